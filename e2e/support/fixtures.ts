@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
+import type { RecordedRequest } from '../../sample-backend/http.ts';
+
+/** A sample backend of this test worker's own, reset before every test. */
+export interface BackendHandle {
+  readonly url: string;
+  /** Requests received since the last reset, optionally only those whose path starts with a prefix ("/prod-api" may be left out). */
+  requests(pathPrefix?: string): RecordedRequest[];
+  clearRequests(): void;
+  script(reply: ScriptedReply): void;
+  /** Creates a login session on the backend. */
+  login(userId?: number): { accessToken: string; clientId: string; expireIn: number };
+  reset(): Promise<void>;
+  /** Waits until a request whose path starts with the prefix has arrived, and returns it. */
+  waitForRequest(pathPrefix: string, opts?: { timeout?: number; where?: (r: RecordedRequest) => boolean }): Promise<RecordedRequest>;
+}
+
+function withApiPrefix(p: string): string {
+  if (p.startsWith('/prod-api') || p.startsWith('/files/')) return p;
+  return `/prod-api${p.startsWith('/') ? '' : '/'}${p}`;
+}
+
+export function queryOf(r: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(r.query);
+}
+
+export const test = base.extend<{ backend: BackendHandle; consoleLines: string[] }, { workerBackend: { backend: SampleBackend; url: string } }>({
+  workerBackend: [
+    async ({}, use, workerInfo) => {
+      const backend = createSampleBackend({ quiet: true });
+      await new Promise<void>((resolve) => backend.server.listen(18100 + workerInfo.parallelIndex, '127.0.0.1', resolve));
+      const port = (backend.server.address() as AddressInfo).port;
+      await use({ backend, url: `http://127.0.0.1:${port}` });
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend, page }, use) => {
+    const { url } = workerBackend;
+    const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+      const r = await fetch(`${url}${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return r.json();
+    };
+    await call('POST', '/__sample/reset');
+    const handle: BackendHandle = {
+      url,
+      requests: (prefix) => {
+        const all = workerBackend.backend.requests;
+        return prefix ? all.filter((r) => r.path.startsWith(withApiPrefix(prefix))) : [...all];
+      },
+      clearRequests: () => {
+        workerBackend.backend.requests.length = 0;
+      },
+      script: (reply) => {
+        void call('POST', '/__sample/script', reply);
+      },
+      login: (userId = 1) => {
+        const { token, clientId } = workerBackend.backend.state.createSession(userId);
+        return { accessToken: token, clientId, expireIn: 7 * 24 * 3600 };
+      },
+      reset: async () => {
+        await call('POST', '/__sample/reset');
+      },
+      waitForRequest: async (prefix, opts = {}) => {
+        const deadline = Date.now() + (opts.timeout ?? 10_000);
+        for (;;) {
+          const found = handle.requests(prefix).find((r) => !opts.where || opts.where(r));
+          if (found) return found;
+          if (Date.now() > deadline) throw new Error(`no request to ${prefix} within ${opts.timeout ?? 10_000} ms`);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      },
+    };
+    // The app reads its server address from here before it starts (e2e build only).
+    await page.addInitScript((server: string) => {
+      if (!sessionStorage.getItem('vesk.e2e.started')) {
+        localStorage.setItem('vesk.e2e.server', server);
+        localStorage.setItem('CapacitorStorage.server', server);
+        sessionStorage.setItem('vesk.e2e.started', '1');
+      }
+    }, url);
+    await use(handle);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});
+
+/** Writes preference keys (Capacitor Preferences on the web) before the app loads. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('vesk.e2e.seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    sessionStorage.setItem('vesk.e2e.seeded', '1');
+  }, values);
+}
+
+export { expect };

@@ -1,0 +1,13 @@
+import type { Router } from '../http.ts';
+import type { SampleState } from '../state.ts';
+import { registerTenderRoutes } from './tenders.ts';
+
+export interface RouteEnv {
+  /** The backend's own console (SMS codes are printed here). */
+  log(message: string): void;
+}
+
+/** Each feature area adds its endpoints in a module of its own and one line here. */
+export function registerRoutes(router: Router, state: SampleState, env: RouteEnv): void {
+  registerTenderRoutes(router, state, env);
+}

@@ -1,0 +1,248 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Router, parseBody, readBody, send, type Ctx, type HandlerResult, type RecordedRequest } from './http.ts';
+import { SampleState } from './state.ts';
+import { registerRoutes } from './routes/index.ts';
+
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'ClientId',
+  'Content-Type',
+  'Accept',
+  'X-Client-Platform',
+  'X-Operations-Intent',
+  'content-type',
+];
+
+const FILES_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'files');
+
+const MIME: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A reply scripted by a test for the next request(s) to one path. */
+export interface ScriptedReply {
+  path: string;
+  method?: string;
+  /** Wait before answering; with `hang` the request never gets an answer. */
+  delayMs?: number;
+  hang?: boolean;
+  status?: number;
+  /** JSON body; `text` sends a plain body instead. */
+  body?: unknown;
+  text?: string;
+  /** How many requests it applies to (default 1; 0 means until reset). */
+  times?: number;
+}
+
+export interface SampleBackend {
+  server: Server;
+  state: SampleState;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBackend {
+  let state = new SampleState();
+  let router = new Router();
+  registerRoutes(router, state, { log: opts.quiet ? () => undefined : (m) => console.log(m) });
+  const requests: RecordedRequest[] = [];
+  let scripts: ScriptedReply[] = [];
+  let seq = 0;
+  const hanging = new Set<() => void>();
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const origin = req.headers.origin;
+      const cors: Record<string, string> = {
+        'Access-Control-Allow-Origin': origin ?? '*',
+        'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
+        'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      };
+      const url = new URL(req.url ?? '/', 'http://sample.local');
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      const raw = await readBody(req);
+      const body = parseBody(raw, req.headers['content-type']);
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) {
+        if (typeof v === 'string') headers[k.toLowerCase()] = v;
+        else if (Array.isArray(v)) headers[k.toLowerCase()] = v.join(', ');
+      }
+
+      // Test control routes live outside "/prod-api/" and are never recorded.
+      if (url.pathname.startsWith('/__sample/')) {
+        const reply = control(method, url, body);
+        send(res, reply.status, JSON.stringify(reply.json), 'application/json; charset=utf-8', cors);
+        return;
+      }
+
+      requests.push({
+        seq: ++seq,
+        time: Date.now(),
+        method,
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        headers,
+        body,
+      });
+
+      const script = takeScript(method, url.pathname);
+      if (script) {
+        if (script.hang) {
+          await new Promise<void>((resolve) => {
+            hanging.add(resolve);
+            req.on('close', () => resolve());
+          });
+          hanging.clear();
+          if (!res.writableEnded) res.destroy();
+          return;
+        }
+        if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+        if (res.destroyed) return;
+        if (script.text !== undefined) {
+          send(res, script.status ?? 200, script.text, 'text/plain; charset=utf-8', cors);
+        } else {
+          send(res, script.status ?? 200, JSON.stringify(script.body ?? null), 'application/json; charset=utf-8', cors);
+        }
+        return;
+      }
+
+      if (url.pathname.startsWith('/files/')) {
+        await serveFile(url.pathname.slice('/files/'.length), res, cors);
+        return;
+      }
+
+      if (!url.pathname.startsWith('/prod-api/')) {
+        send(res, 404, 'Not Found', 'text/plain', cors);
+        return;
+      }
+      const apiPath = url.pathname.slice('/prod-api'.length);
+      const found = router.match(method, apiPath);
+      if (!found) {
+        send(res, 404, JSON.stringify({ code: 404, msg: `没有找到: ${apiPath}`, data: null }), 'application/json; charset=utf-8', cors);
+        return;
+      }
+      const ctx: Ctx = {
+        method,
+        path: apiPath,
+        params: found.params,
+        query: url.searchParams,
+        headers,
+        body,
+        userId: state.userOf(headers['authorization']),
+      };
+      let out: HandlerResult;
+      try {
+        out = await found.handler(ctx);
+      } catch (e) {
+        out = { json: { code: 500, msg: `服务器异常: ${String(e)}`, data: null } };
+      }
+      reply(res, out, cors);
+    })().catch((e: unknown) => {
+      if (!res.headersSent) send(res, 500, String(e), 'text/plain');
+    });
+  });
+
+  function takeScript(method: string, path: string): ScriptedReply | undefined {
+    const i = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
+    if (i < 0) return undefined;
+    const s = scripts[i];
+    if (s.times !== 0) {
+      const left = (s.times ?? 1) - 1;
+      if (left <= 0) scripts.splice(i, 1);
+      else scripts[i] = { ...s, times: left };
+    }
+    return s;
+  }
+
+  function control(method: string, url: URL, body: unknown): { status: number; json: unknown } {
+    const p = url.pathname;
+    if (p === '/__sample/requests' && method === 'GET') {
+      const prefix = url.searchParams.get('path');
+      return { status: 200, json: prefix ? requests.filter((r) => r.path.startsWith(prefix)) : requests };
+    }
+    if (p === '/__sample/requests' && method === 'DELETE') {
+      requests.length = 0;
+      return { status: 200, json: { ok: true } };
+    }
+    if (p === '/__sample/script' && method === 'POST') {
+      const s = body as ScriptedReply;
+      if (!s || typeof s.path !== 'string') return { status: 400, json: { error: 'path required' } };
+      const path = s.path.startsWith('/prod-api/') || s.path.startsWith('/files/') ? s.path : `/prod-api${s.path.startsWith('/') ? '' : '/'}${s.path}`;
+      scripts.push({ ...s, path });
+      return { status: 200, json: { ok: true, path } };
+    }
+    if (p === '/__sample/login' && method === 'POST') {
+      const userId = Number((body as { userId?: number } | undefined)?.userId ?? 1);
+      if (!state.users.some((u) => u.userId === userId)) return { status: 400, json: { error: 'unknown user' } };
+      const { token, clientId } = state.createSession(userId);
+      return { status: 200, json: { access_token: token, client_id: clientId, expire_in: 7 * 24 * 3600, userId } };
+    }
+    if (p === '/__sample/reset' && method === 'POST') {
+      for (const release of hanging) release();
+      hanging.clear();
+      requests.length = 0;
+      scripts = [];
+      seq = 0;
+      state = new SampleState();
+      router = new Router();
+      registerRoutes(router, state, { log: opts.quiet ? () => undefined : (m) => console.log(m) });
+      return { status: 200, json: { ok: true } };
+    }
+    return { status: 404, json: { error: 'unknown control route' } };
+  }
+
+  return {
+    server,
+    get state() {
+      return state;
+    },
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const release of hanging) release();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function reply(res: import('node:http').ServerResponse, out: HandlerResult, cors: Record<string, string>): void {
+  const status = out?.status ?? 200;
+  const extra = { ...cors, ...(out?.headers ?? {}) };
+  if (out?.bytes) send(res, status, out.bytes, out.contentType ?? 'application/octet-stream', extra);
+  else if (out?.text !== undefined) send(res, status, out.text, out.contentType ?? 'text/plain; charset=utf-8', extra);
+  else send(res, status, JSON.stringify(out?.json ?? null), 'application/json; charset=utf-8', extra);
+}
+
+async function serveFile(name: string, res: import('node:http').ServerResponse, cors: Record<string, string>): Promise<void> {
+  const rel = normalize(decodeURIComponent(name)).replace(/^(\.\.(\/|\\|$))+/, '');
+  const full = join(FILES_DIR, rel);
+  if (!full.startsWith(FILES_DIR)) {
+    send(res, 404, 'Not Found', 'text/plain', cors);
+    return;
+  }
+  try {
+    const bytes = await readFile(full);
+    send(res, 200, bytes, MIME[extname(full).toLowerCase()] ?? 'application/octet-stream', cors);
+  } catch {
+    send(res, 404, 'Not Found', 'text/plain', cors);
+  }
+}

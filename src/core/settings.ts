@@ -1,0 +1,57 @@
+/**
+ * Build settings. Every address, key and id the app needs comes from here, filled by Vite from the
+ * `.env*` files of the build mode; nothing of this is written into the code.
+ */
+function read(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export interface AppSettings {
+  /** Server address used until the user picks another one on the login page. */
+  readonly defaultServer: string;
+  /** Public web address of share links, for example https://vesk.example.cn */
+  readonly publicWebAddress: string;
+  /** Backend reachable by a bare IPv4 address (optional). */
+  readonly backendDirectIp: string;
+  readonly clientId: string;
+  readonly wechatAppId: string;
+  readonly wechatUniversalLink: string;
+  readonly miniProgramId: string;
+  readonly miniProgramType: string;
+  readonly pushAppKey: string;
+  readonly pushChannel: string;
+  readonly mapKey: string;
+  /** AES key and IV on the web; a device reads them from secure storage. */
+  readonly aesKey: string;
+  readonly aesIv: string;
+  /** Names the app to the update check, the push set-up and the map service. */
+  readonly appIdentifier: string;
+  /** True only in the browser-test build, which carries the test hook. */
+  readonly e2e: boolean;
+}
+
+const e2e = import.meta.env.MODE === 'e2e';
+
+/** Browser tests run one sample backend per worker and name its address before the app loads. */
+function e2eServerOverride(): string {
+  if (!e2e || typeof localStorage === 'undefined') return '';
+  return read(localStorage.getItem('vesk.e2e.server') ?? undefined);
+}
+
+export const settings: AppSettings = Object.freeze({
+  defaultServer: e2eServerOverride() || read(import.meta.env.VITE_DEFAULT_SERVER),
+  publicWebAddress: read(import.meta.env.VITE_PUBLIC_WEB_ADDRESS),
+  backendDirectIp: read(import.meta.env.VITE_BACKEND_DIRECT_IP),
+  clientId: read(import.meta.env.VITE_CLIENT_ID),
+  wechatAppId: read(import.meta.env.VITE_WECHAT_APP_ID),
+  wechatUniversalLink: read(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
+  miniProgramId: read(import.meta.env.VITE_MINI_PROGRAM_ID),
+  miniProgramType: read(import.meta.env.VITE_MINI_PROGRAM_TYPE),
+  pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY),
+  pushChannel: read(import.meta.env.VITE_PUSH_CHANNEL),
+  mapKey: read(import.meta.env.VITE_MAP_KEY),
+  aesKey: read(import.meta.env.VITE_AES_KEY),
+  aesIv: read(import.meta.env.VITE_AES_IV),
+  appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  e2e,
+});

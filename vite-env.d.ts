@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEFAULT_SERVER: string;
+  readonly VITE_PUBLIC_WEB_ADDRESS: string;
+  readonly VITE_BACKEND_DIRECT_IP: string;
+  readonly VITE_CLIENT_ID: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_MINI_PROGRAM_ID: string;
+  readonly VITE_MINI_PROGRAM_TYPE: string;
+  readonly VITE_PUSH_APP_KEY: string;
+  readonly VITE_PUSH_CHANNEL: string;
+  readonly VITE_MAP_KEY: string;
+  readonly VITE_AES_KEY: string;
+  readonly VITE_AES_IV: string;
+  readonly VITE_APP_IDENTIFIER: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

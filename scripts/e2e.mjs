@@ -1,24 +1,30 @@
 // Builds the app in e2e mode, serves it, and runs the browser tests. Each Playwright worker starts
-// a sample backend of its own (e2e/support/fixtures.ts).
-import { existsSync } from 'node:fs';
-import { run, startNode, stopAll, waitForPort } from './lib.mjs';
+// a sample backend of its own (e2e/support/fixtures.ts). Arguments go to Playwright.
+import { existsSync, rmSync } from 'node:fs';
+import { freePort, run, startNode, stopAll, waitForPort } from './lib.mjs';
 
 const args = process.argv.slice(2);
+// Several runs may share one work tree: each builds into a folder of its own unless told otherwise.
+const outDir = process.env.E2E_OUT_DIR || `.e2e-builds/${process.pid}`;
+const temporary = !process.env.E2E_OUT_DIR;
 const children = [];
-const stop = () => stopAll(children);
+const stop = () => {
+  stopAll(children);
+  if (temporary) rmSync(outDir, { recursive: true, force: true });
+};
 process.on('SIGINT', () => {
   stop();
   process.exit(130);
 });
 process.on('exit', stop);
 
-if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-e2e/index.html')) {
-  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
+  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
   if (code !== 0) process.exit(code);
 }
 
-const port = 4174;
-children.push(startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'], { stdio: 'ignore' }));
+const port = Number(process.env.E2E_PORT) || (await freePort());
+children.push(startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore' }));
 await waitForPort(port);
 
 const code = await run(['node_modules/@playwright/test/cli.js', 'test', ...args], { env: { E2E_BASE_URL: `http://127.0.0.1:${port}` } });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 
 /** Starts a long-running node process (the real node, so it can be stopped). */
 export function startNode(args, opts = {}) {
@@ -37,4 +37,16 @@ export function stopAll(children) {
   for (const c of children) {
     if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
   }
+}
+
+/** A port that is free right now on the loopback address. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
 }

@@ -28,9 +28,10 @@ export function queryOf(r: RecordedRequest): Record<string, string> {
 
 export const test = base.extend<{ backend: BackendHandle; consoleLines: string[] }, { workerBackend: { backend: SampleBackend; url: string } }>({
   workerBackend: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const backend = createSampleBackend({ quiet: true });
-      await new Promise<void>((resolve) => backend.server.listen(18100 + workerInfo.parallelIndex, '127.0.0.1', resolve));
+      // Any free port: several test runs may share this machine.
+      await new Promise<void>((resolve) => backend.server.listen(0, '127.0.0.1', resolve));
       const port = (backend.server.address() as AddressInfo).port;
       await use({ backend, url: `http://127.0.0.1:${port}` });
       await backend.close();

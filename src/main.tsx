@@ -12,7 +12,8 @@ function FirstScreen() {
 }
 
 async function boot(): Promise<void> {
-  if (settings.e2e) await import('./platform/e2eHook');
+  // Compared with the literal mode so other builds drop the hook entirely.
+  if (import.meta.env.MODE === 'e2e') await import('./platform/e2eHook');
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(

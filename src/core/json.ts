@@ -1,0 +1,105 @@
+/**
+ * Small readers for decoded JSON. None of them throws: a missing or mistyped value gives the
+ * fallback, so a model reader survives whatever the backend sends.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** True for a plain object (not a list, not null). */
+export function isMap(v: unknown): v is JsonMap {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The value as text: texts as they are, numbers and flags in their text form. */
+export function asText(v: unknown, fallback = ''): string {
+  return asTextOrNull(v) ?? fallback;
+}
+
+export function asTextOrNull(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return null;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * An integer: a whole number, or a text holding a decimal integer ("12"). A fraction (12.5,
+ * "12.5") or anything else gives the fallback.
+ */
+export function asInt(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!INTEGER_TEXT.test(t)) return fallback;
+    const n = Number.parseInt(t, 10);
+    return Number.isSafeInteger(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A finite number, or a text holding one ("3.5"). */
+export function asNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return fallback;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A flag: true/false, the texts "true"/"false" (any case), or the numbers and texts 1/0. */
+export function asBool(v: unknown, fallback = false): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v === 1 ? true : v === 0 ? false : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (t === 'true' || t === '1') return true;
+    if (t === 'false' || t === '0') return false;
+  }
+  return fallback;
+}
+
+/** The list, or an empty list when the value is not one. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? (v as unknown[]) : [];
+}
+
+/** The map, or an empty map when the value is not a plain object. */
+export function asMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+/** Parses JSON text; undefined when it is not valid JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Text form of any value for logs and messages: texts as they are, maps and lists as JSON,
+ * errors as "Name: message", null and undefined as "null".
+ */
+export function displayText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return 'null';
+  if (v instanceof Error) return `${v.name}: ${v.message}`;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v) ?? 'null';
+    } catch {
+      return Object.prototype.toString.call(v);
+    }
+  }
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'symbol') return v.toString();
+  return '[function]';
+}

@@ -1,0 +1,63 @@
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { displayText } from '../json';
+import type { HttpInterceptor } from '../http/interceptors';
+import { StructuredLogger, axiosFailureText } from './appLogger';
+import { bodyMayBeLogged, isSecretField, maskHeaders, maskJson } from './redact';
+
+function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.url ?? '').split('?')[0];
+}
+
+function maskedUrl(config: InternalAxiosRequestConfig): string {
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  const full = /^https?:\/\//i.test(url) ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const params = config.params instanceof URLSearchParams ? config.params : null;
+  if (!params || [...params.keys()].length === 0) return full;
+  const q = new URLSearchParams();
+  for (const [k, v] of params) q.append(k, isSecretField(k) ? '***' : v);
+  return `${full}?${q.toString()}`;
+}
+
+function bodyText(body: unknown, path: string): string {
+  if (!bodyMayBeLogged(path)) return '<not logged>';
+  if (body === undefined || body === null) return 'null';
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(maskJson(JSON.parse(body) as unknown));
+    } catch {
+      return body.length > 2000 ? `${body.slice(0, 2000)}…` : body;
+    }
+  }
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return '<form data>';
+  try {
+    return JSON.stringify(maskJson(body));
+  } catch {
+    return '<body>';
+  }
+}
+
+/**
+ * Logs each request, response and failure of a client at debug level. Login headers and secret
+ * fields are masked; bodies of login and SMS calls are not written at all.
+ */
+export function createHttpLogInterceptor(logger = new StructuredLogger('http')): HttpInterceptor {
+  return {
+    name: 'HttpLogInterceptor',
+    onRequest(config) {
+      const headers = maskHeaders(config.headers.toJSON());
+      logger.debug(
+        `*** Request *** ${(config.method ?? 'get').toUpperCase()} ${maskedUrl(config)}\nheaders: ${JSON.stringify(headers)}\nbody: ${bodyText(config.data, pathOf(config))}`,
+      );
+      return config;
+    },
+    onResponse(response: AxiosResponse) {
+      const config = response.config;
+      logger.debug(`*** Response *** ${response.status} ${(config.method ?? 'get').toUpperCase()} ${pathOf(config)}\nbody: ${bodyText(response.data, pathOf(config))}`);
+      return response;
+    },
+    onError(error) {
+      logger.debug(`*** Failure *** ${isAxiosError(error) ? axiosFailureText(error) : displayText(error)}`);
+    },
+  };
+}

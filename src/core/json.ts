@@ -103,3 +103,41 @@ export function displayText(v: unknown): string {
   if (typeof v === 'symbol') return v.toString();
   return '[function]';
 }
+
+/*
+ * Strict readers, for records whose contract fails a whole record on a mistyped value (the
+ * caller's error handling applies). An absent value or null is never a failure.
+ */
+
+function typeFailure(what: string, v: unknown): never {
+  let shown: string;
+  try {
+    shown = JSON.stringify(v) ?? String(v);
+  } catch {
+    shown = String(v);
+  }
+  throw new TypeError(`${what} has the wrong type: ${shown}`);
+}
+
+/** A text, or undefined for an absent value or null; any other kind is a type failure. */
+export function textOrFail(v: unknown, what = 'value'): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : typeFailure(what, v);
+}
+
+/** A whole number, or undefined for an absent value or null; a fraction or a text is a type failure. */
+export function intOrFail(v: unknown, what = 'value'): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : typeFailure(what, v);
+}
+
+/** Any number with its fraction dropped, or undefined for an absent value or null; a text is a type failure. */
+export function truncOrFail(v: unknown, what = 'value'): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeFailure(what, v);
+}
+
+/** A plain object; anything else is a type failure. */
+export function mapOrFail(v: unknown, what = 'value'): JsonMap {
+  return isMap(v) ? v : typeFailure(what, v);
+}

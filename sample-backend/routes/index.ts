@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerShareRoutes } from './share.ts';
 import { registerTenderRoutes } from './tenders.ts';
 
 export interface RouteEnv {
@@ -10,4 +11,5 @@ export interface RouteEnv {
 /** Each feature area adds its endpoints in a module of its own and one line here. */
 export function registerRoutes(router: Router, state: SampleState, env: RouteEnv): void {
   registerTenderRoutes(router, state, env);
+  registerShareRoutes(router, state, env);
 }

@@ -1,0 +1,34 @@
+/**
+ * The app's navigator: named routes with argument maps, a stack whose pages below the top stay
+ * mounted, results awaited on a push, replace / replace-all / pop-until, and observers.
+ */
+import { registry } from './registry';
+import { AppNavigator } from './navigator/AppNavigator';
+
+export { AppNavigator, type PushPageOptions, type OverlayRouteOptions } from './navigator/AppNavigator';
+export {
+  Route,
+  DEFAULT_TRANSITION,
+  transitionDuration,
+  type BackHandler,
+  type NavigatorObserver,
+  type RouteArgs,
+  type RouteDefinition,
+  type RouteKind,
+  type Transition,
+  type TransitionKind,
+} from './navigator/Route';
+export { NavigatorHost } from './navigator/NavigatorHost';
+export { attachHistory } from './navigator/historySync';
+export { useBackHandler, useIsCurrentRoute, useRoute, useRouteArgs } from './navigator/hooks';
+
+/** The app's one navigator. */
+export const navigator: AppNavigator = new AppNavigator(registry);
+
+/**
+ * Registered while the root app's navigator is drawn; its presence tells that the app can
+ * navigate (incoming links wait for it).
+ */
+export class RootNavigationController {
+  constructor(readonly navigator: AppNavigator) {}
+}

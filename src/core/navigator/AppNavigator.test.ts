@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createRegistry } from '../registry';
+import { AppNavigator } from './AppNavigator';
+import type { NavigatorObserver, RouteDefinition } from './Route';
+
+class PageController {
+  closed = false;
+  onClose(): void {
+    this.closed = true;
+  }
+}
+
+const Page = () => null;
+
+function setup() {
+  const registry = createRegistry();
+  const nav = new AppNavigator(registry);
+  const routes: RouteDefinition[] = ['/a', '/b', '/c', '/home', '/login'].map((name) => ({ name, page: Page }));
+  routes.push({ name: '/owned', page: Page, bindings: [() => registry.lazyPut(PageController, () => new PageController())] });
+  nav.registerRoutes(routes);
+  const log: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => log.push(`push ${r.name} over ${p?.name ?? '-'}`),
+    didPop: (r, p) => log.push(`pop ${r.name} to ${p?.name ?? '-'}`),
+    didReplace: (n, o) => log.push(`replace ${o.name} by ${n.name}`),
+    didRemove: (r) => log.push(`remove ${r.name}`),
+  };
+  nav.addObserver(observer);
+  return { registry, nav, log };
+}
+
+const names = (nav: AppNavigator) => nav.routes.map((r) => r.name);
+
+describe('navigator stack', () => {
+  it('push resolves with the result of the pop; the route below becomes current again', async () => {
+    const { nav, log } = setup();
+    void nav.push('/a');
+    const result = nav.push<{ refresh: boolean }>('/b', { id: '7' });
+    expect(nav.currentRoute).toBe('/b');
+    expect(nav.currentArgs).toEqual({ id: '7' });
+    nav.pop({ refresh: true });
+    await expect(result).resolves.toEqual({ refresh: true });
+    expect(nav.currentRoute).toBe('/a');
+    expect(log).toEqual(['push /a over -', 'push /b over /a', 'pop /b to /a']);
+  });
+
+  it('pushing the current route does nothing; an unknown name does nothing either', async () => {
+    const { nav, log } = setup();
+    void nav.push('/a');
+    await expect(nav.push('/a')).resolves.toBeUndefined();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(nav.push('/nowhere')).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/a']);
+    expect(log).toHaveLength(1);
+  });
+
+  it('the last route is never popped', () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    nav.pop();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('replace swaps the top page, reports only the replacement and ends the old push without result', async () => {
+    const { nav, log } = setup();
+    void nav.push('/a');
+    const old = nav.push('/b');
+    void nav.replace('/c');
+    expect(names(nav)).toEqual(['/a', '/c']);
+    await expect(old).resolves.toBeUndefined();
+    expect(log.at(-1)).toBe('replace /b by /c');
+    expect(log.filter((l) => l.startsWith('remove'))).toEqual([]);
+  });
+
+  it('replacing a route by itself closes the old controller before the new binding registers', () => {
+    const { nav, registry } = setup();
+    void nav.push('/owned');
+    const first = registry.find(PageController);
+    void nav.replace('/owned');
+    expect(first.closed).toBe(true);
+    const second = registry.find(PageController);
+    expect(second).not.toBe(first);
+  });
+
+  it('replaceAll pushes the new route, then reports the removal of every other one from the top down', async () => {
+    const { nav, log } = setup();
+    void nav.push('/a');
+    const b = nav.push('/b');
+    log.length = 0;
+    void nav.replaceAll('/home');
+    expect(names(nav)).toEqual(['/home']);
+    expect(log).toEqual(['push /home over /b', 'remove /b', 'remove /a']);
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('popUntil pops dialogs and pages down to the named page and never empties the stack', () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    nav.pushOverlay('dialog', () => null);
+    void nav.push('/c');
+    nav.popUntil('/a');
+    expect(names(nav)).toEqual(['/a']);
+    void nav.push('/b');
+    nav.popUntil('/missing');
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('controllers of a route binding close when the route leaves and a new push gets a new one', () => {
+    const { nav, registry } = setup();
+    void nav.push('/a');
+    void nav.push('/owned');
+    const c = registry.find(PageController);
+    nav.pop();
+    expect(c.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    void nav.push('/owned');
+    expect(registry.find(PageController)).not.toBe(c);
+  });
+
+  it('knows open dialogs and sheets; the current route stays the page below them', async () => {
+    const { nav, log } = setup();
+    void nav.push('/a');
+    const dialog = nav.pushOverlay<string>('dialog', () => null);
+    expect(nav.isDialogOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/a');
+    expect(nav.isCurrent(nav.routes[0])).toBe(false);
+    nav.pushOverlay('sheet', () => null, { name: 'sheet' });
+    expect(nav.isBottomSheetOpen).toBe(true);
+    nav.pop();
+    nav.close(dialog.route, 'ok');
+    await expect(dialog.result).resolves.toBe('ok');
+    expect(nav.isDialogOpen || nav.isBottomSheetOpen).toBe(false);
+    expect(log).toContain('push null over /a');
+    expect(log).toContain('pop null to /a');
+  });
+
+  it('system back: a dialog closes first, a back handler can keep the page, the root stays', () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    nav.pushOverlay('dialog', () => null);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.isDialogOpen).toBe(false);
+    const keep = vi.fn(() => true);
+    const off = nav.top!.addBackHandler(keep);
+    expect(nav.handleBack()).toBe(true);
+    expect(keep).toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/b');
+    off();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentRoute).toBe('/a');
+    expect(nav.handleBack()).toBe(false);
+  });
+
+  it('a dialog that the back may not close stays', () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    nav.pushOverlay('dialog', () => null, { backDismissible: false });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.isDialogOpen).toBe(true);
+  });
+
+  it('an anonymous page can be pushed under a name of its own and with bindings', async () => {
+    const { nav, registry, log } = setup();
+    void nav.push('/a');
+    const r = nav.pushPage(Page, {
+      name: '/CategorySearchPage',
+      bindings: [() => registry.lazyPut(PageController, () => new PageController())],
+    });
+    expect(nav.currentRoute).toBe('/CategorySearchPage');
+    const c = registry.find(PageController);
+    nav.pop(3);
+    await expect(r).resolves.toBe(3);
+    expect(c.closed).toBe(true);
+    expect(log).toContain('push /CategorySearchPage over /a');
+  });
+});

@@ -1,0 +1,324 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { Registry } from '../registry';
+import {
+  DEFAULT_TRANSITION,
+  Route,
+  type NavigatorObserver,
+  type RouteArgs,
+  type RouteDefinition,
+  type RouteKind,
+  type Transition,
+} from './Route';
+
+export interface PushPageOptions {
+  /** The route name the page is known by (observers, page views); none for an anonymous page. */
+  name?: string;
+  args?: RouteArgs;
+  bindings?: readonly (() => void)[];
+  transition?: Transition;
+}
+
+export interface OverlayRouteOptions {
+  name?: string;
+  backDismissible?: boolean;
+}
+
+/** Dialogs and sheets animate themselves; this only keeps them drawn while they close. */
+const OVERLAY_TRANSITION: Transition = { kind: 'fade', durationMs: 250 };
+
+/**
+ * The app's stack of routes. Named routes come from the registered route table; anonymous pages,
+ * dialogs and bottom sheets are routes too, so observers and the back handling see them all.
+ * Every change notifies the observers synchronously, then the listeners (the host that draws it).
+ */
+export class AppNavigator {
+  private stack: Route[] = [];
+  private readonly table = new Map<string, RouteDefinition>();
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(private readonly registry: Registry) {}
+
+  // ---- configuration ----
+
+  registerRoutes(routes: readonly RouteDefinition[]): void {
+    for (const r of routes) this.table.set(r.name, r);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Called after every change of the stack. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Grows with every change; lets React hooks see a new snapshot. */
+  get version(): number {
+    return this.revision;
+  }
+
+  // ---- reading ----
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  /** The topmost route, dialogs included. */
+  get top(): Route | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  /** The topmost page route. */
+  get topPage(): Route | null {
+    return this.stack.findLast((r) => r.isPage) ?? null;
+  }
+
+  /** Name of the topmost page route; "" when there is none. */
+  get currentRoute(): string {
+    return this.topPage?.name ?? '';
+  }
+
+  /** Arguments of the topmost page route. */
+  get currentArgs(): RouteArgs | undefined {
+    return this.topPage?.args;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.stack.some((r) => r.kind === 'dialog');
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.stack.some((r) => r.kind === 'sheet');
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.top === route;
+  }
+
+  // ---- changes ----
+
+  /** Pushes a named route; resolves with its result when it pops. Pushing the current route does nothing. */
+  push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    if (name === this.currentRoute) return Promise.resolve(undefined);
+    const def = this.definition(name);
+    if (!def) return Promise.resolve(undefined);
+    const { route, result } = this.createNamed(def, args);
+    this.add(route);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Pushes a page that is not in the route table. */
+  pushPage<R = unknown>(page: ComponentType, opts: PushPageOptions = {}): Promise<R | undefined> {
+    const { route, result } = this.createRoute(
+      opts.name ?? null,
+      opts.args,
+      'page',
+      () => createElement(page),
+      opts.transition ?? DEFAULT_TRANSITION,
+      opts.bindings,
+    );
+    this.add(route);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Pushes a dialog or bottom-sheet route drawn by `render`. */
+  pushOverlay<R = unknown>(
+    kind: Exclude<RouteKind, 'page'>,
+    render: (leaving: boolean) => ReactNode,
+    opts: OverlayRouteOptions = {},
+  ): { route: Route; result: Promise<R | undefined> } {
+    const { route, result } = this.createRoute(
+      opts.name ?? null,
+      undefined,
+      kind,
+      render,
+      OVERLAY_TRANSITION,
+      undefined,
+      false,
+      opts.backDismissible ?? true,
+    );
+    this.add(route);
+    return { route, result: result as Promise<R | undefined> };
+  }
+
+  /** Pops the topmost route (an open dialog or sheet first) with a result. The last route stays. */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const route = this.stack.pop()!;
+    this.leave(route, result, () => this.notify((o) => o.didPop?.(route, this.top)));
+  }
+
+  /** Closes a route wherever it stands: popped when on top, removed otherwise. */
+  close(route: Route, result?: unknown): void {
+    if (!route.isActive) return;
+    if (this.top === route) {
+      if (this.stack.length > 1) this.pop(result);
+      return;
+    }
+    this.removeRoute(route);
+  }
+
+  /** Takes a route out of the stack without popping it (its push resolves with no result). */
+  removeRoute(route: Route): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    const previous = this.stack[i - 1] ?? null;
+    this.leave(route, undefined, () => this.notify((o) => o.didRemove?.(route, previous)));
+  }
+
+  /** Replaces the topmost page (and the dialogs above it) with a named route. */
+  replace<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    const def = this.definition(name);
+    if (!def) return Promise.resolve(undefined);
+    const old = this.topPage;
+    if (!old) return this.push<R>(name, args);
+    // Dialogs of the replaced page go with it.
+    for (const r of this.stack.slice(this.stack.indexOf(old) + 1).reverse()) this.removeRoute(r);
+    this.stack.pop();
+    old.markLeft();
+    // The old route's controllers close before the new bindings run: the new page may use the same types.
+    this.registry.releaseOwner(old);
+    const { route, result } = this.createNamed(def, args);
+    this.stack.push(route);
+    this.notify((o) => o.didReplace?.(route, old));
+    old.settle(undefined);
+    this.changed();
+    return result as Promise<R | undefined>;
+  }
+
+  /** Makes a named route the only one: a push that removes every other route. */
+  replaceAll<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    const def = this.definition(name);
+    if (!def) return Promise.resolve(undefined);
+    const old = this.stack;
+    this.stack = [];
+    for (const r of old) {
+      r.markLeft();
+      this.registry.releaseOwner(r);
+    }
+    const { route, result } = this.createNamed(def, args);
+    this.stack.push(route);
+    this.notify((o) => o.didPush?.(route, old.at(-1) ?? null));
+    for (let i = old.length - 1; i >= 0; i--) {
+      const removed = old[i];
+      this.notify((o) => o.didRemove?.(removed, old[i - 1] ?? null));
+      removed.settle(undefined);
+    }
+    this.changed();
+    return result as Promise<R | undefined>;
+  }
+
+  /** Pops until the topmost page is `name`; never pops the last route. */
+  popUntil(name: string): void {
+    while (this.stack.length > 1 && !(this.top?.isPage && this.top.name === name)) this.pop();
+  }
+
+  /**
+   * The system back (browser back, Android back button): the top route's back handlers first, then
+   * a dialog or sheet closes, else the top page pops. False when there was nothing to go back to.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (!top.isPage) {
+      if (top.backDismissible) this.close(top);
+      return true;
+    }
+    if (top.runBackHandlers()) return true;
+    if (this.stack.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Empties the stack without notifying anyone (tests). */
+  resetForTest(): void {
+    for (const r of this.stack) {
+      r.markLeft();
+      this.registry.releaseOwner(r);
+    }
+    this.stack = [];
+    this.changed();
+  }
+
+  // ---- internals ----
+
+  private definition(name: string): RouteDefinition | undefined {
+    const def = this.table.get(name);
+    if (!def) console.error(`Route not found: ${name}`);
+    return def;
+  }
+
+  private createNamed(def: RouteDefinition, args: RouteArgs | undefined): { route: Route; result: Promise<unknown> } {
+    return this.createRoute(
+      def.name,
+      args,
+      'page',
+      () => createElement(def.page),
+      def.transition ?? DEFAULT_TRANSITION,
+      def.bindings,
+      def.freshKeyPerPush ?? false,
+    );
+  }
+
+  private createRoute(
+    name: string | null,
+    args: RouteArgs | undefined,
+    kind: RouteKind,
+    render: (leaving: boolean) => ReactNode,
+    transition: Transition,
+    bindings: readonly (() => void)[] | undefined,
+    freshKey = false,
+    backDismissible = true,
+  ): { route: Route; result: Promise<unknown> } {
+    let settle: (v: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible);
+    if (bindings?.length) this.registry.runBindings(route, () => bindings.forEach((b) => b()));
+    return { route, result };
+  }
+
+  private add(route: Route): void {
+    const previous = this.top;
+    this.stack.push(route);
+    this.notify((o) => o.didPush?.(route, previous));
+    this.changed();
+  }
+
+  private leave(route: Route, result: unknown, report: () => void): void {
+    route.markLeft();
+    report();
+    this.registry.releaseOwner(route);
+    route.settle(result);
+    this.changed();
+  }
+
+  private notify(call: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        call(o);
+      } catch (e) {
+        console.error('Navigator observer failed:', e);
+      }
+    }
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const l of [...this.listeners]) l();
+  }
+}

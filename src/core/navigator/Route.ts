@@ -1,0 +1,112 @@
+import type { ComponentType, ReactNode } from 'react';
+
+export type RouteArgs = Record<string, unknown>;
+
+/** Pages fill the screen; dialogs and bottom sheets are drawn over the page below them. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export type TransitionKind = 'slide' | 'cupertino' | 'fade' | 'none';
+
+export interface Transition {
+  readonly kind: TransitionKind;
+  readonly durationMs?: number;
+  /** A CSS timing function. */
+  readonly curve?: string;
+}
+
+export const DEFAULT_TRANSITION: Transition = { kind: 'slide' };
+
+const DEFAULT_DURATION: Record<TransitionKind, number> = { slide: 300, cupertino: 400, fade: 300, none: 0 };
+const DEFAULT_CURVE: Record<TransitionKind, string> = {
+  slide: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  cupertino: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+  fade: 'ease',
+  none: 'linear',
+};
+
+export function transitionDuration(t: Transition): number {
+  return t.kind === 'none' ? 0 : (t.durationMs ?? DEFAULT_DURATION[t.kind]);
+}
+
+export function transitionCurve(t: Transition): string {
+  return t.curve ?? DEFAULT_CURVE[t.kind];
+}
+
+/** One named entry of the route table. */
+export interface RouteDefinition {
+  readonly name: string;
+  /** Usually a lazy import, so every page is a chunk of its own. */
+  readonly page: ComponentType;
+  /** Run in order when the route is pushed; what they register lives as long as the route. */
+  readonly bindings?: readonly (() => void)[];
+  readonly transition?: Transition;
+  /** Gives the page a key made of the push time, so each push starts with fresh state. */
+  readonly freshKeyPerPush?: boolean;
+}
+
+/** Asked first when the system back (browser back, Android back button) reaches this route; true keeps the route. */
+export type BackHandler = () => boolean;
+
+let nextId = 1;
+
+/** One entry of the navigator's stack. */
+export class Route {
+  readonly id = nextId++;
+  /** Set once the route has left the stack. */
+  private left = false;
+  private readonly backHandlers: BackHandler[] = [];
+  /** Feature key a page names for itself; preferred by the page-view report. */
+  featureOverride: string | undefined;
+  readonly key: string;
+
+  constructor(
+    readonly name: string | null,
+    readonly args: RouteArgs | undefined,
+    readonly kind: RouteKind,
+    /** Draws the route; `leaving` is true while it animates out after leaving the stack. */
+    readonly render: (leaving: boolean) => ReactNode,
+    readonly transition: Transition,
+    readonly settle: (result: unknown) => void,
+    freshKey = false,
+    /** Dialogs and sheets: whether the system back closes them. */
+    readonly backDismissible = true,
+  ) {
+    this.key = freshKey ? `${this.id}-${Date.now()}` : String(this.id);
+  }
+
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** Still in the stack. */
+  get isActive(): boolean {
+    return !this.left;
+  }
+
+  /** @internal */
+  markLeft(): void {
+    this.left = true;
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.indexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** Latest handler first; true when one of them kept the route. */
+  runBackHandlers(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return false;
+  }
+}
+
+/** Notified of every change of the stack, in the order of registration. */
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | null): void;
+  didPop?(route: Route, previous: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route): void;
+  didRemove?(route: Route, previous: Route | null): void;
+}

@@ -1,0 +1,138 @@
+import type { AppNavigator } from './AppNavigator';
+import { transitionCurve, transitionDuration, type Route } from './Route';
+
+/** How one route is drawn at this moment. */
+export interface Layer {
+  readonly route: Route;
+  /** Left the stack; still drawn while it animates out or while the page above it comes in. */
+  readonly leaving: boolean;
+  /** Below the top page once that page has come in: kept mounted, not shown. */
+  readonly covered: boolean;
+  readonly animation: string | null;
+  readonly durationMs: number;
+  readonly curve: string;
+}
+
+/**
+ * Follows the navigator and knows, for each route, whether it is coming in, shown, covered or
+ * going out, so that pages below the top stay mounted and transitions can play both ways.
+ */
+export class StackView {
+  private prev: readonly Route[];
+  private readonly entered = new Set<number>();
+  private readonly leaving = new Map<number, Route>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private cached: { rev: number; layers: readonly Layer[] } | null = null;
+
+  constructor(private readonly nav: AppNavigator) {
+    // What is there when the view starts is shown at once.
+    this.prev = [...nav.routes];
+    for (const r of this.prev) this.entered.add(r.id);
+  }
+
+  attach(): () => void {
+    const off = this.nav.subscribe(() => this.update());
+    this.update();
+    return () => {
+      off();
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get version(): number {
+    return this.revision;
+  }
+
+  layers(): readonly Layer[] {
+    if (this.cached?.rev === this.revision) return this.cached.layers;
+    const layers = this.compute();
+    this.cached = { rev: this.revision, layers };
+    return layers;
+  }
+
+  private update(): void {
+    const now = this.nav.routes;
+    const nowIds = new Set(now.map((r) => r.id));
+    const prevIds = new Set(this.prev.map((r) => r.id));
+    for (const r of now) {
+      if (prevIds.has(r.id) || this.entered.has(r.id)) continue;
+      const d = r.isPage ? transitionDuration(r.transition) : 0;
+      if (d === 0) this.entered.add(r.id);
+      else this.later(d, () => this.entered.add(r.id));
+    }
+    const topPage = this.nav.topPage;
+    for (const r of this.prev) {
+      if (nowIds.has(r.id)) continue;
+      this.entered.delete(r.id);
+      const above = !topPage || r.id > topPage.id;
+      const d = above
+        ? transitionDuration(r.transition)
+        : topPage && !this.entered.has(topPage.id)
+          ? transitionDuration(topPage.transition)
+          : 0;
+      if (d > 0) {
+        this.leaving.set(r.id, r);
+        this.later(d, () => this.leaving.delete(r.id));
+      }
+    }
+    this.prev = [...now];
+    this.bump();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+      this.bump();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private bump(): void {
+    this.revision++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private compute(): readonly Layer[] {
+    const topPage = this.nav.topPage;
+    const topEntered = !topPage || this.entered.has(topPage.id);
+    const all = [...this.nav.routes, ...this.leaving.values()].sort((a, b) => a.id - b.id);
+    const pagesBelowTop = all.filter((r) => r.isPage && topPage && r.id < topPage.id && !this.leaving.has(r.id));
+    const justBelowTop = pagesBelowTop.at(-1);
+    const poppedCupertino = [...this.leaving.values()].find(
+      (r) => r.isPage && topPage && r.id > topPage.id && r.transition.kind === 'cupertino',
+    );
+
+    return all.map((route): Layer => {
+      const leaving = this.leaving.has(route.id);
+      const base = { route, leaving, covered: false, animation: null, durationMs: 0, curve: 'linear' };
+      const below = topPage !== null && route.id < topPage.id;
+      if (below) {
+        if (topEntered) return { ...base, covered: true };
+        if (route === justBelowTop && topPage.transition.kind === 'cupertino') {
+          return { ...base, animation: 'vesk-parallax-out', durationMs: transitionDuration(topPage.transition), curve: transitionCurve(topPage.transition) };
+        }
+        return base;
+      }
+      if (!route.isPage) return base;
+      const t = route.transition;
+      if (leaving) return { ...base, animation: `vesk-exit-${t.kind}`, durationMs: transitionDuration(t), curve: transitionCurve(t) };
+      if (!this.entered.has(route.id)) {
+        return { ...base, animation: `vesk-enter-${t.kind}`, durationMs: transitionDuration(t), curve: transitionCurve(t) };
+      }
+      if (route === topPage && poppedCupertino) {
+        const pt = poppedCupertino.transition;
+        return { ...base, animation: 'vesk-parallax-in', durationMs: transitionDuration(pt), curve: transitionCurve(pt) };
+      }
+      return base;
+    });
+  }
+}

@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator } from './AppNavigator';
+import type { BackHandler, Route, RouteArgs } from './Route';
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+const NO_ARGS: RouteArgs = Object.freeze({});
+
+/** The route of the page this component is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a page of the navigator');
+  return route;
+}
+
+/** The arguments of the page's own route ({} without arguments). */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  return (useContext(RouteContext)?.args ?? NO_ARGS) as T;
+}
+
+/** True while the page's route is the topmost route (no page, dialog or sheet above it). */
+export function useIsCurrentRoute(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(
+    (l) => nav?.subscribe(l) ?? (() => undefined),
+    () => (nav && route ? nav.isCurrent(route) : false),
+  );
+}
+
+/**
+ * Lets the page take the system back (browser back, Android back button) while it is on top:
+ * when `handler` returns true the page stays. A null handler lets the back through.
+ */
+export function useBackHandler(handler: BackHandler | null): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    return route.addBackHandler(() => latest.current?.() ?? false);
+  }, [route, active]);
+}

@@ -168,3 +168,19 @@ export function tenderJson(t: SampleTender, extra: Record<string, unknown> = {})
     ...extra,
   };
 }
+
+/** The notice history of a tender: the first call for tenders, then the current notice when it differs. */
+export function progressOf(t: SampleTender): Record<string, unknown>[] {
+  const label = (type: string) => RELEASE_TYPES.find((r) => r.dictValue === type)?.dictLabel ?? '公告';
+  const entry = (n: number, type: string, ms: number) => ({
+    id: t.id * 10 + n,
+    biddingInfoId: t.biddingInfo.id,
+    biddingNoticeId: t.id * 100 + n,
+    title: `${t.title.replace(/(中标结果公告|终止公告)$/, '')}${label(type)}`,
+    releaseType: type,
+    publishTime: cnDateTime(ms),
+    createTime: cnDateTime(ms),
+  });
+  if (t.releaseType === '1') return [entry(1, '1', t.publishMs)];
+  return [entry(2, t.releaseType, t.publishMs), entry(1, '1', t.publishMs - ((t.id % 9) + 5) * DAY)];
+}

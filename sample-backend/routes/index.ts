@@ -1,6 +1,7 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerShareRoutes } from './share.ts';
+import { registerShellRoutes } from './shell.ts';
 import { registerTenderRoutes } from './tenders.ts';
 
 export interface RouteEnv {
@@ -11,5 +12,7 @@ export interface RouteEnv {
 /** Each feature area adds its endpoints in a module of its own and one line here. */
 export function registerRoutes(router: Router, state: SampleState, env: RouteEnv): void {
   registerTenderRoutes(router, state, env);
+  // Before the share records: it answers the share-code lookup in the form the app reads.
+  registerShellRoutes(router, state, env);
   registerShareRoutes(router, state, env);
 }

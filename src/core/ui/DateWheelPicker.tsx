@@ -1,0 +1,66 @@
+import { useState, type ReactElement } from 'react';
+import { PickerView } from 'antd-mobile';
+import { clampDay, confirmedDate, wheelLists, ymdOf, type Ymd } from './dateWheel';
+import './DateWheelPicker.css';
+
+export interface DateWheelPickerProps {
+  /** Shown between the buttons, e.g. "选择开始日期". */
+  readonly title: string;
+  readonly minDate: Date;
+  readonly maxDate: Date;
+  readonly initialDate: Date;
+  /** Receives the chosen day; the picker does not close itself. */
+  readonly onConfirm: (date: Date) => void;
+  readonly onCancel: () => void;
+}
+
+const SLATE = '#1E293B';
+
+function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{ border: 'none', background: 'transparent', color: '#2196F3', fontSize: 15, padding: '10px 12px', cursor: 'pointer' }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Year, month and day wheels bounded by a minimum and a maximum day. Give it a key to replace it. */
+export function DateWheelPicker({ title, minDate, maxDate, initialDate, onConfirm, onCancel }: DateWheelPickerProps): ReactElement {
+  const [selected, setSelected] = useState<Ymd>(() => wheelLists(minDate, maxDate, ymdOf(clampDay(initialDate, minDate, maxDate))).selected);
+  const lists = wheelLists(minDate, maxDate, selected);
+  const current = lists.selected;
+  const column = (values: number[], suffix: string) =>
+    values.map((v) => ({
+      value: v,
+      label: <span style={{ fontSize: 15, fontWeight: 500, color: SLATE }}>{`${v}${suffix}`}</span>,
+    }));
+  return (
+    <div
+      data-testid="date-wheel-picker"
+      style={{ background: '#fff', borderRadius: 12, border: '1px solid #DCE3EC', paddingTop: 10, overflow: 'hidden' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+        <TextButton text="取消" onPress={onCancel} />
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 14, fontWeight: 600, color: SLATE }}>{title}</div>
+        <TextButton text="确定" onPress={() => onConfirm(confirmedDate(current, minDate, maxDate))} />
+      </div>
+      <div style={{ height: 1, background: '#E5E9F0' }} />
+      <PickerView
+        className="vesk-date-wheels"
+        columns={[column(lists.years, '年'), column(lists.months, '月'), column(lists.days, '日')]}
+        value={[current.year, current.month, current.day]}
+        mouseWheel
+        renderLabel={(item) => item.label}
+        onChange={(value) => {
+          const [y, m, d] = value.map((v) => (typeof v === 'number' ? v : Number(v)));
+          setSelected(wheelLists(minDate, maxDate, { year: y || current.year, month: m || current.month, day: d || current.day }).selected);
+        }}
+        style={{ '--height': '168px', '--item-height': '34px' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
+import {
+  BellOutline,
+  CheckOutline,
+  CloseOutline,
+  ExclamationCircleOutline,
+  LeftOutline,
+  LocationFill,
+  LockOutline,
+  SearchOutline,
+} from 'antd-mobile-icons';
+
+type IconComponent = FC<SVGProps<SVGSVGElement>>;
+
+/**
+ * The app names its glyphs by the code points of one icon font; this is the one table that maps
+ * them to the icons drawn here, chosen by meaning. Add a row when a new code point is needed.
+ */
+export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
+  57491: LeftOutline, // back arrow
+  57686: CheckOutline, // check mark
+  58173: LockOutline, // login required
+  58283: LocationFill, // location pin
+  58448: BellOutline, // notifications
+  0xe16a: CloseOutline, // close
+  0xe567: SearchOutline, // search
+};
+
+export interface MaterialIconProps {
+  readonly codePoint: number;
+  readonly size?: number;
+  readonly color?: string;
+  readonly style?: CSSProperties;
+}
+
+/** One glyph of the table; an unknown code point shows a neutral mark rather than nothing. */
+export function MaterialIcon({ codePoint, size = 24, color, style }: MaterialIconProps): ReactElement {
+  const Icon = MATERIAL_ICONS[codePoint] ?? ExclamationCircleOutline;
+  return <Icon style={{ fontSize: size, color, flexShrink: 0, ...style }} />;
+}

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import type { FileKind } from './documentArgs';
+
+const KIND_LABELS: Readonly<Record<FileKind, string>> = {
+  document: 'DOC',
+  spreadsheet: 'XLS',
+  slides: 'PPT',
+  text: 'TXT',
+  picture: 'IMG',
+  file: 'FILE',
+};
+
+/** A page with a folded corner and the kind's short label. */
+export function FileKindIcon({ kind, size = 80, color = '#2196F3' }: { kind: FileKind; size?: number; color?: string }): ReactElement {
+  const label = KIND_LABELS[kind];
+  return (
+    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label={label} data-kind={kind}>
+      <path d="M10 4h20l10 10v30H10z" fill="none" stroke={color} strokeWidth="2.5" strokeLinejoin="round" />
+      <path d="M30 4v10h10" fill="none" stroke={color} strokeWidth="2.5" strokeLinejoin="round" />
+      <text x="25" y="34" textAnchor="middle" fontSize={label.length > 3 ? 8 : 9} fontWeight="700" fill={color} fontFamily="sans-serif">
+        {label}
+      </text>
+    </svg>
+  );
+}
+
+interface GlyphProps {
+  readonly size?: number;
+  readonly color?: string;
+}
+
+/** A phone on its side with a turning arrow. */
+export function RotateScreenIcon({ size = 22, color = 'currentColor' }: GlyphProps): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <rect x="8" y="3" width="8" height="14" rx="1.5" transform="rotate(45 12 10)" />
+      <path d="M3 14a9 9 0 0 0 7 7" />
+      <path d="M7.5 21.5 10 21l-.5-2.5" />
+      <path d="M21 10a9 9 0 0 0-7-7" />
+      <path d="M16.5 2.5 14 3l.5 2.5" />
+    </svg>
+  );
+}
+
+/** A box with an arrow leaving it: opens in another app. */
+export function OpenExternalIcon({ size = 20, color = 'currentColor' }: GlyphProps): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M13 4h7v7" />
+      <path d="M20 4l-9 9" />
+      <path d="M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
+    </svg>
+  );
+}

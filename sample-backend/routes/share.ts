@@ -84,11 +84,4 @@ export function registerShareRoutes(router: Router, state: SampleState, _env: Ro
     });
     return ok({ shareUrl, shareCode: code }, '分享记录成功');
   });
-
-  // Resolves the code of an organisation share link to the content id.
-  router.get('/app/share/:type/:code', ({ params }) => {
-    const found = shareRecords(state).find((r) => LINK_TYPE[r.contentType] === params.type && r.code === params.code);
-    if (!found) return fail(500, '分享链接不存在或已失效');
-    return ok({ contentId: found.contentId, contentType: found.contentType }, '查询成功');
-  });
 }

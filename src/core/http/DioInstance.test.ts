@@ -1,0 +1,173 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../settings', () => ({
+  settings: { defaultServer: 'https://api.vesk.example.cn', publicWebAddress: 'https://vesk.example.cn', backendDirectIp: '10.1.2.3', e2e: false },
+}));
+const nav = vi.hoisted(() => ({ isDialogOpen: false, currentRoute: '/home', replaceAll: vi.fn(), push: vi.fn() }));
+vi.mock('../navigator', () => ({ navigator: nav }));
+const guard = vi.hoisted(() => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('../auth/loginGuard', () => guard);
+
+const { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } = await import('./DioInstance');
+const { session } = await import('../session');
+
+/** Answers every request with the body and status given, recording the config that reached the wire. */
+function answer(body: unknown, status = 200): InternalAxiosRequestConfig[] {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = (config) => {
+    seen.push(config);
+    return new Promise((resolve, reject) => {
+      const response = { data: body, status, statusText: String(status), headers: {}, config };
+      if (config.validateStatus && !config.validateStatus(status)) {
+        reject(Object.assign(new Error(`status ${status}`), { isAxiosError: true, response, config, code: 'ERR_BAD_REQUEST' }));
+      } else {
+        resolve(response);
+      }
+    });
+  };
+  DioInstance().client.defaults.adapter = adapter;
+  return seen;
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void logs.push(String(l)));
+  vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void logs.push(String(l)));
+  nav.isDialogOpen = false;
+  guard.showLoginRequiredDialog.mockClear();
+  session.authorization = 'Bearer secret-token-1';
+  session.clientId = 'client-secret-1';
+  applyServerAddress('http://127.0.0.1:18080');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('applyServerAddress', () => {
+  it.each([
+    ['https://10.1.2.3', 'https://vesk.example.cn'],
+    ['https://10.1.2.3/', 'https://vesk.example.cn'],
+    ['https://10.1.2.3:443', 'https://vesk.example.cn'],
+    ['https://10.1.2.3:443/', 'https://vesk.example.cn'],
+    ['https://10.1.2.3/api', 'https://10.1.2.3/api'],
+    ['https://10.1.2.3?x=1', 'https://10.1.2.3?x=1'],
+    ['https://10.1.2.3#top', 'https://10.1.2.3#top'],
+    ['https://10.1.2.3:8443', 'https://10.1.2.3:8443'],
+    ['https://user@10.1.2.3', 'https://user@10.1.2.3'],
+    ['http://10.1.2.3', 'http://10.1.2.3'],
+    ['https://10.1.2.4', 'https://10.1.2.4'],
+    ['http://192.168.1.5:21089', 'http://192.168.1.5:21089'],
+    ['not an address', 'not an address'],
+  ])('%s is used as %s', (entered, used) => {
+    applyServerAddress(entered);
+    expect(session.serverAddress).toBe(used);
+    expect(DioInstance().baseUrl).toBe(`${used}/prod-api/`);
+    expect(logs).toContain(`dio初始化:${used}/prod-api/`);
+    expect(logs.at(-1)).toBe(`服务器地址已更新为: ${used}`);
+  });
+
+  it('keeps one holder and exactly one interceptor of each kind after three configures', async () => {
+    const holder = DioInstance();
+    applyServerAddress('http://10.0.0.1:1');
+    applyServerAddress('http://10.0.0.2:2');
+    applyServerAddress('http://10.0.0.3:3');
+    expect(DioInstance()).toBe(holder);
+    expect(holder.interceptors.map((i) => i.name)).toEqual(['UnauthorizedInterceptor', 'HttpLogInterceptor']);
+    expect(holder.client.interceptors.request.handlers?.filter(Boolean)).toHaveLength(2);
+    expect(holder.client.interceptors.response.handlers?.filter(Boolean)).toHaveLength(2);
+    const seen = answer({ code: 200 });
+    await httpGet('/x');
+    expect(seen[0].baseURL).toBe('http://10.0.0.3:3/prod-api/');
+    expect(logs.filter((l) => l === '-----------request:/x---------------------')).toHaveLength(1);
+  });
+});
+
+describe('the shared client', () => {
+  it('sends the platform and login headers, and never logs their values', async () => {
+    const seen = answer({ code: 200, msg: 'ok', data: { access_token: 'reply-secret' } });
+    const r = await httpGet('/app/x', [['b', 2], ['a', 1]]);
+    expect(r.status).toBe(200);
+    const h = seen[0].headers;
+    expect([h.get('X-Client-Platform'), h.get('Authorization'), h.get('ClientId')]).toEqual(['app', 'Bearer secret-token-1', 'client-secret-1']);
+    expect(seen[0].method).toBe('get');
+    expect(seen[0].timeout).toBe(30_000);
+    expect((seen[0].params as URLSearchParams).toString()).toBe('b=2&a=1');
+    const all = logs.join('\n');
+    expect(all).not.toMatch(/secret-token-1|client-secret-1|reply-secret/);
+    expect(all).toContain('-----------request:/app/x---------------------');
+  });
+
+  it.each([['/system/appUpdate/latest'], ['auth/applogin']])('leaves the login headers off %s', async (path) => {
+    const seen = answer({ code: 200 });
+    await httpGet(path);
+    expect(seen[0].headers.get('X-Client-Platform')).toBe('app');
+    expect(seen[0].headers.has('Authorization')).toBe(false);
+    expect(seen[0].headers.has('ClientId')).toBe(false);
+  });
+
+  it('compares the exempt list with the path exactly as given', async () => {
+    const seen = answer({ code: 200 });
+    await httpGet('/auth/applogin');
+    expect(seen[0].headers.get('Authorization')).toBe('Bearer secret-token-1');
+  });
+
+  it('leaves an absent login value out', async () => {
+    session.authorization = null;
+    session.clientId = null;
+    const seen = answer({ code: 200 });
+    await httpGet('/a');
+    expect(seen[0].headers.has('Authorization')).toBe(false);
+    expect(seen[0].headers.has('ClientId')).toBe(false);
+  });
+
+  it('forces the method of each helper, whatever options come with it', async () => {
+    const seen = answer({ code: 200 });
+    await httpPost('/p', { a: 1 }, { headers: { 'content-type': 'application/json' } });
+    await httpDelete('/d');
+    expect(seen.map((c) => c.method)).toEqual(['post', 'delete']);
+    expect(seen[0].data).toBe('{"a":1}');
+  });
+
+  it('opens the login dialog on the next turn for a body code 401 and still returns the reply', async () => {
+    vi.useFakeTimers();
+    answer({ code: 401, msg: '认证失败' });
+    const r = await httpGet('/a');
+    expect(r.data).toEqual({ code: 401, msg: '认证失败' });
+    expect(logs).toContain('-----------Response:401---------------------');
+    expect(guard.showLoginRequiredDialog).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(guard.showLoginRequiredDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing for a 401 while a dialog is showing', async () => {
+    vi.useFakeTimers();
+    nav.isDialogOpen = true;
+    answer({ code: 401, msg: 'x' });
+    await httpGet('/a');
+    vi.advanceTimersByTime(10);
+    expect(guard.showLoginRequiredDialog).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog for two rejected replies in the same turn', async () => {
+    vi.useFakeTimers();
+    answer({ code: 401, msg: 'x' });
+    await Promise.all([httpGet('/a'), httpGet('/b')]);
+    guard.showLoginRequiredDialog.mockImplementation(() => {
+      nav.isDialogOpen = true;
+      return Promise.resolve();
+    });
+    vi.advanceTimersByTime(0);
+    expect(guard.showLoginRequiredDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed status on to the caller, with the dialog for a 401 body', async () => {
+    vi.useFakeTimers();
+    answer({ code: 401, msg: 'x' }, 401);
+    await expect(httpGet('/a')).rejects.toMatchObject({ response: { status: 401 } });
+    vi.advanceTimersByTime(0);
+    expect(guard.showLoginRequiredDialog).toHaveBeenCalledTimes(1);
+    expect(logs.join('\n')).not.toMatch(/secret-token-1|client-secret-1/);
+  });
+});

@@ -1,0 +1,83 @@
+import axios, { type AxiosResponse } from 'axios';
+import { appLogger } from '../log/appLogger';
+import { createHttpLogInterceptor } from '../log/httpLogInterceptor';
+import { setInterceptors, type HttpInterceptor } from './interceptors';
+import { ResponseNormalizer } from './ResponseNormalizer';
+import { transportErrorToEnvelope } from './transportError';
+import { HEADER_EXEMPT_PATHS, type WorkerRequest } from './WorkerRequest';
+
+const TIMEOUT_MS = 60_000;
+/** The only headers of the worker client's base options: the login headers come per request. */
+const BASE_HEADER_NAMES = ['Content-Type', 'Accept', 'X-Client-Platform'];
+
+/** Sets the caller's headers on every request except the exempt paths. */
+export function HeaderInjectInterceptor(headers: Readonly<Record<string, string>>): HttpInterceptor {
+  return {
+    name: 'HeaderInjectInterceptor',
+    onRequest(config) {
+      if (!HEADER_EXEMPT_PATHS.includes(config.url ?? '')) {
+        for (const [k, v] of Object.entries(headers)) config.headers.set(k, v);
+      }
+      return config;
+    },
+  };
+}
+
+function baseHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  for (const name of BASE_HEADER_NAMES) if (headers[name] !== undefined) out[name] = headers[name];
+  return out;
+}
+
+async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<AxiosResponse> {
+  const { headers } = message.extra;
+  const client = axios.create({
+    baseURL: message.baseUrl,
+    headers: baseHeaders(headers),
+    timeout: TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+  });
+  setInterceptors(client, [
+    HeaderInjectInterceptor(headers),
+    { name: 'ResponseNormalizer', onResponse: ResponseNormalizer },
+    createHttpLogInterceptor(),
+  ]);
+  const { path, queryParameters, data } = message.request;
+  const params = queryParameters && queryParameters.length ? new URLSearchParams(queryParameters.map(([k, v]) => [k, v])) : undefined;
+  // A GET carries no body, but its JSON content type must still go out.
+  switch (message.method) {
+    case 'GET':
+      return client.get(path, { params, data: null });
+    case 'POST':
+      return client.post(path, data ?? null, { params });
+    case 'PUT':
+      return client.put(path, data ?? null, { params });
+    case 'DELETE':
+      return client.delete(path, { data: data ?? null, params });
+    default:
+      throw new Error(`Unsupported request method: ${message.method}`);
+  }
+}
+
+export const HttpWorker = {
+  /** Runs one request and sends exactly one answer: the normalised body or an error envelope. */
+  async run(message: WorkerRequest): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = (await perform(message)).data;
+    } catch (e) {
+      appLogger.log('请求失败', { level: 'error', error: e });
+      answer = transportErrorToEnvelope(e);
+    }
+    message.replyPort.postMessage(answer);
+  },
+};
+
+declare const WorkerGlobalScope: (abstract new () => unknown) | undefined;
+
+// Inside a dedicated worker: the first message is the request.
+if (typeof WorkerGlobalScope !== 'undefined' && globalThis instanceof WorkerGlobalScope) {
+  globalThis.addEventListener('message', (e: Event) => {
+    void HttpWorker.run((e as MessageEvent<WorkerRequest>).data);
+  });
+}

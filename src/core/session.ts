@@ -1,0 +1,250 @@
+import { makeAutoObservable } from 'mobx';
+import { preferences, type KeyValueStore } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+import { DioInstance, type DioHolder } from './http/DioInstance';
+import { LogUtil } from './log/LogUtil';
+import { navigator } from './navigator';
+import { displayText } from './json';
+import { appLogger } from './log/appLogger';
+import { registry, type Controller } from './registry';
+import { settings } from './settings';
+
+/** Every key the app keeps in the preferences store, with how its value is encoded. */
+export const PrefKeys = {
+  server: 'server',
+  urlList: 'urlList',
+  accessToken: 'access_token',
+  tokenExpireTime: 'token_expire_time',
+  clientId: 'clientId',
+  token: 'token',
+  loginType: 'login_type',
+  openid: 'openid',
+  user: 'user',
+  username: 'username',
+  password: 'password',
+  isLoggedIn: 'isLoggedIn',
+  agreementAccepted: 'agreement_accepted',
+  showNotification: 'showNotification',
+  locationPermissionDeniedOnce: 'location_permission_denied_once',
+  institutionLocationConsentVersion: 'institution_location_consent_version',
+  institutionLocationPickerConsentVersion: 'institution_location_picker_consent_version',
+  institutionLocationPromptedVersion: 'institution_location_prompted_version',
+  jpushAppKey: 'jpush_app_key',
+  appName: 'app_name',
+  deviceUuid: 'device_uuid',
+  biddingSubscriptionPendingEnable: 'biddingSubscriptionPendingEnable',
+  pendingRoute: 'pending_route',
+  pendingRouteArguments: 'pending_route_arguments',
+  weatherCache: 'weather_cache',
+  standardsCacheHome: 'standards_cache_home',
+  bannerCacheHome: 'banner_cache_home',
+  bannerCacheBidding: 'banner_cache_bidding',
+  discoverMeetingsCache: 'discover_meetings_cache',
+  favoritesStatusCache: 'favorites_status_cache',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** How a key's value is written: texts raw, flags "true"/"false", integers in decimal, lists and maps as JSON. */
+export type PrefKind = 'text' | 'flag' | 'int' | 'textList' | 'json';
+
+export const PREF_KINDS: Readonly<Record<PrefKey, PrefKind>> = {
+  server: 'text',
+  urlList: 'textList',
+  access_token: 'text',
+  token_expire_time: 'text',
+  clientId: 'text',
+  token: 'text',
+  login_type: 'text',
+  openid: 'text',
+  user: 'text',
+  username: 'text',
+  password: 'text',
+  isLoggedIn: 'text',
+  agreement_accepted: 'flag',
+  showNotification: 'flag',
+  location_permission_denied_once: 'flag',
+  institution_location_consent_version: 'int',
+  institution_location_picker_consent_version: 'int',
+  institution_location_prompted_version: 'int',
+  jpush_app_key: 'text',
+  app_name: 'text',
+  device_uuid: 'text',
+  biddingSubscriptionPendingEnable: 'text',
+  pending_route: 'text',
+  pending_route_arguments: 'text',
+  weather_cache: 'json',
+  standards_cache_home: 'json',
+  banner_cache_home: 'json',
+  banner_cache_bidding: 'json',
+  discover_meetings_cache: 'json',
+  favorites_status_cache: 'json',
+};
+
+/** Login secrets keep their key names but live in secure storage on a device. */
+const SECRET_KEYS: ReadonlySet<string> = new Set<string>([PrefKeys.accessToken, PrefKeys.clientId, PrefKeys.token, PrefKeys.password]);
+
+function storeFor(key: string): KeyValueStore {
+  return SECRET_KEYS.has(key) ? secureStorage : preferences;
+}
+
+/** The stored text under the key, or null. Store failures reach the caller. */
+export function readStoredString(key: string): Promise<string | null> {
+  return storeFor(key).get(key);
+}
+
+export function saveStoredString(key: string, value: string): Promise<void> {
+  return storeFor(key).set(key, value);
+}
+
+export function removeStored(key: string): Promise<void> {
+  return storeFor(key).remove(key);
+}
+
+/** A stored flag; null when absent or not "true"/"false". */
+export async function readStoredFlag(key: string): Promise<boolean | null> {
+  const v = await readStoredString(key);
+  return v === 'true' ? true : v === 'false' ? false : null;
+}
+
+export function saveStoredFlag(key: string, value: boolean): Promise<void> {
+  return saveStoredString(key, value ? 'true' : 'false');
+}
+
+/** A stored decimal integer; null when absent or not an integer. */
+export async function readStoredInt(key: string): Promise<number | null> {
+  const v = await readStoredString(key);
+  return v !== null && /^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v, 10) : null;
+}
+
+export function saveStoredInt(key: string, value: number): Promise<void> {
+  return saveStoredString(key, String(Math.trunc(value)));
+}
+
+/** A stored list of texts; null when absent or not a JSON list (non-text entries are dropped). */
+export async function readStoredList(key: string): Promise<string[] | null> {
+  const v = await readStoredString(key);
+  if (v === null) return null;
+  try {
+    const list: unknown = JSON.parse(v);
+    return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+export function saveStoredList(key: string, value: readonly string[]): Promise<void> {
+  return saveStoredString(key, JSON.stringify(value));
+}
+
+/**
+ * The process-wide login session that every request reads. Plain values: everything runs on
+ * the UI event loop, and requests copy them when they are built.
+ */
+class SessionValues {
+  private server = settings.defaultServer;
+  /** "Bearer " and the access token. */
+  authorization: string | null = null;
+  clientId: string | null = null;
+  userId: string | null = null;
+  userName: string | null = null;
+
+  /** The backend's address without "/prod-api/". */
+  get serverAddress(): string {
+    return this.server;
+  }
+
+  /** Only `applyServerAddress` sets it, so the shared client always follows. */
+  setServerAddress(address: string): void {
+    this.server = address;
+  }
+}
+
+export const session = new SessionValues();
+
+export function hasAccessToken(): boolean {
+  return session.authorization !== null && session.authorization !== '';
+}
+
+/** Server address, client id and "Authorization" value joined by "|"; caches keyed by it empty when it changes. */
+export function sessionKey(): string {
+  return [session.serverAddress, session.clientId, session.authorization].map((v) => v ?? 'null').join('|');
+}
+
+/** The signed-in flag pages observe. */
+export class AuthStateController implements Controller {
+  busy = false;
+  statusText = '';
+  isLoggedIn = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** The shared HTTP client. */
+  get client(): DioHolder {
+    return DioInstance();
+  }
+
+  async onInit(): Promise<void> {
+    await this.checkLoginState();
+  }
+
+  checkLoginState(): Promise<boolean> {
+    return checkLoginState(this);
+  }
+
+  setLoggedIn(value: boolean): void {
+    this.isLoggedIn = value;
+  }
+}
+
+/**
+ * Restores a WeChat login whose token has not expired; every other login type counts as signed
+ * out here (the splash restores those). Never throws.
+ */
+export async function checkLoginState(auth: AuthStateController | undefined = registry.tryFind(AuthStateController)): Promise<boolean> {
+  const setFlag = (v: boolean) => auth?.setLoggedIn(v);
+  try {
+    const loginType = await readStoredString(PrefKeys.loginType);
+    const token = await readStoredString(PrefKeys.accessToken);
+    if (loginType === 'wechat' && token) {
+      const expire = await readStoredString(PrefKeys.tokenExpireTime);
+      if (expire !== null) {
+        const trimmed = expire.trim();
+        const expiresAt = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+        if (Date.now() < expiresAt) {
+          setFlag(true);
+          session.authorization = `Bearer ${token}`;
+          LogUtil.info('用户已登录，token有效');
+          return true;
+        }
+        LogUtil.warn('token已过期');
+      }
+    }
+    setFlag(false);
+    return false;
+  } catch (e) {
+    LogUtil.error(`检查登录状态失败: ${displayText(e)}`);
+    setFlag(false);
+    return false;
+  }
+}
+
+/**
+ * Ends a rejected login: clears the session, empties the stored login keys one after the other
+ * and leaves only "/login" on the stack. A failing store is logged; the user still reaches the
+ * login page.
+ */
+export async function logoutAndGoLogin(): Promise<void> {
+  session.authorization = null;
+  session.clientId = null;
+  try {
+    for (const key of [PrefKeys.token, PrefKeys.clientId, PrefKeys.user, PrefKeys.isLoggedIn]) {
+      await saveStoredString(key, '');
+    }
+  } catch (e) {
+    appLogger.error('清除登录信息失败', e);
+  }
+  void navigator.replaceAll('/login');
+}

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SERVER: string;
   readonly VITE_PUBLIC_WEB_ADDRESS: string;
   readonly VITE_BACKEND_DIRECT_IP: string;
+  readonly VITE_SERVER_EXAMPLE_IP: string;
   readonly VITE_CLIENT_ID: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;

@@ -13,6 +13,8 @@ export interface AppSettings {
   readonly publicWebAddress: string;
   /** Backend reachable by a bare IPv4 address (optional). */
   readonly backendDirectIp: string;
+  /** IPv4 address shown as the example in the server dialog's format hint. */
+  readonly serverExampleIp: string;
   readonly clientId: string;
   readonly wechatAppId: string;
   readonly wechatUniversalLink: string;
@@ -42,6 +44,7 @@ export const settings: AppSettings = Object.freeze({
   defaultServer: e2eServerOverride() || read(import.meta.env.VITE_DEFAULT_SERVER),
   publicWebAddress: read(import.meta.env.VITE_PUBLIC_WEB_ADDRESS),
   backendDirectIp: read(import.meta.env.VITE_BACKEND_DIRECT_IP),
+  serverExampleIp: read(import.meta.env.VITE_SERVER_EXAMPLE_IP),
   clientId: read(import.meta.env.VITE_CLIENT_ID),
   wechatAppId: read(import.meta.env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: read(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),

@@ -1,0 +1,67 @@
+import type { AxiosResponse } from 'axios';
+import { httpGet, httpPost } from '../http/DioInstance';
+import { networkErrorText } from '../http/networkErrorText';
+import { asText, isMap } from '../json';
+import { appLogger } from '../log/appLogger';
+import type { ContentType } from './ContentStats';
+
+/** What both calls answer; they never throw. */
+export interface ContentStatsResult {
+  readonly success: boolean;
+  readonly message: string;
+  readonly data?: unknown;
+}
+
+function path(prefix: string, type: ContentType, id: string): string {
+  return `${prefix}${encodeURIComponent(type)}/${encodeURIComponent(id)}`;
+}
+
+function body(response: AxiosResponse): Record<string, unknown> | null {
+  return isMap(response.data) ? response.data : null;
+}
+
+function isOk(response: AxiosResponse): boolean {
+  return response.status === 200 && body(response)?.code === 200;
+}
+
+function message(response: AxiosResponse, fallback: string): string {
+  return asText(body(response)?.msg) || fallback;
+}
+
+/** Reads the counters of one item and records views of it, on the shared client. */
+export const ContentStatsService = {
+  async fetchStats(id: string, type: ContentType): Promise<ContentStatsResult> {
+    try {
+      const response = await httpGet(path('/app/content/stats/', type, id));
+      if (!isOk(response)) return { success: false, message: message(response, '获取失败') };
+      const data = body(response)?.data;
+      if (!isMap(data)) throw new TypeError('内容统计数据格式错误');
+      return {
+        success: true,
+        message: message(response, '获取成功'),
+        data: {
+          viewCount: data.viewCount ?? 0,
+          favoriteCount: data.favoriteCount ?? 0,
+          shareCount: data.shareCount ?? 0,
+          commentCount: data.commentCount,
+          isFavorited: data.isFavorited ?? false,
+          isLiked: data.isLiked,
+        },
+      };
+    } catch (e) {
+      appLogger.error(`获取内容统计信息异常: ${String(e)}`);
+      return { success: false, message: networkErrorText(e) };
+    }
+  },
+
+  async recordView(id: string, type: ContentType): Promise<ContentStatsResult> {
+    try {
+      const response = await httpPost(path('/app/content/stats/view/', type, id), {});
+      if (!isOk(response)) return { success: false, message: message(response, '记录失败') };
+      return { success: true, message: message(response, '记录成功'), data: body(response)?.data };
+    } catch (e) {
+      appLogger.error(`记录查看行为异常: ${String(e)}`);
+      return { success: false, message: networkErrorText(e) };
+    }
+  },
+};

@@ -14,6 +14,36 @@
  * under fakes/ and are imported only by the hook, so no other build contains them. Unit tests may
  * `install` a double into a slot and `reset` it afterwards.
  */
+// key-value stores
 export * from './preferences';
 export * from './secureStorage';
+// files, app directories, opening files and URLs
+export * from './files';
+export * from './fileRename';
+export * from './opener';
+export * from './launcher';
+// location and runtime permissions
+export * from './location';
+export * from './permissions';
+// camera QR scanner, image and file pickers, saving to the gallery
+export * from './scanner';
+export * from './pickers';
+export * from './gallery';
+// in-app web view
+export * from './webView';
+// clipboard, system share sheet, screen orientation
+export * from './clipboard';
+export * from './share';
+export * from './orientation';
+// app lifecycle, connectivity, device and package information, incoming links
+export * from './lifecycle';
+export * from './connectivity';
+export * from './deviceInfo';
+export * from './incomingLinks';
+// SDKs without a package: WeChat, push, the app's own method channel "com.vesk/vesk"
+export * from './wechat';
+export * from './push';
+export * from './methodChannel';
+// shared plumbing
 export * from './slot';
+export * from './base64';

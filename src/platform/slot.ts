@@ -40,3 +40,62 @@ export function platformSlot<T extends object>(device: () => T, web: () => T): P
     },
   };
 }
+
+/** Raised by a web implementation for a facility the browser does not have. */
+export class PlatformUnavailableError extends Error {
+  constructor(what: string) {
+    super(`${what}不可用`);
+    this.name = 'PlatformUnavailableError';
+  }
+}
+
+export type Unsubscribe = () => void;
+
+/** A small listener list for the event streams of the platform modules. */
+export class Emitter<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  on(listener: (value: T) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
+/**
+ * Turns a plugin's asynchronous listener registration into a synchronous unsubscribe: removing
+ * before the registration completed still removes it once it does.
+ */
+export function pluginListener(register: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
+  let removed = false;
+  const handle = register().then(
+    (h) => {
+      if (removed) void h.remove();
+      return h;
+    },
+    (error: unknown) => {
+      console.error(error);
+      return undefined;
+    },
+  );
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h?.remove());
+  };
+}

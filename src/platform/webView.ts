@@ -1,0 +1,196 @@
+import { platformSlot } from './slot';
+
+/**
+ * The in-app web view. Pages are shown in a sandboxed frame without the app's origin, so neither
+ * the app's generated pages nor the scripts they pull in (map services) can reach the app's
+ * storage. Frames that the app writes itself (HTML strings) get a small bridge: named script
+ * channels, script calls and the navigation policy for links. Pages loaded by address are foreign
+ * documents: for them the view sees page starts, finishes and its own history only.
+ */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  readonly description: string;
+  readonly isMainFrame: boolean;
+  readonly url?: string;
+}
+
+export interface WebViewOptions {
+  readonly backgroundColor?: string;
+  readonly zoom?: boolean;
+  /** Named script channels: the page calls `Name.postMessage(text)`. */
+  readonly channels?: Readonly<Record<string, (message: string) => void>>;
+  /** Asked for every address the view is about to load by address: links in the page and loadUrl. */
+  readonly onNavigationRequest?: (url: string) => NavigationDecision;
+  readonly onPageStarted?: (url: string) => void;
+  readonly onProgress?: (percent: number) => void;
+  readonly onPageFinished?: (url: string) => void;
+  readonly onError?: (error: WebResourceError) => void;
+}
+
+export interface WebViewController {
+  /** The element to place in the page. */
+  readonly element: HTMLElement;
+  loadHtml(html: string, baseUrl?: string): Promise<void>;
+  loadUrl(url: string): Promise<void>;
+  /** Runs a script in a page the app wrote; rejects when the script throws or there is no such page. */
+  runScript(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  dispose(): void;
+}
+
+type Entry = { readonly kind: 'html'; readonly html: string; readonly baseUrl: string } | { readonly kind: 'url'; readonly url: string };
+
+interface BridgeMessage {
+  readonly vesk: string;
+  readonly kind: 'channel' | 'navigate' | 'ran';
+  readonly name?: string;
+  readonly message?: string;
+  readonly url?: string;
+  readonly id?: number;
+  readonly error?: string;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The bridge script put first into a page the app writes. */
+export function bridgeScript(token: string, channels: readonly string[]): string {
+  const config = JSON.stringify({ token, channels }).replace(/</g, '\\u003c');
+  return `<script>(function(c){var send=function(m){m.vesk=c.token;parent.postMessage(m,"*");};
+c.channels.forEach(function(n){window[n]={postMessage:function(t){send({kind:"channel",name:n,message:String(t)});}};});
+document.addEventListener("click",function(e){var a=e.target&&e.target.closest?e.target.closest("a[href]"):null;
+if(!a)return;e.preventDefault();send({kind:"navigate",url:a.href});},true);
+window.addEventListener("message",function(e){var d=e.data;if(e.source!==parent||!d||d.vesk!==c.token||d.kind!=="run")return;
+var err=null;try{(0,eval)(d.script);}catch(x){err=String(x&&x.message||x);}send({kind:"ran",id:d.id,error:err});});
+})(${config});</script>`;
+}
+
+/** Places the base address and the bridge at the start of the document's head. */
+export function preparePage(html: string, baseUrl: string, bridge: string): string {
+  const head = `${baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : ''}${bridge}`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
+  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${head}</head>`);
+  return `<head>${head}</head>${html}`;
+}
+
+let tokens = 0;
+
+export function createWebView(options: WebViewOptions = {}): WebViewController {
+  const token = `vesk-webview-${Date.now().toString(36)}-${(tokens += 1)}`;
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor ?? '#ffffff'}`;
+  if (options.zoom === false) frame.style.touchAction = 'pan-x pan-y';
+
+  const history: Entry[] = [];
+  const pendingScripts = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  let scriptIds = 0;
+  let disposed = false;
+
+  const allowed = (url: string) => (options.onNavigationRequest?.(url) ?? 'navigate') === 'navigate';
+  const current = () => history[history.length - 1];
+  const entryUrl = (entry: Entry) => (entry.kind === 'url' ? entry.url : entry.baseUrl || 'about:blank');
+
+  const show = (entry: Entry) => {
+    options.onPageStarted?.(entryUrl(entry));
+    options.onProgress?.(0);
+    if (entry.kind === 'html') {
+      frame.removeAttribute('src');
+      frame.srcdoc = preparePage(entry.html, entry.baseUrl, bridgeScript(token, Object.keys(options.channels ?? {})));
+    } else {
+      frame.removeAttribute('srcdoc');
+      frame.src = entry.url;
+    }
+  };
+
+  const open = (entry: Entry) => {
+    history.push(entry);
+    show(entry);
+  };
+
+  const onLoad = () => {
+    const entry = current();
+    if (disposed || !entry) return;
+    options.onProgress?.(100);
+    options.onPageFinished?.(entryUrl(entry));
+  };
+
+  const onMessage = (event: MessageEvent<BridgeMessage>) => {
+    const data = event.data;
+    if (disposed || event.source !== frame.contentWindow || !data || data.vesk !== token) return;
+    if (data.kind === 'channel' && data.name) {
+      options.channels?.[data.name]?.(String(data.message ?? ''));
+    } else if (data.kind === 'navigate' && data.url) {
+      if (allowed(data.url)) open({ kind: 'url', url: data.url });
+    } else if (data.kind === 'ran' && typeof data.id === 'number') {
+      const waiter = pendingScripts.get(data.id);
+      pendingScripts.delete(data.id);
+      if (data.error) waiter?.reject(new Error(data.error));
+      else waiter?.resolve();
+    }
+  };
+
+  frame.addEventListener('load', onLoad);
+  frame.addEventListener('error', () => {
+    const entry = current();
+    if (!disposed && entry) options.onError?.({ description: '页面加载失败', isMainFrame: true, url: entryUrl(entry) });
+  });
+  window.addEventListener('message', onMessage);
+
+  return {
+    element: frame,
+    loadHtml(html, baseUrl = '') {
+      open({ kind: 'html', html, baseUrl });
+      return Promise.resolve();
+    },
+    loadUrl(url) {
+      if (allowed(url)) open({ kind: 'url', url });
+      return Promise.resolve();
+    },
+    runScript(script) {
+      const target = frame.contentWindow;
+      if (current()?.kind !== 'html' || !target) return Promise.reject(new Error('页面不支持脚本调用'));
+      const id = (scriptIds += 1);
+      return new Promise<void>((resolve, reject) => {
+        pendingScripts.set(id, { resolve, reject });
+        target.postMessage({ vesk: token, kind: 'run', id, script }, '*');
+      });
+    },
+    canGoBack: () => Promise.resolve(history.length > 1),
+    goBack() {
+      if (history.length > 1) {
+        history.pop();
+        const entry = current();
+        if (entry) show(entry);
+      }
+      return Promise.resolve();
+    },
+    reload() {
+      const entry = current();
+      if (entry) show(entry);
+      return Promise.resolve();
+    },
+    dispose() {
+      disposed = true;
+      window.removeEventListener('message', onMessage);
+      for (const waiter of pendingScripts.values()) waiter.reject(new Error('页面已关闭'));
+      pendingScripts.clear();
+      frame.remove();
+    },
+  };
+}
+
+export interface WebViewFactory {
+  create(options?: WebViewOptions): WebViewController;
+}
+
+/** The frame serves on a device as in a browser: the app itself runs in a web view there. */
+const frameFactory = (): WebViewFactory => ({ create: createWebView });
+
+export const webViewSlot = platformSlot<WebViewFactory>(frameFactory, frameFactory);
+export const webViews: WebViewFactory = webViewSlot.api;

@@ -93,3 +93,14 @@ describe('LocalDatabase', () => {
     expect(await local.loadSavedAccounts()).toEqual([]);
   });
 });
+
+describe('LocalDatabaseBinding', () => {
+  test('registers the saved-account service, then a controller holding that very service', async () => {
+    const { registry } = await import('../registry');
+    const { LocalDatabaseBinding, SavedAccountController, SavedAccountService } = await import('./LocalDatabaseBinding');
+    LocalDatabaseBinding();
+    expect(registry.find(SavedAccountController).service).toBe(registry.find(SavedAccountService));
+    registry.remove(SavedAccountController);
+    registry.remove(SavedAccountService);
+  });
+});

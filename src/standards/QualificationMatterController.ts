@@ -1,0 +1,8 @@
+import { makeAutoObservable } from 'mobx';
+import type { Controller } from '../core/registry';
+
+export class QualificationMatterController implements Controller {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
+import { registerStatsRoutes } from './stats.ts';
 import { registerTenderRoutes } from './tenders.ts';
 
 export interface RouteEnv {
@@ -15,4 +16,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   // Before the share records: it answers the share-code lookup in the form the app reads.
   registerShellRoutes(router, state, env);
   registerShareRoutes(router, state, env);
+  registerStatsRoutes(router, state, env);
 }

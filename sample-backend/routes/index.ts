@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerCoreRoutes } from './core.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
 import { registerStatsRoutes } from './stats.ts';
@@ -12,6 +13,7 @@ export interface RouteEnv {
 
 /** Each feature area adds its endpoints in a module of its own and one line here. */
 export function registerRoutes(router: Router, state: SampleState, env: RouteEnv): void {
+  registerCoreRoutes(router, state, env);
   registerTenderRoutes(router, state, env);
   // Before the share records: it answers the share-code lookup in the form the app reads.
   registerShellRoutes(router, state, env);

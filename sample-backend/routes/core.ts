@@ -1,0 +1,35 @@
+import { ok, unauthorized } from '../envelope.ts';
+import type { Router } from '../http.ts';
+import type { SampleState } from '../state.ts';
+import type { RouteEnv } from './index.ts';
+
+/**
+ * The signed-in user's profile: the request the app makes to learn who is signed in. Like every
+ * protected endpoint of the real backend, an unknown or missing token gets code 401 in an
+ * HTTP 200 body.
+ */
+export function registerCoreRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
+  router.get('/system/user/getInfoApp', ({ userId }) => {
+    const user = state.users.find((u) => u.userId === userId);
+    if (!user) return unauthorized();
+    return ok({
+      user: {
+        userId: String(user.userId),
+        tenantId: '000000',
+        deptId: null,
+        userName: user.userName,
+        nickName: user.nickName,
+        userType: 'app_user',
+        email: '',
+        phonenumber: user.phonenumber,
+        sex: '0',
+        avatar: null,
+        deptName: null,
+        deptType: null,
+        roles: [{ roleId: '2', roleName: '普通用户', roleKey: 'common' }],
+      },
+      permissions: [],
+      roles: ['common'],
+    });
+  });
+}

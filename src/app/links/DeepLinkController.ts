@@ -325,8 +325,7 @@ export class DeepLinkController implements Controller {
     this.isNavigating = true;
     const current = this.env.nav.currentRoute;
     if (current === LOGIN) {
-      this.isNavigating = false;
-      this.queueStored(route, id);
+      this.giveUp(route, id);
       return;
     }
     if (current !== '') this.navigateFromCurrentRoute(route, id);
@@ -339,10 +338,26 @@ export class DeepLinkController implements Controller {
     this.scheduleNextPending();
   }
 
-  private failNavigation(route: string, id: string, line: string, e: unknown): void {
-    this.trace(`${line}${errorText(e)}`);
+  /** Ends a navigation that could not be made; the link waits in the queue for another try. */
+  private giveUp(route: string, id: string): void {
     this.isNavigating = false;
     this.queueStored(route, id);
+  }
+
+  private failNavigation(route: string, id: string, line: string, e: unknown): void {
+    this.trace(`${line}${errorText(e)}`);
+    this.giveUp(route, id);
+  }
+
+  /** A delayed step of a navigation; its failure is traced with `failLine` and gives up. */
+  private later(ms: number, route: string, id: string, failLine: string, step: () => void): void {
+    setTimeout(() => {
+      try {
+        step();
+      } catch (e) {
+        this.failNavigation(route, id, failLine, e);
+      }
+    }, ms);
   }
 
   private navigateFromCurrentRoute(route: string, id: string): void {
@@ -366,13 +381,7 @@ export class DeepLinkController implements Controller {
         return;
       }
       this.env.nav.back();
-      setTimeout(() => {
-        try {
-          this.pushDetail(route, id);
-        } catch (e) {
-          this.failNavigation(route, id, 'Replace failed: ', e);
-        }
-      }, 400);
+      this.later(400, route, id, 'Replace failed: ', () => this.pushDetail(route, id));
     } catch (e) {
       this.failNavigation(route, id, 'Replace error: ', e);
     }
@@ -385,25 +394,16 @@ export class DeepLinkController implements Controller {
       this.failNavigation(route, id, 'Navigate to home failed: ', e);
       return;
     }
-    setTimeout(() => {
-      try {
-        if (this.env.isRootRegistered()) {
-          this.env.afterNextFrame(() => this.navigateAfterHomeFrame(route, id));
-        } else {
-          this.isNavigating = false;
-          this.queueStored(route, id);
-        }
-      } catch (e) {
-        this.failNavigation(route, id, 'Navigate to detail failed: ', e);
-      }
-    }, 1500);
+    this.later(1500, route, id, 'Navigate to detail failed: ', () => {
+      if (this.env.isRootRegistered()) this.env.afterNextFrame(() => this.navigateAfterHomeFrame(route, id));
+      else this.giveUp(route, id);
+    });
   }
 
   private navigateAfterHomeFrame(route: string, id: string): void {
     try {
       if (!this.env.isRootRegistered()) {
-        this.isNavigating = false;
-        this.queueStored(route, id);
+        this.giveUp(route, id);
         return;
       }
       const current = this.env.nav.currentRoute;
@@ -413,18 +413,10 @@ export class DeepLinkController implements Controller {
         this.replaceSameRoute(route, id);
       } else {
         this.env.nav.push(HOME);
-        setTimeout(() => {
-          try {
-            if (this.env.nav.currentRoute === HOME && this.env.hasNavigatorState()) {
-              this.pushDetail(route, id);
-            } else {
-              this.isNavigating = false;
-              this.queueStored(route, id);
-            }
-          } catch (e) {
-            this.failNavigation(route, id, 'Navigate after home failed: ', e);
-          }
-        }, 2000);
+        this.later(2000, route, id, 'Navigate after home failed: ', () => {
+          if (this.env.nav.currentRoute === HOME && this.env.hasNavigatorState()) this.pushDetail(route, id);
+          else this.giveUp(route, id);
+        });
       }
     } catch (e) {
       this.failNavigation(route, id, 'Navigation setup error: ', e);

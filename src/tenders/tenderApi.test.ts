@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../core/navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn() } }));
 vi.mock('../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
 
 import { fetchTenderBatchStats, fetchTenderDetail, fetchTenderList, fetchTenderSubscription, searchTenders } from './tenderApi';
-import { SampleBackendHarness } from './testing/sampleBackendHarness';
+import { sampleBackendPerFile } from '../test/sampleBackendHarness';
 
-const sample = new SampleBackendHarness();
-beforeAll(() => sample.start());
-afterAll(() => sample.stop());
-beforeEach(() => sample.reset());
+const sample = sampleBackendPerFile();
 
 describe('tender notice endpoints', () => {
   it('sends the list query in its order, "keywords" even when empty, and no empty filter', async () => {

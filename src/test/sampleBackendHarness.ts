@@ -1,5 +1,6 @@
-import { applyServerAddress } from '../../core/http/DioInstance';
-import { session } from '../../core/session';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { applyServerAddress } from '../core/http/DioInstance';
+import { session } from '../core/session';
 
 /** One request as the sample backend recorded it. */
 export interface RecordedRequest {
@@ -20,7 +21,7 @@ interface SampleBackend {
 }
 
 // Loaded by path so that the app's type check does not walk into the Node-only backend.
-const SERVER_MODULE = '../../../sample-backend/server.ts';
+const SERVER_MODULE = '../../sample-backend/server.ts';
 
 /**
  * The sample backend inside a Vitest run: the app's clients talk to it over real HTTP, and
@@ -81,4 +82,13 @@ export class SampleBackendHarness {
   clearRequests(): void {
     this.backend.requests.length = 0;
   }
+}
+
+/** A harness started for the whole test file and reset (signed out, no records) before each test. */
+export function sampleBackendPerFile(): SampleBackendHarness {
+  const sample = new SampleBackendHarness();
+  beforeAll(() => sample.start());
+  afterAll(() => sample.stop());
+  beforeEach(() => sample.reset());
+  return sample;
 }

@@ -1,12 +1,16 @@
 import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
+  AppstoreOutline,
   BellOutline,
   CheckOutline,
   CloseOutline,
+  CompassOutline,
   ExclamationCircleOutline,
   LeftOutline,
+  LinkOutline,
   LocationFill,
   LockOutline,
+  MessageFill,
   SearchOutline,
 } from 'antd-mobile-icons';
 
@@ -24,6 +28,10 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   58448: BellOutline, // notifications
   0xe16a: CloseOutline, // close
   0xe567: SearchOutline, // search
+  0xe155: MessageFill, // chat (share to a WeChat friend)
+  0xe661: CompassOutline, // moments timeline
+  0xf56d: AppstoreOutline, // mini program
+  0xf85a: LinkOutline, // link
 };
 
 export interface MaterialIconProps {

@@ -3,11 +3,19 @@
  * `window.__veskTest.fakes`. Everything that crosses page.evaluate is plain data: bytes are base64.
  * The test helpers share these types: import here only types of modules that need no build settings.
  */
+import type { ClipboardAccess } from '../clipboard';
+import type { ImageGallery } from '../gallery';
+import type { UrlLauncher } from '../launcher';
 import type { AppLifecycleState } from '../lifecycle';
-import type { OpenResultKind } from '../opener';
-import type { AllowedOrientations } from '../orientation';
-import type { PermissionKind, PermissionStatus } from '../permissions';
-import type { PushEvent } from '../push';
+import type { DeviceLocation } from '../location';
+import type { FileOpener, OpenResultKind } from '../opener';
+import type { AllowedOrientations, ScreenOrientationControl } from '../orientation';
+import type { PermissionKind, PermissionStatus, RuntimePermissions } from '../permissions';
+import type { Pickers } from '../pickers';
+import type { KeyValueStore } from '../preferences';
+import type { PushEvent, PushSdk } from '../push';
+import type { WebViewFactory } from '../webView';
+import type { WechatSdk } from '../wechat';
 
 export type FakePermissionKind = PermissionKind;
 export type FakePermissionStatus = PermissionStatus;
@@ -200,8 +208,26 @@ export interface VeskFakes {
 /** A script run against the fakes before the app starts (Playwright's addInitScript puts it there). */
 export type FakeSetup = (fakes: VeskFakes, arg: unknown) => void;
 
+/** The platform modules as the app imports them, for tests that act as the app would. */
+export interface PlatformHandles {
+  readonly preferences: KeyValueStore;
+  readonly secureStorage: KeyValueStore;
+  readonly wechat: WechatSdk;
+  readonly push: PushSdk;
+  readonly permissions: RuntimePermissions;
+  readonly location: DeviceLocation;
+  readonly pickers: Pickers;
+  readonly opener: FileOpener;
+  readonly launcher: UrlLauncher;
+  readonly gallery: ImageGallery;
+  readonly clipboard: ClipboardAccess;
+  readonly orientation: ScreenOrientationControl;
+  readonly webViews: WebViewFactory;
+}
+
 export interface VeskTestHook {
   readonly fakes: VeskFakes;
+  readonly platform: PlatformHandles;
 }
 
 declare global {

@@ -58,7 +58,7 @@ export function drawShareCard(c: CardCanvas, content: ShareCardContent): void {
   paintEllipsizedText(c, CARD_FOOTER_TEXT, { x: TEXT_LEFT, y: 282 }, { fontSize: 18, fontWeight: 500, color: '#8A9690' }, 1, TEXT_WIDTH);
 }
 
-async function canvasToPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array> {
+export async function canvasToPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array> {
   const blob =
     'convertToBlob' in canvas
       ? await canvas.convertToBlob({ type: 'image/png' })
@@ -68,20 +68,34 @@ async function canvasToPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function newCanvas(): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(CARD_WIDTH, CARD_HEIGHT);
+export function newCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   if (typeof document === 'undefined') throw new Error('当前环境无法绘制图片');
   const el = document.createElement('canvas');
-  el.width = CARD_WIDTH;
-  el.height = CARD_HEIGHT;
+  el.width = width;
+  el.height = height;
   return el;
 }
 
 /** The card picture as PNG bytes; throws when the platform cannot draw or encode it. */
 export async function renderCardPng(content: ShareCardContent): Promise<Uint8Array> {
-  const canvas = newCanvas();
+  const canvas = newCanvas(CARD_WIDTH, CARD_HEIGHT);
   const ctx = canvas.getContext('2d') as CardCanvas | null;
   if (!ctx) throw new Error('当前环境无法绘制图片');
   drawShareCard(ctx, content);
   return canvasToPng(canvas);
+}
+
+/** Re-encodes an image (a JPEG, say) as PNG, so it can be saved under a ".png" name. */
+export async function reencodeAsPng(bytes: Uint8Array, mimeType: string): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+  try {
+    const canvas = newCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d') as CanvasDrawImage | null;
+    if (!ctx) throw new Error('当前环境无法绘制图片');
+    ctx.drawImage(bitmap, 0, 0);
+    return await canvasToPng(canvas);
+  } finally {
+    bitmap.close();
+  }
 }

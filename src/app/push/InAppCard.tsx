@@ -1,0 +1,31 @@
+import { Toast } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { asText } from '../../core/json';
+import type { PushMessage } from '../../platform/push';
+import './InAppCard.css';
+
+export const IN_APP_CARD_MS = 2500;
+
+export function InAppCard({ title, alert }: { title: string; alert: string }): ReactElement {
+  return (
+    <div className="vesk-push-card" role="status" data-testid="push-card">
+      <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{title}</div>
+      <div style={{ marginTop: 6, fontSize: 14, color: '#000' }}>{alert}</div>
+    </div>
+  );
+}
+
+/** A white card at the top of the screen for a notification that arrived while the app runs. */
+export function showInAppCard(message: PushMessage): void {
+  try {
+    const title = asText(message.title) || '通知';
+    Toast.show({
+      content: <InAppCard title={title} alert={asText(message.alert)} />,
+      position: 'top',
+      duration: IN_APP_CARD_MS,
+      maskClassName: 'vesk-push-card-mask',
+    });
+  } catch {
+    // a card that cannot be shown is not worth a failure
+  }
+}

@@ -83,19 +83,17 @@ export class Emitter<T> {
  */
 export function pluginListener(register: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
   let removed = false;
-  const handle = register().then(
-    (h) => {
-      if (removed) void h.remove();
-      return h;
+  let handle: { remove: () => Promise<void> } | undefined;
+  register().then(
+    (registered) => {
+      if (removed) void registered.remove();
+      else handle = registered;
     },
-    (error: unknown) => {
-      console.error(error);
-      return undefined;
-    },
+    (error: unknown) => console.error(error),
   );
   return () => {
     if (removed) return;
     removed = true;
-    void handle.then((h) => h?.remove());
+    void handle?.remove();
   };
 }

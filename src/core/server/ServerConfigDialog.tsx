@@ -37,7 +37,7 @@ export const ServerConfigDialog = observer(function ServerConfigDialog({ model, 
       <div style={{ fontSize: 18, fontWeight: 500, textAlign: 'center', padding: '6px 0 12px' }}>服务器配置</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ fontSize: 14, flexShrink: 0 }}>地址</span>
-        <div style={{ flex: 1, minWidth: 0, borderBottom: '1px solid #ddd' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <Input
             value={model.addressText}
             placeholder="请输入服务器地址"

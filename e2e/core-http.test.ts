@@ -1,0 +1,190 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { test, expect, type BackendHandle } from './support/fixtures.ts';
+import { seedLogin } from './support/session.ts';
+
+interface Envelope {
+  data?: unknown;
+  msg: string;
+  code: number;
+}
+interface CoreHook {
+  ApiService: {
+    get(path: string, opts?: Record<string, unknown>): Promise<{ toJson(): Envelope }>;
+    post(path: string, opts?: Record<string, unknown>): Promise<{ toJson(): Envelope }>;
+  };
+  httpGet(path: string): Promise<{ status: number; data: unknown }>;
+  httpPost(path: string, body?: unknown): Promise<{ status: number; data: unknown }>;
+  applyServerAddress(address: string): void;
+  session: { authorization: string | null; clientId: string | null; readonly serverAddress: string };
+  openTestDialog(text?: string): void;
+}
+interface Hook {
+  core: CoreHook;
+  navigator: { readonly isDialogOpen: boolean; readonly currentRoute: string; replaceAll(name: string): Promise<unknown> };
+}
+// Page functions are sent as source: `hook` must exist in the page too (see start()).
+const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
+
+/** Loads the app with a quiet page at the bottom of the stack and the shared client pointed at the backend. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __veskTest?: Partial<Hook> }).__veskTest?.core));
+  await page.waitForFunction(() => hook().navigator.currentRoute !== '');
+  await page.evaluate(() => {
+    void hook().navigator.replaceAll('/empty_page');
+    hook().core.applyServerAddress(hook().core.session.serverAddress);
+  });
+  await expect(page).toHaveURL(/#\/empty_page$/);
+}
+
+/** Scripts a reply and waits until the backend has it. */
+async function script(backend: BackendHandle, reply: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${backend.url}/__sample/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(reply) });
+  expect(r.ok).toBe(true);
+}
+
+function apiGet(page: Page, path: string, opts: Record<string, unknown> = {}): Promise<Envelope> {
+  return page.evaluate(async ([p, o]) => (await hook().core.ApiService.get(p, o)).toJson(), [path, opts] as const);
+}
+
+/** Every console line of the page and of its workers. */
+function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  const add = (m: ConsoleMessage) => lines.push(m.text());
+  page.on('console', add);
+  page.on('worker', (w) => w.on('console', add));
+  return lines;
+}
+
+const loginDialog = (page: Page) => page.getByRole('dialog', { name: '提示' }).filter({ hasText: '请登录您的账号' });
+
+test('a reply slower than the wait gives the time-out envelope and the worker is killed', async ({ page, backend }) => {
+  await start(page);
+  await script(backend, { path: '/app/core/slow', delayMs: 4000, body: { code: 200, msg: 'late', data: 1 } });
+  const closed: string[] = [];
+  page.on('worker', (w) => w.on('close', () => closed.push(w.url())));
+  const started = Date.now();
+  const env = await apiGet(page, '/app/core/slow', { timeout: 400, preload: true });
+  expect(env).toEqual({ code: -1, msg: '网络连接超时，请重试' });
+  expect(Date.now() - started).toBeLessThan(3000);
+  // Killed at the end of the wait, long before the reply would have come.
+  await expect.poll(() => closed.length, { timeout: 2000 }).toBe(1);
+  expect(closed[0]).toMatch(/HttpWorker/);
+  const r = backend.requests('/app/core/slow')[0];
+  expect(r.headers['x-operations-intent']).toBe('preload');
+});
+
+test('each request runs on a worker of its own that ends after its answer', async ({ page, backend }) => {
+  await start(page);
+  let started = 0;
+  let closed = 0;
+  page.on('worker', (w) => {
+    started++;
+    w.on('close', () => closed++);
+  });
+  await script(backend, { path: '/app/core/table', body: { total: 3, rows: [{ id: 1 }, { id: 2 }, { id: 3 }], code: 200, msg: '查询成功' } });
+  const env = await apiGet(page, '/app/core/table', { queryParameters: [['pageSize', 10], ['pageNum', 1], ['keywords', '水 质']] });
+  expect(env).toEqual({ code: 200, msg: '查询成功', data: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+  const r = backend.requests('/app/core/table')[0];
+  expect(r.query).toEqual([['pageSize', '10'], ['pageNum', '1'], ['keywords', '水 质']]);
+  expect(r.headers['content-type']).toBe('application/json');
+  expect(r.headers['x-client-platform']).toBe('app');
+  expect(r.headers['x-operations-intent']).toBeUndefined();
+  await expect.poll(() => [started, closed]).toEqual([1, 1]);
+});
+
+test('HTTP status 401 on the worker is a transport failure and opens no dialog', async ({ page, backend }) => {
+  await start(page);
+  await script(backend, { path: '/app/core/denied', status: 401, body: { code: 401, msg: '认证失败' } });
+  expect(await apiGet(page, '/app/core/denied')).toEqual({ code: -1, msg: '网络错误' });
+  await page.waitForTimeout(500);
+  await expect(loginDialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(false);
+});
+
+test('a body code 401 on the worker opens the login dialog, and its button logs out to /login', async ({ page, backend }) => {
+  await seedLogin(page, backend);
+  await start(page);
+  await page.evaluate(() => {
+    hook().core.session.authorization = 'Bearer not-a-session';
+    hook().core.session.clientId = 'c';
+  });
+  const env = await apiGet(page, '/system/user/getInfoApp');
+  expect(env.code).toBe(401);
+  const dialog = loginDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('取消')).toHaveCount(0);
+  await page.screenshot({ path: '.screens/core-login-required.png' });
+  // A tap outside does not close it.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '重新登录' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(dialog).toHaveCount(0);
+  const stored = await page.evaluate(() => ['token', 'clientId', 'user', 'isLoggedIn'].map((k) => localStorage.getItem(`CapacitorStorage.${k}`)));
+  expect(stored).toEqual(['', '', '', '']);
+  expect(await page.evaluate(() => [hook().core.session.authorization, hook().core.session.clientId])).toEqual([null, null]);
+});
+
+test('a 401 on the shared client opens one dialog, and nothing while a dialog is showing', async ({ page, backend }) => {
+  void backend;
+  await start(page);
+  await page.evaluate(() => hook().core.openTestDialog('已经打开的对话框'));
+  await expect(page.getByText('已经打开的对话框')).toBeVisible();
+  const res = await page.evaluate(async () => {
+    const r = await hook().core.httpGet('/system/user/getInfoApp');
+    return { status: r.status, data: r.data };
+  });
+  expect(res.status).toBe(200);
+  expect(res.data).toMatchObject({ code: 401 });
+  await page.waitForTimeout(500);
+  await expect(loginDialog(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('已经打开的对话框')).toHaveCount(0);
+  await page.evaluate(() => Promise.all([hook().core.httpGet('/system/user/getInfoApp'), hook().core.httpGet('/system/user/getInfoApp')]));
+  await expect(loginDialog(page)).toHaveCount(1);
+});
+
+test('no console line of the page or its workers shows the token or the client id', async ({ page, backend }) => {
+  const lines = collectConsole(page);
+  const login = await seedLogin(page, backend);
+  await start(page);
+  await page.evaluate(([token, clientId]) => {
+    hook().core.session.authorization = `Bearer ${token}`;
+    hook().core.session.clientId = clientId;
+  }, [login.accessToken, login.clientId] as const);
+  await script(backend, { path: '/auth/sms/login', body: { code: 200, msg: 'ok', data: { access_token: login.accessToken, client_id: login.clientId } } });
+  await script(backend, { path: '/app/core/echo', body: { code: 200, msg: 'ok', data: { token: login.accessToken } } });
+  await script(backend, { path: '/app/core/broken', status: 500, body: { code: 500, msg: login.accessToken } });
+
+  const me = await page.evaluate(async () => (await hook().core.httpGet('/system/user/getInfoApp')).data);
+  expect(me).toMatchObject({ code: 200, data: { user: { userId: '1' } } });
+  await page.evaluate(async (token) => {
+    const core = hook().core;
+    await core.httpPost('/auth/sms/login', { phonenumber: '13800000001', smsCode: '123456', password: token });
+    await core.ApiService.get('/app/core/echo', { queryParameters: { token } });
+    await core.ApiService.post('/app/core/broken', { body: { access_token: token } });
+    await core.httpGet('/app/core/broken').catch(() => undefined);
+    await core.httpGet('/system/appUpdate/latest');
+  }, login.accessToken);
+
+  // The headers really went out, and the update check went without them.
+  const seen = backend.requests('/app/core/echo')[0];
+  expect(seen.headers.authorization).toBe(`Bearer ${login.accessToken}`);
+  expect(seen.headers.clientid).toBe(login.clientId);
+  const update = backend.requests('/system/appUpdate/latest')[0];
+  expect(update.headers['x-client-platform']).toBe('app');
+  expect(update.headers.authorization).toBeUndefined();
+  expect(update.headers.clientid).toBeUndefined();
+
+  // Both clients' logs were seen: only the worker requested "/app/core/echo".
+  await expect.poll(() => lines.some((l) => l.includes('/app/core/echo'))).toBe(true);
+  await expect.poll(() => lines.some((l) => l.includes('/app/core/broken'))).toBe(true);
+  expect(lines.some((l) => l.includes('-----------request:/system/user/getInfoApp'))).toBe(true);
+  const leaks = lines.filter((l) => l.includes(login.accessToken) || l.includes(login.clientId) || l.includes('123456'));
+  expect(leaks).toEqual([]);
+});

@@ -1,6 +1,7 @@
 /**
  * The app's navigator: named routes with argument maps, a stack whose pages below the top stay
  * mounted, results awaited on a push, replace / replace-all / pop-until, and observers.
+ * The host that draws it is `navigator/NavigatorHost` (kept out of here so logic stays free of UI code).
  */
 import { registry } from './registry';
 import { AppNavigator } from './navigator/AppNavigator';
@@ -18,7 +19,6 @@ export {
   type Transition,
   type TransitionKind,
 } from './navigator/Route';
-export { NavigatorHost } from './navigator/NavigatorHost';
 export { attachHistory } from './navigator/historySync';
 export { useBackHandler, useIsCurrentRoute, useRoute, useRouteArgs } from './navigator/hooks';
 

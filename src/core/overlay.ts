@@ -3,9 +3,12 @@
  * navigator (kind "dialog" or "sheet"), so the navigator knows what is open, the system back closes
  * it first and the route observers see it. Toasts and loading indicators use antd-mobile's `Toast`.
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { navigator, type NavigatorObserver, type Route, type RouteKind } from './navigator';
-import { DialogFrame, SheetFrame } from './navigator/OverlayFrames';
+
+// Loaded on first use, so that code which only opens dialogs does not pull the UI kit in with it.
+const DialogFrame = lazy(() => import('./navigator/OverlayFrames').then((m) => ({ default: m.DialogFrame })));
+const SheetFrame = lazy(() => import('./navigator/OverlayFrames').then((m) => ({ default: m.SheetFrame })));
 
 export interface OverlayOptions {
   /** A tap outside closes it (with no result). Default true. */
@@ -29,7 +32,7 @@ function open<T>(kind: Exclude<RouteKind, 'page'>, render: Render<T>, opts: Over
   };
   const pushed = navigator.pushOverlay<T>(
     kind,
-    (leaving) => createElement(frame, { leaving, onMaskClick }, render(close)),
+    (leaving) => createElement(Suspense, null, createElement(frame, { leaving, onMaskClick }, render(close))),
     { name: opts.name, backDismissible: opts.backDismissible },
   );
   opened.route = pushed.route;

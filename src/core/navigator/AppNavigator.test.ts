@@ -52,6 +52,8 @@ describe('navigator stack', () => {
     await expect(nav.push('/nowhere')).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/a']);
     expect(log).toHaveLength(1);
+    void nav.push('/a', { id: '2' }, { preventDuplicates: false });
+    expect(names(nav)).toEqual(['/a', '/a']);
   });
 
   it('the last route is never popped', () => {

@@ -109,9 +109,12 @@ export class AppNavigator {
 
   // ---- changes ----
 
-  /** Pushes a named route; resolves with its result when it pops. Pushing the current route does nothing. */
-  push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    if (name === this.currentRoute) return Promise.resolve(undefined);
+  /**
+   * Pushes a named route; resolves with its result when it pops. Pushing the current route does
+   * nothing, unless the caller asks for a second page of the same route (`preventDuplicates: false`).
+   */
+  push<R = unknown>(name: string, args?: RouteArgs, opts: { preventDuplicates?: boolean } = {}): Promise<R | undefined> {
+    if ((opts.preventDuplicates ?? true) && name === this.currentRoute) return Promise.resolve(undefined);
     const def = this.definition(name);
     if (!def) return Promise.resolve(undefined);
     const { route, result } = this.createNamed(def, args);

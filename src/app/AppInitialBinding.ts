@@ -1,0 +1,23 @@
+import { CommonController } from '../account/CommonController';
+import { UserController } from '../account/UserController';
+import { WechatAuthHelper } from '../account/WechatAuthHelper';
+import { registry } from '../core/registry';
+import { AuthStateController } from '../core/session';
+import { ShareService } from '../documents/share/ShareService';
+import { WeatherController } from '../tools/WeatherController';
+import { DeepLinkController } from './links/DeepLinkController';
+import { AppUpdateController } from './update/AppUpdateController';
+
+/** The objects that live for the whole run, registered before the first page is built. */
+export const AppInitialBinding = {
+  dependencies(): void {
+    registry.put(UserController, new UserController(), { permanent: true });
+    registry.put(DeepLinkController, new DeepLinkController(), { permanent: true });
+    registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
+    registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
+    registry.put(WechatAuthHelper, new WechatAuthHelper(), { permanent: true });
+    registry.put(ShareService, new ShareService(), { permanent: true });
+    registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
+    registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
+  },
+};

@@ -226,6 +226,7 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
       .then((r) => (w.dialogResult = r));
   });
   await expect(page.getByText('确认对话框')).toBeVisible();
+  await page.screenshot({ path: '.screens/shell-dialog.png' });
   expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(true);
   await expect.poll(() => page.evaluate(() => (window as unknown as { dialogResult: unknown }).dialogResult)).toBe('ok');
   await expect(page.getByText('确认对话框')).toBeHidden();

@@ -13,6 +13,7 @@ import {
 } from '../data/tenders.ts';
 import { REGIONS } from '../data/regions.ts';
 import type { RouteEnv } from './index.ts';
+import { shareCountOf } from './share.ts';
 
 export interface SampleSubscription {
   enabled: boolean;
@@ -89,15 +90,24 @@ function text(v: unknown): string {
 export function registerTenderRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
   const tenders = makeTenders(Date.now());
   const byId = new Map(tenders.map((t) => [String(t.id), t]));
+  /** Counters with the shares recorded since the start. */
+  const countersOf = (t: SampleTender) => ({
+    viewCount: t.viewCount,
+    favoriteCount: t.favoriteCount,
+    shareCount: t.shareCount + shareCountOf(state, 'bidding', String(t.id)),
+  });
 
   const favoritesOf = (userId: number): Set<string> => state.perUser(FAVORITES, userId, () => new Set<string>());
-  const flags = (ctx: Ctx, t: SampleTender): Record<string, unknown> =>
-    ctx.userId === null ? {} : { isFavorite: favoritesOf(ctx.userId).has(String(t.id)) ? 1 : 0 };
+  /** The counters and the reader's favourite flag as they are now. */
+  const live = (ctx: Ctx, t: SampleTender): Record<string, unknown> => ({
+    ...countersOf(t),
+    ...(ctx.userId === null ? {} : { isFavorite: favoritesOf(ctx.userId).has(String(t.id)) ? 1 : 0 }),
+  });
 
   const page = (ctx: Ctx, keywordKey: string) => {
     const found = tenders.filter((t) => matches(t, filterOf(ctx.query, keywordKey)));
     const p = pageOf(found, intParam(ctx.query, 'pageNum', 1), intParam(ctx.query, 'pageSize', 10));
-    return ok({ ...p, records: p.records.map((t) => tenderJson(t, flags(ctx, t))) }, '查询成功');
+    return ok({ ...p, records: p.records.map((t) => tenderJson(t, live(ctx, t))) }, '查询成功');
   };
 
   router.get('/app/biddingNotice/list', (ctx) => page(ctx, 'keywords'));
@@ -122,7 +132,7 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
   router.get('/app/biddingNotice/:id', (ctx) => {
     const t = byId.get(ctx.params.id);
     if (!t) return fail(500, '招标信息不存在或已下架');
-    const json = tenderJson(t, flags(ctx, t));
+    const json = tenderJson(t, live(ctx, t));
     const progress = progressOf(t);
     return ok({ ...json, biddingInfo: { ...(json.biddingInfo as object), biddingInfoDetailList: progress } });
   });
@@ -150,7 +160,7 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
     const out: Record<string, unknown> = {};
     for (const id of ids(body)) {
       const t = byId.get(id);
-      if (t) out[id] = { viewCount: t.viewCount, favoriteCount: t.favoriteCount, shareCount: t.shareCount };
+      if (t) out[id] = countersOf(t);
     }
     return ok(out);
   });
@@ -165,9 +175,7 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
     const t = byId.get(ctx.params.id);
     if (!t) return fail(500, '内容不存在');
     return ok({
-      viewCount: t.viewCount,
-      favoriteCount: t.favoriteCount,
-      shareCount: t.shareCount,
+      ...countersOf(t),
       commentCount: 0,
       isFavorited: ctx.userId !== null && favoritesOf(ctx.userId).has(ctx.params.id),
       isLiked: false,

@@ -1,7 +1,7 @@
 // Draws the sample documents and pictures served under /files/ and writes them to files/.
 // Run it again after a change: npx tsx sample-backend/makeSampleFiles.ts (the JPEG needs Chromium).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -298,8 +298,11 @@ async function main(): Promise<void> {
     ['site-photo.png', png],
     ['site-photo.jpg', await sceneJpeg(png)],
     ['monitoring-data.xlsx', workbook(monitoringRows)],
+    // the same file name for last year's data, in a folder of its own
+    ['2023/monitoring-data.xlsx', workbook([monitoringRows[0], ['排放口1', 'COD', 38, 50], ['排放口2', '氨氮', 3.4, 5]])],
   ];
   for (const [name, bytes] of outputs) {
+    mkdirSync(dirname(join(OUT, name)), { recursive: true });
     writeFileSync(join(OUT, name), bytes);
     console.log(`${name}: ${bytes.length} bytes`);
   }

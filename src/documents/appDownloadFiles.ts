@@ -1,4 +1,4 @@
-import { appFiles } from '../platform/files';
+import { appFiles, parentPath } from '../platform/files';
 import { fileRenamer } from '../platform/fileRename';
 import type { DownloadFiles } from './DocumentDownloads';
 
@@ -6,7 +6,11 @@ import type { DownloadFiles } from './DocumentDownloads';
 export const appDownloadFiles: DownloadFiles = {
   documentsDirectory: () => appFiles.documentsDirectory(),
   exists: (path) => appFiles.exists(path),
-  writeBytes: (path, bytes) => appFiles.writeBytes(path, bytes),
+  async writeBytes(path, bytes) {
+    // the browser's file store creates no missing folders below its root for a full path
+    await appFiles.makeDirectories(parentPath(path));
+    await appFiles.writeBytes(path, bytes);
+  },
   rename: (from, to) => fileRenamer.rename(from, to),
   remove: (path) => appFiles.delete(path),
 };

@@ -19,19 +19,26 @@ function maskedUrl(config: InternalAxiosRequestConfig): string {
   return `${full}?${q.toString()}`;
 }
 
+const MAX_BODY_TEXT = 2000;
+
+function capped(text: string): string {
+  return text.length > MAX_BODY_TEXT ? `${text.slice(0, MAX_BODY_TEXT)}…(${text.length})` : text;
+}
+
 function bodyText(body: unknown, path: string): string {
   if (!bodyMayBeLogged(path)) return '<not logged>';
   if (body === undefined || body === null) return 'null';
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return '<form data>';
+  let value = body;
   if (typeof body === 'string') {
     try {
-      return JSON.stringify(maskJson(JSON.parse(body) as unknown));
+      value = JSON.parse(body) as unknown;
     } catch {
-      return body.length > 2000 ? `${body.slice(0, 2000)}…` : body;
+      return capped(body);
     }
   }
-  if (typeof FormData !== 'undefined' && body instanceof FormData) return '<form data>';
   try {
-    return JSON.stringify(maskJson(body));
+    return capped(JSON.stringify(maskJson(value)) ?? 'null');
   } catch {
     return '<body>';
   }

@@ -6,12 +6,15 @@
  * How an implementation is chosen: every module keeps its implementation in a `platformSlot`
  * (slot.ts). On first use the slot picks the device implementation when
  * `Capacitor.isNativePlatform()` is true (a Capacitor plugin, or for the SDKs without a package a
- * plugin registered with `registerPlugin` whose native side the Android project provides), else the
+ * plugin registered with `registerPlugin` whose native side the Android project provides:
+ * "VeskWechat" in wechat.ts, "VeskPush" in push.ts, "VeskNative" in native.ts), else the
  * web implementation (the plugin's own web implementation where it works in a browser, otherwise a
  * web fallback that behaves like a phone without that app: WeChat not installed, push unavailable).
  * The e2e build (vite build --mode e2e) loads e2eHook.ts before the app starts; it installs
- * recording fakes into the slots and exposes their controls as `window.__veskTest.fakes`. Fakes live
- * under fakes/ and are imported only by the hook, so no other build contains them. Unit tests may
+ * recording fakes into the slots and exposes their controls as `window.__veskTest.fakes` (browser
+ * tests use e2e/support/platform.ts). Fakes live under fakes/ and are imported only by the hook,
+ * which main.tsx loads behind a literal test of the build mode, so no other build contains them.
+ * Unit tests may
  * `install` a double into a slot and `reset` it afterwards.
  */
 // key-value stores

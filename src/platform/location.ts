@@ -103,8 +103,24 @@ function pluginLocation(isServiceEnabled: () => Promise<boolean>): DeviceLocatio
   };
 }
 
-const nativeLocation = (): DeviceLocation =>
-  pluginLocation(async () => (await VeskNative.isLocationServiceEnabled()).value !== false);
+/**
+ * The native plugin knows the location switch; without it, the Geolocation plugin's refusal to
+ * check permissions while the service is off tells the same.
+ */
+async function nativeServiceEnabled(): Promise<boolean> {
+  try {
+    return (await VeskNative.isLocationServiceEnabled()).value !== false;
+  } catch {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      return !/not enabled|disabled/i.test(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+const nativeLocation = (): DeviceLocation => pluginLocation(nativeServiceEnabled);
 
 /** A browser has no location switch of its own: the service counts as on where geolocation exists. */
 const webLocation = (): DeviceLocation =>

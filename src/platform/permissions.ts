@@ -62,8 +62,13 @@ async function settingsOpened(open: () => Promise<{ value?: boolean }>): Promise
 
 const devicePermissions = (): RuntimePermissions => ({
   async status(kind) {
-    if (kind === 'camera') return fromCapacitorState((await Camera.checkPermissions()).camera);
-    return fromCapacitorState((await Geolocation.checkPermissions()).location);
+    try {
+      if (kind === 'camera') return fromCapacitorState((await Camera.checkPermissions()).camera);
+      return fromCapacitorState((await Geolocation.checkPermissions()).location);
+    } catch {
+      // e.g. the location service is off: the state cannot be read
+      return 'undetermined';
+    }
   },
   async request(kind) {
     if (kind === 'camera') {

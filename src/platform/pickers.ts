@@ -51,8 +51,13 @@ export async function storePickedBytes(name: string, mimeType: string, bytes: Ui
   return { path, name, mimeType, size: bytes.length };
 }
 
-function acceptList(groups: readonly FileTypeGroup[]): string[] {
-  return groups.flatMap((group) => [...group.mimeTypes, ...group.extensions.map((ext) => `.${ext.replace(/^\./, '')}`)]);
+/** Android's picker filters by MIME type only; a browser's file input also takes extensions. */
+export function acceptList(groups: readonly FileTypeGroup[], withExtensions: boolean): string[] {
+  const types = groups.flatMap((group) => [
+    ...group.mimeTypes,
+    ...(withExtensions ? group.extensions.map((ext) => `.${ext.replace(/^\./, '')}`) : []),
+  ]);
+  return [...new Set(types)];
 }
 
 async function cameraPick(options: ImagePickOptions, webUseInput: boolean): Promise<PickedFile | null> {
@@ -79,9 +84,9 @@ async function cameraPick(options: ImagePickOptions, webUseInput: boolean): Prom
   }
 }
 
-async function filePick(groups: readonly FileTypeGroup[]): Promise<PickedFile | null> {
+async function filePick(groups: readonly FileTypeGroup[], withExtensions: boolean): Promise<PickedFile | null> {
   try {
-    const { files } = await FilePicker.pickFiles({ types: acceptList(groups), limit: 1, readData: false });
+    const { files } = await FilePicker.pickFiles({ types: acceptList(groups, withExtensions), limit: 1, readData: false });
     const file = files[0];
     if (!file) return null;
     const mimeType = file.mimeType || mimeTypeForName(file.name);
@@ -96,7 +101,7 @@ async function filePick(groups: readonly FileTypeGroup[]): Promise<PickedFile | 
 
 /** Both sides use the plugins; the browser's pickers are file inputs, whose picks are stored first. */
 export const pickersSlot = platformSlot<Pickers>(
-  () => ({ pickImage: (options) => cameraPick(options, false), pickFile: filePick }),
-  () => ({ pickImage: (options) => cameraPick(options, true), pickFile: filePick }),
+  () => ({ pickImage: (options) => cameraPick(options, false), pickFile: (groups) => filePick(groups, false) }),
+  () => ({ pickImage: (options) => cameraPick(options, true), pickFile: (groups) => filePick(groups, true) }),
 );
 export const pickers: Pickers = pickersSlot.api;

@@ -14,6 +14,7 @@ async function boot(): Promise<void> {
       import('./tenders/TenderListController'),
     ]);
     if (window.__veskTest) Object.assign(window.__veskTest, { navigator, registry, overlay, classes: { TenderListController } });
+    await import('./core/e2eCore');
   }
   const { MyApp } = await import('./app/MyApp');
   const root = document.getElementById('root');

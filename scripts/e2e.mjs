@@ -1,16 +1,21 @@
 // Builds the app in e2e mode, serves it, and runs the browser tests. Each Playwright worker starts
 // a sample backend of its own (e2e/support/fixtures.ts). Arguments go to Playwright.
 import { existsSync, rmSync } from 'node:fs';
-import { freePort, run, startNode, stopAll, waitForPort } from './lib.mjs';
+import { freePort, run, stopAll } from './lib.mjs';
+import { serveStatic } from './static-server.mjs';
 
 const args = process.argv.slice(2);
-// Several runs may share one work tree: each builds into a folder of its own unless told otherwise.
+// Several runs may share one work tree: each builds into a folder of its own unless told otherwise,
+// and writes its results into a folder of its own.
 const outDir = process.env.E2E_OUT_DIR || `.e2e-builds/${process.pid}`;
 const temporary = !process.env.E2E_OUT_DIR;
 const children = [];
+let staticServer;
 const stop = () => {
   stopAll(children);
+  staticServer?.close();
   if (temporary) rmSync(outDir, { recursive: true, force: true });
+  staticServer = undefined;
 };
 process.on('SIGINT', () => {
   stop();
@@ -24,9 +29,8 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
 }
 
 const port = Number(process.env.E2E_PORT) || (await freePort());
-children.push(startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore' }));
-await waitForPort(port);
+staticServer = await serveStatic(outDir, port);
 
-const code = await run(['node_modules/@playwright/test/cli.js', 'test', ...args], { env: { E2E_BASE_URL: `http://127.0.0.1:${port}` } });
+const code = await run(['node_modules/@playwright/test/cli.js', 'test', ...args], { env: { E2E_BASE_URL: `http://127.0.0.1:${port}`, E2E_OUTPUT_DIR: process.env.E2E_OUTPUT_DIR || (temporary ? `${outDir}-results` : 'test-results') } });
 stop();
 process.exit(code);

@@ -22,7 +22,7 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
     });
     await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
   }
-  await page.evaluate(([n, a]) => void (window as TestWindow).__veskTest!.navigator!.push(n as string, a as Record<string, unknown>), [name, args] as const);
+  await page.evaluate(([n, a]) => void (window as TestWindow).__veskTest!.navigator!.push(n, a), [name, args] as const);
   await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
 }
 
@@ -31,7 +31,7 @@ function currentRoute(page: Page): Promise<string | undefined> {
 }
 
 function fakes<T>(page: Page, read: (f: VeskFakes) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__veskTest.fakes)`) as Promise<T>;
+  return page.evaluate<T>(`(${read.toString()})(window.__veskTest.fakes)`);
 }
 
 /** How much of the first page's canvas is not white (0 to 1). */

@@ -129,6 +129,16 @@ describe('TenderListController with a subscription', () => {
     for (const t of controller.items) expect(t.biddingStatus).toBe('enrolling');
   });
 
+  it('loads the plain list when the subscription cannot be read', async () => {
+    await sample.script({ path: '/app/bidding/subscription', body: { code: 200, msg: 'ok', data: 'on' } });
+    controller.selectedStatuses = ['ended'];
+    await controller.applySubscriptionDefaults();
+    expect(console.debug).toHaveBeenCalledWith('招投标页面：读取订阅默认筛选失败，使用默认列表: FormatError: Invalid bidding subscription');
+    expect(controller.selectedStatuses).toEqual([]);
+    expect(pageRequests().map((r) => r.apiPath)).toEqual([LIST]);
+    expect(controller.items).toHaveLength(10);
+  });
+
   it('returns at once from a second call while the first runs', async () => {
     const first = controller.applySubscriptionDefaults();
     const second = controller.applySubscriptionDefaults();

@@ -37,6 +37,7 @@ test('the server dialog suggests history entries, rejects a malformed address an
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请检查格式,请确保按照http://192.168.1.100:21089格式输入')).toBeVisible();
   await expect(dialog).toBeVisible();
+  await page.screenshot({ path: '.screens/core-server-toast.png' });
 
   await field.fill('http://10.0.0.9:21089');
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,6 +1,20 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
 import { settings } from './core/settings';
+
+// antd-mobile's imperative Toast and Dialog render with the legacy API that React 19 removed:
+// give them a root of their own per container.
+unstableSetRender((node, container) => {
+  const host = container as Element & { vesk_root?: Root };
+  const root = (host.vesk_root ??= createRoot(container));
+  root.render(node);
+  return async () => {
+    await Promise.resolve();
+    root.unmount();
+    delete host.vesk_root;
+  };
+});
 
 async function boot(): Promise<void> {
   // Compared with the literal mode so other builds drop the hook entirely.

@@ -16,14 +16,10 @@ export interface FileOpener {
 
 const RESULT_KINDS: readonly OpenResultKind[] = ['done', 'noAppToOpen', 'fileNotFound', 'permissionDenied', 'error'];
 
-function fileName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 const nativeOpener = (): FileOpener => ({
   async openFile(path, mimeType) {
     try {
-      const answer = await VeskNative.openFile({ path, mimeType: mimeType ?? mimeTypeForName(fileName(path)) });
+      const answer = await VeskNative.openFile({ path, mimeType: mimeType ?? mimeTypeForName(path) });
       const type = RESULT_KINDS.find((kind) => kind === answer.type) ?? 'error';
       return { type, message: answer.message ?? '' };
     } catch (error) {
@@ -38,7 +34,7 @@ const webOpener = (): FileOpener => ({
     if (!(await appFiles.exists(path))) return { type: 'fileNotFound', message: `文件不存在: ${path}` };
     try {
       const bytes = await appFiles.readBytes(path);
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType ?? mimeTypeForName(fileName(path)) });
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType ?? mimeTypeForName(path) });
       const url = URL.createObjectURL(blob);
       const tab = window.open(url, '_blank');
       setTimeout(() => URL.revokeObjectURL(url), 60_000);

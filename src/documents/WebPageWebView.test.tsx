@@ -5,13 +5,15 @@ import { WebPage } from './WebPage';
 /** The platform's web view on a small page, with the page's finish handler wired as a page would. */
 function hostedPage() {
   const pop = vi.fn();
-  let page!: WebPage;
-  const view: WebViewController = createWebView({ onPageFinished: (url) => void page.onPageFinished(url) });
-  page = new WebPage(view, pop);
+  const holder: { page?: WebPage } = {};
+  const view: WebViewController = createWebView({ onPageFinished: (url) => void holder.page?.onPageFinished(url) });
+  const page = new WebPage(view, pop);
+  holder.page = page;
   document.body.appendChild(view.element);
-  // the frame's own load event is what the web view reports as a finished page
+  // the shown frame's own load event is what the web view reports as a finished page
   const finishLoad = async () => {
-    view.element.dispatchEvent(new Event('load'));
+    const frame = view.element instanceof HTMLIFrameElement ? view.element : view.element.querySelector('iframe');
+    frame?.dispatchEvent(new Event('load'));
     await new Promise((r) => setTimeout(r, 0));
   };
   return { view, page, pop, finishLoad };

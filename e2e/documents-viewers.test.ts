@@ -142,6 +142,32 @@ test.describe('image viewer', () => {
     expect(await fakes(page, (f) => f.orientation.allowed())).toBe('all');
   });
 
+  test('lets a pinch go past the limits and springs back on release', async ({ page, backend }) => {
+    await openRoute(page, '/image_viewer', { url: `${backend.url}/files/site-photo.png` });
+    const picture = page.getByTestId('zoomable-image');
+    await expect.poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(480);
+    const box = (await picture.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - from, y: cy, id: 1 }, { x: cx + from, y: cy, id: 2 }] });
+      for (const step of [0.5, 1]) {
+        const d = from + (to - from) * step;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }] });
+      }
+    };
+    await pinch(100, 20);
+    await expect(picture).toHaveAttribute('data-scale', '0.70');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(picture).toHaveAttribute('data-scale', '0.90');
+
+    await pinch(40, 180);
+    await expect(picture).toHaveAttribute('data-scale', '3.50');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(picture).toHaveAttribute('data-scale', '3.00');
+  });
+
   test('shows "无法加载图片" for an empty address and sends no request', async ({ page, backend }) => {
     await openRoute(page, '/image_viewer', { url: '' });
     await expect(page.getByText('无法加载图片')).toBeVisible();

@@ -29,7 +29,7 @@ function bodyText(body: unknown, path: string): string {
   if (!bodyMayBeLogged(path)) return '<not logged>';
   if (body === undefined || body === null) return 'null';
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '<form data>';
-  let value = body;
+  let value: unknown = body;
   if (typeof body === 'string') {
     try {
       value = JSON.parse(body) as unknown;

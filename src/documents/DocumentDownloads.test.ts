@@ -43,6 +43,18 @@ describe('DocumentDownloads', () => {
     expect([...files.store.keys()].some((k) => k.endsWith(PARTIAL_SUFFIX))).toBe(false);
   });
 
+  it('shares a download under way with a second caller of the same address', async () => {
+    let answer!: (r: { status: number; bytes: Uint8Array }) => void;
+    const get = vi.fn<PlainGet>(() => new Promise((r) => (answer = r)));
+    const downloads = new DocumentDownloads(memoryFiles(), get);
+    const first = downloads.obtain('https://h/a.xlsx', 'a.xlsx');
+    const second = new DocumentDownloads(memoryFiles(), get).obtain('https://h/a.xlsx', 'a.xlsx');
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    answer({ status: 200, bytes: body });
+    expect(await second).toBe(await first);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   it('gives another address with the same last segment a file of its own', async () => {
     const get = vi.fn(ok);
     const downloads = new DocumentDownloads(memoryFiles(), get);

@@ -41,6 +41,9 @@ export function joinPath(dir: string, ...parts: string[]): string {
   return [dir.replace(/\/+$/, ''), ...parts].join('/');
 }
 
+/** Downloads under way, by target path: a second page on the same address waits for the first. */
+const inFlight = new Map<string, Promise<string>>();
+
 export const fetchPlain: PlainGet = async (url) => {
   const reply = await fetch(url, { credentials: 'omit', cache: 'no-store' });
   return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
@@ -66,6 +69,14 @@ export class DocumentDownloads {
   /** The full path of the address's file, downloaded now unless it is already there. */
   async obtain(address: string, fileName: string): Promise<string> {
     const target = await this.targetPath(address, fileName);
+    const running = inFlight.get(target);
+    if (running) return running;
+    const download = this.download(address, target).finally(() => inFlight.delete(target));
+    inFlight.set(target, download);
+    return download;
+  }
+
+  private async download(address: string, target: string): Promise<string> {
     if (await this.files.exists(target)) return target;
     const reply = await this.get(address);
     if (reply.status !== 200) throw new DownloadFailure(`下载失败: HTTP ${reply.status}`);

@@ -33,11 +33,11 @@ interface GlyphProps {
 export function RotateScreenIcon({ size = 22, color = 'currentColor' }: GlyphProps): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-      <rect x="8" y="3" width="8" height="14" rx="1.5" transform="rotate(45 12 10)" />
-      <path d="M3 14a9 9 0 0 0 7 7" />
-      <path d="M7.5 21.5 10 21l-.5-2.5" />
-      <path d="M21 10a9 9 0 0 0-7-7" />
-      <path d="M16.5 2.5 14 3l.5 2.5" />
+      <rect x="9" y="6.5" width="6" height="11" rx="1.2" transform="rotate(-45 12 12)" />
+      <path d="M14 2.3A10 10 0 0 1 21.7 10" />
+      <path d="M22.4 7.6 21.7 10 19.3 9.3" />
+      <path d="M10 21.7A10 10 0 0 1 2.3 14" />
+      <path d="M1.6 16.4 2.3 14 4.7 14.7" />
     </svg>
   );
 }

@@ -67,35 +67,59 @@ test.describe('platform layer in the e2e build', () => {
     const outcome = await page.evaluate(async () => {
       const messages: string[] = [];
       const asked: string[] = [];
+      const finished: string[] = [];
+      const historyBefore = history.length;
+      let pageFinished: () => void = () => undefined;
+      const nextFinish = () => new Promise<void>((resolve) => (pageFinished = resolve));
       const view = window.__veskTest!.platform.webViews.create({
         channels: { Probe: (message) => messages.push(message) },
         onNavigationRequest: (url) => {
           asked.push(url);
-          return 'prevent';
+          return url.startsWith('data:') ? 'navigate' : 'prevent';
+        },
+        onPageFinished: (url) => {
+          finished.push(url);
+          pageFinished();
         },
       });
       view.element.style.height = '200px';
       document.body.append(view.element);
-      const finished = new Promise<void>((resolve) => view.element.addEventListener('load', () => resolve(), { once: true }));
+      let loaded = nextFinish();
       await view.loadHtml(
-        '<html><head><title>t</title></head><body><a id="l" href="share/x">x</a>' +
+        '<html><head><title>t</title></head><body><a id="blocked" href="share/x">x</a><a id="open" href="data:text/html,2">2</a>' +
           '<script>Probe.postMessage("ready:" + document.baseURI + ":" + (function(){try{return String(localStorage.length)}catch(e){return "no-storage"}})())</script></body></html>',
         'https://vesk.example.cn/',
       );
-      await finished;
-      await view.runScript('Probe.postMessage("ran"); document.getElementById("l").click();');
+      await loaded;
+      await view.runScript('Probe.postMessage("ran"); document.getElementById("blocked").click();');
       const failure = await view.runScript('throw new Error("boom")').then(
         () => '',
         (error: Error) => error.message,
       );
-      await new Promise((r) => setTimeout(r, 100));
-      const canGoBack = await view.canGoBack();
+      const before = await view.canGoBack();
+      loaded = nextFinish();
+      await view.runScript('document.getElementById("open").click();');
+      await loaded;
+      const afterLink = await view.canGoBack();
+      loaded = nextFinish();
+      await view.goBack();
+      await loaded;
+      const afterBack = await view.canGoBack();
+      // the page's own first message is posted while it loads and arrives just after
+      await new Promise((resolve) => setTimeout(resolve, 200));
       view.dispose();
-      return { messages, asked, failure, canGoBack };
+      return { messages, asked, finished, failure, before, afterLink, afterBack, historyGrew: history.length - historyBefore };
     });
-    expect(outcome.messages).toEqual(['ready:https://vesk.example.cn/:no-storage', 'ran']);
-    expect(outcome.asked).toEqual(['https://vesk.example.cn/share/x']);
+    expect(outcome.messages).toEqual([
+      'ready:https://vesk.example.cn/:no-storage',
+      'ran',
+      'ready:https://vesk.example.cn/:no-storage',
+    ]);
+    expect(outcome.asked).toEqual(['https://vesk.example.cn/share/x', 'data:text/html,2']);
+    expect(outcome.finished).toEqual(['https://vesk.example.cn/', 'data:text/html,2', 'https://vesk.example.cn/']);
     expect(outcome.failure).toContain('boom');
-    expect(outcome.canGoBack).toBe(false);
+    expect([outcome.before, outcome.afterLink, outcome.afterBack]).toEqual([false, true, false]);
+    // pages of the web view never add entries to the app's own history
+    expect(outcome.historyGrew).toBe(0);
   });
 });

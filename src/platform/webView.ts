@@ -25,6 +25,7 @@ export interface WebViewOptions {
   readonly onPageStarted?: (url: string) => void;
   readonly onProgress?: (percent: number) => void;
   readonly onPageFinished?: (url: string) => void;
+  /** Main-frame and resource errors; a frame cannot see those of a page loaded by address, so it reports none. */
   readonly onError?: (error: WebResourceError) => void;
 }
 
@@ -81,11 +82,25 @@ let tokens = 0;
 
 export function createWebView(options: WebViewOptions = {}): WebViewController {
   const token = `vesk-webview-${Date.now().toString(36)}-${(tokens += 1)}`;
-  const frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
-  frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor ?? '#ffffff'}`;
-  if (options.zoom === false) frame.style.touchAction = 'pan-x pan-y';
+  const background = options.backgroundColor ?? '#ffffff';
+  const container = document.createElement('div');
+  container.style.cssText = `width:100%;height:100%;overflow:hidden;background:${background}`;
+  let frame: HTMLIFrameElement | null = null;
+
+  // A fresh frame per page: navigating an existing frame would add entries to the app's own history.
+  const newFrame = (): HTMLIFrameElement => {
+    frame?.remove();
+    const next = document.createElement('iframe');
+    next.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    next.setAttribute('referrerpolicy', 'no-referrer');
+    next.style.cssText = `border:0;width:100%;height:100%;display:block;background:${background}`;
+    if (options.zoom === false) next.style.touchAction = 'pan-x pan-y';
+    next.addEventListener('load', () => {
+      if (next === frame) onLoad();
+    });
+    frame = next;
+    return next;
+  };
 
   const history: Entry[] = [];
   const pendingScripts = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
@@ -97,15 +112,18 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
   const entryUrl = (entry: Entry) => (entry.kind === 'url' ? entry.url : entry.baseUrl || 'about:blank');
 
   const show = (entry: Entry) => {
+    // a script that led away from its page has run: its answer can no longer come
+    for (const waiter of pendingScripts.values()) waiter.resolve();
+    pendingScripts.clear();
     options.onPageStarted?.(entryUrl(entry));
     options.onProgress?.(0);
+    const next = newFrame();
     if (entry.kind === 'html') {
-      frame.removeAttribute('src');
-      frame.srcdoc = preparePage(entry.html, entry.baseUrl, bridgeScript(token, Object.keys(options.channels ?? {})));
+      next.srcdoc = preparePage(entry.html, entry.baseUrl, bridgeScript(token, Object.keys(options.channels ?? {})));
     } else {
-      frame.removeAttribute('srcdoc');
-      frame.src = entry.url;
+      next.src = entry.url;
     }
+    container.append(next);
   };
 
   const open = (entry: Entry) => {
@@ -122,28 +140,23 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
 
   const onMessage = (event: MessageEvent<BridgeMessage>) => {
     const data = event.data;
-    if (disposed || event.source !== frame.contentWindow || !data || data.vesk !== token) return;
-    if (data.kind === 'channel' && data.name) {
-      options.channels?.[data.name]?.(String(data.message ?? ''));
-    } else if (data.kind === 'navigate' && data.url) {
-      if (allowed(data.url)) open({ kind: 'url', url: data.url });
-    } else if (data.kind === 'ran' && typeof data.id === 'number') {
+    if (disposed || !frame || event.source !== frame.contentWindow || !data || data.vesk !== token) return;
+    if (data.kind === 'ran' && typeof data.id === 'number') {
       const waiter = pendingScripts.get(data.id);
       pendingScripts.delete(data.id);
       if (data.error) waiter?.reject(new Error(data.error));
       else waiter?.resolve();
+    } else if (data.kind === 'channel' && data.name) {
+      options.channels?.[data.name]?.(String(data.message ?? ''));
+    } else if (data.kind === 'navigate' && data.url) {
+      if (allowed(data.url)) open({ kind: 'url', url: data.url });
     }
   };
 
-  frame.addEventListener('load', onLoad);
-  frame.addEventListener('error', () => {
-    const entry = current();
-    if (!disposed && entry) options.onError?.({ description: '页面加载失败', isMainFrame: true, url: entryUrl(entry) });
-  });
   window.addEventListener('message', onMessage);
 
   return {
-    element: frame,
+    element: container,
     loadHtml(html, baseUrl = '') {
       open({ kind: 'html', html, baseUrl });
       return Promise.resolve();
@@ -153,7 +166,7 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
       return Promise.resolve();
     },
     runScript(script) {
-      const target = frame.contentWindow;
+      const target = frame?.contentWindow;
       if (current()?.kind !== 'html' || !target) return Promise.reject(new Error('页面不支持脚本调用'));
       const id = (scriptIds += 1);
       return new Promise<void>((resolve, reject) => {
@@ -180,7 +193,7 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
       window.removeEventListener('message', onMessage);
       for (const waiter of pendingScripts.values()) waiter.reject(new Error('页面已关闭'));
       pendingScripts.clear();
-      frame.remove();
+      container.remove();
     },
   };
 }

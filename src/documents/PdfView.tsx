@@ -8,6 +8,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { BundledCMapReaderFactory } from './pdfCMaps';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -58,6 +59,7 @@ export function PdfView({ source, onError }: PdfViewProps): ReactElement {
       ...('url' in source ? { url: source.url } : { data: source.data.slice() }),
       isEvalSupported: false,
       withCredentials: false,
+      CMapReaderFactory: BundledCMapReaderFactory,
     });
     let cancelled = false;
     task.promise

@@ -96,7 +96,7 @@ export function ConfirmDialog(props: Props): ReactElement {
     <div
       role="dialog"
       aria-label={title}
-      style={{ width: 'min(86vw, 340px)', boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
+      style={{ width: '100%', minWidth: 260, boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {icon != null && (
@@ -145,3 +145,6 @@ export function ConfirmDialog(props: Props): ReactElement {
 export function showConfirmDialog(props: ConfirmDialogProps, opts: { dismissible?: boolean; name?: string } = {}): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <ConfirmDialog {...props} close={close} />, { dismissible: opts.dismissible ?? true, name: opts.name });
 }
+
+// The browser-test build reaches the common pickers and prompts through window.__veskUi.
+if (import.meta.env.MODE === 'e2e') void import('./e2eUi');

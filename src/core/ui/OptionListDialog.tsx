@@ -22,7 +22,7 @@ export function OptionListDialog<T>({ title, options, selected, onSelected, labe
   // The selection as it was when the dialog opened.
   const [selection] = useState<readonly T[]>(() => [...(selected ?? [])]);
   return (
-    <div role="dialog" aria-label={title} style={{ width: 'min(92vw, 420px)', boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: 10 }}>
+    <div role="dialog" aria-label={title} style={{ width: 'min(92vw, 420px)', maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: 10 }}>
       <div style={{ fontSize: 18, color: '#222', padding: '0 6px' }}>{title}</div>
       <div style={{ height: 10 }} />
       <div role="listbox" style={{ maxHeight: '33.33vh', overflowY: 'auto' }}>

@@ -1,0 +1,65 @@
+/**
+ * Browser-test access to the common pickers and the permission prompts before the pages that use
+ * them exist. Loaded only by the e2e build (see ConfirmDialog.tsx).
+ */
+import { showDialog } from '../overlay';
+import { askLocationConsent, saveLocationConsent } from '../location/consent';
+import {
+  hideLocationRationale,
+  promptNotifications,
+  requestLocationPermissionIfAllowed,
+  runLocationPermissionFlow,
+  showLocationRationale,
+} from '../permissions/permissionPrompts';
+import { trackFeatureUse } from '../tracking/trackFeatureUse';
+import { DateWheelPicker } from './DateWheelPicker';
+import { EmptyStateView } from './EmptyStateView';
+import { showOptionListDialog } from './OptionListDialog';
+import { showToast } from './showToast';
+import type { VeskUiTestHook } from './e2eUiHook';
+
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const parseDay = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
+};
+
+const hook: VeskUiTestHook = {
+  async pickDate({ title, min, max, initial }) {
+    const picked = await showDialog<string | null>((close) => (
+      <div style={{ width: '75vw' }}>
+        <DateWheelPicker
+          title={title}
+          minDate={parseDay(min)}
+          maxDate={parseDay(max)}
+          initialDate={parseDay(initial)}
+          onConfirm={(d) => close(dayText(d))}
+          onCancel={() => close(null)}
+        />
+      </div>
+    ));
+    return picked ?? null;
+  },
+  async pickOption({ title, options, selected }) {
+    const reported: string[][] = [];
+    await showOptionListDialog({ title, options, selected, onSelected: (s) => reported.push(s) });
+    return reported;
+  },
+  async showEmptyState() {
+    await showDialog(() => (
+      <div style={{ width: '75vw', height: 320, background: '#fff' }}>
+        <EmptyStateView />
+      </div>
+    ));
+  },
+  showToast,
+  askLocationConsent: (enableWording) => askLocationConsent(() => true, { enableWording }),
+  saveLocationConsent,
+  requestLocationPermissionIfAllowed: () => requestLocationPermissionIfAllowed(() => true),
+  runLocationPermissionFlow,
+  promptNotifications,
+  showLocationRationale,
+  hideLocationRationale,
+  trackFeatureUse,
+};
+window.__veskUi = hook;

@@ -168,6 +168,8 @@ export interface ScannerFakeControls {
   setSupported(supported: boolean): void;
   /** Makes the next start fail with this text. */
   failNextStart(message: string): void;
+  /** A code the camera sees shortly after its next start. */
+  setNextScan(text: string): void;
   /** Reports a code seen by the running camera (ignored while it is stopped). */
   detect(text: string, corners?: { x: number; y: number }[]): boolean;
   emitError(message: string): void;

@@ -164,6 +164,7 @@ export function createScannerFake(): { scanner: QrScanner; controls: ScannerFake
   let running = false;
   let starts = 0;
   let startFailure: string | null = null;
+  const nextScans = new AnswerQueue<string | null>();
   const detections = new Emitter<readonly ScannedCode[]>();
   const errors = new Emitter<string>();
   return {
@@ -177,6 +178,12 @@ export function createScannerFake(): { scanner: QrScanner; controls: ScannerFake
           return Promise.reject(new Error(message));
         }
         running = true;
+        const text = nextScans.next(null);
+        if (text !== null) {
+          setTimeout(() => {
+            if (running) detections.emit([{ text, corners: [] }]);
+          }, 100);
+        }
         return Promise.resolve();
       },
       stop() {
@@ -197,6 +204,7 @@ export function createScannerFake(): { scanner: QrScanner; controls: ScannerFake
       failNextStart(message) {
         startFailure = message;
       },
+      setNextScan: (text) => nextScans.push(text),
       detect(text, corners = []) {
         if (!running) return false;
         detections.emit([{ text, corners }]);

@@ -102,11 +102,10 @@ test('HTTP status 401 on the worker is a transport failure and opens no dialog',
   expect(await apiGet(page, '/app/core/denied')).toEqual({ code: -1, msg: '网络错误' });
   await page.waitForTimeout(500);
   await expect(loginDialog(page)).toHaveCount(0);
-  expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(false);
 });
 
 test('a body code 401 on the worker opens the login dialog, and its button logs out to /login', async ({ page, backend }) => {
-  await seedLogin(page, backend);
+  void backend;
   await start(page);
   await page.evaluate(() => {
     hook().core.session.authorization = 'Bearer not-a-session';

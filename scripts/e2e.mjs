@@ -24,7 +24,7 @@ process.on('SIGINT', () => {
 process.on('exit', stop);
 
 if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
-  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
   if (code !== 0) process.exit(code);
 }
 

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type BackendHandle } from './support/fixtures.ts';
+import { fakes } from './support/platform.ts';
+
+interface Hook {
+  navigator: { readonly currentRoute: string; readonly isDialogOpen: boolean; replaceAll(name: string): Promise<unknown> };
+  registry: { isRegistered(type: unknown): boolean; find(type: unknown): { checkForUpdate(): Promise<void>; hasNew: boolean } };
+  classes: Record<string, unknown>;
+}
+
+/** Scripts the next answer of the version check and waits until the backend holds it. */
+async function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | null): Promise<void> {
+  await fetch(`${backend.url}/__sample/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/system/appUpdate/latest', body: { code: 200, msg: '查询成功', data } }),
+  });
+}
+
+/** Loads the app, leaves the splash and runs the version check the home page runs once per run. */
+async function checkAtHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __veskTest?: Hook }).__veskTest;
+    const type = hook?.classes?.AppUpdateController;
+    return type !== undefined && hook!.registry.isRegistered(type);
+  });
+  await page.evaluate(async () => {
+    const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
+    if (hook.navigator.currentRoute === '/splash') await Promise.race([hook.navigator.replaceAll('/home'), Promise.resolve()]);
+    await hook.registry.find(hook.classes.AppUpdateController).checkForUpdate();
+  });
+}
+
+const release = {
+  apk: 'vesk-9.9.9.apk',
+  version: '9.9.9',
+  versionDescription: '<p>本次更新：</p><ul><li>招投标列表加载更快</li><li>修复分享链接偶尔无法打开的问题</li></ul><img src="x" onerror="window.__pwned = true">',
+  downloadUrl: 'https://vesk.example.cn/download/vesk-9.9.9.apk',
+  releaseDate: '2026-12-20 10:00:00',
+  fileSize: 31457280,
+};
+
+test.describe('version update', () => {
+  test('a newer version offers "去更新" and "取消"; the notes are sanitised HTML', async ({ page, backend }) => {
+    await scriptLatest(backend, { ...release, isForcedUpgrade: 'N' });
+    await checkAtHome(page);
+    const dialog = page.getByRole('dialog', { name: '发现新版本: 9.9.9' });
+    await expect(dialog).toBeVisible();
+    const query = new URLSearchParams(backend.requests('/system/appUpdate/latest')[0].query);
+    expect(query.get('app')).toBe('moss-glint-app');
+    await expect(dialog.getByRole('button', { name: '去更新' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(dialog.getByText('招投标列表加载更快')).toBeVisible();
+    await expect(dialog.locator('li')).toHaveCount(2);
+    expect(await dialog.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined();
+    await page.screenshot({ path: '.screens/update-dialog.png' });
+
+    await dialog.getByRole('button', { name: '去更新' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => fakes(page).launcher.launched()).toEqual([release.downloadUrl]);
+  });
+
+  for (const [how, close] of [
+    ['"取消"', (page: Page) => page.getByRole('button', { name: '取消' }).click()],
+    ['a tap outside', (page: Page) => page.mouse.click(20, 820)],
+  ] as const) {
+    test(`an optional update (also "isForcedUpgrade" "y") closes on ${how}`, async ({ page, backend }) => {
+      await scriptLatest(backend, { ...release, isForcedUpgrade: 'y' });
+      await checkAtHome(page);
+      const dialog = page.getByRole('dialog', { name: '发现新版本: 9.9.9' });
+      await expect(dialog).toBeVisible();
+      await close(page);
+      await expect(dialog).toBeHidden();
+      expect(await fakes(page).launcher.launched()).toEqual([]);
+    });
+  }
+
+  test('a forced update has no "取消", ignores taps outside and stays open after "去更新"', async ({ page, backend }) => {
+    await scriptLatest(backend, { ...release, isForcedUpgrade: 'Y' });
+    await checkAtHome(page);
+    const dialog = page.getByRole('dialog', { name: '发现新版本: 9.9.9' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
+    await page.mouse.click(20, 820);
+    await page.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: '.screens/update-dialog-forced.png' });
+    await dialog.getByRole('button', { name: '去更新' }).click();
+    await expect.poll(() => fakes(page).launcher.launched()).toEqual([release.downloadUrl]);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a download link that is not https is refused with "更新链接无效"', async ({ page, backend }) => {
+    await scriptLatest(backend, { ...release, isForcedUpgrade: 'Y', downloadUrl: 'javascript:alert(1)' });
+    await checkAtHome(page);
+    const dialog = page.getByRole('dialog', { name: '发现新版本: 9.9.9' });
+    await dialog.getByRole('button', { name: '去更新' }).click();
+    await expect(page.getByText('更新链接无效')).toBeVisible();
+    expect(await fakes(page).launcher.launched()).toEqual([]);
+  });
+
+  test('the same version offers nothing', async ({ page, backend }) => {
+    await scriptLatest(backend, { ...release, version: '1.0.0', isForcedUpgrade: 'Y' });
+    await checkAtHome(page);
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -106,7 +106,7 @@ test.describe('document viewer', () => {
     expect(backend.requests('/files/2023/monitoring-data.xlsx')).toHaveLength(1);
   });
 
-  test('keeps the page with the system message when no app opens the file, and can delete it', async ({ page, backend }) => {
+  test('keeps the page with the system message when no app opens the file; reopening reports in a snack bar', async ({ page, backend }) => {
     await page.addInitScript(() => {
       (window as Window & { __veskTestSetup?: unknown[] }).__veskTestSetup = [
         { run: (f: VeskFakes) => f.opener.setResult('noAppToOpen', '没有可以打开此文件的应用'), arg: null },

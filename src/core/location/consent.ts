@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { permissions } from '../../platform/permissions';
 import { PrefKeys, saveStoredInt } from '../session';
 import { isAgreementAccepted, readConsentVersions } from '../permissions/consentRecords';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
@@ -72,5 +73,14 @@ export async function askLocationConsent(isActive: () => boolean, opts: { enable
     return answer === true && isActive();
   } finally {
     consentDialogShowing = false;
+  }
+}
+
+/** The system's location settings when the location service is off, else the app's settings page. */
+export async function openLocationOrAppSettings(serviceDisabled: boolean): Promise<boolean> {
+  try {
+    return await (serviceDisabled ? permissions.openLocationSettings() : permissions.openAppSettings());
+  } catch {
+    return false;
   }
 }

@@ -11,6 +11,8 @@ import {
   runLocationPermissionFlow,
   showLocationRationale,
 } from '../permissions/permissionPrompts';
+import { localDatabase } from '../db/LocalDatabase';
+import { session } from '../session';
 import { trackFeatureUse } from '../tracking/trackFeatureUse';
 import { DateWheelPicker } from './DateWheelPicker';
 import { EmptyStateView } from './EmptyStateView';
@@ -61,5 +63,17 @@ const hook: VeskUiTestHook = {
   showLocationRationale,
   hideLocationRationale,
   trackFeatureUse,
+  setSession(authorization, clientId) {
+    session.authorization = authorization;
+    session.clientId = clientId;
+  },
+  async savedAccounts() {
+    return (await localDatabase.loadSavedAccounts()).map((a) => a.name);
+  },
+  async databaseInfo() {
+    const db = await localDatabase.open();
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    return { version: await db.getVersion(), tables: rows.map((r) => String(r.name)) };
+  },
 };
 window.__veskUi = hook;

@@ -14,6 +14,12 @@ export interface VeskUiTestHook {
   showLocationRationale(): void;
   hideLocationRationale(): void;
   trackFeatureUse(feature: string, action?: string): void;
+  /** Signs the session in (or out with null) as a login would, without the login pages. */
+  setSession(authorization: string | null, clientId: string | null): void;
+  /** Opens the local database (sql.js in IndexedDB here) and lists its saved accounts. */
+  savedAccounts(): Promise<string[]>;
+  /** The local database's schema version and tables. */
+  databaseInfo(): Promise<{ version: number; tables: string[] }>;
 }
 
 declare global {

@@ -48,6 +48,8 @@ export interface SampleBackend {
   server: Server;
   state: SampleState;
   requests: RecordedRequest[];
+  /** Scripts a reply at once (the control route does the same over HTTP). */
+  addScript(reply: ScriptedReply): void;
   close(): Promise<void>;
 }
 
@@ -160,6 +162,12 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
     });
   });
 
+  function addScript(s: ScriptedReply): string {
+    const path = s.path.startsWith('/prod-api/') || s.path.startsWith('/files/') ? s.path : `/prod-api${s.path.startsWith('/') ? '' : '/'}${s.path}`;
+    scripts.push({ ...s, path });
+    return path;
+  }
+
   function takeScript(method: string, path: string): ScriptedReply | undefined {
     const i = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
     if (i < 0) return undefined;
@@ -185,9 +193,7 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
     if (p === '/__sample/script' && method === 'POST') {
       const s = body as ScriptedReply;
       if (!s || typeof s.path !== 'string') return { status: 400, json: { error: 'path required' } };
-      const path = s.path.startsWith('/prod-api/') || s.path.startsWith('/files/') ? s.path : `/prod-api${s.path.startsWith('/') ? '' : '/'}${s.path}`;
-      scripts.push({ ...s, path });
-      return { status: 200, json: { ok: true, path } };
+      return { status: 200, json: { ok: true, path: addScript(s) } };
     }
     if (p === '/__sample/login' && method === 'POST') {
       const userId = Number((body as { userId?: number } | undefined)?.userId ?? 1);
@@ -215,6 +221,9 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
       return state;
     },
     requests,
+    addScript: (reply) => {
+      addScript(reply);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const release of hanging) release();

@@ -59,7 +59,8 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
         workerBackend.backend.requests.length = 0;
       },
       script: (reply) => {
-        void call('POST', '/__sample/script', reply);
+        // In-process, so the reply is in place before the next request can arrive.
+        workerBackend.backend.addScript(reply);
       },
       login: (userId = 1) => {
         const { token, clientId } = workerBackend.backend.state.createSession(userId);

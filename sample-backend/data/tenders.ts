@@ -15,11 +15,10 @@ export const MONITOR_TYPES = [
   '电磁辐射', '油气回收', '技术服务', '走航监测', '环保管家服务', '其他',
 ].map((t, i) => ({ dictValue: String(i + 1), dictLabel: t }));
 
+/** The app badges owners of these two kinds ("政" and "企"). */
 export const OWNER_CATEGORIES = [
-  { dictValue: '1', dictLabel: '政府机关' },
-  { dictValue: '2', dictLabel: '事业单位' },
-  { dictValue: '3', dictLabel: '国有企业' },
-  { dictValue: '4', dictLabel: '民营企业' },
+  { dictValue: '政府', dictLabel: '政府' },
+  { dictValue: '企业', dictLabel: '企业' },
 ];
 
 export const STATUSES = [
@@ -82,8 +81,16 @@ const CONTACTS = ['张工 0571-88886666', '李女士 13812345678', '王先生 02
 
 const DAY = 24 * 3600_000;
 
+export const DEFAULT_TENDER_COUNT = 320;
+
+/** The number of notices to generate: SAMPLE_TENDER_COUNT when it is a positive integer. */
+export function tenderCountFrom(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_TENDER_COUNT;
+}
+
 /** A few hundred notices around the given day, newest first. */
-export function makeTenders(now: number, count = 320): SampleTender[] {
+export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTender[] {
   const rng = new Rng(20261221);
   const out: SampleTender[] = [];
   for (let i = 0; i < count; i++) {

@@ -7,6 +7,7 @@ import {
   RELEASE_TYPES,
   STATUSES,
   makeTenders,
+  tenderCountFrom,
   progressOf,
   tenderJson,
   type SampleTender,
@@ -88,7 +89,7 @@ function text(v: unknown): string {
  * user's subscription and the notices' counters and favourites.
  */
 export function registerTenderRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
-  const tenders = makeTenders(Date.now());
+  const tenders = makeTenders(Date.now(), tenderCountFrom(process.env.SAMPLE_TENDER_COUNT));
   const byId = new Map(tenders.map((t) => [String(t.id), t]));
   /** Counters with the shares recorded since the start. */
   const countersOf = (t: SampleTender) => ({

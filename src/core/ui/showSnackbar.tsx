@@ -26,6 +26,19 @@ const TONES: Readonly<Record<SnackbarTone, { background: string; color: string }
 
 const CONTAINER_ID = 'vesk-snackbars';
 
+/** Adds a style sheet to the document once (keyframes of the floating notices). */
+export function ensureGlobalStyle(id: string, css: string): void {
+  if (document.getElementById(id)) return;
+  const el = document.createElement('style');
+  el.id = id;
+  el.textContent = css;
+  document.head.appendChild(el);
+}
+
+const KEYFRAMES =
+  '@keyframes vesk-snackbar-in-top { from { opacity: 0; transform: translateY(-16px); } }' +
+  ' @keyframes vesk-snackbar-in-bottom { from { opacity: 0; transform: translateY(16px); } }';
+
 function container(position: 'top' | 'bottom'): HTMLElement {
   const id = `${CONTAINER_ID}-${position}`;
   const found = document.getElementById(id);
@@ -51,6 +64,7 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
     const position = opts.position ?? 'top';
     const tone = TONES[opts.tone ?? 'default'];
     const margin = opts.margin ?? { horizontal: 12, vertical: 8 };
+    ensureGlobalStyle('vesk-snackbar-keyframes', KEYFRAMES);
     const host = document.createElement('div');
     container(position).appendChild(host);
     const root = createRoot(host);
@@ -67,7 +81,6 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
     };
     root.render(
       <div role="status" className="vesk-snackbar" data-tone={opts.tone ?? 'default'} style={style}>
-        <style>{`@keyframes vesk-snackbar-in-${position} { from { opacity: 0; transform: translateY(${position === 'top' ? '-' : ''}16px); } }`}</style>
         <div style={{ fontWeight: 600, marginBottom: 2 }}>{title}</div>
         <div style={{ fontSize: 13, whiteSpace: 'pre-line' }}>{message}</div>
       </div>,

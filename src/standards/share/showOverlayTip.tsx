@@ -1,5 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { createRoot } from 'react-dom/client';
+import { ensureGlobalStyle } from '../../core/ui/showSnackbar';
 
 export const OVERLAY_TIP_MS = 2000;
 
@@ -10,6 +11,7 @@ export const OVERLAY_TIP_MS = 2000;
 export function showOverlayTip(title: string, message: string): void {
   if (typeof document === 'undefined') return;
   try {
+    ensureGlobalStyle('vesk-overlay-tip-keyframes', '@keyframes vesk-overlay-tip-in { from { transform: translateY(-100px); } }');
     const host = document.createElement('div');
     host.setAttribute(
       'style',
@@ -32,7 +34,6 @@ export function showOverlayTip(title: string, message: string): void {
           animation: 'vesk-overlay-tip-in 300ms ease-out',
         }}
       >
-        <style>{'@keyframes vesk-overlay-tip-in { from { transform: translateY(-100px); } }'}</style>
         <CheckCircleFill style={{ fontSize: 20, color: '#FFFFFF', flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>{title}</span>

@@ -1,6 +1,7 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
+import { registerHomeRoutes } from './home.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
 import { registerStatsRoutes } from './stats.ts';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerShellRoutes(router, state, env);
   registerShareRoutes(router, state, env);
   registerStatsRoutes(router, state, env);
+  registerHomeRoutes(router, state, env);
 }

@@ -5,6 +5,7 @@ import { registerHomeRoutes } from './home.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
 import { registerStatsRoutes } from './stats.ts';
+import { registerSubscriptionRoutes } from './subscription.ts';
 import { registerTenderRoutes } from './tenders.ts';
 
 export interface RouteEnv {
@@ -21,4 +22,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerShareRoutes(router, state, env);
   registerStatsRoutes(router, state, env);
   registerHomeRoutes(router, state, env);
+  registerSubscriptionRoutes(router, state, env);
 }

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createSampleBackend, type SampleBackend } from '../server.ts';
+import { bindServiceAccount } from './subscription.ts';
+
+let backend: SampleBackend;
+let base = '';
+
+beforeAll(async () => {
+  backend = createSampleBackend({ quiet: true });
+  await new Promise<void>((r) => backend.server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+});
+afterAll(() => backend.close());
+
+async function status(token?: string): Promise<{ code: number; data: { bound: boolean } | null }> {
+  const res = await fetch(`${base}/prod-api/app/wechat/service-account/status`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await res.json()) as { code: number; data: { bound: boolean } | null };
+}
+
+describe('service-account status', () => {
+  it('is kept per user, unbound at first, and refuses a signed-out reader', async () => {
+    const a = backend.state.createSession(1).token;
+    const b = backend.state.createSession(2).token;
+    expect((await status()).code).toBe(401);
+    expect((await status(a)).data).toEqual({ bound: false });
+    bindServiceAccount(backend.state, 1);
+    expect((await status(a)).data).toEqual({ bound: true });
+    expect((await status(b)).data).toEqual({ bound: false });
+  });
+});

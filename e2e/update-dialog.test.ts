@@ -3,9 +3,9 @@ import { test, expect, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
 
 interface Hook {
-  navigator: { readonly currentRoute: string; readonly isDialogOpen: boolean; replaceAll(name: string): Promise<unknown> };
-  registry: { isRegistered(type: unknown): boolean; find(type: unknown): { checkForUpdate(): Promise<void>; hasNew: boolean } };
-  classes: Record<string, unknown>;
+  navigator: { readonly currentRoute: string; replaceAll(name: string): Promise<unknown> };
+  registry: { isRegistered(type: unknown): boolean };
+  shell?: { AppUpdateController: unknown; checkForUpdate(): Promise<void> };
 }
 
 /** Scripts the next answer of the version check and waits until the backend holds it. */
@@ -22,13 +22,12 @@ async function checkAtHome(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => {
     const hook = (window as unknown as { __veskTest?: Hook }).__veskTest;
-    const type = hook?.classes?.AppUpdateController;
-    return type !== undefined && hook!.registry.isRegistered(type);
+    return hook?.shell !== undefined && hook.registry.isRegistered(hook.shell.AppUpdateController);
   });
   await page.evaluate(async () => {
     const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
     if (hook.navigator.currentRoute === '/splash') await Promise.race([hook.navigator.replaceAll('/home'), Promise.resolve()]);
-    await hook.registry.find(hook.classes.AppUpdateController).checkForUpdate();
+    await hook.shell!.checkForUpdate();
   });
 }
 

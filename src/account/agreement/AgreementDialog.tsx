@@ -56,7 +56,7 @@ export function AgreementDialog({ choose }: { choose: (choice: Choice) => void }
     <div
       role="dialog"
       aria-label="用户协议及隐私政策"
-      style={{ width: 'min(86vw, 340px)', boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
+      style={{ width: '100%', maxWidth: 340, boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
     >
       <div style={{ fontSize: 17, fontWeight: 600, color: '#1f2937', textAlign: 'center' }}>用户协议及隐私政策</div>
       <div style={{ marginTop: 12, height: 300, overflowY: 'auto', fontSize: 14, lineHeight: 1.7, color: '#4b5563' }}>

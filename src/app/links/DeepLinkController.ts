@@ -490,3 +490,6 @@ export class DeepLinkController implements Controller {
     }
   }
 }
+
+// Browser tests reach the app shell's services through the test hook.
+if (import.meta.env.MODE === 'e2e') void import('./shellTestHook');

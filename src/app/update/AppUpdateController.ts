@@ -119,8 +119,3 @@ export class AppUpdateController implements Controller {
   }
 }
 
-// Browser tests start a check themselves, as the home page does once per run.
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  const hook = window.__veskTest as { classes?: Record<string, unknown> } | undefined;
-  if (hook?.classes) hook.classes.AppUpdateController = AppUpdateController;
-}

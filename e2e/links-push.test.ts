@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures.ts';
+import { fakes } from './support/platform.ts';
+
+interface Hook {
+  navigator: {
+    readonly currentRoute: string;
+    readonly routes: readonly { name: string | null; args?: Record<string, unknown>; isPage: boolean }[];
+    pop(): void;
+    replaceAll(name: string): Promise<unknown>;
+  };
+  shell?: { initPushIfAgreed(): Promise<void>; isPushInitialized(): Promise<boolean> };
+}
+const PUSH_KEY = 'e2e-push-key-0000';
+
+const topPage = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.filter((x) => x.isPage).at(-1);
+    return r ? { name: r.name, args: r.args ?? null } : null;
+  });
+
+/** Loads the app at "/home" and asks for consent, as the home page does at its start. */
+async function askConsentAtHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.shell !== undefined);
+  await page.evaluate(async () => {
+    const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
+    if (hook.navigator.currentRoute === '/splash') void hook.navigator.replaceAll('/home');
+    await new Promise((r) => setTimeout(r, 0));
+    void hook.shell!.initPushIfAgreed();
+  });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test.describe('push notifications after consent', () => {
+  test('"同意" sets push up; a notification shows a card and a tapped one opens its detail', async ({ page, consoleLines }) => {
+    await askConsentAtHome(page);
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: '.screens/agreement-dialog.png' });
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => consoleLines.includes('shell test: agreed')).toBe(true);
+    expect(await stored(page, 'agreement_accepted')).toBe('true');
+
+    const calls = await fakes(page).push.calls();
+    expect(calls.map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo']);
+    expect(calls[1].args[0]).toMatchObject({ appKey: PUSH_KEY, channel: 'moss-glint-push', production: true, debug: true });
+    expect(consoleLines).toContain('✅ JPush initialized after agreement');
+
+    await expect.poll(() => fakes(page).push.listenerCount('notificationOpened'), { timeout: 5000 }).toBe(1);
+    await fakes(page).push.emit('notificationReceived', { alert: '您订阅的“环境监测”类别有 3 条新的招标公告' });
+    const card = page.getByTestId('push-card');
+    await expect(card).toContainText('通知');
+    await expect(card).toContainText('您订阅的“环境监测”类别有 3 条新的招标公告');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.screens/push-card.png' });
+
+    await fakes(page).push.emit('notificationOpened', { extras: JSON.stringify({ deeplink: 'veskapp://share/bidding/42' }) });
+    await expect.poll(() => topPage(page)).toEqual({ name: '/invite_tender_detail', args: { id: '42' } });
+    await page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.pop());
+    await fakes(page).push.emit('notificationOpened', { extras: { 'cn.jpush.android.EXTRA': { route: '/standard_detail', id: '7' } } });
+    await expect.poll(() => topPage(page)).toEqual({ name: '/standard_detail', args: { id: '7' } });
+
+    expect(consoleLines.filter((l) => l.includes(PUSH_KEY))).toEqual([]);
+  });
+
+  test('"不同意" removes the consent and leaves push alone', async ({ page }) => {
+    await askConsentAtHome(page);
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await stored(page, 'agreement_accepted')).toBeNull();
+    expect(await fakes(page).push.calls()).toEqual([]);
+  });
+});

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnvelope } from '../core/http/ApiEnvelope';
+
+const api = vi.hoisted(() => ({
+  detail: vi.fn<(id: string) => Promise<unknown>>(),
+  files: vi.fn<(ids: string) => Promise<unknown>>(),
+  stats: vi.fn<(id: string, type: string) => Promise<unknown>>(),
+}));
+vi.mock('./tenderApi', async (orig) => ({ ...(await orig<object>()), fetchTenderDetail: api.detail }));
+vi.mock('../agency_manage/fetchOssFilesByIds', () => ({ fetchOssFilesByIds: api.files }));
+vi.mock('../core/stats/ContentStatsService', () => ({ ContentStatsService: { fetchStats: api.stats } }));
+
+const { TenderDetailController } = await import('./TenderDetailController');
+
+function notice(id: string, extra: Record<string, unknown> = {}): ApiEnvelope {
+  return new ApiEnvelope({ id, title: `公告${id}`, viewCount: 1, favoriteCount: 5, shareCount: 2, biddingInfo: { attachmentIds: '' }, ...extra }, '', 200);
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  api.detail.mockReset();
+  api.files.mockReset();
+  api.stats.mockReset().mockResolvedValue({ success: false, message: '' });
+});
+
+describe('TenderDetailController.load', () => {
+  it('asks for the trimmed id and makes no request for an empty one', async () => {
+    const c = new TenderDetailController();
+    api.detail.mockResolvedValue(notice('7'));
+    await c.load('   ');
+    expect(api.detail).not.toHaveBeenCalled();
+    expect(c.isLoading).toBe(true);
+    await c.load(' 7 ');
+    expect(api.detail).toHaveBeenCalledWith('7');
+    expect(c.tender?.id).toBe('7');
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('keeps the second notice when the first answer arrives last, and an older failure leaves the newer load running', async () => {
+    const c = new TenderDetailController();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    api.detail.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = c.load('1');
+    const b = c.load('2');
+    first.resolve(new ApiEnvelope('not a map', '', 200));
+    await a;
+    expect(c.isLoading).toBe(true);
+    second.resolve(notice('2'));
+    await b;
+    expect(c.tender?.id).toBe('2');
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('ends loading without a tender on a failed answer', async () => {
+    const c = new TenderDetailController();
+    api.detail.mockResolvedValue(new ApiEnvelope(undefined, '认证失败', 401));
+    await c.load('7');
+    expect(c.isLoading).toBe(false);
+    expect(c.tender).toBeUndefined();
+  });
+});
+
+describe('TenderDetailController attachments and counters', () => {
+  it('lists the files of the notice in the server order, and drops them for a notice no longer shown', async () => {
+    const c = new TenderDetailController();
+    const files = deferred<unknown>();
+    api.files.mockReturnValueOnce(files.promise);
+    api.detail.mockResolvedValueOnce(notice('7', { biddingInfo: { attachmentIds: '11,12' } })).mockResolvedValueOnce(notice('8'));
+    await c.load('7');
+    expect(api.files).toHaveBeenCalledWith('11,12');
+    await c.load('8');
+    files.resolve(new ApiEnvelope([{ id: 11, originalName: 'a.pdf', url: 'u' }], '', 200));
+    await flush();
+    expect(c.attachments).toEqual([]);
+
+    api.files.mockResolvedValueOnce(new ApiEnvelope([{ id: 12, originalName: 'b.docx' }, { id: 11, originalName: '报告.PDF' }], '', 200));
+    api.detail.mockResolvedValueOnce(notice('7', { biddingInfo: { attachmentIds: '12,11' } }));
+    await c.load('7');
+    await flush();
+    expect(c.attachments.map((f) => [f.originalName, f.extension])).toEqual([['b.docx', 'docx'], ['报告.PDF', 'PDF']]);
+  });
+
+  it('replaces the given counters, keeps the missing ones and the favourite flag the page set', async () => {
+    const c = new TenderDetailController();
+    const stats = deferred<unknown>();
+    api.stats.mockReturnValueOnce(stats.promise);
+    api.detail.mockResolvedValue(notice('7'));
+    await c.load('7');
+    const t = c.tender!;
+    c.setTender(t.withStats(t.stats.copyWith({ favoriteCount: 6, isFavorited: true })));
+    stats.resolve({ success: true, message: '', data: { viewCount: 10, favoriteCount: 9, isFavorited: false } });
+    await flush();
+    expect(c.tender!.stats).toMatchObject({ viewCount: 10, favoriteCount: 9, shareCount: 2, isFavorited: true });
+  });
+
+  it('leaves all counters when one of them is not an integer', async () => {
+    const c = new TenderDetailController();
+    api.stats.mockResolvedValueOnce({ success: true, message: '', data: { viewCount: '10', favoriteCount: 9, shareCount: 3 } });
+    api.detail.mockResolvedValue(notice('7'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await c.load('7');
+    await flush();
+    expect(c.tender!.stats).toMatchObject({ viewCount: 1, favoriteCount: 5, shareCount: 2 });
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^获取统计数据失败: /));
+    debug.mockRestore();
+  });
+});

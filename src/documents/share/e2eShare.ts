@@ -50,4 +50,9 @@ const shareTest = {
 
 export type ShareTestHook = typeof shareTest;
 
-if (window.__veskTest) Object.assign(window.__veskTest, { share: shareTest });
+// This module may load before the test hook exists (the share service is part of the start-up).
+function attach(triesLeft: number): void {
+  if (window.__veskTest) Object.assign(window.__veskTest, { share: shareTest });
+  else if (triesLeft > 0) setTimeout(() => attach(triesLeft - 1), 50);
+}
+attach(200);

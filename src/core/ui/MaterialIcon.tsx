@@ -2,6 +2,7 @@ import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
   AppstoreOutline,
   BellOutline,
+  ChatCheckOutline,
   CheckOutline,
   CloseOutline,
   CompassOutline,
@@ -32,6 +33,8 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe661: CompassOutline, // moments timeline
   0xf56d: AppstoreOutline, // mini program
   0xf85a: LinkOutline, // link
+  0xf234: BellOutline, // subscription
+  0xf0698: ChatCheckOutline, // service account
 };
 
 export interface MaterialIconProps {

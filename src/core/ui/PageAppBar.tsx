@@ -7,15 +7,17 @@ export interface PageAppBarProps {
   readonly title: string;
   /** Elements at the end of the bar. */
   readonly right?: ReactNode;
+  /** What the back arrow does; going back one page by default. */
+  readonly onBack?: () => void;
 }
 
 /** The plain page app bar: white, flat, a centred title and a back arrow that goes back one page. */
-export function PageAppBar({ title, right }: PageAppBarProps): ReactElement {
+export function PageAppBar({ title, right, onBack }: PageAppBarProps): ReactElement {
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   return (
     <NavBar
       backIcon={<MaterialIcon codePoint={57491} size={22} color="#000" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
-      onBack={() => navigator.pop()}
+      onBack={onBack ?? (() => navigator.pop())}
       right={right}
       style={{ background: '#fff', color: '#000', '--height': '48px', boxShadow: 'none', flexShrink: 0 }}
     >

@@ -1,7 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { settings } from './core/settings';
+import { GlobalNavigatorKey } from './app/GlobalNavigatorKey';
+import { startBackgroundServices } from './app/startup/backgroundServices';
+import { applyRefreshDefaults } from './app/startup/refreshDefaults';
+import { AppErrorBoundary, installWindowErrorHooks } from './app/startup/zoneErrors';
+import { appLogger } from './core/log/appLogger';
+import { deviceInfo } from './platform/deviceInfo';
 
 // antd-mobile's imperative Toast and Dialog render with the legacy API that React 19 removed:
 // give them a root of their own per container.
@@ -16,7 +21,17 @@ unstableSetRender((node, container) => {
   };
 });
 
-async function boot(): Promise<void> {
+async function logPackageInfo(): Promise<void> {
+  try {
+    appLogger.debug(await deviceInfo.packageInfo());
+  } catch (e) {
+    appLogger.debug('读取应用信息失败', e);
+  }
+}
+
+/** The start sequence; everything after the error hooks runs under them. */
+async function main(): Promise<void> {
+  installWindowErrorHooks();
   // Compared with the literal mode so other builds drop the hook entirely.
   if (import.meta.env.MODE === 'e2e') {
     await import('./platform/e2eHook');
@@ -30,19 +45,28 @@ async function boot(): Promise<void> {
     if (window.__veskTest) Object.assign(window.__veskTest, { navigator, registry, overlay, classes: { TenderListController } });
     await import('./core/e2eCore');
   }
+  GlobalNavigatorKey.reset();
+  console.log('🔑 Reset GlobalNavigatorKey');
+  console.log('🚀 App starting, GlobalNavigatorKey reset');
+  void logPackageInfo();
+  applyRefreshDefaults();
+
+  // The first frame is not awaited: the splash runs beside the background start.
   const { MyApp } = await import('./app/MyApp');
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(
       <StrictMode>
-        <MyApp />
+        <AppErrorBoundary>
+          <MyApp />
+        </AppErrorBoundary>
       </StrictMode>,
     );
   }
+
+  await startBackgroundServices();
   // Incoming links: waits for the root app's registrations, then listens.
-  void import('./app/links/startDeepLinks').then((m) => m.startDeepLinks());
-  // First request of the app, so the smoke test sees the backend reached.
-  void fetch(`${settings.defaultServer}/prod-api/app/biddingNotice/list?pageNum=1&pageSize=10`).catch(() => undefined);
+  setTimeout(() => void import('./app/links/startDeepLinks').then((m) => m.startDeepLinks()), 0);
 }
 
-void boot();
+void main();

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { TabPagePlaceholder } from '../app/tabs/TabPagePlaceholder';
 
 export default function MineTabPage() {
-  return <RoutePlaceholder />;
+  return <TabPagePlaceholder index={4} />;
 }

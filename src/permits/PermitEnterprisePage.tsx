@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { TabPagePlaceholder } from '../app/tabs/TabPagePlaceholder';
 
 export default function PermitEnterprisePage() {
-  return <RoutePlaceholder />;
+  return <TabPagePlaceholder index={2} />;
 }

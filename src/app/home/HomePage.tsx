@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { TabPagePlaceholder } from '../tabs/TabPagePlaceholder';
 
 export default function HomePage() {
-  return <RoutePlaceholder />;
+  return <TabPagePlaceholder index={0} />;
 }

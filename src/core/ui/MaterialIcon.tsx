@@ -1,18 +1,24 @@
 import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
+  AppOutline,
   AppstoreOutline,
+  BillOutline,
   BellOutline,
   ChatCheckOutline,
   CheckOutline,
   CloseOutline,
   CompassOutline,
   ExclamationCircleOutline,
+  GlobalOutline,
   LeftOutline,
   LinkOutline,
   LocationFill,
   LockOutline,
   MessageFill,
   SearchOutline,
+  ShopbagOutline,
+  UserCircleOutline,
+  UserOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = FC<SVGProps<SVGSVGElement>>;
@@ -33,6 +39,17 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe661: CompassOutline, // moments timeline
   0xf56d: AppstoreOutline, // mini program
   0xf85a: LinkOutline, // link
+  0xf107: AppOutline, // home tab
+  0xe318: AppstoreOutline, // home tab, selected
+  0xf0c0: BillOutline, // tender tab
+  0xe2d3: BillOutline, // tender tab, selected
+  0xef0b: ShopbagOutline, // enterprise tab
+  0xe11b: ShopbagOutline, // enterprise tab, selected
+  0xf037: CompassOutline, // discover tab
+  0xe248: CompassOutline, // discover tab, selected
+  0xe497: UserOutline, // mine tab
+  0xe491: UserCircleOutline, // mine tab, selected
+  0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
 };

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { defaultProps as pullToRefreshDefaults } from 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh';
+
+/** The texts of one pull-to-refresh indicator, by state; "%T" in the message line is the last update's time. */
+export interface RefreshTexts {
+  readonly dragging: string;
+  readonly armed: string;
+  readonly ready: string;
+  readonly processing: string;
+  readonly processed: string;
+  readonly noMore: string;
+  readonly failed: string;
+  readonly message: string;
+}
+
+export const REFRESH_HEADER_TEXTS: RefreshTexts = {
+  dragging: '下拉刷新',
+  armed: '释放开始',
+  ready: '刷新中...',
+  processing: '刷新中...',
+  processed: '成功了',
+  noMore: '没有更多',
+  failed: '失败了',
+  message: '最后更新于 %T',
+};
+
+export const REFRESH_FOOTER_TEXTS: RefreshTexts = {
+  dragging: 'Pull to load',
+  armed: '释放开始',
+  ready: '加载中...',
+  processing: '加载中...',
+  processed: '成功了',
+  noMore: '没有更多',
+  failed: '失败了',
+  message: '最后更新于 %T',
+};
+
+/** Drag distance, in logical pixels, at which both indicators trigger. */
+export const REFRESH_TRIGGER_DISTANCE = 70;
+/** How long the header's processed text stays before it closes. */
+export const REFRESH_PROCESSED_MS = 1000;
+
+/** A time of day as the hour, ":" and the two-digit minute ("9:05"). */
+export function lastUpdateTime(at: Date): string {
+  return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/**
+ * The header's content for a state: its text and, below it, the message line with the time of
+ * the last completed refresh (the time of the first draw before any).
+ */
+export function refreshHeaderRenderer(texts: RefreshTexts): (status: PullStatus) => ReactNode {
+  let lastUpdate = new Date();
+  return (status) => {
+    if (status === 'complete') lastUpdate = new Date();
+    const text =
+      status === 'pulling' ? texts.dragging : status === 'canRelease' ? texts.armed : status === 'refreshing' ? texts.processing : texts.processed;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.4 }}>
+        <span style={{ fontSize: 14, color: '#666' }}>{text}</span>
+        <span style={{ fontSize: 11, color: '#aaa' }}>{texts.message.replace('%T', lastUpdateTime(lastUpdate))}</span>
+      </div>
+    );
+  };
+}
+
+let applied = false;
+
+/**
+ * Makes the table above the defaults of every pull-to-refresh and load-more list of the app (a
+ * page's own props still win). Set once, before the root app starts.
+ */
+export function applyRefreshDefaults(): void {
+  if (applied) return;
+  applied = true;
+  Object.assign(pullToRefreshDefaults as Record<string, unknown>, {
+    pullingText: REFRESH_HEADER_TEXTS.dragging,
+    canReleaseText: REFRESH_HEADER_TEXTS.armed,
+    refreshingText: REFRESH_HEADER_TEXTS.processing,
+    completeText: REFRESH_HEADER_TEXTS.processed,
+    completeDelay: REFRESH_PROCESSED_MS,
+    threshold: REFRESH_TRIGGER_DISTANCE,
+    headHeight: 48,
+    renderText: refreshHeaderRenderer(REFRESH_HEADER_TEXTS),
+  });
+  // The load-more footer reads its texts from the locale the root app provides.
+  Object.assign(zhCN.PullToRefresh, { pulling: REFRESH_HEADER_TEXTS.dragging, canRelease: REFRESH_HEADER_TEXTS.armed, complete: REFRESH_HEADER_TEXTS.processed });
+  Object.assign(zhCN.InfiniteScroll, { noMore: REFRESH_FOOTER_TEXTS.noMore, failedToLoad: REFRESH_FOOTER_TEXTS.failed });
+}

@@ -19,7 +19,7 @@ function putIfSet(query: Query, key: string, value: string | undefined | null): 
 }
 
 /** Logs an unexpected failure of a tender call as one entry (text, line break, stack) and throws it on. */
-async function logged(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
+export async function logged(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
   try {
     return await run();
   } catch (e) {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
@@ -12,7 +12,6 @@ import { navigator, useRouteArgs } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { EmptyStateView } from '../core/ui/EmptyStateView';
-import type { RefreshController } from '../core/ui/RefreshController';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { openTenderListShareSheet, type TenderListShareHost } from '../documents/share/shareFlows';
 import { StandardService } from '../standards/StandardService';
@@ -24,6 +23,7 @@ import { TenderListController, type RegionOption } from './TenderListController'
 import { TenderMoreFiltersPanel } from './TenderMoreFiltersPanel';
 import { TenderRegionPicker } from './TenderRegionPicker';
 import { TENDER_CONTENT_TYPE } from './tenderApi';
+import { loadMoreText, refreshHeader } from './tenderPullTexts';
 import './TenderListPage.css';
 
 const PANEL_OUT_MS = 300;
@@ -259,44 +259,6 @@ export class TenderListPageState implements TenderListShareHost {
   }
 }
 
-// ---- pull-to-refresh texts ----------------------------------------------------------------------
-
-function timeOfDay(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
-
-/** The header's text for a pull state; the result line follows how the controller ended the refresh. */
-function refreshHeader(rc: RefreshController): (status: PullStatus) => ReactNode {
-  let last = new Date();
-  return (status) => {
-    if (status === 'complete') last = new Date();
-    const text =
-      status === 'pulling'
-        ? '下拉刷新'
-        : status === 'canRelease'
-          ? '释放加载'
-          : status === 'refreshing'
-            ? '刷新中...'
-            : rc.refreshStatus === 'failed'
-              ? '刷新失败'
-              : '刷新成功';
-    return (
-      <div className="tender-pull">
-        <span>{text}</span>
-        <span className="tender-pull__time">最后更新于 {timeOfDay(last)}</span>
-      </div>
-    );
-  };
-}
-
-function footerText(rc: RefreshController, hasMore: boolean, failed: boolean): string {
-  if (failed || rc.loadStatus === 'failed') return '加载失败，点击重试';
-  if (!hasMore) return '没有更多了';
-  return rc.loadStatus === 'loading' ? '加载中...' : '上拉加载更多';
-}
-
 // ---- the list -------------------------------------------------------------------------------
 
 const TenderList = observer(function TenderList({ s }: { s: TenderListPageState }): ReactElement {
@@ -374,7 +336,7 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
         <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={300}>
           {(more, failed, retry) => (
             <span className="tender-footer" onClick={failed ? () => void retry() : undefined}>
-              {footerText(c.refreshController, more, failed)}
+              {loadMoreText(c.refreshController, more, failed)}
             </span>
           )}
         </InfiniteScroll>

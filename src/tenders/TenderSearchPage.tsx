@@ -1,5 +1,162 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CloseCircleOutline, FilterOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { requireLogin, UserFeature } from '../core/auth/loginGuard';
+import { navigator, useRoute } from '../core/navigator';
+import { useController } from '../core/registry';
+import type { InviteTender } from './InviteTender';
+import { tenderNoticeTypeNames } from './TenderFilterBar';
+import { TenderListCard } from './TenderListCard';
+import { TenderSearchController } from './TenderSearchController';
+import { loadMoreText, refreshHeader } from './tenderPullTexts';
+import './TenderListPage.css';
+import './TenderSearchPage.css';
 
-export default function TenderSearchPage() {
-  return <RoutePlaceholder />;
+function noticeTypeName(code: string): string {
+  return tenderNoticeTypeNames.find((o) => o.value === code)?.label ?? code;
 }
+
+/** The active optional filters in one line: "公告: 招标公告 | 时间: 2026-01-01 ~ ...". */
+export function filterSummary(c: TenderSearchController): string {
+  const parts: string[] = [];
+  if (c.releaseTypes.length > 0) parts.push(`公告: ${c.releaseTypes.map(noticeTypeName).join('、')}`);
+  if (c.startTime || c.endTime) parts.push(`时间: ${c.startTime || '...'} ~ ${c.endTime || '...'}`);
+  if (c.monitorTypes.length > 0) parts.push(`类别: ${c.monitorTypes.join('、')}`);
+  if (c.ownerCategory) parts.push(`业主: ${c.ownerCategory}`);
+  return parts.join(' | ');
+}
+
+function openDetail(tender: InviteTender): void {
+  const id = tender.id;
+  requireLogin(UserFeature.viewInviteTenderDetail, () => void navigator.push('/invite_tender_detail', { id }), {
+    route: '/invite_tender_detail',
+    arguments: { id },
+  });
+}
+
+const Results = observer(function Results({ c }: { c: TenderSearchController }): ReactElement {
+  const [header] = useState(() => refreshHeader(c.refreshController));
+  if (!c.hasSearched && !c.isLoading) return <div className="search-hint">请输入关键词进行搜索</div>;
+  let body: ReactElement;
+  if (c.isLoading && c.results.length === 0)
+    body = (
+      <div className="search-center">
+        <SpinLoading color="primary" aria-label="加载中" />
+      </div>
+    );
+  else if (c.results.length === 0 && c.errorText !== '')
+    body = (
+      <div className="search-center">
+        <CloseCircleOutline className="search-center__icon search-center__icon--error" />
+        <div className="search-center__error">{c.errorText}</div>
+        <Button color="primary" fill="outline" size="small" onClick={() => void c.retry()}>
+          重试
+        </Button>
+      </div>
+    );
+  else if (c.results.length === 0)
+    body = (
+      <div className="search-center">
+        <SearchOutline className="search-center__icon" />
+        <div className="search-center__text">{c.lastKeyword !== '' ? `未找到与“${c.lastKeyword}”相关的招投标信息` : '请输入关键词进行搜索'}</div>
+      </div>
+    );
+  else
+    body = (
+      <div className="search-results">
+        {c.results.map((t, i) => (
+          <TenderListCard key={`${t.id}-${i}`} tender={t} onOpen={openDetail} highlight={c.lastKeyword} />
+        ))}
+        <InfiniteScroll
+          hasMore={c.hasMore}
+          loadMore={async () => {
+            c.refreshController.startLoading();
+            await c.onLoadMore();
+            if (c.refreshController.loadStatus === 'failed') throw new Error('load failed');
+          }}
+        >
+          {(more, failed, retry) => (
+            <span className="tender-footer" onClick={failed ? () => void retry() : undefined}>
+              {loadMoreText(c.refreshController, more, failed)}
+            </span>
+          )}
+        </InfiniteScroll>
+      </div>
+    );
+  return (
+    <div className="search-scroll" data-testid="tender-search-scroll">
+      <PullToRefresh
+        onRefresh={async () => {
+          c.refreshController.startRefresh();
+          await c.onRefresh();
+        }}
+        renderText={header}
+      >
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** Keyword search over tender titles, numbers and organisations. */
+function TenderSearchPage(): ReactElement {
+  const c = useController(TenderSearchController);
+  const route = useRoute();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const summary = filterSummary(c);
+  const submit = () => {
+    input.current?.blur();
+    void c.search(c.keywordController.text);
+  };
+  return (
+    <div className="search-page">
+      <header className="search-bar">
+        <button type="button" className="search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
+          <LeftOutline />
+        </button>
+        <form
+          className="search-bar__field"
+          role="search"
+          action=""
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <SearchOutline />
+          <input
+            ref={input}
+            type="text"
+            inputMode="search"
+            enterKeyHint="search"
+            placeholder="请输入招投标标题/编号/单位"
+            value={c.keywordController.text}
+            onChange={(e) => c.keywordController.setText(e.target.value)}
+          />
+        </form>
+        <button type="button" className="search-bar__action" onClick={submit}>
+          搜索
+        </button>
+      </header>
+      {summary !== '' && (
+        <div className="search-filters">
+          <FilterOutline />
+          <span className="search-filters__text">{summary}</span>
+          <button type="button" onClick={() => c.clearFilters()}>
+            清除
+          </button>
+        </div>
+      )}
+      <div className="search-body">
+        <Results c={c} />
+      </div>
+    </div>
+  );
+}
+
+export default observer(TenderSearchPage);

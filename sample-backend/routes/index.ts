@@ -6,6 +6,7 @@ import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
 import { registerStatsRoutes } from './stats.ts';
 import { registerSubscriptionRoutes } from './subscription.ts';
+import { registerTenderDetailRoutes } from './tenderDetail.ts';
 import { registerTenderRoutes } from './tenders.ts';
 
 export interface RouteEnv {
@@ -17,6 +18,7 @@ export interface RouteEnv {
 export function registerRoutes(router: Router, state: SampleState, env: RouteEnv): void {
   registerCoreRoutes(router, state, env);
   registerTenderRoutes(router, state, env);
+  registerTenderDetailRoutes(router, state, env);
   // Before the share records: it answers the share-code lookup in the form the app reads.
   registerShellRoutes(router, state, env);
   registerShareRoutes(router, state, env);

@@ -1,34 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { navOf, startAtHome, type ShellHook } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
 
-interface Hook {
-  navigator: {
-    readonly currentRoute: string;
-    readonly routes: readonly { name: string | null; args?: Record<string, unknown>; isPage: boolean }[];
-    pop(): void;
-    replaceAll(name: string): Promise<unknown>;
-  };
-  shell?: { initPushIfAgreed(): Promise<void>; isPushInitialized(): Promise<boolean> };
-}
 const PUSH_KEY = 'e2e-push-key-0000';
-
-const topPage = (page: Page) =>
-  page.evaluate(() => {
-    const r = (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.filter((x) => x.isPage).at(-1);
-    return r ? { name: r.name, args: r.args ?? null } : null;
-  });
 
 /** Loads the app at "/home" and asks for consent, as the home page does at its start. */
 async function askConsentAtHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.shell !== undefined);
-  await page.evaluate(async () => {
-    const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
-    if (hook.navigator.currentRoute === '/splash') void hook.navigator.replaceAll('/home');
-    await new Promise((r) => setTimeout(r, 0));
-    void hook.shell!.initPushIfAgreed();
-  });
+  await startAtHome(page);
+  await page.evaluate(() => void (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.initPushIfAgreed());
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -58,10 +38,10 @@ test.describe('push notifications after consent', () => {
     await page.screenshot({ path: '.screens/push-card.png' });
 
     await fakes(page).push.emit('notificationOpened', { extras: JSON.stringify({ deeplink: 'veskapp://share/bidding/42' }) });
-    await expect.poll(() => topPage(page)).toEqual({ name: '/invite_tender_detail', args: { id: '42' } });
-    await page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.pop());
+    await expect.poll(() => navOf(page).top()).toEqual({ name: '/invite_tender_detail', args: { id: '42' } });
+    await navOf(page).pop();
     await fakes(page).push.emit('notificationOpened', { extras: { 'cn.jpush.android.EXTRA': { route: '/standard_detail', id: '7' } } });
-    await expect.poll(() => topPage(page)).toEqual({ name: '/standard_detail', args: { id: '7' } });
+    await expect.poll(() => navOf(page).top()).toEqual({ name: '/standard_detail', args: { id: '7' } });
 
     expect(consoleLines.filter((l) => l.includes(PUSH_KEY))).toEqual([]);
   });

@@ -1,34 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
+import { scriptReply, startAtHome, type ShellHook } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
 
-interface Hook {
-  navigator: { readonly currentRoute: string; replaceAll(name: string): Promise<unknown> };
-  registry: { isRegistered(type: unknown): boolean };
-  shell?: { AppUpdateController: unknown; checkForUpdate(): Promise<void> };
+/** Scripts the next answer of the version check. */
+function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | null): Promise<void> {
+  return scriptReply(backend.url, { path: '/system/appUpdate/latest', body: { code: 200, msg: '查询成功', data } });
 }
 
-/** Scripts the next answer of the version check and waits until the backend holds it. */
-async function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | null): Promise<void> {
-  await fetch(`${backend.url}/__sample/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/system/appUpdate/latest', body: { code: 200, msg: '查询成功', data } }),
-  });
-}
-
-/** Loads the app, leaves the splash and runs the version check the home page runs once per run. */
+/** Loads the app at "/home" and runs the version check the home page runs once per run. */
 async function checkAtHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as { __veskTest?: Hook }).__veskTest;
-    return hook?.shell !== undefined && hook.registry.isRegistered(hook.shell.AppUpdateController);
-  });
-  await page.evaluate(async () => {
-    const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
-    if (hook.navigator.currentRoute === '/splash') await Promise.race([hook.navigator.replaceAll('/home'), Promise.resolve()]);
-    await hook.shell!.checkForUpdate();
-  });
+  await startAtHome(page);
+  await page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.checkForUpdate());
 }
 
 const release = {

@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+
+/** What the app-shell tests read of the test hook. */
+export interface ShellHook {
+  navigator: {
+    readonly currentRoute: string;
+    readonly routes: readonly { name: string | null; args?: Record<string, unknown>; isPage: boolean }[];
+    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    pop(): void;
+    replaceAll(name: string): Promise<unknown>;
+  };
+  registry: { isRegistered(type: unknown): boolean };
+  core: {
+    DioInstance(): { baseUrl: string };
+    applyServerAddress(address: string): void;
+    session: { serverAddress: string };
+  };
+  shell?: {
+    AppUpdateController: unknown;
+    checkForUpdate(): Promise<void>;
+    initPushIfAgreed(): Promise<void>;
+  };
+}
+
+/** The navigator of the page, seen through the test hook. */
+export function navOf(page: Page) {
+  return {
+    current: () => page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.currentRoute),
+    /** The topmost page with its arguments. */
+    top: () =>
+      page.evaluate(() => {
+        const r = (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.routes.filter((x) => x.isPage).at(-1);
+        return r ? { name: r.name, args: r.args ?? null } : null;
+      }),
+    names: () =>
+      page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.routes.filter((r) => r.isPage).map((r) => r.name)),
+    push: (name: string) => page.evaluate((n) => void (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.push(n), name),
+    pop: () => page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.pop()),
+  };
+}
+
+/** Loads the app and waits until its app-shell services are up (the splash is still showing). */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __veskTest?: ShellHook }).__veskTest;
+    return hook?.navigator?.currentRoute === '/splash' && hook.shell !== undefined && hook.registry.isRegistered(hook.shell.AppUpdateController);
+  });
+  // The start-up's session restore points the shared client at the server; until the client has
+  // an address, give it the session's own.
+  await page.evaluate(() => {
+    const { core } = (window as unknown as { __veskTest: ShellHook }).__veskTest;
+    if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
+  });
+}
+
+/**
+ * Gets past the splash: a real splash leaves for "/home" by itself; the stand-in page of a splash
+ * still to come is replaced by "/home" here. Resolves once another route shows.
+ */
+export async function leaveSplash(page: Page): Promise<void> {
+  const standIn = await page.locator('.adm-nav-bar', { hasText: '/splash' }).count();
+  if (standIn > 0) await page.evaluate(() => void (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.replaceAll('/home'));
+  await expect.poll(() => navOf(page).current(), { timeout: 15_000 }).not.toBe('/splash');
+}
+
+export async function startAtHome(page: Page): Promise<void> {
+  await startApp(page);
+  await leaveSplash(page);
+  await expect.poll(() => navOf(page).current()).toBe('/home');
+}
+
+/** Scripts the next reply of a backend path and waits until the backend holds it. */
+export async function scriptReply(backendUrl: string, reply: { path: string; body?: unknown; status?: number; delayMs?: number }): Promise<void> {
+  await fetch(`${backendUrl}/__sample/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(reply) });
+}

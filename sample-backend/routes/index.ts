@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
 import { registerStatsRoutes } from './stats.ts';
@@ -24,5 +25,6 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerShareRoutes(router, state, env);
   registerStatsRoutes(router, state, env);
   registerHomeRoutes(router, state, env);
+  registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
 }

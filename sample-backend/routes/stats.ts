@@ -3,6 +3,7 @@ import type { Ctx, Router } from '../http.ts';
 import { Rng } from '../random.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
+import { noteView } from './records.ts';
 
 /** Kinds of content the counters API knows (tenders have literal routes of their own). */
 const CONTENT_TYPES = new Set(['standard', 'bidding', 'monitor_org', 'operation_org']);
@@ -44,10 +45,11 @@ export function registerStatsRoutes(router: Router, state: SampleState, _env: Ro
     return ok({ ...c, commentCount: 0, isFavorited: ctx.userId !== null && favoritesOf(ctx.userId).has(`${type}/${id}`), isLiked: false });
   });
 
-  router.post('/app/content/stats/view/:type/:id', ({ params }) => {
+  router.post('/app/content/stats/view/:type/:id', ({ params, userId }) => {
     if (!CONTENT_TYPES.has(params.type)) return fail(500, '不支持的内容类型');
     const c = countersOf(params.type, params.id);
     c.viewCount += 1;
+    noteView(state, userId, params.type, params.id);
     return ok({ viewCount: c.viewCount }, '记录成功');
   });
 

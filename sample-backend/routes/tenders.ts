@@ -14,6 +14,7 @@ import {
 } from '../data/tenders.ts';
 import { REGIONS } from '../data/regions.ts';
 import type { RouteEnv } from './index.ts';
+import { noteView, registerContentLookup } from './records.ts';
 import { shareCountOf } from './share.ts';
 
 export interface SampleSubscription {
@@ -99,6 +100,13 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
   });
 
   const favoritesOf = (userId: number): Set<string> => state.perUser(FAVORITES, userId, () => new Set<string>());
+  registerContentLookup(state, 'bidding', {
+    find: (id) => {
+      const t = byId.get(id);
+      return t && tenderJson(t, countersOf(t));
+    },
+    sampleIds: () => tenders.slice(0, 3).map((t) => String(t.id)),
+  });
   /** The counters and the reader's favourite flag as they are now. */
   const live = (ctx: Ctx, t: SampleTender): Record<string, unknown> => ({
     ...countersOf(t),
@@ -183,10 +191,11 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
     });
   });
 
-  router.post('/app/content/stats/view/bidding/:id', ({ params }) => {
+  router.post('/app/content/stats/view/bidding/:id', ({ params, userId }) => {
     const t = byId.get(params.id);
     if (!t) return fail(500, '内容不存在');
     t.viewCount += 1;
+    noteView(state, userId, 'bidding', params.id);
     return ok({ viewCount: t.viewCount }, '记录成功');
   });
 

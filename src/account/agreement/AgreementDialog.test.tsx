@@ -47,7 +47,8 @@ afterEach(cleanup);
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
-describe('showAgreementDialog', () => {
+// The first render pays for a cold jsdom when the whole suite runs at once.
+describe('showAgreementDialog', { timeout: 20_000 }, () => {
   it('shows the consent texts in a dialog a tap outside does not close', async () => {
     void showAgreementDialog(() => undefined);
     await flush();

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { AppstoreOutline, CheckCircleOutline, EnvironmentOutline, LocationOutline, RightOutline } from 'antd-mobile-icons';
+import { AppstoreOutline, CheckCircleOutline, EnvironmentOutline, GlobalOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { PageAppBar } from '../../core/ui/PageAppBar';
@@ -47,7 +47,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
   );
 }
 
-function HeaderCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
+const HeaderCard = observer(function HeaderCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
   return (
     <div style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -89,9 +89,9 @@ function HeaderCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
       </div>
     </div>
   );
-}
+});
 
-function SettingsCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
+const SettingsCard = observer(function SettingsCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
   const chosen = c.areaCode !== '';
   const openRegions = async () => {
     const picked = await pickSubscriptionRegion(c.regionOptions, c.areaCode);
@@ -112,7 +112,7 @@ function SettingsCard({ c }: { c: BiddingSubscriptionController }): ReactElement
         </div>
       )}
       <div style={{ height: 20 }} />
-      <Heading icon={<EnvironmentOutline />} title="所在地区" hint="不选择则接收全部地区。" />
+      <Heading icon={<GlobalOutline />} title="所在地区" hint="不选择则接收全部地区。" />
       <button
         type="button"
         aria-label="所在地区"
@@ -132,13 +132,13 @@ function SettingsCard({ c }: { c: BiddingSubscriptionController }): ReactElement
           textAlign: 'left',
         }}
       >
-        <LocationOutline style={{ fontSize: 18, color: chosen ? BLUE : '#94A3B8' }} />
+        <EnvironmentOutline style={{ fontSize: 18, color: chosen ? BLUE : '#94A3B8' }} />
         <span style={{ flex: 1, color: chosen && c.areaName !== '' ? '#111827' : '#94A3B8' }}>{c.areaName !== '' ? c.areaName : '请选择所在地区'}</span>
         <RightOutline style={{ fontSize: 14, color: '#94A3B8' }} />
       </button>
     </div>
   );
-}
+});
 
 /** The body of "/bidding_subscription" over its controller. */
 export const BiddingSubscriptionView = observer(function BiddingSubscriptionView({ c }: { c: BiddingSubscriptionController }): ReactElement {

@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../sample-backend/http.ts';
+import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { seedLogin } from './support/session.ts';
+
+interface TestNavigator {
+  readonly currentRoute: string;
+  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  pop(): void;
+  replaceAll(name: string): Promise<unknown>;
+}
+interface ListController {
+  readonly selectedMonitorTypes: string[];
+  readonly items: unknown[];
+  readonly isLoading: boolean;
+}
+interface Hook {
+  navigator: TestNavigator;
+  registry: { tryFind(type: unknown): unknown };
+  classes: { TenderListController: unknown };
+}
+type TestWindow = Window & { __veskTest?: Partial<Hook> };
+
+const SUBSCRIPTION = '/app/bidding/subscription';
+const STATUS = '/app/wechat/service-account/status';
+const OPTIONS = '/app/biddingNotice/filterOptions';
+const PENDING = 'CapacitorStorage.biddingSubscriptionPendingEnable';
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+}
+
+/** Signed in, past the splash and its preloads; the request record starts empty. */
+async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> {
+  await page.clock.install();
+  await seedLogin(page, backend);
+  await seedPreferences(page, { agreement_accepted: 'true' });
+  await page.goto('/');
+  await waitForRoute(page, '/home');
+  // The splash's preloads (the subscription among them) have answered by now.
+  await page.waitForTimeout(800);
+  backend.clearRequests();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/bidding_subscription'));
+  await expect(page.getByText('招投标服务号提醒')).toBeVisible();
+}
+
+function puts(backend: BackendHandle): RecordedRequest[] {
+  return backend.requests(SUBSCRIPTION).filter((r) => r.method === 'PUT');
+}
+
+/** Stops the page's clock a moment from now: from here on, timers run only when the test says. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const toggle = (page: Page) => page.getByRole('switch', { name: '招投标订阅开关' });
+
+/** The service account counts as bound from here on (the binding itself is the binding page's). */
+function bindServiceAccount(backend: BackendHandle): void {
+  backend.script({ path: STATUS, method: 'GET', body: { code: 200, msg: '操作成功', data: { bound: true } }, times: 0 });
+}
+
+function listController(page: Page): Promise<ListController | undefined> {
+  return page.evaluate(() => {
+    const hook = (window as TestWindow).__veskTest!;
+    const c = hook.registry!.tryFind(hook.classes!.TenderListController) as ListController | undefined;
+    return c ? { selectedMonitorTypes: [...c.selectedMonitorTypes], items: c.items.map(() => 0), isLoading: c.isLoading } : undefined;
+  });
+}
+
+test.describe('tender subscription settings', () => {
+  test('loads with three GETs; switch and three chips within 500 ms make one PUT in tap order; the next list starts from the new filters', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    bindServiceAccount(backend);
+    await openSettings(page);
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
+    for (const p of [OPTIONS, SUBSCRIPTION, STATUS]) expect(backend.requests(p).map((r) => r.method)).toEqual(['GET']);
+    await expect(page.getByText('请选择所在地区')).toBeVisible();
+    await page.screenshot({ path: '.screens/bidding-subscription.png' });
+
+    await pauseClock(page);
+    await toggle(page).click();
+    await chip(page, '噪声').click();
+    await chip(page, '水和废水').click();
+    await chip(page, '海水').click();
+    await expect(chip(page, '海水')).toHaveAttribute('aria-pressed', 'true');
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
+    await page.clock.runFor(499);
+    await page.waitForTimeout(300);
+    expect(puts(backend)).toHaveLength(0);
+    await page.clock.runFor(1);
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toEqual({ enabled: true, monitorTypes: '6,1,5', areaCode: '', areaName: '' });
+    expect(Object.keys(put.body as object)).toEqual(['enabled', 'monitorTypes', 'areaCode', 'areaName']);
+    await page.clock.resume();
+    // The emptied cache is warmed with the first page of the new subscription.
+    const prefetch = await backend.waitForRequest('/app/biddingNotice/search', { where: (r) => r.seq > put.seq });
+    expect(queryOf(prefetch)).toMatchObject({ monitorTypes: '1,5,6', pageNum: '1' });
+    await page.screenshot({ path: '.screens/bidding-subscription-chosen.png' });
+    expect(puts(backend)).toHaveLength(1);
+
+    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await waitForRoute(page, '/home');
+    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/invite_tender_list', { applySubscriptionDefaults: true }));
+    await expect.poll(async () => (await listController(page))?.isLoading, { timeout: 10_000 }).toBe(false);
+    const list = await listController(page);
+    expect(list?.selectedMonitorTypes).toEqual(['1', '5', '6']);
+    expect(list?.items.length).toBeGreaterThan(0);
+    // Whatever the list asked for page 1 carried the new filters.
+    const firstPages = backend.requests('/app/biddingNotice/').filter((r) => r.seq > put.seq && queryOf(r).pageNum === '1');
+    expect(firstPages.length).toBeGreaterThan(0);
+    for (const r of firstPages) expect(queryOf(r).monitorTypes).toBe('1,5,6');
+  });
+
+  test('the region sheet lists all regions and saves the choice', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await openSettings(page);
+    await page.getByRole('button', { name: '所在地区' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择所在地区' });
+    await expect(sheet.getByRole('option', { name: '全部地区' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: '.screens/bidding-subscription-regions.png' });
+    await sheet.getByRole('option', { name: '浙江省' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('浙江省')).toBeVisible();
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toMatchObject({ enabled: false, monitorTypes: '', areaName: '浙江省' });
+    expect((put.body as { areaCode: string }).areaCode).toMatch(/^33\d{10}$/);
+  });
+
+  test('switching on unbound: "暂不开启" sends nothing; "去绑定" stores the key, and coming back bound saves at once', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await openSettings(page);
+    await toggle(page).click();
+    const dialog = page.getByRole('dialog', { name: '开启服务号通知' });
+    await expect(dialog).toContainText('订阅招投标需要先绑定服务号。绑定完成后返回本页，将自动开启订阅提醒。');
+    await page.screenshot({ path: '.screens/bidding-subscription-dialog.png' });
+    await dialog.getByRole('button', { name: '暂不开启' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(800);
+    expect(puts(backend)).toHaveLength(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
+
+    await toggle(page).click();
+    await dialog.getByRole('button', { name: '去绑定' }).click();
+    await waitForRoute(page, '/service_account_bind');
+    expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
+    expect(puts(backend)).toHaveLength(0);
+
+    bindServiceAccount(backend);
+    await pauseClock(page);
+    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    // No debounce: the save goes out while the page's clock stands still.
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toEqual({ enabled: true, monitorTypes: '', areaCode: '', areaName: '' });
+    await expect(page.getByText('已开启订阅')).toBeVisible();
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
+    await page.clock.resume();
+    await page.waitForTimeout(800);
+    expect(puts(backend)).toHaveLength(1);
+  });
+
+  test('coming back from the binding page unbound leaves the switch off and keeps the key', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await openSettings(page);
+    await toggle(page).click();
+    await page.getByRole('dialog', { name: '开启服务号通知' }).getByRole('button', { name: '去绑定' }).click();
+    await waitForRoute(page, '/service_account_bind');
+    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await waitForRoute(page, '/bidding_subscription');
+    await expect.poll(() => backend.requests(STATUS).length).toBe(3);
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(800);
+    expect(puts(backend)).toHaveLength(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
+  });
+
+  test('a change made just before leaving is still sent', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await openSettings(page);
+    await pauseClock(page);
+    await chip(page, '噪声').click();
+    await page.locator('.adm-nav-bar', { hasText: '订阅招投标' }).locator('.adm-nav-bar-back').click();
+    // The page's clock stands still, so only the leave can have sent it.
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toEqual({ enabled: false, monitorTypes: '6', areaCode: '', areaName: '' });
+    await page.clock.resume();
+    await waitForRoute(page, '/home');
+    await page.waitForTimeout(800);
+    expect(puts(backend)).toHaveLength(1);
+  });
+});
+
+test.describe('my subscriptions', () => {
+  test('two cards open the settings and the binding page; coming back shows the page unchanged', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/my_subscription'));
+    await expect(page.getByText('我的订阅')).toBeVisible();
+    await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
+    await expect(page.getByText('绑定后通过服务号接收招投标信息和环保资讯')).toBeVisible();
+    await page.screenshot({ path: '.screens/my-subscription.png' });
+    /** Requests other than usage events. */
+    const asked = () => backend.requests().filter((r) => !r.path.includes('/userOperations/'));
+    expect(asked()).toHaveLength(0);
+
+    await page.getByRole('button', { name: /订阅招投标/ }).click();
+    await waitForRoute(page, '/bidding_subscription');
+    await expect(page.getByText('招投标服务号提醒')).toBeVisible();
+    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await waitForRoute(page, '/my_subscription');
+    const afterSettings = asked().length;
+
+    await page.getByRole('button', { name: /绑定服务号/ }).click();
+    await waitForRoute(page, '/service_account_bind');
+    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await waitForRoute(page, '/my_subscription');
+    await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
+    // Returning reloads nothing.
+    await page.waitForTimeout(300);
+    expect(asked()).toHaveLength(afterSettings);
+  });
+});

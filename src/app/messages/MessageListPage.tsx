@@ -7,8 +7,6 @@ import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { HistoryMessage } from './HistoryMessage';
 import { MessageListController } from './MessageListController';
 
-const PRIMARY = '#2196F3';
-
 function MessageCard({ message }: { message: HistoryMessage }): ReactElement {
   return (
     <div
@@ -24,17 +22,13 @@ function MessageCard({ message }: { message: HistoryMessage }): ReactElement {
   );
 }
 
+/** The app's blue app bar (the theme draws it) with a back arrow while there is a page to go back to. */
 function AppBar({ title }: { title: string }): ReactElement {
   const route = useRoute();
   const canGoBack = navigator.routes.length > 1;
   return (
-    <NavBar
-      back={canGoBack ? '' : null}
-      backIcon={canGoBack}
-      onBack={() => navigator.close(route)}
-      style={{ background: PRIMARY, color: '#fff', flexShrink: 0, '--height': '48px' }}
-    >
-      <span style={{ fontSize: 17, color: '#fff' }}>{title}</span>
+    <NavBar back={canGoBack ? '' : null} backIcon={canGoBack} onBack={() => navigator.close(route)}>
+      {title}
     </NavBar>
   );
 }

@@ -195,9 +195,11 @@ export class PendingTenderFilters {
 
   /** The bounds and the first day of the open date picker. */
   pickerBounds(target: 'start' | 'end', now: Date = new Date()): { min: Date; max: Date; initial: Date } {
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const latest = new Date(today.getTime() + 30 * DAY_MS);
-    const earliestDefault = new Date(today.getTime() - 1095 * DAY_MS);
+    // Calendar days, so a change to or from summer time does not move a bound by a day.
+    const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const today = day(0);
+    const latest = day(30);
+    const earliestDefault = day(-1095);
     const start = dateOfYmd(this.startDate);
     const end = dateOfYmd(this.endDate);
     const min = target === 'end' && start ? start : earliestDefault;

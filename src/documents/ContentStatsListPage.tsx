@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
-
-export default function ContentStatsListPage() {
-  return <RoutePlaceholder />;
-}
+export { default } from './records/ContentStatsListPage';

@@ -1,0 +1,179 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useRouteArgs } from '../../core/navigator';
+import { EmptyStateView } from '../../core/ui/EmptyStateView';
+import { PageAppBar } from '../../core/ui/PageAppBar';
+import { ContentStatsListState, RECORD_TABS, type RecordTabState } from './ContentStatsListState';
+import { RecordCard } from './RecordCards';
+import './ContentStatsList.css';
+
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+const PULL_TEXTS: Readonly<Record<PullStatus, string>> = {
+  pulling: '下拉刷新',
+  canRelease: '释放刷新',
+  refreshing: '刷新中...',
+  complete: '刷新成功',
+};
+
+function pullText(status: PullStatus): ReactNode {
+  return <div className="records-pull">{PULL_TEXTS[status]}</div>;
+}
+
+function footerText(s: RecordTabState, hasMore: boolean, failed: boolean): string {
+  if (failed || s.refresh.loadStatus === 'failed') return '加载失败';
+  if (!hasMore) return '没有更多';
+  return s.refresh.loadStatus === 'loading' ? '加载中...' : '上拉加载更多';
+}
+
+const RecordTabPage = observer(function RecordTabPage({ state, index }: { state: ContentStatsListState; index: number }): ReactElement {
+  const s = state.tabs[index];
+  if (!s) return <div className="records-tabpage" />;
+  const fill = { height: 'calc(100% - 8px)', minHeight: 240 };
+  let body: ReactElement;
+  if (s.loading && s.records.length === 0) {
+    body = (
+      <div className="records-fill" style={fill}>
+        <SpinLoading color="primary" aria-label="加载中" />
+      </div>
+    );
+  } else if (s.records.length === 0) {
+    body = (
+      <div style={fill}>
+        <EmptyStateView />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div className="records-list">
+          {s.records.map((r, i) => (
+            <RecordCard key={i} record={r} />
+          ))}
+        </div>
+        <InfiniteScroll loadMore={() => state.onLoadMore(index)} hasMore={s.hasMore && !s.refresh.hasNoMore} threshold={120}>
+          {(more, failed) => <span className="records-footer">{footerText(s, more, failed)}</span>}
+        </InfiniteScroll>
+      </>
+    );
+  }
+  return (
+    <div className="records-tabpage" data-testid={`records-tab-${index}`} aria-hidden={state.currentTab !== index}>
+      <PullToRefresh onRefresh={() => state.onRefresh(index)} renderText={pullText} threshold={70} completeDelay={1000}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({ current, onTap }: { current: number; onTap: (tab: number) => void }): ReactElement {
+  return (
+    <div className="records-tabbar" role="tablist">
+      {RECORD_TABS.map((t, i) => (
+        <button key={t.label} type="button" role="tab" className="records-tab" aria-selected={i === current} onClick={() => onTap(i)}>
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** How far, as a share of the width, a swipe must travel to turn the page. */
+const SWIPE_SHARE = 0.2;
+
+/**
+ * The four tab pages side by side. A horizontal swipe turns the page; a label tap animates to
+ * its page; either way the state hears of the page it settled on.
+ */
+const TabPages = observer(function TabPages({ state, page, onSettle }: { state: ContentStatsListState; page: number; onSettle: (tab: number) => void }): ReactElement {
+  const viewRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; dx: number; horizontal: boolean | null; at: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const last = RECORD_TABS.length - 1;
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!t || e.touches.length > 1) return;
+    drag.current = { x: t.clientX, y: t.clientY, dx: 0, horizontal: null, at: Date.now() };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const d = drag.current;
+    const t = e.touches[0];
+    if (!d || !t) return;
+    const dx = t.clientX - d.x;
+    const dy = t.clientY - d.y;
+    if (d.horizontal === null && Math.abs(dx) + Math.abs(dy) > 8) d.horizontal = Math.abs(dx) > Math.abs(dy);
+    if (!d.horizontal) return;
+    // Resist past the first and the last page.
+    d.dx = (page === 0 && dx > 0) || (page === last && dx < 0) ? dx / 3 : dx;
+    setDragging(true);
+    setOffset(d.dx);
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.horizontal) return;
+    const width = viewRef.current?.clientWidth ?? 1;
+    const fast = Math.abs(d.dx) / Math.max(1, Date.now() - d.at) > 0.5;
+    let next = page;
+    if (d.dx < 0 && (Math.abs(d.dx) > width * SWIPE_SHARE || fast)) next = Math.min(last, page + 1);
+    if (d.dx > 0 && (Math.abs(d.dx) > width * SWIPE_SHARE || fast)) next = Math.max(0, page - 1);
+    setDragging(false);
+    setOffset(0);
+    if (next !== page) onSettle(next);
+  };
+
+  return (
+    <div ref={viewRef} className="records-pages" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+      <div
+        className={dragging ? 'records-track' : 'records-track records-track--animated'}
+        style={{ transform: `translateX(calc(${-page * 100}% + ${offset}px))` }}
+      >
+        {RECORD_TABS.map((t, i) => (
+          <RecordTabPage key={t.label} state={state} index={i} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** What the user viewed, favourited or shared, in four tabs by content kind. */
+function ContentStatsListPage(): ReactElement {
+  const args = useRouteArgs();
+  const [state] = useState(() => new ContentStatsListState(args));
+  // The page shown by the track; it leads the state while a tapped label's animation runs.
+  const [page, setPage] = useState(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    state.start();
+    return () => {
+      clearTimeout(settleTimer.current);
+      state.close();
+    };
+  }, [state]);
+
+  const swipedTo = (tab: number) => {
+    setPage(tab);
+    state.selectTab(tab);
+  };
+  const tapped = (tab: number) => {
+    if (tab === page) return;
+    setPage(tab);
+    clearTimeout(settleTimer.current);
+    // The tab pages report the new page once they arrive.
+    settleTimer.current = setTimeout(() => state.selectTab(tab), 280);
+  };
+
+  return (
+    <div className="records-page">
+      <PageAppBar title={state.title} />
+      <TabBar current={page} onTap={tapped} />
+      <TabPages state={state} page={page} onSettle={swipedTo} />
+    </div>
+  );
+}
+
+export default observer(ContentStatsListPage);

@@ -164,7 +164,7 @@ test('no console line of the page or its workers shows the token or the client i
   expect(me).toMatchObject({ code: 200, data: { user: { userId: '1' } } });
   await page.evaluate(async (token) => {
     const core = hook().core;
-    await core.httpPost('/auth/sms/login', { phonenumber: '13800000001', smsCode: '123456', password: token });
+    await core.httpPost('/auth/sms/login', { phonenumber: '13800000001', smsCode: '907315', password: token });
     await core.ApiService.get('/app/core/echo', { queryParameters: { token } });
     await core.ApiService.post('/app/core/broken', { body: { access_token: token } });
     await core.httpGet('/app/core/broken').catch(() => undefined);
@@ -184,6 +184,6 @@ test('no console line of the page or its workers shows the token or the client i
   await expect.poll(() => lines.some((l) => l.includes('/app/core/echo'))).toBe(true);
   await expect.poll(() => lines.some((l) => l.includes('/app/core/broken'))).toBe(true);
   expect(lines.some((l) => l.includes('-----------request:/system/user/getInfoApp'))).toBe(true);
-  const leaks = lines.filter((l) => l.includes(login.accessToken) || l.includes(login.clientId) || l.includes('123456'));
+  const leaks = lines.filter((l) => l.includes(login.accessToken) || l.includes(login.clientId) || l.includes('907315'));
   expect(leaks).toEqual([]);
 });

@@ -220,14 +220,14 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
     const w = window as unknown as { dialogResult: unknown };
     void hook()
       .overlay.showDialog((close) => {
-        setTimeout(() => close('ok'), 600);
+        setTimeout(() => close('ok'), 3000);
         return '确认对话框';
       })
       .then((r) => (w.dialogResult = r));
   });
   await expect(page.getByText('确认对话框')).toBeVisible();
-  await page.screenshot({ path: '.screens/shell-dialog.png' });
   expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(true);
+  await page.screenshot({ path: '.screens/shell-dialog.png' });
   await expect.poll(() => page.evaluate(() => (window as unknown as { dialogResult: unknown }).dialogResult)).toBe('ok');
   await expect(page.getByText('确认对话框')).toBeHidden();
 

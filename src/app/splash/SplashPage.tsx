@@ -74,7 +74,7 @@ export default function SplashPage(): ReactElement {
           <h1 className="vesk-splash__name">vu苔灯</h1>
           <p className={cls('vesk-splash__slogan', stages.slogan)}>环保小帮手，名字叫苔灯</p>
         </div>
-        <div className={cls('vesk-splash__fade vesk-splash__progress', stages.text)}>
+        <div className={`${cls('vesk-splash__fade', stages.text)} vesk-splash__progress`}>
           <div className="vesk-splash__bar" role="progressbar" aria-label="正在初始化">
             <span />
           </div>

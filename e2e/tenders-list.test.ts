@@ -175,6 +175,22 @@ test.describe('tender list', () => {
     }
   });
 
+  test('the favourite button marks the card and counts it, and a second tap takes it back', async ({ page, backend }) => {
+    await startAtHome(page, backend, { signedIn: true });
+    await openTenderTab(page);
+    const favorite = cards(page).first().getByRole('button', { name: /^收藏 / });
+    const count = async () => Number((await favorite.getAttribute('aria-label'))?.split(' ')[1]);
+    const before = await count();
+    await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+    await favorite.click();
+    await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+    expect(await count()).toBe(before + 1);
+    await favorite.click();
+    await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+    expect(await count()).toBe(before);
+    expect(backend.requests('/app/content/stats/favorite/bidding/').map((r) => r.method)).toEqual(['POST', 'DELETE']);
+  });
+
   test('a signed-out tap on a card shows the login prompt and keeps the detail route as pending', async ({ page, backend }) => {
     await startAtHome(page, backend, { signedIn: false });
     await openTenderTab(page);

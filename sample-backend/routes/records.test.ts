@@ -60,6 +60,12 @@ describe('sample content records', () => {
     expect((await records(token, 'share'))[0]).toMatchObject({ contentType: 'standard', standard: { title: '污水综合排放标准' } });
     expect((await records(other, 'favorite')).some((r) => r.contentId === '1010')).toBe(false);
 
+    // A notice of the detail module, favourited and viewed on its page.
+    await call('POST', '/app/content/stats/favorite/bidding/7', token);
+    await call('POST', '/app/content/stats/view/bidding/7', token);
+    expect((await records(token, 'favorite'))[0]).toMatchObject({ contentId: '7', bidding: { title: expect.stringContaining('地表水') as unknown } });
+    expect((await records(token, 'view', 'bidding'))[0]).toMatchObject({ contentId: '7' });
+
     await call('DELETE', '/app/content/stats/favorite/bidding/1010', token);
     expect((await records(token, 'favorite')).some((r) => r.contentId === '1010')).toBe(false);
 

@@ -32,20 +32,21 @@ interface UserAction {
 const DAY = 24 * 3600_000;
 const VIEWS = 'records.views';
 const SEEDED = 'records.seeded';
-/** The stores of the tender and counter modules ("<id>" and "<type>/<id>" entries). */
-const TENDER_FAVORITES = 'tenderFavorites';
+/** The favourite stores of the tender modules ("<id>" entries). */
+const TENDER_FAVORITES = ['tenderFavorites', 'tenderDetailFavorites'];
+/** The favourite store of the counter module ("<type>/<id>" entries). */
 const OTHER_FAVORITES = 'stats.favorites';
 
-const lookupsByState = new WeakMap<SampleState, Map<string, ContentLookup>>();
+const lookupsByState = new WeakMap<SampleState, Map<string, ContentLookup[]>>();
 
-/** A module that owns the records of a content type tells this one how to read one by id. */
+/** A module that owns records of a content type tells this one how to read one by id. */
 export function registerContentLookup(state: SampleState, contentType: string, lookup: ContentLookup): void {
   let m = lookupsByState.get(state);
   if (!m) {
     m = new Map();
     lookupsByState.set(state, m);
   }
-  m.set(contentType, lookup);
+  m.set(contentType, [...(m.get(contentType) ?? []), lookup]);
 }
 
 function viewsOf(state: SampleState, userId: number): UserAction[] {
@@ -122,36 +123,41 @@ function dateTime(ms: number): string {
 export function registerRecordRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
   /** Times of favourites ("<user>/<type>/<id>"): the favourite sets keep none. */
   const stamps = new Map<string, number>();
-  const lookup = (contentType: string) => lookupsByState.get(state)?.get(contentType);
-  const contentOf = (contentType: string, id: string): Json | undefined =>
-    lookup(contentType)?.find(id) ?? catalogue(contentType).find((c) => c.id === id);
+  const lookups = (contentType: string) => lookupsByState.get(state)?.get(contentType) ?? [];
+  const contentOf = (contentType: string, id: string): Json | undefined => {
+    for (const l of lookups(contentType)) {
+      const found = l.find(id);
+      if (found) return found;
+    }
+    return catalogue(contentType).find((c) => c.id === id);
+  };
 
-  const tenderFavorites = (userId: number) => state.perUser<Set<string>>(TENDER_FAVORITES, userId, () => new Set());
+  const tenderFavorites = (userId: number) => TENDER_FAVORITES.flatMap((store) => [...state.perUser<Set<string>>(store, userId, () => new Set())]);
   const otherFavorites = (userId: number) => state.perUser<Set<string>>(OTHER_FAVORITES, userId, () => new Set());
 
   /**
    * Records of every kind on a user's first visit: a few older favourites and views, among them
-   * a taken-down agency and a meeting (a kind the app does not show yet).
+   * a taken-down agency and a meeting (a kind the app does not show yet). Tenders are seeded as
+   * views only, so the tender pages' favourite flags stay as their modules start them.
    */
   const seed = (userId: number): void => {
     let first = false;
     state.perUser(SEEDED, userId, () => (first = true));
     if (!first) return;
-    const tenders = (lookup('bidding')?.sampleIds() ?? []).slice(0, 2);
+    const tenders = lookups('bidding').flatMap((l) => l.sampleIds()).slice(0, 2);
     const start = Date.now() - 3 * DAY;
     // [type, id, also a favourite], oldest first
     const items: [string, string, boolean][] = [
       ['meeting', 'mt-9', true], ['monitor_org', REMOVED_ORG_ID, true], ['standard', 'std-303', false], ['operation_org', 'op-201', true],
       ['monitor_org', 'mo-102', false], ['standard', 'std-302', false], ['monitor_org', 'mo-101', true], ['standard', 'std-301', true],
-      ...tenders.map((id, i): [string, string, boolean] => ['bidding', id, i === 0]),
+      ...tenders.map((id): [string, string, boolean] => ['bidding', id, false]),
     ];
     const views = viewsOf(state, userId);
     items.forEach(([contentType, contentId, favorite], i) => {
       const time = start + i * 3600_000;
       if (!views.some((v) => v.contentType === contentType && v.contentId === contentId)) views.push({ statsType: 'view', contentType, contentId, actionTime: time });
       if (!favorite) return;
-      if (contentType === 'bidding') tenderFavorites(userId).add(contentId);
-      else otherFavorites(userId).add(`${contentType}/${contentId}`);
+      otherFavorites(userId).add(`${contentType}/${contentId}`);
       stamps.set(`${userId}/${contentType}/${contentId}`, time);
     });
   };
@@ -162,7 +168,7 @@ export function registerRecordRoutes(router: Router, state: SampleState, _env: R
         const slash = k.indexOf('/');
         return [k.slice(0, slash), k.slice(slash + 1)];
       }),
-      ...[...tenderFavorites(userId)].map((id): [string, string] => ['bidding', id]),
+      ...[...new Set(tenderFavorites(userId))].map((id): [string, string] => ['bidding', id]),
     ];
     return entries.map(([contentType, contentId]) => {
       const key = `${userId}/${contentType}/${contentId}`;

@@ -2,6 +2,7 @@ import { fail, ok, unauthorized } from '../envelope.ts';
 import type { Ctx, Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
+import { noteView, registerContentLookup } from './records.ts';
 import { shareCountOf } from './share.ts';
 
 /*
@@ -200,7 +201,7 @@ export function registerTenderDetailRoutes(router: Router, state: SampleState, _
     createTime: n.time,
   });
 
-  const noticeJson = (ctx: Ctx, n: Notice) => {
+  const noticeJson = (ctx: Pick<Ctx, 'userId'>, n: Notice) => {
     const history = n.history.flatMap((id) => {
       const other = byId.get(id);
       return other ? [progressEntry(other)] : [];
@@ -236,14 +237,23 @@ export function registerTenderDetailRoutes(router: Router, state: SampleState, _
     return ok(null, on ? '收藏成功' : '已取消收藏');
   };
 
+  registerContentLookup(state, 'bidding', {
+    find: (id) => {
+      const n = byId.get(id);
+      return n && noticeJson({ userId: null }, n);
+    },
+    sampleIds: () => [],
+  });
+
   for (const n of NOTICES) {
     router.get(`/app/biddingNotice/${n.id}`, (ctx) => ok(noticeJson(ctx, n)));
     router.get(`/app/content/stats/bidding/${n.id}`, (ctx) =>
       ok({ ...countersOf(n.id), commentCount: 0, isFavorited: ctx.userId !== null && favoritesOf(ctx.userId).has(n.id), isLiked: false }),
     );
-    router.post(`/app/content/stats/view/bidding/${n.id}`, () => {
+    router.post(`/app/content/stats/view/bidding/${n.id}`, ({ userId }) => {
       const c = counters.get(n.id);
       if (c) c.viewCount += 1;
+      noteView(state, userId, 'bidding', n.id);
       return ok({ viewCount: c?.viewCount ?? 0 }, '记录成功');
     });
     router.post(`/app/content/stats/favorite/bidding/${n.id}`, (ctx) => setFavorite(ctx, n.id, true));

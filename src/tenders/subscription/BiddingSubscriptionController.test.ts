@@ -156,6 +156,12 @@ describe('BiddingSubscriptionController', () => {
     expect(h.c.enabled).toBe(true);
   });
 
+  it('a second tap while the binding is asked for opens no second dialog', async () => {
+    const h = await opened(harness());
+    await Promise.all([h.c.toggle(true), h.c.toggle(true)]);
+    expect(h.calls).toEqual(['status', 'dialog']);
+  });
+
   it('a pending switch-on waits while the account is still unbound', async () => {
     const h = harness();
     h.prefs.set(PENDING, '1');

@@ -82,14 +82,15 @@ export class BiddingSubscriptionController {
   /** While false the page is not shown: answers no longer touch it. */
   shown = false;
   private started = false;
+  private askingForBinding = false;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SubscriptionDeps = defaultSubscriptionDeps) {
-    makeAutoObservable<this, 'deps' | 'saveTimer' | 'started'>(this, { deps: false, saveTimer: false, started: false }, { autoBind: true });
-  }
-
-  get savePending(): boolean {
-    return this.saveTimer !== undefined;
+    makeAutoObservable<this, 'deps' | 'saveTimer' | 'started' | 'askingForBinding'>(
+      this,
+      { deps: false, saveTimer: false, started: false, askingForBinding: false },
+      { autoBind: true },
+    );
   }
 
   async load(): Promise<void> {
@@ -99,6 +100,8 @@ export class BiddingSubscriptionController {
       const options = this.deps.fetchTenderFilterOptions();
       const subscription = this.deps.fetchTenderSubscription();
       const status = this.deps.fetchServiceAccountStatus().catch(() => undefined);
+      // Should the options fail first, a later failure of this one is not left unhandled.
+      subscription.catch(() => undefined);
       // Awaited in this order; none of them waits for another.
       const [o, s, st] = [await options, await subscription, await status];
       if (!this.shown) return;
@@ -175,12 +178,19 @@ export class BiddingSubscriptionController {
   }
 
   async toggle(value: boolean): Promise<void> {
+    // A second tap while the binding is being checked or asked for would open a second dialog.
+    if (this.askingForBinding) return;
     if (value && !this.enabled && !this.serviceAccountBound) {
-      const bound = await this.checkServiceAccount();
-      if (!this.shown) return;
-      if (!bound) {
-        await this.requireServiceAccount();
-        return;
+      this.askingForBinding = true;
+      try {
+        const bound = await this.checkServiceAccount();
+        if (!this.shown) return;
+        if (!bound) {
+          await this.requireServiceAccount();
+          return;
+        }
+      } finally {
+        this.askingForBinding = false;
       }
     }
     if (!this.shown) return;

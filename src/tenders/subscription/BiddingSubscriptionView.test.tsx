@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnvelope } from '../../core/http/ApiEnvelope';
+import { BiddingSubscriptionController, defaultSubscriptionDeps } from './BiddingSubscriptionController';
+import { BiddingSubscriptionView } from './BiddingSubscriptionView';
+
+function controller(subscription: unknown, options: unknown) {
+  const saved = vi.fn(() => Promise.resolve(new ApiEnvelope(null, '', 200)));
+  const c = new BiddingSubscriptionController({
+    ...defaultSubscriptionDeps,
+    fetchTenderFilterOptions: () => Promise.resolve(new ApiEnvelope(options, '', 200)),
+    fetchTenderSubscription: () => Promise.resolve(new ApiEnvelope(subscription, '', 200)),
+    fetchServiceAccountStatus: () => Promise.resolve(new ApiEnvelope({ bound: true }, '', 200)),
+    saveTenderSubscription: saved,
+    refreshTenderCache: () => undefined,
+    readPref: () => Promise.resolve(null),
+    removePref: () => Promise.resolve(),
+  });
+  return { c, saved };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('BiddingSubscriptionView', () => {
+  it('shows the saved subscription and follows taps on chips and the switch', async () => {
+    const { c } = controller(
+      { enabled: '1', monitorTypes: ' 2 ,, 1', areaCode: '110000000000', areaName: '北京市' },
+      { monitorTypes: [{ dictValue: '1', dictLabel: '水和废水' }, { dictValue: '2', dictLabel: '噪声' }, { dictValue: '3', dictLabel: '海水' }] },
+    );
+    render(<BiddingSubscriptionView c={c} />);
+    await act(async () => {
+      c.open();
+      await Promise.resolve();
+    });
+    const toggle = await screen.findByRole('switch', { name: '招投标订阅开关' });
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(toggle.textContent).toBe('开启');
+    expect(screen.getByRole('button', { name: '水和废水' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '噪声' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('北京市')).toBeTruthy();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: '海水' }));
+    expect(screen.getByRole('button', { name: '海水' }).getAttribute('aria-pressed')).toBe('true');
+    await act(async () => {
+      fireEvent.click(toggle);
+      await Promise.resolve();
+    });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    expect(toggle.textContent).toBe('关闭');
+  });
+
+  it('without options shows "暂无监测类别" and the region hint', async () => {
+    const { c } = controller(null, null);
+    render(<BiddingSubscriptionView c={c} />);
+    await act(async () => {
+      c.open();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('暂无监测类别')).toBeTruthy();
+    expect(screen.getByText('请选择所在地区')).toBeTruthy();
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+  });
+});

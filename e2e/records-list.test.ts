@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { seedLogin } from './support/session.ts';
+
+interface AppNavigator {
+  readonly currentRoute: string;
+  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+type TestWindow = Window & { __veskTest?: { navigator?: AppNavigator } };
+
+const RECORDS = '/app/content/stats/userRecords';
+
+/** Signs in, starts the app on the home page and opens a route on top of it. */
+async function open(page: Page, backend: BackendHandle, route: string, args?: Record<string, unknown>): Promise<void> {
+  await seedLogin(page, backend);
+  await seedPreferences(page, { agreement_accepted: 'true' });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
+  await page.evaluate(
+    async ([name, a]) => {
+      const nav = (window as TestWindow).__veskTest!.navigator!;
+      if (nav.currentRoute !== '/home') void nav.replaceAll('/home');
+      await Promise.resolve();
+      void nav.push(name, a);
+    },
+    [route, args] as const,
+  );
+  await page.waitForFunction((name) => (window as TestWindow).__veskTest?.navigator?.currentRoute === name, route);
+}
+
+function openRecords(page: Page, backend: BackendHandle, args?: Record<string, unknown>): Promise<void> {
+  return open(page, backend, '/content_stats_list', args);
+}
+
+function tabPage(page: Page, index: number) {
+  return page.getByTestId(`records-tab-${index}`);
+}
+
+test.describe('content records', () => {
+  test('我的收藏 asks the first page of favourites of every kind and draws each record as its kind', async ({ page, backend }) => {
+    await openRecords(page, backend, { statsType: 'favorite' });
+    await expect(page.getByText('我的收藏')).toBeVisible();
+    const first = await backend.waitForRequest(RECORDS);
+    expect(first.method).toBe('GET');
+    expect(first.query).toEqual([
+      ['statsType', 'favorite'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ]);
+    const all = tabPage(page, 0);
+    await expect(all.getByText('环境空气质量标准')).toBeVisible();
+    await expect(all.getByText('监测机构已下架或不存在')).toBeVisible();
+    await expect(all.getByText('暂不支持的内容类型：meeting')).toBeVisible();
+    await expect(all.locator('[data-kind="monitorOrg"]').getByTestId('record-chip')).toHaveText(['废气', '废水', '噪声', '土壤', '+2']);
+    await expect(page.getByText('没有更多')).toBeVisible();
+    await page.screenshot({ path: '.screens/records-favorites.png' });
+  });
+
+  test('the tab 机构 asks "institution" once and shows agencies and operation organisations', async ({ page, backend }) => {
+    await openRecords(page, backend, { statsType: 'favorite' });
+    await expect(tabPage(page, 0).getByTestId('record-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: '机构' }).click();
+    const orgs = tabPage(page, 3);
+    await expect(orgs.locator('[data-kind="monitorOrg"]')).toContainText('浙江华测环境检测有限公司');
+    await expect(orgs.locator('[data-kind="operationOrg"]')).toContainText('杭州清源环保运维有限公司');
+    await expect(orgs.getByText('监测机构已下架或不存在')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '机构' })).toHaveAttribute('aria-selected', 'true');
+    const asked = backend.requests(RECORDS).map((r) => queryOf(r).contentType);
+    expect(asked).toEqual([undefined, 'institution']);
+    await page.screenshot({ path: '.screens/records-institutions.png' });
+    // Back to 全部: its records are kept, nothing is asked again.
+    await page.getByRole('tab', { name: '全部' }).click();
+    await expect(tabPage(page, 0).getByText('环境空气质量标准')).toBeInViewport();
+    expect(backend.requests(RECORDS)).toHaveLength(2);
+  });
+
+  test('a swipe to the left turns to the next tab and loads it', async ({ page, backend }) => {
+    await openRecords(page, backend, { statsType: 'view' });
+    await expect(page.getByText('我的浏览')).toBeVisible();
+    await expect(tabPage(page, 0).getByTestId('record-card').first()).toBeVisible();
+    await page.getByTestId('records-tab-0').evaluate((el) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
+      fire('touchstart', 320);
+      for (let x = 300; x >= 100; x -= 40) fire('touchmove', x);
+      fire('touchend', 100);
+    });
+    await expect(page.getByRole('tab', { name: '标准' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPage(page, 1).locator('[data-kind="standard"]').first()).toBeInViewport();
+    expect(backend.requests(RECORDS).map((r) => queryOf(r).contentType)).toEqual([undefined, 'standard']);
+  });
+
+  test('a tender favourited on its detail page is in 我的收藏', async ({ page, backend }) => {
+    await open(page, backend, '/invite_tender_detail', { id: 7 });
+    const favourite = page.getByRole('button', { name: '收藏', exact: true });
+    await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+    await favourite.click();
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/content_stats_list', { statsType: 'favorite' }));
+    await expect(page.getByText('我的收藏')).toBeVisible();
+    const tender = tabPage(page, 0).locator('[data-kind="tender"]');
+    await expect(tender).toContainText('杭州市2026年度地表水水质自动监测站第三方运维服务项目招标公告');
+    await expect(tender).toContainText('公告');
+    await page.screenshot({ path: '.screens/records-tender.png' });
+    // Opening it goes back to the notice.
+    await tender.click();
+    await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+  });
+
+  test('a failed page shows the snack bar "提示" at the top and the empty view', async ({ page, backend }) => {
+    backend.script({ path: RECORDS, status: 500, body: { code: 500, msg: 'boom' } });
+    await openRecords(page, backend, { statsType: 'share' });
+    await expect(page.getByText('我的分享')).toBeVisible();
+    const bar = page.locator('.vesk-snackbar');
+    await expect(bar).toContainText('提示');
+    await expect(bar).toContainText('服务开小差了，请稍后再试~');
+    const box = await bar.boundingBox();
+    expect(box && box.y).toBeLessThan(100);
+    await expect(tabPage(page, 0).getByTestId('empty-state')).toBeVisible();
+
+    backend.script({ path: RECORDS, body: { code: 500, msg: '统计服务维护中' } });
+    await page.getByRole('tab', { name: '标准' }).click();
+    await expect(page.locator('.vesk-snackbar').getByText('统计服务维护中')).toBeVisible();
+  });
+});

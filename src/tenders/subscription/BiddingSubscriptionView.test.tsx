@@ -19,6 +19,14 @@ function controller(subscription: unknown, options: unknown) {
   return { c, saved };
 }
 
+/** Opens the page's controller and waits, with the view updated, until its load has answered. */
+async function opened(c: BiddingSubscriptionController): Promise<void> {
+  await act(async () => {
+    c.open();
+    await vi.waitFor(() => expect(c.loading).toBe(false), { timeout: 5000 });
+  });
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('BiddingSubscriptionView', () => {
@@ -28,11 +36,8 @@ describe('BiddingSubscriptionView', () => {
       { monitorTypes: [{ dictValue: '1', dictLabel: '水和废水' }, { dictValue: '2', dictLabel: '噪声' }, { dictValue: '3', dictLabel: '海水' }] },
     );
     render(<BiddingSubscriptionView c={c} />);
-    await act(async () => {
-      c.open();
-      await Promise.resolve();
-    });
-    const toggle = await screen.findByRole('switch', { name: '招投标订阅开关' });
+    await opened(c);
+    const toggle = screen.getByRole('switch', { name: '招投标订阅开关' });
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     expect(toggle.textContent).toBe('开启');
     expect(screen.getByRole('button', { name: '水和废水' }).getAttribute('aria-pressed')).toBe('true');
@@ -53,11 +58,8 @@ describe('BiddingSubscriptionView', () => {
   it('without options shows "暂无监测类别" and the region hint', async () => {
     const { c } = controller(null, null);
     render(<BiddingSubscriptionView c={c} />);
-    await act(async () => {
-      c.open();
-      await Promise.resolve();
-    });
-    expect(await screen.findByText('暂无监测类别')).toBeTruthy();
+    await opened(c);
+    expect(screen.getByText('暂无监测类别')).toBeTruthy();
     expect(screen.getByText('请选择所在地区')).toBeTruthy();
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });

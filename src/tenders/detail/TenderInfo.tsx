@@ -19,6 +19,7 @@ import type { BidInfo, InviteTender } from '../InviteTender';
 import { tenderCategoryLabel } from '../tenderShareContent';
 import { contactPhone, dayOf } from './detailRules';
 import { ACCENT, ACCENT_TINT, MUTED, TEXT } from './detailTheme';
+import { Divided } from './Divided';
 
 type Icon = FC<SVGProps<SVGSVGElement>>;
 
@@ -141,11 +142,11 @@ export function BasicInfoBlock({ info, onDial }: { readonly info: BidInfo; reado
   const rows = basicInfoRows(info);
   return (
     <div data-testid="basic-info" style={{ margin: '12px 12px 0', background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
-      {rows.map((row, i) => (
-        <div key={`${row.label}-${i}`} style={i > 0 ? { borderTop: '0.5px solid #EEEEEE', marginLeft: 60 } : undefined}>
-          <Row row={row} onDial={onDial} />
-        </div>
-      ))}
+      <Divided indent={60}>
+        {rows.map((row, i) => (
+          <Row key={`${row.label}-${i}`} row={row} onDial={onDial} />
+        ))}
+      </Divided>
     </div>
   );
 }

@@ -4,9 +4,10 @@ import type { OssListItem } from '../../agencies/OssListItem';
 import { navigator } from '../../core/navigator';
 import { showBottomSheet } from '../../core/overlay';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
-import { attachmentRoute } from './detailRules';
+import { attachmentIconAsset, attachmentRoute } from './detailRules';
 import { ACCENT_TINT, BOX_BACKGROUND, MUTED, TEXT } from './detailTheme';
 import { attachmentIconUrl } from './fileIcons';
+import { Divided } from './Divided';
 import { MiddleEllipsisText } from './MiddleEllipsisText';
 
 /** Opens one file in the viewer that suits its extension; the page does not wait for it. */
@@ -18,7 +19,7 @@ export function openAttachment(file: OssListItem): void {
 function FileIcon({ extension }: { readonly extension: string }): ReactElement {
   return (
     <span style={{ width: 40, height: 40, borderRadius: 8, background: ACCENT_TINT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <img src={attachmentIconUrl(extension)} alt="" data-testid="file-icon" width={28} height={28} />
+      <img src={attachmentIconUrl(extension)} alt="" data-testid="file-icon" data-asset={attachmentIconAsset(extension)} width={28} height={28} />
     </span>
   );
 }
@@ -48,23 +49,11 @@ function FileTile({ file, name, onTap }: { readonly file: OssListItem; readonly 
 
 const NAME_STYLE = { fontSize: 15, color: TEXT } as const;
 
-function Divided({ children }: { readonly children: ReactElement[] }): ReactElement {
-  return (
-    <>
-      {children.map((child, i) => (
-        <div key={child.key ?? i} style={i > 0 ? { borderTop: '0.5px solid #E5E7EB', marginLeft: 66 } : undefined}>
-          {child}
-        </div>
-      ))}
-    </>
-  );
-}
-
 /** The "查看附件" content: one tile per file, names shortened in the middle. */
 export function AttachmentList({ files }: { readonly files: readonly OssListItem[] }): ReactElement {
   return (
     <div style={{ margin: '0 16px', background: BOX_BACKGROUND, borderRadius: 8, overflow: 'hidden' }}>
-      <Divided>
+      <Divided indent={66} color="#E5E7EB">
         {files.map((f, i) => (
           <FileTile key={`${f.id}-${i}`} file={f} name={<MiddleEllipsisText text={f.originalName} style={NAME_STYLE} />} onTap={() => openAttachment(f)} />
         ))}
@@ -83,7 +72,7 @@ function ChooserPanel({ files, close }: { readonly files: readonly OssListItem[]
         </button>
       </div>
       <div style={{ overflowY: 'auto' }}>
-        <Divided>
+        <Divided indent={66} color="#E5E7EB">
           {files.map((f, i) => (
             <FileTile
               key={`${f.id}-${i}`}

@@ -1,0 +1,310 @@
+import type { Page } from '@playwright/test';
+import type { VeskFakes } from '../src/platform/fakes/controls.ts';
+import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { seedLogin } from './support/session.ts';
+
+interface AppNavigator {
+  readonly currentRoute: string;
+  readonly currentArgs: Record<string, unknown> | undefined;
+  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNavigator }; __detailResult?: { value: unknown } };
+
+/** Starts the app on the home page. */
+async function startApp(page: Page): Promise<void> {
+  await seedPreferences(page, { agreement_accepted: 'true' });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
+  await page.evaluate(() => {
+    const nav = (window as TestWindow).__veskTest!.navigator!;
+    if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
+  });
+  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
+}
+
+/** Opens the detail with an id; the push's result lands in window.__detailResult when the page closes. */
+async function openDetail(page: Page, id: unknown): Promise<void> {
+  await page.evaluate((arg) => {
+    const w = window as TestWindow;
+    delete w.__detailResult;
+    void w.__veskTest!.navigator!.push('/invite_tender_detail', { id: arg }).then((value) => {
+      w.__detailResult = { value };
+    });
+  }, id);
+  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+}
+
+function detailResult(page: Page): Promise<{ value: unknown } | undefined> {
+  return page.evaluate(() => (window as TestWindow).__detailResult);
+}
+
+function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentRoute);
+}
+
+function currentArgs(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentArgs);
+}
+
+function fakes<T>(page: Page, read: (f: VeskFakes) => T): Promise<T> {
+  return page.evaluate<T>(`(${read.toString()})(window.__veskTest.fakes)`);
+}
+
+const title7 = '杭州市2026年度地表水水质自动监测站第三方运维服务项目招标公告';
+
+function infoValue(page: Page, label: string) {
+  return page.locator(`[data-testid="info-row"][data-label="${label}"] [data-testid="info-value"]`);
+}
+
+function countOf(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true }).getByTestId('stat-count');
+}
+
+/** Requests for one notice (the splash's list preloads left out). */
+function noticeRequests(backend: BackendHandle): string[] {
+  return backend
+    .requests('/app/biddingNotice/')
+    .filter((r) => /\/biddingNotice\/[^/]+$/.test(r.path) && !r.path.endsWith('/list'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+function viewPosts(backend: BackendHandle, id: string) {
+  return backend.requests(`/app/content/stats/view/bidding/${id}`).filter((r) => r.method === 'POST');
+}
+
+test.describe('tender detail', () => {
+  test('loads the trimmed id, its files and counters, records one view and returns the refresh result', async ({ page, backend }) => {
+    await startApp(page);
+    await openDetail(page, ' 7 ');
+    await expect(page.getByRole('heading', { name: title7 })).toBeVisible();
+    await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
+    expect(noticeRequests(backend)).toEqual(['GET /prod-api/app/biddingNotice/7']);
+    expect(backend.requests('/resource/oss/listByIds/').map((r) => r.path)).toEqual(['/prod-api/resource/oss/listByIds/501,502']);
+    await expect.poll(() => backend.requests('/app/content/stats/bidding/7').length).toBe(1);
+    await expect.poll(() => viewPosts(backend, '7').length).toBe(1);
+    // the counters shown are those read, the recorded view not added
+    await expect(countOf(page, '查看')).toHaveText('328');
+    await expect(countOf(page, '收藏')).toHaveText('5');
+    await expect(countOf(page, '分享')).toHaveText('12');
+
+    // the body's paragraphs and line breaks
+    const body = page.getByTestId('notice-body');
+    await expect(body.locator('p')).toHaveCount(8);
+    await expect(body.locator('p').nth(2)).toContainText('预算金额：368.00万元');
+    expect(await body.locator('p').nth(2).locator('br').count()).toBe(2);
+    // numbered lines joined by line-break tags read as a Markdown list
+    await expect(body.locator('ol > li')).toHaveCount(3);
+
+    await page.screenshot({ path: '.screens/tender-detail-top.png' });
+    await page.getByRole('tab', { name: '详情' }).click();
+    await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.screens/tender-detail-details.png' });
+    await page.getByRole('tab', { name: '进度' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('tab', { name: '进度' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: '.screens/tender-detail-progress.png' });
+    // scrolling back to the top gives the first tab back
+    await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByRole('tab', { name: '摘要' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.locator('.adm-nav-bar-back:visible').click();
+    await expect.poll(() => detailResult(page)).toEqual({ value: { refresh: true, hasStatsChanged: true } });
+    expect(await currentRoute(page)).toBe('/home');
+    expect(viewPosts(backend, '7')).toHaveLength(1);
+  });
+
+  test('an empty id sends nothing and stays loading; a missing notice shows the empty view and closes with no result', async ({ page, backend }) => {
+    await startApp(page);
+    backend.clearRequests();
+    await openDetail(page, '   ');
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(noticeRequests(backend)).toHaveLength(0);
+    expect(backend.requests('/app/content/stats/')).toHaveLength(0);
+    await page.getByRole('button', { name: '查看原文' }).click();
+    await expect(page.locator('.vesk-snackbar').getByText('暂无原文附件')).toBeVisible();
+    await page.locator('.adm-nav-bar-back:visible').click();
+    await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
+
+    backend.script({ path: '/app/biddingNotice/404', body: { code: 500, msg: '招标信息不存在或已下架', data: null } });
+    await openDetail(page, 404);
+    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
+  });
+
+  test('the rows follow the category; blanks show "暂无"', async ({ page, backend: _backend }) => {
+    await startApp(page);
+    const labels = () => page.getByTestId('info-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-label')));
+
+    await openDetail(page, 7);
+    await expect(page.getByRole('heading', { name: title7 })).toBeVisible();
+    expect(await labels()).toEqual(['招投标分类', '业主类别', '监测分类', '采购方式', '监测类别', '招标单位', '招标编号', '招标联系人', '报名截止时间', '投标截止时间']);
+    await expect(infoValue(page, '招投标分类')).toHaveText('环境监测');
+    await page.locator('.adm-nav-bar-back:visible').click();
+
+    await openDetail(page, 21);
+    await expect(infoValue(page, '招投标分类')).toHaveText('vesk招投标');
+    expect(await labels()).toEqual(['招投标分类', '基本分类', '招标单位', '招标编号', '招标联系人', '投标截止时间']);
+    await expect(infoValue(page, '投标截止时间')).toHaveText('暂无');
+    await page.locator('.adm-nav-bar-back:visible').click();
+
+    await openDetail(page, 22);
+    await expect(infoValue(page, '招投标分类')).toHaveText('在线设备');
+    expect(await labels()).toEqual(['招投标分类', '业主类别', '监测领域', '设备类型', '招标单位', '招标编号', '招标联系人', '投标截止时间']);
+    // a contact without a number is plain text
+    await expect(infoValue(page, '招标联系人')).toHaveText('王先生');
+    await expect(page.getByTestId('contact-phone')).toHaveCount(0);
+    await page.locator('.adm-nav-bar-back:visible').click();
+
+    await openDetail(page, 23);
+    await expect(infoValue(page, '招投标分类')).toHaveText('vesk招投标');
+    expect(await labels()).toEqual(['招投标分类', '招标单位', '招标编号', '招标联系人', '报名截止时间', '投标截止时间']);
+    await expect(infoValue(page, '招标联系人')).toHaveText('暂无');
+    await expect(page.getByText('暂无进度')).toHaveCount(0);
+  });
+
+  test('the contact number asks "拨打电话" and "拨打" hands the tel address to the launcher', async ({ page, backend: _backend }) => {
+    await startApp(page);
+    await openDetail(page, 7);
+    await expect(page.getByTestId('contact-phone')).toHaveText('张工 0571-88886666');
+    await page.getByTestId('contact-phone').click();
+    const dialog = page.getByRole('dialog', { name: '拨打电话' });
+    await expect(dialog.getByText('确认拨打 0571-88886666 吗？')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await fakes(page, (f) => f.launcher.launched())).toEqual([]);
+
+    await page.getByTestId('contact-phone').click();
+    await page.getByRole('dialog', { name: '拨打电话' }).getByRole('button', { name: '拨打' }).click();
+    await expect.poll(() => fakes(page, (f) => f.launcher.launched())).toEqual(['tel:0571-88886666']);
+    expect(await fakes(page, (f) => f.launcher.canOpenChecks())).toEqual(['tel:0571-88886666']);
+
+    await fakes(page, (f) => f.launcher.setCanOpen({ tel: false }));
+    await page.getByTestId('contact-phone').click();
+    await page.getByRole('dialog', { name: '拨打电话' }).getByRole('button', { name: '拨打' }).click();
+    await expect(page.locator('.vesk-snackbar').getByText('无法拨打电话：0571-88886666')).toBeVisible();
+    expect(await fakes(page, (f) => f.launcher.launched())).toHaveLength(1);
+  });
+
+  test('收藏 toggles the favourite and its count; a failed answer keeps them', async ({ page, backend }) => {
+    await seedLogin(page, backend);
+    await startApp(page);
+    await openDetail(page, 7);
+    const favourite = page.getByRole('button', { name: '收藏', exact: true });
+    await expect(countOf(page, '收藏')).toHaveText('5');
+    await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+    await favourite.click();
+    await expect(countOf(page, '收藏')).toHaveText('6');
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+    expect(backend.requests('/app/content/stats/favorite/bidding/7').map((r) => r.method)).toEqual(['POST']);
+    await favourite.click();
+    await expect(countOf(page, '收藏')).toHaveText('5');
+    await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+
+    backend.script({ path: '/app/content/stats/favorite/bidding/7', method: 'POST', body: { code: 500, msg: '收藏失败，请稍后再试', data: null } });
+    await favourite.click();
+    await expect(page.locator('.vesk-snackbar').getByText('收藏失败，请稍后再试')).toBeVisible();
+    await expect(countOf(page, '收藏')).toHaveText('5');
+  });
+
+  test('attachments: icons by extension, the viewer by exact extension, the chooser of "查看原文"', async ({ page, backend }) => {
+    await startApp(page);
+    await openDetail(page, 7);
+    const tiles = page.getByTestId('attachment-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0).getByTestId('file-icon')).toHaveAttribute('data-asset', 'assets/images/file_pdf.svg');
+    await expect(tiles.nth(1).getByTestId('file-icon')).toHaveAttribute('data-asset', 'assets/images/file_xls.svg');
+    // the long name keeps its beginning and its end
+    await expect(tiles.nth(1).getByTitle(/监测点位/)).toHaveText(/^杭州市2026年.*\.\.\..*）\.xlsx$/);
+
+    await tiles.nth(0).click();
+    await expect.poll(() => currentRoute(page)).toBe('/file_viewer');
+    expect(await currentArgs(page)).toEqual({ url: `${backend.url}/files/monitoring-report.pdf` });
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/invite_tender_detail');
+
+    await page.getByRole('button', { name: '查看原文' }).click();
+    const chooser = page.getByTestId('attachment-chooser');
+    await expect(chooser.getByText('查看原文')).toBeVisible();
+    await expect(chooser.getByTestId('attachment-tile')).toHaveCount(2);
+    await page.screenshot({ path: '.screens/tender-detail-chooser.png' });
+    await chooser.getByTestId('attachment-tile').nth(1).click();
+    await expect(chooser).toHaveCount(0);
+    await expect.poll(() => currentRoute(page)).not.toBe('/invite_tender_detail');
+  });
+
+  test('a lower-case pdf opens the PDF preview; a single file opens at once from "查看原文"', async ({ page, backend }) => {
+    await startApp(page);
+    await openDetail(page, 9);
+    await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
+    await page.getByTestId('attachment-tile').nth(0).click();
+    await expect.poll(() => currentRoute(page)).toBe('/document_preview');
+    expect(await currentArgs(page)).toEqual({ fileUrl: `${backend.url}/files/water-quality-standard.pdf`, fileName: '中标结果公示.pdf', fileType: 'pdf' });
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/invite_tender_detail');
+    await page.locator('.adm-nav-bar-back:visible').click();
+
+    await openDetail(page, 21);
+    await expect(page.getByTestId('attachment-tile')).toHaveCount(1);
+    await page.getByRole('button', { name: '查看原文' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/image_viewer');
+    expect(await currentArgs(page)).toEqual({ url: `${backend.url}/files/site-photo.jpg` });
+  });
+
+  test('another progress entry loads in place, records its view, moves "当前" and scrolls to the top', async ({ page, backend }) => {
+    await startApp(page);
+    await openDetail(page, 7);
+    const cards = page.getByTestId('progress-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toHaveAttribute('data-current', 'true');
+    await expect(cards.nth(0)).toContainText('当前');
+    await expect(cards.nth(1)).toContainText('信息变更');
+    await expect(cards.nth(2)).toContainText('中标通知');
+    await expect.poll(() => viewPosts(backend, '7').length).toBe(1);
+
+    // the current entry does nothing
+    await cards.nth(0).click();
+    await page.waitForTimeout(300);
+    expect(noticeRequests(backend)).toHaveLength(1);
+
+    await page.getByRole('tab', { name: '进度' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await cards.nth(2).click();
+    await expect(page.getByRole('heading', { name: '杭州市2026年度地表水水质自动监测站第三方运维服务项目中标结果公告' })).toBeVisible();
+    expect(noticeRequests(backend)).toEqual(['GET /prod-api/app/biddingNotice/7', 'GET /prod-api/app/biddingNotice/9']);
+    await expect(cards.nth(2)).toHaveAttribute('data-current', 'true');
+    await expect(cards.nth(2)).toContainText('当前');
+    await expect(cards.nth(0)).toHaveAttribute('data-current', 'false');
+    await expect.poll(() => viewPosts(backend, '9').length).toBe(1);
+    await expect.poll(() => page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.getByRole('tab', { name: '摘要' })).toHaveAttribute('aria-selected', 'true');
+    expect(viewPosts(backend, '7')).toHaveLength(1);
+  });
+
+  test('raw HTML in the body stays text', async ({ page, backend }) => {
+    const detail = {
+      id: 77,
+      title: '含标签的公告',
+      biddingInfo: {
+        categoryType: '2',
+        attachmentIds: '',
+        biddingInfoDetail: { id: 'd77', mainContent: '<p>第一段<img src=x onerror="window.__pwned=1"></p><P>大写段落</P><p><script>window.__pwned=2</script></p>' },
+      },
+    };
+    backend.script({ path: '/app/biddingNotice/77', body: { code: 200, msg: '操作成功', data: detail } });
+    await startApp(page);
+    await openDetail(page, 77);
+    const body = page.getByTestId('notice-body');
+    await expect(body).toContainText('第一段<img src=x onerror="window.__pwned=1">');
+    await expect(body).toContainText('<P>大写段落</P>');
+    await expect(body).toContainText('<script>window.__pwned=2</script>');
+    expect(await body.locator('img, script').count()).toBe(0);
+    expect(await page.evaluate(() => (window as Window & { __pwned?: number }).__pwned)).toBeUndefined();
+    // no progress entries
+    await expect(page.getByText('暂无进度')).toBeVisible();
+  });
+});

@@ -1,9 +1,13 @@
 import { test, expect, queryOf } from './support/fixtures.ts';
 
-test('first screen is the splash and the app asks the backend for tender notices', async ({ page, backend }) => {
+test('the app starts at the splash, warms the tender list and reaches the home page', async ({ page, backend }) => {
   await page.goto('/');
-  await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();
+  const splash = page.locator('.vesk-layer[data-route="/splash"]');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('正在初始化...')).toBeVisible();
   const r = await backend.waitForRequest('/app/biddingNotice/list');
   expect(r.method).toBe('GET');
   expect(queryOf(r).pageNum).toBe('1');
+  await expect(page.locator('.vesk-layer[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });

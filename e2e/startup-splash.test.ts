@@ -11,16 +11,19 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 test('a cold start shows the splash, warms the caches and leaves for "/home" after 2.5 s', async ({ page, backend }) => {
   await seedPreferences(page, { agreement_accepted: 'true' });
+  // Slow tender pages keep the splash up long enough to look at it on a busy machine.
+  backend.script({ path: '/app/biddingNotice/list', delayMs: 2500, body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
+  await page.waitForTimeout(200);
   const started = Date.now();
   await page.goto('/');
   const splash = page.locator('.vesk-layer[data-route="/splash"]');
   await expect(splash.getByText('vu苔灯', { exact: true })).toBeVisible();
   await expect(splash.getByText('环保小帮手，名字叫苔灯')).toBeVisible();
   await expect(splash.getByText('正在初始化...')).toBeVisible();
-  await page.waitForTimeout(1600);
   for (const block of ['.vesk-splash__logo', '.vesk-splash__fade', '.vesk-splash__progress']) {
     await expect(splash.locator(block).first(), block).toHaveCSS('opacity', '1');
   }
+  await page.waitForTimeout(300);
   await page.screenshot({ path: '.screens/startup-splash.png' });
 
   await expect(page).toHaveURL(/#\/home$/, { timeout: 12_000 });

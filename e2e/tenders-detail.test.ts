@@ -100,6 +100,10 @@ test.describe('tender detail', () => {
     await page.getByRole('tab', { name: '详情' }).click();
     await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
+    // the header comes to rest just below the pinned tab bar
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    const header = await page.locator('[data-section="详情"]').boundingBox();
+    expect(Math.abs(header!.y - (tabBar!.y + 49))).toBeLessThanOrEqual(2);
     await page.screenshot({ path: '.screens/tender-detail-details.png' });
     await page.getByRole('tab', { name: '进度' }).click();
     await page.waitForTimeout(500);
@@ -189,7 +193,7 @@ test.describe('tender detail', () => {
     expect(await fakes(page, (f) => f.launcher.launched())).toHaveLength(1);
   });
 
-  test('收藏 toggles the favourite and its count; a failed answer keeps them', async ({ page, backend }) => {
+  test('收藏 toggles the favourite and its count, a failed answer keeps them; a copied link raises the share count', async ({ page, backend }) => {
     await seedLogin(page, backend);
     await startApp(page);
     await openDetail(page, 7);
@@ -203,6 +207,12 @@ test.describe('tender detail', () => {
     await favourite.click();
     await expect(countOf(page, '收藏')).toHaveText('5');
     await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+
+    // a copied link counts as a share
+    await page.getByRole('button', { name: '分享', exact: true }).click();
+    await page.locator('[data-share-sheet]').getByRole('button', { name: '复制' }).click();
+    await expect(countOf(page, '分享')).toHaveText('13');
+    expect(backend.requests('/app/share/record').map((r) => (r.body as { contentId?: string }).contentId)).toEqual(['7']);
 
     backend.script({ path: '/app/content/stats/favorite/bidding/7', method: 'POST', body: { code: 500, msg: '收藏失败，请稍后再试', data: null } });
     await favourite.click();

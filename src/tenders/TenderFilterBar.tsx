@@ -113,7 +113,7 @@ export const TenderFilterBar = observer(function TenderFilterBar(props: TenderFi
   const { controller: c, barRef, onOpenMenu, onMoreFilters, onSubscription } = props;
   const more = hasMoreFilters(c);
   return (
-    <div className="tender-filter-bar" ref={barRef} data-testid="tender-filter-bar">
+    <div className="tender-filter-bar" ref={barRef} data-testid="tender-filter-bar" data-list-header="">
       <div className="tender-filter-bar__chips">
         {CHIPS.map((chip) => {
           const on = chip.selection(c).length > 0;

@@ -27,6 +27,15 @@ const ENDED_COLORS = { fill: '#D9D9D9', text: '#434343' };
 
 const OWNER_COLORS: Readonly<Record<string, string>> = { 政: '#02A8F0', 企: '#19B36B' };
 
+let cachedTextScale: number | undefined;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (cachedTextScale = undefined));
+
+/** The user's text scale, read once rather than per card: reading it forces a style pass. */
+function textScale(): number {
+  cachedTextScale ??= textScaleFactor();
+  return cachedTextScale;
+}
+
 function deadlineColor(days: number): string {
   if (days <= 4) return '#F5222D';
   if (days <= 9) return '#FA8C16';
@@ -99,7 +108,7 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
   const days = tenderDeadlineDays(tender, now);
   const deadline = tenderDeadlineLabel(tender, now);
   const stats = tender.stats;
-  const titleInset = [...label].length * 10 * textScaleFactor() + 12;
+  const titleInset = [...label].length * 10 * textScale() + 12;
 
   return (
     <div

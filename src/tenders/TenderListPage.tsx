@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { PageResult } from '../core/http/ApiEnvelope';
@@ -23,7 +22,8 @@ import { TenderListController, type RegionOption } from './TenderListController'
 import { TenderMoreFiltersPanel } from './TenderMoreFiltersPanel';
 import { TenderRegionPicker } from './TenderRegionPicker';
 import { TENDER_CONTENT_TYPE } from './tenderApi';
-import { loadMoreText, refreshHeader } from './tenderPullTexts';
+import { LoadMoreFooter, refreshHeader } from './tenderPullTexts';
+import { TenderCardList } from './TenderCardList';
 import './TenderListPage.css';
 
 const PANEL_OUT_MS = 300;
@@ -269,16 +269,6 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
   const [viewHeight, setViewHeight] = useState(600);
   const [header] = useState(() => refreshHeader(c.refreshController));
   const items = c.items;
-  const virtualizer = useVirtualizer({
-    count: s.applyingFilters ? 0 : items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 150,
-    overscan: 6,
-    gap: 10,
-    scrollMargin: barHeight,
-    getItemKey: (i) => items[i]?.id || i,
-  });
-
   useLayoutEffect(() => {
     s.bar = barRef.current;
     const measure = () => {
@@ -299,12 +289,6 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
   }, [c]);
 
   const fill = Math.max(240, viewHeight - barHeight);
-  const hasMore = c.hasMorePages;
-  const loadMore = async (): Promise<void> => {
-    c.refreshController.startLoading();
-    await c.loadList({ refresh: false });
-    if (c.refreshController.loadStatus === 'failed') throw new Error('load failed');
-  };
 
   let body: ReactElement;
   if (s.applyingFilters)
@@ -322,24 +306,13 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
   else
     body = (
       <>
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const t = items[v.index];
-            if (!t) return null;
-            return (
-              <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className="tender-row" style={{ transform: `translateY(${v.start - barHeight}px)` }}>
-                <TenderListCard tender={t} onOpen={s.openDetail} onFavorite={s.toggleFavorite} onShare={s.openShareSheet} />
-              </div>
-            );
-          })}
-        </div>
-        <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={300}>
-          {(more, failed, retry) => (
-            <span className="tender-footer" onClick={failed ? () => void retry() : undefined}>
-              {loadMoreText(c.refreshController, more, failed)}
-            </span>
-          )}
-        </InfiniteScroll>
+        <TenderCardList
+          scrollRef={scrollRef}
+          items={items}
+          gap={10}
+          renderCard={(t) => <TenderListCard tender={t} onOpen={s.openDetail} onFavorite={s.toggleFavorite} onShare={s.openShareSheet} />}
+        />
+        <LoadMoreFooter rc={c.refreshController} hasMore={c.hasMorePages} load={() => c.loadList({ refresh: false })} />
       </>
     );
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, FilterOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { navigator, useRoute } from '../core/navigator';
@@ -9,7 +9,8 @@ import type { InviteTender } from './InviteTender';
 import { tenderNoticeTypeNames } from './TenderFilterBar';
 import { TenderListCard } from './TenderListCard';
 import { TenderSearchController } from './TenderSearchController';
-import { loadMoreText, refreshHeader } from './tenderPullTexts';
+import { LoadMoreFooter, refreshHeader } from './tenderPullTexts';
+import { TenderCardList } from './TenderCardList';
 import './TenderListPage.css';
 import './TenderSearchPage.css';
 
@@ -37,6 +38,7 @@ function openDetail(tender: InviteTender): void {
 
 const Results = observer(function Results({ c }: { c: TenderSearchController }): ReactElement {
   const [header] = useState(() => refreshHeader(c.refreshController));
+  const scrollRef = useRef<HTMLDivElement>(null);
   if (!c.hasSearched && !c.isLoading) return <div className="search-hint">请输入关键词进行搜索</div>;
   let body: ReactElement;
   if (c.isLoading && c.results.length === 0)
@@ -65,27 +67,17 @@ const Results = observer(function Results({ c }: { c: TenderSearchController }):
   else
     body = (
       <div className="search-results">
-        {c.results.map((t, i) => (
-          <TenderListCard key={`${t.id}-${i}`} tender={t} onOpen={openDetail} highlight={c.lastKeyword} />
-        ))}
-        <InfiniteScroll
-          hasMore={c.hasMore}
-          loadMore={async () => {
-            c.refreshController.startLoading();
-            await c.onLoadMore();
-            if (c.refreshController.loadStatus === 'failed') throw new Error('load failed');
-          }}
-        >
-          {(more, failed, retry) => (
-            <span className="tender-footer" onClick={failed ? () => void retry() : undefined}>
-              {loadMoreText(c.refreshController, more, failed)}
-            </span>
-          )}
-        </InfiniteScroll>
+        <TenderCardList
+          scrollRef={scrollRef}
+          items={c.results}
+          gap={12}
+          renderCard={(t) => <TenderListCard tender={t} onOpen={openDetail} highlight={c.lastKeyword} />}
+        />
+        <LoadMoreFooter rc={c.refreshController} hasMore={c.hasMore} load={() => c.onLoadMore()} />
       </div>
     );
   return (
-    <div className="search-scroll" data-testid="tender-search-scroll">
+    <div ref={scrollRef} className="search-scroll" data-testid="tender-search-scroll" data-loaded={c.results.length}>
       <PullToRefresh
         onRefresh={async () => {
           c.refreshController.startRefresh();

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { InfiniteScroll } from 'antd-mobile';
 import type { RefreshController } from '../core/ui/RefreshController';
 
 /* The indicator texts of the tender lists' pull-to-refresh and load-more. */
@@ -34,8 +35,32 @@ export function refreshHeader(rc: RefreshController): (status: PullStatus) => Re
 }
 
 /** The load-more footer's text. */
-export function loadMoreText(rc: RefreshController, hasMore: boolean, failed: boolean): string {
+function loadMoreText(rc: RefreshController, hasMore: boolean, failed: boolean): string {
   if (failed || rc.loadStatus === 'failed') return '加载失败';
   if (!hasMore) return '没有更多了';
   return rc.loadStatus === 'loading' ? '加载中...' : '上拉加载更多';
+}
+
+/**
+ * Loads the next page when the end of the list comes near; a failed page is asked again on a
+ * tap. The controller ends the load through its refresh controller.
+ */
+export function LoadMoreFooter({ rc, hasMore, load }: { rc: RefreshController; hasMore: boolean; load: () => Promise<void> }): ReactElement {
+  return (
+    <InfiniteScroll
+      hasMore={hasMore}
+      threshold={300}
+      loadMore={async () => {
+        rc.startLoading();
+        await load();
+        if (rc.loadStatus === 'failed') throw new Error('load failed');
+      }}
+    >
+      {(more, failed, retry) => (
+        <span className="tender-footer" onClick={failed ? () => void retry() : undefined}>
+          {loadMoreText(rc, more, failed)}
+        </span>
+      )}
+    </InfiniteScroll>
+  );
 }

@@ -11,9 +11,9 @@ type TestWindow = Window & { __veskTest?: { navigator?: AppNavigator } };
 
 const RECORDS = '/app/content/stats/userRecords';
 
-/** Signs in, starts the app on the home page and opens a route on top of it. */
-async function open(page: Page, backend: BackendHandle, route: string, args?: Record<string, unknown>): Promise<void> {
-  await seedLogin(page, backend);
+/** Signs in (unless the test did), starts the app on the home page and opens a route on top of it. */
+async function open(page: Page, backend: BackendHandle, route: string, args?: Record<string, unknown>, signedIn = false): Promise<void> {
+  if (!signedIn) await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
@@ -29,8 +29,8 @@ async function open(page: Page, backend: BackendHandle, route: string, args?: Re
   await page.waitForFunction((name) => (window as TestWindow).__veskTest?.navigator?.currentRoute === name, route);
 }
 
-function openRecords(page: Page, backend: BackendHandle, args?: Record<string, unknown>): Promise<void> {
-  return open(page, backend, '/content_stats_list', args);
+function openRecords(page: Page, backend: BackendHandle, args?: Record<string, unknown>, signedIn = false): Promise<void> {
+  return open(page, backend, '/content_stats_list', args, signedIn);
 }
 
 function tabPage(page: Page, index: number) {
@@ -90,6 +90,24 @@ test.describe('content records', () => {
     await expect(page.getByRole('tab', { name: '标准' })).toHaveAttribute('aria-selected', 'true');
     await expect(tabPage(page, 1).locator('[data-kind="standard"]').first()).toBeInViewport();
     expect(backend.requests(RECORDS).map((r) => queryOf(r).contentType)).toEqual([undefined, 'standard']);
+  });
+
+  test('我的浏览 loads the next page at the end of the list, then says there is no more', async ({ page, backend }) => {
+    // Three views more than the ten every user starts with.
+    const { accessToken } = await seedLogin(page, backend);
+    for (const id of ['1005', '1006', '1007']) {
+      await fetch(`${backend.url}/prod-api/app/content/stats/view/bidding/${id}`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
+    }
+    await openRecords(page, backend, undefined, true);
+    const cards = tabPage(page, 0).getByTestId('record-card');
+    await expect(cards).toHaveCount(10);
+    await tabPage(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards).toHaveCount(13);
+    await expect(tabPage(page, 0).getByText('没有更多')).toBeVisible();
+    expect(backend.requests(RECORDS).map((r) => [queryOf(r).statsType, queryOf(r).pageNum])).toEqual([
+      ['view', '1'],
+      ['view', '2'],
+    ]);
   });
 
   test('a tender favourited on its detail page is in 我的收藏', async ({ page, backend }) => {

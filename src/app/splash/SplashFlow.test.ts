@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../core/navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn() } }));
+vi.mock('../../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
+
+import { CommonController } from '../../account/CommonController';
+import { UserController } from '../../account/UserController';
+import { registry } from '../../core/registry';
+import { session } from '../../core/session';
+import { preferences } from '../../platform/preferences';
+import { sampleBackendPerFile } from '../../test/sampleBackendHarness';
+import { SplashFlow } from './SplashFlow';
+
+const sample = sampleBackendPerFile();
+const view = { isShown: () => true, fadeOut: () => Promise.resolve(), nextFrame: () => Promise.resolve() };
+
+let lines: string[];
+beforeEach(async () => {
+  lines = [];
+  vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
+  for (const key of ['access_token', 'clientId', 'token_expire_time', 'login_type', 'username', 'standards_cache_home']) await preferences.remove(key);
+  registry.clear();
+});
+
+async function seedLogin(expire: string | null, loginType = 'sms') {
+  const r = (await (await fetch(`${sample.base}/__sample/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userId":2}' })).json()) as {
+    access_token: string;
+    client_id: string;
+  };
+  await preferences.set('access_token', r.access_token);
+  await preferences.set('clientId', r.client_id);
+  await preferences.set('login_type', loginType);
+  await preferences.set('username', '13900000002');
+  if (expire !== null) await preferences.set('token_expire_time', expire);
+  return r;
+}
+
+describe('SplashFlow.restoreLogin', () => {
+  it('restores a token without an expiry as valid and fills the user controllers', async () => {
+    const { access_token, client_id } = await seedLogin(null);
+    registry.put(UserController, new UserController());
+    registry.put(CommonController, new CommonController());
+    await new SplashFlow(view).restoreLogin();
+    expect([session.authorization, session.clientId, session.userName, session.userId]).toEqual([`Bearer ${access_token}`, client_id, '13900000002', '2']);
+    expect(registry.find(UserController).user.nickName).toBe('监测小王');
+    expect(registry.find(CommonController).maskedPhone).toBe('139****0002');
+    expect(lines).toContain('Splash: 用户信息获取成功');
+  });
+
+  it('counts an unparsable expiry as expired and empties the four login keys', async () => {
+    await seedLogin('soon');
+    await new SplashFlow(view).restoreLogin();
+    expect(session.authorization).toBeNull();
+    for (const key of ['access_token', 'clientId', 'token_expire_time', 'login_type']) expect(await preferences.get(key)).toBe('');
+    expect(sample.requests('/system/user/getInfoApp')).toHaveLength(0);
+  });
+
+  it('logs a user without names as "未知"', async () => {
+    await seedLogin(String(Date.now() + 60_000));
+    registry.put(UserController, new UserController());
+    await sample.script({ path: '/system/user/getInfoApp', body: { code: 200, msg: 'ok', data: { user: { userId: '9' } } } });
+    await new SplashFlow(view).restoreLogin();
+    expect(lines).toContain('Splash: 用户信息已更新到UserController: 未知');
+  });
+});
+
+describe('SplashFlow.preloadStandards', () => {
+  it('leaves the stored first page alone when the server has no standards', async () => {
+    await preferences.set('standards_cache_home', '{"standards":[],"total":3,"pageNum":1,"pageSize":10}');
+    await sample.script({ path: '/app/standardGuideline/list', body: { code: 200, msg: 'ok', data: { records: [], total: 0 } } });
+    await new SplashFlow(view).preloadStandards();
+    expect(lines).toContain('Splash: 标准数据为空');
+    expect(await preferences.get('standards_cache_home')).toBe('{"standards":[],"total":3,"pageNum":1,"pageSize":10}');
+  });
+});

@@ -33,6 +33,19 @@ function openRecords(page: Page, backend: BackendHandle, args?: Record<string, u
   return open(page, backend, '/content_stats_list', args, signedIn);
 }
 
+/** A finger moved across the screen, through the browser's own touch events. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 function tabPage(page: Page, index: number) {
   return page.getByTestId(`records-tab-${index}`);
 }
@@ -79,14 +92,7 @@ test.describe('content records', () => {
     await openRecords(page, backend, { statsType: 'view' });
     await expect(page.getByText('我的浏览')).toBeVisible();
     await expect(tabPage(page, 0).getByTestId('record-card').first()).toBeVisible();
-    await page.getByTestId('records-tab-0').evaluate((el) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
-      fire('touchstart', 320);
-      for (let x = 300; x >= 100; x -= 40) fire('touchmove', x);
-      fire('touchend', 100);
-    });
+    await touchDrag(page, { x: 320, y: 400 }, { x: 80, y: 410 });
     await expect(page.getByRole('tab', { name: '标准' })).toHaveAttribute('aria-selected', 'true');
     await expect(tabPage(page, 1).locator('[data-kind="standard"]').first()).toBeInViewport();
     expect(backend.requests(RECORDS).map((r) => queryOf(r).contentType)).toEqual([undefined, 'standard']);
@@ -108,6 +114,22 @@ test.describe('content records', () => {
       ['view', '1'],
       ['view', '2'],
     ]);
+  });
+
+  test('a pull-down asks the first page again and reports "刷新成功"', async ({ page, backend }) => {
+    await openRecords(page, backend, { statsType: 'favorite' });
+    await expect(tabPage(page, 0).getByTestId('record-card').first()).toBeVisible();
+    backend.script({
+      path: RECORDS,
+      delayMs: 600,
+      body: { code: 200, msg: '查询成功', data: { records: [{ contentType: 'webinar', statsType: 'favorite' }], total: 1, size: 10, current: 1, pages: 1 } },
+    });
+    await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 500 });
+    await expect(page.getByText('刷新中...')).toBeVisible();
+    await expect(page.getByText('刷新成功')).toBeVisible();
+    // The fresh first page replaces the list.
+    await expect(tabPage(page, 0).getByTestId('record-card')).toHaveText(['暂不支持的内容类型：webinar']);
+    expect(backend.requests(RECORDS).map((r) => queryOf(r).pageNum)).toEqual(['1', '1']);
   });
 
   test('a tender favourited on its detail page is in 我的收藏', async ({ page, backend }) => {

@@ -156,6 +156,7 @@ function ContentStatsListPage(): ReactElement {
   }, [state]);
 
   const swipedTo = (tab: number) => {
+    clearTimeout(settleTimer.current);
     setPage(tab);
     state.selectTab(tab);
   };

@@ -1,9 +1,10 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { CalendarOutline, ClockCircleOutline, EnvironmentOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
-import { REFRESH_HEADER_TEXTS, REFRESH_PROCESSED_MS, REFRESH_TRIGGER_DISTANCE, refreshHeaderRenderer } from '../app/startup/refreshDefaults';
+import { AppPullToRefresh } from '../app/startup/AppPullToRefresh';
+import { REFRESH_HEADER_TEXTS, type RefreshTexts } from '../app/startup/refreshDefaults';
 import { meetingTimeText, type Meeting } from './Meeting';
 import { ToolsPageState } from './ToolsPageState';
 import './ToolsPage.css';
@@ -11,7 +12,7 @@ import './ToolsPage.css';
 const TOOLS_TAB_INDEX = 3;
 
 /** The tab's own header texts: it says "释放加载" when armed and "刷新成功" when done. */
-const TOOLS_REFRESH_TEXTS = { ...REFRESH_HEADER_TEXTS, armed: '释放加载', processed: '刷新成功', noMore: '没有更多', failed: '刷新失败' };
+const TOOLS_REFRESH_TEXTS: RefreshTexts = { ...REFRESH_HEADER_TEXTS, armed: '释放加载', processed: '刷新成功', noMore: '没有更多', failed: '刷新失败' };
 
 function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }): ReactElement {
   return (
@@ -48,7 +49,6 @@ function StateCard(props: { icon: ReactNode; title: string; text: string; button
 
 function ToolsPage(): ReactElement {
   const [state] = useState(() => new ToolsPageState());
-  const renderText = useMemo(() => refreshHeaderRenderer(TOOLS_REFRESH_TEXTS), []);
 
   useEffect(() => {
     void state.loadCachedMeetings();
@@ -86,14 +86,9 @@ function ToolsPage(): ReactElement {
   return (
     <div className="vesk-tools">
       <div className="vesk-tools__scroll" data-testid="tools-scroll">
-        <PullToRefresh
-          onRefresh={() => state.loadMeetings()}
-          threshold={REFRESH_TRIGGER_DISTANCE}
-          completeDelay={REFRESH_PROCESSED_MS}
-          renderText={renderText}
-        >
+        <AppPullToRefresh onRefresh={() => state.loadMeetings()} texts={TOOLS_REFRESH_TEXTS}>
           <div className="vesk-tools__list">{body}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       <AppBottomNavigation currentIndex={TOOLS_TAB_INDEX} />
     </div>

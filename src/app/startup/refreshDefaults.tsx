@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { defaultProps as pullToRefreshDefaults } from 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh';
 
 /** The texts of one pull-to-refresh indicator, by state; "%T" in the message line is the last update's time. */
 export interface RefreshTexts {
@@ -70,23 +69,13 @@ export function refreshHeaderRenderer(texts: RefreshTexts): (status: PullStatus)
 let applied = false;
 
 /**
- * Makes the table above the defaults of every pull-to-refresh and load-more list of the app (a
- * page's own props still win). Set once, before the root app starts.
+ * Makes the table above the texts of every pull-to-refresh and load-more list of the app, through
+ * the locale the root app provides. Set once, before the root app starts. The rest of the
+ * defaults (trigger distance, processed delay, message line) come with `AppPullToRefresh`.
  */
 export function applyRefreshDefaults(): void {
   if (applied) return;
   applied = true;
-  Object.assign(pullToRefreshDefaults as Record<string, unknown>, {
-    pullingText: REFRESH_HEADER_TEXTS.dragging,
-    canReleaseText: REFRESH_HEADER_TEXTS.armed,
-    refreshingText: REFRESH_HEADER_TEXTS.processing,
-    completeText: REFRESH_HEADER_TEXTS.processed,
-    completeDelay: REFRESH_PROCESSED_MS,
-    threshold: REFRESH_TRIGGER_DISTANCE,
-    headHeight: 48,
-    renderText: refreshHeaderRenderer(REFRESH_HEADER_TEXTS),
-  });
-  // The load-more footer reads its texts from the locale the root app provides.
   Object.assign(zhCN.PullToRefresh, { pulling: REFRESH_HEADER_TEXTS.dragging, canRelease: REFRESH_HEADER_TEXTS.armed, complete: REFRESH_HEADER_TEXTS.processed });
   Object.assign(zhCN.InfiniteScroll, { noMore: REFRESH_FOOTER_TEXTS.noMore, failedToLoad: REFRESH_FOOTER_TEXTS.failed });
 }

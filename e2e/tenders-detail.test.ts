@@ -25,6 +25,8 @@ async function startApp(page: Page): Promise<void> {
 
 /** Opens the detail with an id; the push's result lands in window.__detailResult when the page closes. */
 async function openDetail(page: Page, id: unknown): Promise<void> {
+  // A detail page that is still leaving would be found beside the new one.
+  await expect(page.getByTestId('detail-scroll')).toHaveCount(0);
   await page.evaluate((arg) => {
     const w = window as TestWindow;
     delete w.__detailResult;

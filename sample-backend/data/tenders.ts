@@ -137,7 +137,8 @@ export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTe
         bidDeadline: rng.chance(0.08) ? '' : cnDateTime(deadlineMs),
         regDeadline: rng.chance(0.2) ? '' : cnDateTime(deadlineMs - 3 * DAY),
         url: `https://ggzy.example.gov.cn/notice/${id}`,
-        attachmentIds: '',
+        // Files the detail routes store ("/resource/oss/listByIds/"); every fourth notice has none.
+        attachmentIds: ['', '501', '504', '501,502'][id % 4],
         biddingInfoDetail: {
           id: `d${id}`,
           mainContent: `<p>${owner}就${subject}项目进行${rng.pick(METHODS)}，欢迎符合条件的供应商参加。</p><p>一、项目编号：ZB-${id}</p><p>二、采购需求：${types.map((t) => t.dictLabel).join('、')}监测服务，服务期一年。</p><br /><p>三、联系方式：${owner}</p>`,
@@ -179,10 +180,12 @@ export function tenderJson(t: SampleTender, extra: Record<string, unknown> = {})
 /** The notice history of a tender: the first call for tenders, then the current notice when it differs. */
 export function progressOf(t: SampleTender): Record<string, unknown>[] {
   const label = (type: string) => RELEASE_TYPES.find((r) => r.dictValue === type)?.dictLabel ?? '公告';
+  // The latest entry is the notice itself; an earlier call for tenders has an id of its own
+  // (earlierNoticeId) that the detail route serves too.
   const entry = (n: number, type: string, ms: number) => ({
     id: t.id * 10 + n,
     biddingInfoId: t.biddingInfo.id,
-    biddingNoticeId: t.id * 100 + n,
+    biddingNoticeId: n === 1 && t.releaseType !== '1' ? earlierNoticeId(t.id) : t.id,
     title: `${t.title.replace(/(中标结果公告|终止公告)$/, '')}${label(type)}`,
     releaseType: type,
     publishTime: cnDateTime(ms),
@@ -190,4 +193,25 @@ export function progressOf(t: SampleTender): Record<string, unknown>[] {
   });
   if (t.releaseType === '1') return [entry(1, '1', t.publishMs)];
   return [entry(2, t.releaseType, t.publishMs), entry(1, '1', t.publishMs - ((t.id % 9) + 5) * DAY)];
+}
+
+/** Id of the earlier call for tenders in a notice's history. */
+export function earlierNoticeId(id: number): number {
+  return id * 100 + 1;
+}
+
+/** The earlier call for tenders of a notice, as the detail route serves it. */
+export function earlierNotice(t: SampleTender): SampleTender {
+  const id = earlierNoticeId(t.id);
+  const first = progressOf(t)[1] as { title: string; createTime: string; publishTime: string } | undefined;
+  return {
+    ...t,
+    id,
+    title: first?.title ?? t.title,
+    releaseType: '1',
+    biddingStatus: 'ended',
+    biddingStatusLabel: '已结束',
+    createTime: first?.createTime ?? t.createTime,
+    biddingInfo: { ...t.biddingInfo, id: String(id), publishTime: first?.publishTime ?? t.biddingInfo.publishTime },
+  };
 }

@@ -9,6 +9,7 @@ import {
   makeTenders,
   tenderCountFrom,
   progressOf,
+  earlierNotice,
   tenderJson,
   type SampleTender,
 } from '../data/tenders.ts';
@@ -139,10 +140,13 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
   });
 
   router.get('/app/biddingNotice/:id', (ctx) => {
-    const t = byId.get(ctx.params.id);
+    const found = byId.get(ctx.params.id);
+    // An earlier call for tenders shares the history of the notice it belongs to.
+    const later = found ? undefined : byId.get(String(Math.floor(Number(ctx.params.id) / 100)));
+    const t = found ?? (later && later.releaseType !== '1' && Number(ctx.params.id) % 100 === 1 ? earlierNotice(later) : undefined);
     if (!t) return fail(500, '招标信息不存在或已下架');
     const json = tenderJson(t, live(ctx, t));
-    const progress = progressOf(t);
+    const progress = progressOf(later ?? t);
     return ok({ ...json, biddingInfo: { ...(json.biddingInfo as object), biddingInfoDetailList: progress } });
   });
 

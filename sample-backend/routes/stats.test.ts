@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createSampleBackend, type SampleBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { SampleBackend } from '../server.ts';
+import { withSampleBackend } from '../testing.ts';
 
 let backend: SampleBackend;
 let base = '';
 
-beforeAll(async () => {
-  backend = createSampleBackend({ quiet: true });
-  await new Promise<void>((r) => backend.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+withSampleBackend((b, url) => {
+  backend = b;
+  base = url;
 });
-afterAll(() => backend.close());
 
 async function call(method: string, path: string, token?: string): Promise<{ code: number; data: Record<string, unknown> | null }> {
   const res = await fetch(`${base}/prod-api${path}`, {

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createSampleBackend, type SampleBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { SampleBackend } from '../server.ts';
+import { withSampleBackend } from '../testing.ts';
 import { bindServiceAccount } from './subscription.ts';
 
 let backend: SampleBackend;
 let base = '';
 
-beforeAll(async () => {
-  backend = createSampleBackend({ quiet: true });
-  await new Promise<void>((r) => backend.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+withSampleBackend((b, url) => {
+  backend = b;
+  base = url;
 });
-afterAll(() => backend.close());
 
 async function status(token?: string): Promise<{ code: number; data: { bound: boolean } | null }> {
   const res = await fetch(`${base}/prod-api/app/wechat/service-account/status`, {

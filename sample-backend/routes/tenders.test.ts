@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createSampleBackend, type SampleBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { withSampleBackend } from '../testing.ts';
 
-let backend: SampleBackend;
 let base = '';
 
-beforeAll(async () => {
-  backend = createSampleBackend({ quiet: true });
-  await new Promise<void>((r) => backend.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+withSampleBackend((_b, url) => {
+  base = url;
 });
-afterAll(() => backend.close());
 
 interface Reply<T> {
   code: number;

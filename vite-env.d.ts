@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID: string;
   readonly VITE_MINI_PROGRAM_TYPE: string;
   readonly VITE_PUSH_APP_KEY: string;
-  readonly VITE_PUSH_CHANNEL: string;
   readonly VITE_MAP_KEY: string;
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;

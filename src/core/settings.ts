@@ -21,7 +21,6 @@ export interface AppSettings {
   readonly miniProgramId: string;
   readonly miniProgramType: string;
   readonly pushAppKey: string;
-  readonly pushChannel: string;
   readonly mapKey: string;
   /** AES key and IV on the web; a device reads them from secure storage. */
   readonly aesKey: string;
@@ -51,7 +50,6 @@ export const settings: AppSettings = Object.freeze({
   miniProgramId: read(import.meta.env.VITE_MINI_PROGRAM_ID),
   miniProgramType: read(import.meta.env.VITE_MINI_PROGRAM_TYPE),
   pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY),
-  pushChannel: read(import.meta.env.VITE_PUSH_CHANNEL),
   mapKey: read(import.meta.env.VITE_MAP_KEY),
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),

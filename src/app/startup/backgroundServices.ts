@@ -55,7 +55,7 @@ async function listCameras(): Promise<void> {
 export async function startWechatSdk(sdk: WechatSdk = wechat): Promise<void> {
   try {
     const service = new ShareService({ sdk });
-    const registered = await registerWechatApp(sdk, `${settings.publicWebAddress}/share/`);
+    const registered = await registerWechatApp(sdk, settings.wechatUniversalLink || `${settings.publicWebAddress}/share/`);
     if (registered) {
       LogUtil.debug('微信SDK初始化成功');
       service.listenShareResults();

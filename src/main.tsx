@@ -51,7 +51,9 @@ async function main(): Promise<void> {
   void logPackageInfo();
   applyRefreshDefaults();
 
-  // The first frame is not awaited: the splash runs beside the background start.
+  // The first frame is not awaited: the splash runs beside the background start. The splash
+  // page's own chunk is fetched beside the app's, not after the first route has rendered.
+  void import('./app/splash/SplashPage');
   const { MyApp } = await import('./app/MyApp');
   const root = document.getElementById('root');
   if (root) {

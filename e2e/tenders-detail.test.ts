@@ -37,6 +37,13 @@ async function openDetail(page: Page, id: unknown): Promise<void> {
   await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
 }
 
+/** Taps the app bar's back arrow once a page that is still leaving has gone. */
+async function tapBack(page: Page): Promise<void> {
+  const back = page.locator('.adm-nav-bar-back:visible');
+  await expect(back).toHaveCount(1);
+  await back.click();
+}
+
 function detailResult(page: Page): Promise<{ value: unknown } | undefined> {
   return page.evaluate(() => (window as TestWindow).__detailResult);
 }
@@ -115,7 +122,7 @@ test.describe('tender detail', () => {
     await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(page.getByRole('tab', { name: '摘要' })).toHaveAttribute('aria-selected', 'true');
 
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
     await expect.poll(() => detailResult(page)).toEqual({ value: { refresh: true, hasStatsChanged: true } });
     expect(await currentRoute(page)).toBe('/home');
     expect(viewPosts(backend, '7')).toHaveLength(1);
@@ -131,7 +138,7 @@ test.describe('tender detail', () => {
     expect(backend.requests('/app/content/stats/')).toHaveLength(0);
     await page.getByRole('button', { name: '查看原文' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('暂无原文附件')).toBeVisible();
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
     await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
 
     backend.script({ path: '/app/biddingNotice/404', body: { code: 500, msg: '招标信息不存在或已下架', data: null } });
@@ -149,13 +156,13 @@ test.describe('tender detail', () => {
     await expect(page.getByRole('heading', { name: title7 })).toBeVisible();
     expect(await labels()).toEqual(['招投标分类', '业主类别', '监测分类', '采购方式', '监测类别', '招标单位', '招标编号', '招标联系人', '报名截止时间', '投标截止时间']);
     await expect(infoValue(page, '招投标分类')).toHaveText('环境监测');
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
 
     await openDetail(page, 21);
     await expect(infoValue(page, '招投标分类')).toHaveText('vesk招投标');
     expect(await labels()).toEqual(['招投标分类', '基本分类', '招标单位', '招标编号', '招标联系人', '投标截止时间']);
     await expect(infoValue(page, '投标截止时间')).toHaveText('暂无');
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
 
     await openDetail(page, 22);
     await expect(infoValue(page, '招投标分类')).toHaveText('在线设备');
@@ -163,7 +170,7 @@ test.describe('tender detail', () => {
     // a contact without a number is plain text
     await expect(infoValue(page, '招标联系人')).toHaveText('王先生');
     await expect(page.getByTestId('contact-phone')).toHaveCount(0);
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
 
     await openDetail(page, 23);
     await expect(infoValue(page, '招投标分类')).toHaveText('vesk招投标');
@@ -222,7 +229,7 @@ test.describe('tender detail', () => {
     await expect(countOf(page, '收藏')).toHaveText('5');
   });
 
-  test('attachments: icons by extension, the viewer by exact extension, the chooser of "查看原文"', async ({ page, backend }) => {
+  test('attachments: icons by extension, the viewer by exact extension, the chooser of "查看原文"', async ({ page, backend, consoleLines }) => {
     await startApp(page);
     await openDetail(page, 7);
     const tiles = page.getByTestId('attachment-tile');
@@ -245,7 +252,8 @@ test.describe('tender detail', () => {
     await page.screenshot({ path: '.screens/tender-detail-chooser.png' });
     await chooser.getByTestId('attachment-tile').nth(1).click();
     await expect(chooser).toHaveCount(0);
-    await expect.poll(() => currentRoute(page)).not.toBe('/invite_tender_detail');
+    // The workbook's viewer hands it to the system and closes at once: look for its push.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('🚀 Push: /file_viewer')).length).toBe(2);
   });
 
   test('a lower-case pdf opens the PDF preview; a single file opens at once from "查看原文"', async ({ page, backend }) => {
@@ -257,7 +265,7 @@ test.describe('tender detail', () => {
     expect(await currentArgs(page)).toEqual({ fileUrl: `${backend.url}/files/water-quality-standard.pdf`, fileName: '中标结果公示.pdf', fileType: 'pdf' });
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/invite_tender_detail');
-    await page.locator('.adm-nav-bar-back:visible').click();
+    await tapBack(page);
 
     await openDetail(page, 21);
     await expect(page.getByTestId('attachment-tile')).toHaveCount(1);

@@ -29,11 +29,14 @@ export function TenderCardList({ scrollRef, items, gap, renderCard }: TenderCard
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 150,
-    overscan: 6,
+    // Few cards beyond the visible ones: each is laid out afresh when a fast scroll reaches it.
+    overscan: 3,
     gap,
     scrollMargin: offset,
     // A notice may show up on two pages when new ones arrive between loads.
     getItemKey: (i) => `${items[i]?.id ?? ''}:${i}`,
+    // A scroll event must not render the new cards inside itself: React schedules that render.
+    useFlushSync: false,
   });
 
   useLayoutEffect(() => {

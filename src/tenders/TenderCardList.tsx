@@ -29,8 +29,7 @@ export function TenderCardList({ scrollRef, items, gap, renderCard }: TenderCard
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 150,
-    // Few cards beyond the visible ones: each is laid out afresh when a fast scroll reaches it.
-    overscan: 3,
+    overscan: 6,
     gap,
     scrollMargin: offset,
     // A notice may show up on two pages when new ones arrive between loads.

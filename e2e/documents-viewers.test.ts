@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { VeskFakes } from '../src/platform/fakes/controls.ts';
-import { test, expect, seedPreferences } from './support/fixtures.ts';
+import { test, expect, openHome } from './support/fixtures.ts';
 
 interface AppNavigator {
   readonly currentRoute: string;
@@ -11,17 +11,7 @@ type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNav
 
 /** Starts the app, leaves the splash for the home page, then opens a route with arguments. */
 async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  if (!page.url().includes('#')) {
-    await seedPreferences(page, { agreement_accepted: 'true' });
-    await page.goto('/');
-    // the app pushes its first route once it has started
-    await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
-    await page.evaluate(() => {
-      const nav = (window as TestWindow).__veskTest!.navigator!;
-      if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
-    });
-    await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
-  }
+  if (!page.url().includes('#')) await openHome(page);
   await page.evaluate(([n, a]) => void (window as TestWindow).__veskTest!.navigator!.push(n, a), [name, args] as const);
   await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
 }

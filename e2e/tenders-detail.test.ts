@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { VeskFakes } from '../src/platform/fakes/controls.ts';
-import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { test, expect, openHome, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 
 interface AppNavigator {
@@ -12,15 +12,8 @@ interface AppNavigator {
 type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNavigator }; __detailResult?: { value: unknown } };
 
 /** Starts the app on the home page. */
-async function startApp(page: Page): Promise<void> {
-  await seedPreferences(page, { agreement_accepted: 'true' });
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
-  await page.evaluate(() => {
-    const nav = (window as TestWindow).__veskTest!.navigator!;
-    if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
-  });
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
+function startApp(page: Page): Promise<void> {
+  return openHome(page);
 }
 
 /** Opens the detail with an id; the push's result lands in window.__detailResult when the page closes. */

@@ -106,3 +106,21 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 }
 
 export { expect };
+
+type StartWindow = Window & { __veskTest?: { navigator?: { currentRoute: string; replaceAll(name: string): Promise<unknown> } } };
+
+/**
+ * Loads the app with the agreement accepted and goes straight to "/home", without waiting for the
+ * splash (tests of single pages need no warm caches).
+ */
+export async function openHome(page: Page): Promise<void> {
+  await seedPreferences(page, { agreement_accepted: 'true' });
+  await page.goto('/');
+  // the app pushes its first route once it has started
+  await page.waitForFunction(() => !!(window as StartWindow).__veskTest?.navigator?.currentRoute);
+  await page.evaluate(() => {
+    const nav = (window as StartWindow).__veskTest!.navigator!;
+    if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
+  });
+  await page.waitForFunction(() => (window as StartWindow).__veskTest?.navigator?.currentRoute === '/home');
+}

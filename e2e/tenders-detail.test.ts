@@ -184,13 +184,14 @@ test.describe('tender detail', () => {
     expect(await fakes(page, (f) => f.launcher.launched())).toEqual([]);
 
     await page.getByTestId('contact-phone').click();
-    await page.getByRole('dialog', { name: '拨打电话' }).getByRole('button', { name: '拨打' }).click();
+    await dialog.getByRole('button', { name: '拨打' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect.poll(() => fakes(page, (f) => f.launcher.launched())).toEqual(['tel:0571-88886666']);
     expect(await fakes(page, (f) => f.launcher.canOpenChecks())).toEqual(['tel:0571-88886666']);
 
     await fakes(page, (f) => f.launcher.setCanOpen({ tel: false }));
     await page.getByTestId('contact-phone').click();
-    await page.getByRole('dialog', { name: '拨打电话' }).getByRole('button', { name: '拨打' }).click();
+    await dialog.getByRole('button', { name: '拨打' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('无法拨打电话：0571-88886666')).toBeVisible();
     expect(await fakes(page, (f) => f.launcher.launched())).toHaveLength(1);
   });

@@ -170,6 +170,8 @@ test.describe('tender list', () => {
     for (const n of [1, 2]) {
       await share.click();
       await page.getByText('复制', { exact: true }).click();
+      // the sheet has left before the next tap opens it again
+      await expect(page.getByText('复制', { exact: true })).toHaveCount(0);
       await expect(page.getByText('复制成功').first()).toBeVisible();
       await expect.poll(count).toBe(before + n);
     }

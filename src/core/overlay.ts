@@ -17,11 +17,23 @@ export interface OverlayOptions {
   name?: string;
   /** The system back closes it (with no result). Default true. */
   backDismissible?: boolean;
+  /**
+   * Names what is shown: while an overlay with this key is open, opening it again hands back the
+   * open one instead of stacking a second copy.
+   */
+  key?: string;
 }
+
+const openByKey = new Map<string, { route: Route; result: Promise<unknown> }>();
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
 function open<T>(kind: Exclude<RouteKind, 'page'>, render: Render<T>, opts: OverlayOptions): Promise<T | undefined> {
+  const key = opts.key;
+  if (key !== undefined) {
+    const existing = openByKey.get(key);
+    if (existing?.route.isActive) return existing.result as Promise<T | undefined>;
+  }
   const opened: { route?: Route } = {};
   const close = (result?: T): void => {
     if (opened.route) navigator.close(opened.route, result);
@@ -36,6 +48,13 @@ function open<T>(kind: Exclude<RouteKind, 'page'>, render: Render<T>, opts: Over
     { name: opts.name, backDismissible: opts.backDismissible },
   );
   opened.route = pushed.route;
+  if (key !== undefined) {
+    const entry = { route: pushed.route, result: pushed.result as Promise<unknown> };
+    openByKey.set(key, entry);
+    void pushed.result.finally(() => {
+      if (openByKey.get(key) === entry) openByKey.delete(key);
+    });
+  }
   return pushed.result;
 }
 

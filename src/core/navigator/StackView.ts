@@ -64,6 +64,9 @@ export class StackView {
     const prevIds = new Set(this.prev.map((r) => r.id));
     for (const r of now) {
       if (prevIds.has(r.id) || this.entered.has(r.id)) continue;
+      // A dialog or sheet that opens while another of its kind is still fading out replaces it at
+      // once: two copies on screen would take each other's taps.
+      if (!r.isPage) this.dropLeaving((old) => old.kind === r.kind);
       const d = r.isPage ? transitionDuration(r.transition) : 0;
       if (d === 0) this.entered.add(r.id);
       else this.later(d, () => this.entered.add(r.id));
@@ -85,6 +88,10 @@ export class StackView {
     }
     this.prev = [...now];
     this.bump();
+  }
+
+  private dropLeaving(match: (route: Route) => boolean): void {
+    for (const [id, route] of this.leaving) if (match(route)) this.leaving.delete(id);
   }
 
   private later(ms: number, fn: () => void): void {

@@ -143,7 +143,11 @@ export function ConfirmDialog(props: Props): ReactElement {
  * undefined when it was closed another way (a tap outside, back).
  */
 export function showConfirmDialog(props: ConfirmDialogProps, opts: { dismissible?: boolean; name?: string } = {}): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <ConfirmDialog {...props} close={close} />, { dismissible: opts.dismissible ?? true, name: opts.name });
+  return showDialog<boolean>((close) => <ConfirmDialog {...props} close={close} />, {
+    dismissible: opts.dismissible ?? true,
+    name: opts.name,
+    key: `confirm:${props.title}`,
+  });
 }
 
 // The browser-test build reaches the common pickers and prompts through window.__veskUi.

@@ -10,6 +10,8 @@ export { AppNavigator, type PushPageOptions, type OverlayRouteOptions } from './
 export {
   Route,
   DEFAULT_TRANSITION,
+  NO_TRANSITION,
+  CUPERTINO_TRANSITION,
   transitionDuration,
   type BackHandler,
   type NavigatorObserver,
@@ -21,6 +23,11 @@ export {
 } from './navigator/Route';
 export { attachHistory } from './navigator/historySync';
 export { useBackHandler, useIsCurrentRoute, useRoute, useRouteArgs } from './navigator/hooks';
+
+/** A route binding that registers `type` on first use, for as long as the route that runs it stays in the stack. */
+export function onFirstUse<T>(type: abstract new () => T, create: () => T): () => void {
+  return () => registry.lazyPut(type, create);
+}
 
 /** The app's one navigator. */
 export const navigator: AppNavigator = new AppNavigator(registry);

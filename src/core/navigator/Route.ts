@@ -15,6 +15,9 @@ export interface Transition {
 }
 
 export const DEFAULT_TRANSITION: Transition = { kind: 'slide' };
+/** The home page and the bottom-tab pages appear at once. */
+export const NO_TRANSITION: Transition = { kind: 'none' };
+export const CUPERTINO_TRANSITION: Transition = { kind: 'cupertino' };
 
 const DEFAULT_DURATION: Record<TransitionKind, number> = { slide: 300, cupertino: 400, fade: 300, none: 0 };
 const DEFAULT_CURVE: Record<TransitionKind, string> = {

@@ -11,7 +11,7 @@ import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { PinnedShadowHeader } from '../core/ui/headers';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
-import { openTenderDetailShareSheet, type TenderDetailShareHost } from '../documents/share/shareFlows';
+import { openTenderDetailShareSheet, type TenderDetailShareHost } from '../documents';
 import { urlLauncher } from '../platform/launcher';
 import { StatActionButton } from '../core/ui/buildStatActionButton';
 import * as favorites from '../core/stats/favorites';

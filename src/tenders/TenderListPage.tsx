@@ -12,7 +12,7 @@ import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { showSnackbar } from '../core/ui/showSnackbar';
-import { openTenderListShareSheet, type TenderListShareHost } from '../documents/share/shareFlows';
+import { openTenderListShareSheet, type TenderListShareHost } from '../documents';
 import * as favorites from '../core/stats/favorites';
 import type { InviteTender } from './InviteTender';
 import { PendingTenderFilters } from './PendingTenderFilters';

@@ -1,15 +1,13 @@
-/**
- * Browser-test access to the core services (e2e build only: main.tsx imports this behind the
- * e2e setting). Tests call the clients from the page and open dialogs of their own.
- */
-import { ApiService } from './http/ApiService';
-import { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } from './http/DioInstance';
-import { showDialog } from './overlay';
-import { ServerAddressField } from './server/serverAddress';
-import { openServerConfigDialog } from './server/ServerConfigDialog';
-import { session } from './session';
+/** Browser-test access to the core services: tests call the clients from the page and open dialogs of their own. */
+import { ApiService } from '../core/http/ApiService';
+import { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } from '../core/http/DioInstance';
+import { showDialog } from '../core/overlay';
+import { ServerAddressField } from '../core/server/serverAddress';
+import { openServerConfigDialog } from '../core/server/ServerConfigDialog';
+import { session } from '../core/session';
+import type { CoreTestHook } from './hookTypes';
 
-const core = {
+export const coreHook: CoreTestHook = {
   ApiService,
   DioInstance,
   applyServerAddress,
@@ -17,7 +15,6 @@ const core = {
   httpPost,
   httpDelete,
   session,
-  /** A plain dialog, so a test can have "a dialog is showing". */
   openTestDialog(text = '测试对话框'): void {
     void showDialog<void>((close) => (
       <div style={{ padding: 24 }}>
@@ -34,13 +31,3 @@ const core = {
     return model;
   },
 };
-
-export type CoreTestHook = typeof core;
-
-declare module '../platform/e2eHook' {
-  interface VeskTestHook {
-    core?: CoreTestHook;
-  }
-}
-
-if (window.__veskTest) window.__veskTest.core = core;

@@ -1,14 +1,13 @@
 /**
- * Browser-test access to the share sheets and flows (e2e build only): the tests open the sheets
- * with controller doubles, as the pages will, and read back the counters the flows raised.
+ * Browser-test access to the share sheets and flows: the tests open the sheets with controller
+ * doubles, as the pages will, and read back the counters the flows raised.
  */
-import { ContentStats } from '../../core/stats/ContentStats';
-import { InviteTender } from '../../tenders/InviteTender';
-import { OrgShareSheet } from '../../agencies/share/OrgShareSheet';
-import { orgLinkProvider, type OrgShareLinkHost } from '../../agencies/share/shareOrgLink';
-import type { OrgShareRequest } from '../../agencies/share/OrgShareCard';
-import type { StandardShareFields } from '../../standards/share/standardShareContent';
-import { openStandardShareSheet, openTenderDetailShareSheet, openTenderListShareSheet } from './shareFlows';
+import { OrgShareSheet } from '../agencies/share/OrgShareSheet';
+import { orgLinkProvider, type OrgShareLinkHost } from '../agencies/share/shareOrgLink';
+import { ContentStats } from '../core/stats/ContentStats';
+import { openStandardShareSheet, openTenderDetailShareSheet, openTenderListShareSheet } from '../documents/share/shareFlows';
+import { InviteTender } from '../tenders/InviteTender';
+import type { ShareTestHook } from './hookTypes';
 
 const items: InviteTender[] = [];
 let detail: InviteTender | null = null;
@@ -16,7 +15,7 @@ let standardShares = 0;
 let statsChanged = false;
 const org: OrgShareLinkHost = { contentType: 'monitor_org', stats: ContentStats.empty };
 
-const shareTest = {
+export const shareHook: ShareTestHook = {
   openTenderListSheet(tenderJson: unknown): void {
     const item = InviteTender.fromJson(tenderJson);
     items.splice(0, items.length, item);
@@ -32,10 +31,10 @@ const shareTest = {
       markStatsChanged: () => (statsChanged = true),
     });
   },
-  openStandardSheet(standard: StandardShareFields): void {
+  openStandardSheet(standard): void {
     void openStandardShareSheet({ standard, standardId: standard.id, onShared: () => standardShares++ });
   },
-  openOrgSheet(request: OrgShareRequest): void {
+  openOrgSheet(request): void {
     org.stats = ContentStats.empty;
     void OrgShareSheet.open(request, orgLinkProvider(org, request.id, request.description, request.name));
   },
@@ -47,12 +46,3 @@ const shareTest = {
     orgShareCount: org.stats.shareCount,
   }),
 };
-
-export type ShareTestHook = typeof shareTest;
-
-// This module may load before the test hook exists (the share service is part of the start-up).
-function attach(triesLeft: number): void {
-  if (window.__veskTest) Object.assign(window.__veskTest, { share: shareTest });
-  else if (triesLeft > 0) setTimeout(() => attach(triesLeft - 1), 50);
-}
-attach(200);

@@ -1,24 +1,22 @@
-/**
- * Browser-test access to the common pickers and the permission prompts before the pages that use
- * them exist. Loaded only by the e2e build (see ConfirmDialog.tsx).
- */
-import { showDialog } from '../overlay';
-import { askLocationConsent, saveLocationConsent } from '../location/consent';
+/** Browser-test access to the common pickers and the permission prompts before the pages that use them exist. */
+import { showDialog } from '../core/overlay';
+import { askLocationConsent, saveLocationConsent } from '../core/location/consent';
 import {
   hideLocationRationale,
   promptNotifications,
   requestLocationPermissionIfAllowed,
   runLocationPermissionFlow,
   showLocationRationale,
-} from '../permissions/permissionPrompts';
-import { localDatabase } from '../db/LocalDatabase';
-import { session } from '../session';
-import { trackFeatureUse } from '../tracking/trackFeatureUse';
-import { DateWheelPicker } from './DateWheelPicker';
-import { EmptyStateView } from './EmptyStateView';
-import { showOptionListDialog } from './OptionListDialog';
-import { showToast } from './showToast';
-import type { VeskUiTestHook } from './e2eUiHook';
+} from '../core/permissions/permissionPrompts';
+import { localDatabase } from '../core/db/LocalDatabase';
+import { session } from '../core/session';
+import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
+import { DateWheelPicker } from '../core/ui/DateWheelPicker';
+import { EmptyStateView } from '../core/ui/EmptyStateView';
+import { openExternalLink } from '../core/ui/openExternalLink';
+import { showOptionListDialog } from '../core/ui/OptionListDialog';
+import { showToast } from '../core/ui/showToast';
+import type { UiTestHook } from './hookTypes';
 
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const parseDay = (text: string) => {
@@ -26,7 +24,7 @@ const parseDay = (text: string) => {
   return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
 };
 
-const hook: VeskUiTestHook = {
+export const uiHook: UiTestHook = {
   async pickDate({ title, min, max, initial }) {
     const picked = await showDialog<string | null>((close) => (
       <div style={{ width: '75vw' }}>
@@ -49,7 +47,7 @@ const hook: VeskUiTestHook = {
   },
   async showEmptyState() {
     await showDialog(() => (
-      <div style={{ width: '75vw', height: 320, background: '#fff' }}>
+      <div style={{ width: '75vw', height: 320, background: 'var(--vesk-color-surface)' }}>
         <EmptyStateView />
       </div>
     ));
@@ -63,6 +61,7 @@ const hook: VeskUiTestHook = {
   showLocationRationale,
   hideLocationRationale,
   trackFeatureUse,
+  openExternalLink,
   setSession(authorization, clientId) {
     session.authorization = authorization;
     session.clientId = clientId;
@@ -76,4 +75,3 @@ const hook: VeskUiTestHook = {
     return { version: await db.getVersion(), tables: rows.map((r) => String(r.name)) };
   },
 };
-window.__veskUi = hook;

@@ -372,8 +372,3 @@ function webPageMessage(
 export function sharedShareService(): ShareService {
   return registry.tryFind(ShareService) ?? registry.put(ShareService, new ShareService(), { permanent: true });
 }
-
-if (import.meta.env.MODE === 'e2e') {
-  // Browser tests open the share sheets before the pages that own them are built.
-  void import('./e2eShare');
-}

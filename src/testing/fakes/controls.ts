@@ -3,19 +3,19 @@
  * `window.__veskTest.fakes`. Everything that crosses page.evaluate is plain data: bytes are base64.
  * The test helpers share these types: import here only types of modules that need no build settings.
  */
-import type { ClipboardAccess } from '../clipboard';
-import type { ImageGallery } from '../gallery';
-import type { UrlLauncher } from '../launcher';
-import type { AppLifecycleState } from '../lifecycle';
-import type { DeviceLocation } from '../location';
-import type { FileOpener, OpenResultKind } from '../opener';
-import type { AllowedOrientations, ScreenOrientationControl } from '../orientation';
-import type { PermissionKind, PermissionStatus, RuntimePermissions } from '../permissions';
-import type { Pickers } from '../pickers';
-import type { KeyValueStore } from '../preferences';
-import type { PushEvent, PushSdk } from '../push';
-import type { WebViewFactory } from '../webView';
-import type { WechatSdk } from '../wechat';
+import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ImageGallery } from '../../platform/gallery';
+import type { UrlLauncher } from '../../platform/launcher';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { DeviceLocation } from '../../platform/location';
+import type { FileOpener, OpenResultKind } from '../../platform/opener';
+import type { AllowedOrientations, ScreenOrientationControl } from '../../platform/orientation';
+import type { PermissionKind, PermissionStatus, RuntimePermissions } from '../../platform/permissions';
+import type { Pickers } from '../../platform/pickers';
+import type { KeyValueStore } from '../../platform/preferences';
+import type { PushEvent, PushSdk } from '../../platform/push';
+import type { WebViewFactory } from '../../platform/webView';
+import type { WechatSdk } from '../../platform/wechat';
 
 export type FakePermissionKind = PermissionKind;
 export type FakePermissionStatus = PermissionStatus;
@@ -225,16 +225,4 @@ export interface PlatformHandles {
   readonly clipboard: ClipboardAccess;
   readonly orientation: ScreenOrientationControl;
   readonly webViews: WebViewFactory;
-}
-
-export interface VeskTestHook {
-  readonly fakes: VeskFakes;
-  readonly platform: PlatformHandles;
-}
-
-declare global {
-  interface Window {
-    __veskTest?: VeskTestHook;
-    __veskTestSetup?: { readonly run: FakeSetup; readonly arg: unknown }[];
-  }
 }

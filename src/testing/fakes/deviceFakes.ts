@@ -1,14 +1,14 @@
-import { base64ToBytes, bytesToBase64 } from '../base64';
-import type { ClipboardAccess } from '../clipboard';
-import type { ImageGallery } from '../gallery';
-import type { UrlLauncher } from '../launcher';
-import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
-import type { FileOpener, OpenFileResult } from '../opener';
-import type { AllowedOrientations, ScreenOrientationControl } from '../orientation';
-import { storePickedBytes, type PickedFile, type Pickers } from '../pickers';
-import type { QrScanner, ScannedCode } from '../scanner';
-import type { SystemShare } from '../share';
-import { Emitter } from '../slot';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
+import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ImageGallery } from '../../platform/gallery';
+import { isLaunchableUrl, type UrlLauncher } from '../../platform/launcher';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import type { FileOpener, OpenFileResult } from '../../platform/opener';
+import type { AllowedOrientations, ScreenOrientationControl } from '../../platform/orientation';
+import { storePickedBytes, type PickedFile, type Pickers } from '../../platform/pickers';
+import type { QrScanner, ScannedCode } from '../../platform/scanner';
+import type { SystemShare } from '../../platform/share';
+import { Emitter } from '../../platform/slot';
 import type {
   ClipboardFakeControls,
   FakePick,
@@ -79,11 +79,13 @@ export function createLauncherFake(): { launcher: UrlLauncher; controls: Launche
   const scheme = (url: string) => url.slice(0, Math.max(url.indexOf(':'), 0)).toLowerCase();
   return {
     launcher: {
+      // Like a phone behind the app's check: an address of another scheme opens nothing.
       canOpen(url) {
         checks.push(url);
-        return Promise.resolve(answers[scheme(url)] ?? otherwise);
+        return Promise.resolve(isLaunchableUrl(url) && (answers[scheme(url)] ?? otherwise));
       },
       open(url) {
+        if (!isLaunchableUrl(url)) return Promise.resolve(false);
         launched.push(url);
         return Promise.resolve(openResult);
       },

@@ -1,18 +1,18 @@
-import { clipboardSlot } from '../clipboard';
-import { gallerySlot } from '../gallery';
-import { incomingLinksSlot } from '../incomingLinks';
-import { launcherSlot } from '../launcher';
-import { lifecycleSlot } from '../lifecycle';
-import { locationSlot } from '../location';
-import { methodChannelSlot } from '../methodChannel';
-import { openerSlot } from '../opener';
-import { orientationSlot } from '../orientation';
-import { permissionsSlot } from '../permissions';
-import { pickersSlot } from '../pickers';
-import { pushSlot } from '../push';
-import { scannerSlot } from '../scanner';
-import { systemShareSlot } from '../share';
-import { wechatSlot } from '../wechat';
+import { clipboardSlot } from '../../platform/clipboard';
+import { gallerySlot } from '../../platform/gallery';
+import { incomingLinksSlot } from '../../platform/incomingLinks';
+import { launcherSlot } from '../../platform/launcher';
+import { lifecycleSlot } from '../../platform/lifecycle';
+import { locationSlot } from '../../platform/location';
+import { methodChannelSlot } from '../../platform/methodChannel';
+import { openerSlot } from '../../platform/opener';
+import { orientationSlot } from '../../platform/orientation';
+import { permissionsSlot } from '../../platform/permissions';
+import { pickersSlot } from '../../platform/pickers';
+import { pushSlot } from '../../platform/push';
+import { scannerSlot } from '../../platform/scanner';
+import { systemShareSlot } from '../../platform/share';
+import { wechatSlot } from '../../platform/wechat';
 import type { VeskFakes } from './controls';
 import {
   createClipboardFake,

@@ -1,7 +1,7 @@
-import { bytesToBase64 } from '../base64';
-import type { IncomingLinks } from '../incomingLinks';
-import type { AppMethodChannel, NativeCall } from '../methodChannel';
-import { Emitter } from '../slot';
+import { bytesToBase64 } from '../../platform/base64';
+import type { IncomingLinks } from '../../platform/incomingLinks';
+import type { AppMethodChannel, NativeCall } from '../../platform/methodChannel';
+import { Emitter } from '../../platform/slot';
 import type { ChannelFakeControls, LinksFakeControls } from './controls';
 import { copy } from './queue';
 

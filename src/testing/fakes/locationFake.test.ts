@@ -1,4 +1,4 @@
-import { LocationTimeoutError } from '../location';
+import { LocationTimeoutError } from '../../platform/location';
 import { createLocationFake } from './locationFake';
 
 describe('location and permission fakes', () => {

@@ -1,5 +1,5 @@
-import { LocationTimeoutError, type DeviceLocation, type DevicePosition } from '../location';
-import type { PermissionKind, PermissionStatus, RuntimePermissions } from '../permissions';
+import { LocationTimeoutError, type DeviceLocation, type DevicePosition } from '../../platform/location';
+import type { PermissionKind, PermissionStatus, RuntimePermissions } from '../../platform/permissions';
 import type { FakeFix, LocationFakeControls, PermissionsFakeControls } from './controls';
 import { AnswerQueue, copy } from './queue';
 

@@ -1,5 +1,5 @@
-import { PUSH_EVENTS, type PushEvent, type PushMessage, type PushSdk } from '../push';
-import { Emitter } from '../slot';
+import { PUSH_EVENTS, type PushEvent, type PushMessage, type PushSdk } from '../../platform/push';
+import { Emitter } from '../../platform/slot';
 import type { FakeCall, PushFakeControls } from './controls';
 import { copy } from './queue';
 

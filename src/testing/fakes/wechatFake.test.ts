@@ -1,4 +1,4 @@
-import type { WechatResponse } from '../wechat';
+import type { WechatResponse } from '../../platform/wechat';
 import { createWechatFake } from './wechatFake';
 
 const page = { kind: 'webPage', webpageUrl: 'https://h.test/s', title: 't', scene: 'session' } as const;

@@ -1,6 +1,6 @@
-import { bytesToBase64 } from '../base64';
-import { Emitter } from '../slot';
-import type { WechatResponse, WechatSdk } from '../wechat';
+import { bytesToBase64 } from '../../platform/base64';
+import { Emitter } from '../../platform/slot';
+import type { WechatResponse, WechatSdk } from '../../platform/wechat';
 import type { WechatAuthAnswer, WechatFakeControls, WechatSentMessage, WechatShareAnswer } from './controls';
 import { AnswerQueue, copy } from './queue';
 

@@ -13,7 +13,7 @@ function startApp(page: Page): Promise<void> {
 /** Opens the detail with an id; the push's result lands in window.__detailResult when the page closes. */
 async function openDetail(page: Page, id: unknown): Promise<void> {
   // A detail page that is still leaving would be found beside the new one.
-  await expect(page.getByTestId('detail-scroll')).toHaveCount(0);
+  await expect(page.locator('.vesk-layer[data-route="/invite_tender_detail"]')).toHaveCount(0);
   await page.evaluate((arg) => {
     const w = window as TestWindow;
     delete w.__detailResult;
@@ -115,25 +115,51 @@ test.describe('tender detail', () => {
     expect(viewPosts(backend, '7')).toHaveLength(1);
   });
 
-  test('an empty id sends nothing and stays loading; a missing notice shows the empty view and closes with no result', async ({ page, backend }) => {
+  test('an id that names nothing sends nothing and offers the way back; a missing notice says why', async ({ page, backend }) => {
     await startApp(page);
     backend.clearRequests();
     await openDetail(page, '   ');
-    await expect(page.getByText('加载中...')).toBeVisible();
-    await page.waitForTimeout(500);
+    const failure = page.getByTestId('list-failure');
+    await expect(failure).toContainText('内容不存在或链接已失效');
+    await page.screenshot({ path: '.screens/tender-detail-no-id.png' });
     expect(noticeRequests(backend)).toHaveLength(0);
     expect(backend.requests('/app/content/stats/')).toHaveLength(0);
     await page.getByRole('button', { name: '查看原文' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('暂无原文附件')).toBeVisible();
-    await tapBack(page);
+    await failure.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
 
     backend.script({ path: '/app/biddingNotice/404', body: { code: 500, msg: '招标信息不存在或已下架', data: null } });
     await openDetail(page, 404);
-    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await expect(page.getByTestId('list-failure')).toContainText('招标信息不存在或已下架');
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
     await page.goBack();
     await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
   });
+
+  for (const [name, reply, text] of [
+    ['HTTP 500', { status: 500, body: { code: 500, msg: 'Internal Server Error' } }, '网络错误'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+    ['a body that is not JSON', { text: '<html><body>502 Bad Gateway</body></html>' }, '加载失败'],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '加载失败'],
+  ] as const) {
+    test(`${name}: the failed view says so, and "重新加载" asks again`, async ({ page, backend }) => {
+      await startApp(page);
+      backend.script({ path: '/app/biddingNotice/7', ...reply });
+      await openDetail(page, 7);
+      const failure = page.getByTestId('list-failure');
+      await expect(failure).toContainText(text);
+      await expect(page.getByTestId('info-row')).toHaveCount(0);
+      expect(backend.requests('/app/biddingNotice/7')).toHaveLength(1);
+      if (name === 'HTTP 500') {
+        await expect(page.locator('.vesk-layer[class*="vesk-enter-"]')).toHaveCount(0);
+        await page.screenshot({ path: '.screens/tender-detail-failed.png' });
+      }
+      await failure.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByRole('heading', { name: title7 })).toBeVisible();
+      expect(backend.requests('/app/biddingNotice/7')).toHaveLength(2);
+    });
+  }
 
   test('the rows follow the category; blanks show "暂无"', async ({ page, backend: _backend }) => {
     await startApp(page);

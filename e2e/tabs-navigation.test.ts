@@ -114,6 +114,25 @@ test('the discover tab without a cache: progress, then the failure card and its 
   await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
 });
 
+test('a pull-down on the discover tab says "刷新失败" when the meetings fail and "刷新成功" when they come', async ({ page, backend }) => {
+  await startAtHome(page);
+  // the splash's warm-up has had its answer, so the next request is the pull-down's
+  await backend.waitForRequest('/app/discover/list');
+  await tab(page, '/home', '发现').click();
+  const tools = topLayer(page, '/tools_page');
+  await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
+
+  backend.script({ path: '/app/discover/list', body: { code: 500, msg: '会议服务维护中' } });
+  await pullDown(page, 195, 150, 340);
+  await expect(tools.getByText('刷新失败')).toBeVisible();
+  await expect(tools.getByTestId('tools-state-card')).toContainText('加载失败会议服务维护中');
+  await expect(tools.getByText('刷新失败')).toHaveCount(0);
+
+  await pullDown(page, 195, 150, 340);
+  await expect(tools.getByText('刷新成功')).toBeVisible();
+  await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
+});
+
 test('the calculation tools open the tax calculator', async ({ page, backend }) => {
   void backend;
   await startAtHome(page);

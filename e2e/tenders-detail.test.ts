@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
+import { expectSteady, settled } from './support/waits.ts';
 
 type TestWindow = Window & { __detailResult?: { value: unknown } };
 
@@ -95,15 +96,15 @@ test.describe('tender detail', () => {
     await page.screenshot({ path: '.screens/tender-detail-top.png' });
     await page.getByRole('tab', { name: '详情' }).click();
     await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(500);
+    await settled(page.locator('[data-section="详情"]'));
     // the header comes to rest just below the pinned tab bar
     const tabBar = await page.getByRole('tablist').boundingBox();
     const header = await page.locator('[data-section="详情"]').boundingBox();
     expect(Math.abs(header!.y - (tabBar!.y + 49))).toBeLessThanOrEqual(2);
     await page.screenshot({ path: '.screens/tender-detail-details.png' });
     await page.getByRole('tab', { name: '进度' }).click();
-    await page.waitForTimeout(500);
     await expect(page.getByRole('tab', { name: '进度' })).toHaveAttribute('aria-selected', 'true');
+    await settled(page.locator('[data-section="进度"]'));
     await page.screenshot({ path: '.screens/tender-detail-progress.png' });
     // scrolling back to the top gives the first tab back
     await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -301,12 +302,11 @@ test.describe('tender detail', () => {
 
     // the current entry does nothing
     await cards.nth(0).click();
-    await page.waitForTimeout(300);
-    expect(noticeRequests(backend)).toHaveLength(1);
+    await expectSteady(() => noticeRequests(backend).length, 1, 300);
 
     await page.getByRole('tab', { name: '进度' }).click();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await settled(cards.nth(2));
     await cards.nth(2).click();
     await expect(page.getByRole('heading', { name: '杭州市2026年度地表水水质自动监测站第三方运维服务项目中标结果公告' })).toBeVisible();
     expect(noticeRequests(backend)).toEqual(['GET /prod-api/app/biddingNotice/7', 'GET /prod-api/app/biddingNotice/9']);

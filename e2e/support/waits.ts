@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 /**
  * Proves a negative in bounded time, for "nothing happens" checks that no state can show: `read`
@@ -43,4 +43,19 @@ export async function consoleFlushed(page: Page, lines: readonly string[]): Prom
   const mark = `console mark ${Date.now()}-${Math.random()}`;
   await page.evaluate((m) => console.log(m), mark);
   await expect.poll(() => lines.includes(mark)).toBe(true);
+}
+
+/**
+ * Counts the page's backend requests (its workers' included) that have no answer yet; call it
+ * before page.goto. `await expect.poll(open).toBe(0)` then waits until the start-up's loads are in.
+ */
+export function openBackendRequests(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.url().includes('/prod-api/')) open.add(r);
+  });
+  const done = (r: Request) => open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
 }

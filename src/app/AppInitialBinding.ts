@@ -4,7 +4,7 @@ import { UserController } from '../account/UserController';
 import { WechatAuthHelper } from '../account/WechatAuthHelper';
 import { locationService } from '../core/location/LocationService';
 import { registry } from '../core/registry';
-import { AuthStateController } from '../core/session';
+import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents/share/ShareService';
 import { WeatherController } from '../tools/WeatherController';
 import { DeepLinkController } from './links/DeepLinkController';

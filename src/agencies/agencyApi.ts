@@ -1,6 +1,7 @@
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
 import { networkErrorText } from '../core/http/networkErrorText';
+import { pathWith } from '../core/http/pathSegment';
 import { appLogger } from '../core/log/appLogger';
 
 type Pairs = [string, string | number][];
@@ -60,6 +61,10 @@ export interface OperationOrgListQuery {
   readonly orgTypes?: readonly string[];
   readonly serviceTypes?: readonly string[];
 }
+
+/** An id that names nothing ("", ".", "..") sends no request. */
+const NO_ID = '机构ID不能为空';
+const RELATED_LIMIT = 10;
 
 export const MONITOR_PAGE_SIZE = 20;
 export const OPERATION_PAGE_SIZE = 20;
@@ -122,5 +127,31 @@ export const AgencyApi = {
         ],
       }),
     );
+  },
+
+  /** GET "/app/monitorOrg/{id}": one agency's full record; the id travels as one path segment. */
+  fetchMonitorOrgDetail(id: string, preload = false): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path, { preload }));
+  },
+
+  /** GET "/app/monitorOrg/{id}/relatedBiddings" with "limit" 10: the tenders matched to the agency. */
+  fetchRelatedBiddings(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(`${path}/relatedBiddings`, { queryParameters: [['limit', RELATED_LIMIT]] }));
+  },
+
+  /** GET "/app/certification/status": the signed-in user's standing towards an agency. */
+  fetchCertificationStatus(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/certification/status'));
+  },
+
+  /** GET "/app/operationOrg/{id}": one operation organisation. */
+  fetchOperationOrgDetail(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/operationOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path));
   },
 };

@@ -2,17 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, openHome, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
-
-type AgenciesWindow = Window & {
-  __veskTest?: {
-    agencies?: {
-      openInstitutionMap(config: Record<string, unknown>): void;
-      openPicker(subjectWord?: string): void;
-      picked: unknown;
-    };
-    navigator?: { currentRoute: string; routes: readonly { isPage: boolean }[] };
-  };
-};
+import type {} from '../src/testing/hookTypes.ts';
 
 // Chromium runs sandboxed frames (the map page's) in a process of their own, where the stubs of
 // the map hosts do not reach; these tests keep them in the page's process.
@@ -65,7 +55,7 @@ async function start(page: Page, backend: BackendHandle, opts: { consent?: boole
 }
 
 async function openMap(page: Page, config: Record<string, unknown> = HOME_AGENCY): Promise<void> {
-  await page.evaluate((c) => (window as AgenciesWindow).__veskTest!.agencies!.openInstitutionMap(c), config);
+  await page.evaluate((c) => window.__veskTest!.agencies.openInstitutionMap(c as Parameters<NonNullable<typeof window.__veskTest>['agencies']['openInstitutionMap']>[0]), config);
   await expect(page.getByText('机构位置', { exact: true })).toBeVisible();
 }
 
@@ -148,7 +138,7 @@ test.describe('institution map page', () => {
 
 test.describe('location picker', () => {
   async function openPicker(page: Page): Promise<void> {
-    await page.evaluate(() => (window as AgenciesWindow).__veskTest!.agencies!.openPicker('机构'));
+    await page.evaluate(() => window.__veskTest!.agencies.openPicker('机构'));
     await expect(page.getByText('选择位置', { exact: true })).toBeVisible();
   }
 
@@ -162,7 +152,7 @@ test.describe('location picker', () => {
     await expect(page.getByRole('button', { name: '以此位置查找机构' })).toBeDisabled();
     await expect(page.getByText('张江高科技园区')).toBeVisible();
     await page.getByRole('button', { name: '以此位置查找机构' }).click();
-    await expect.poll(() => page.evaluate(() => (window as AgenciesWindow).__veskTest!.agencies!.picked)).toEqual({
+    await expect.poll(() => page.evaluate(() => window.__veskTest!.agencies.picked())).toEqual({
       isCurrent: false,
       latitude: 31.2033,
       longitude: 121.5917,
@@ -189,6 +179,6 @@ test.describe('location picker', () => {
     await page.clock.runFor(25_000);
     await expect(page.getByText('地图暂时无法加载，请重试或使用当前位置')).toBeVisible();
     await page.getByRole('button', { name: /^使用当前位置/ }).click();
-    await expect.poll(() => page.evaluate(() => (window as AgenciesWindow).__veskTest!.agencies!.picked)).toEqual({ isCurrent: true, name: '', address: '' });
+    await expect.poll(() => page.evaluate(() => window.__veskTest!.agencies.picked())).toEqual({ isCurrent: true, name: '', address: '' });
   });
 });

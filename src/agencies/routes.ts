@@ -10,5 +10,3 @@ export const agenciesRoutes: readonly RouteDefinition[] = [
   { name: '/agency_detail', page: lazy(() => import('./AgencyDetailPage')), bindings: [onFirstUse(AgencyDetailController, () => new AgencyDetailController())] },
   { name: '/operation_org_detail', page: lazy(() => import('./OperationOrgDetailPage')), bindings: [onFirstUse(OperationOrgDetailController, () => new OperationOrgDetailController())] },
 ];
-
-if (import.meta.env.MODE === 'e2e') void import('./e2eAgencies');

@@ -23,7 +23,7 @@ const { InstitutionMapApp, buildRoutePlanLink, mapNavigationPolicy, pickerNaviga
 const { escapeAttribute, parsePickedLocation, pickerUrl, pickerWrapperHtml } = await import('../picker/pickerModel');
 const { InstitutionMapState } = await import('./InstitutionMapState');
 const { lifecycleSlot } = await import('../../platform/lifecycle');
-const { createLifecycleFake } = await import('../../platform/fakes/deviceFakes');
+const { createLifecycleFake } = await import('../../testing/fakes/deviceFakes');
 
 const POINT = { latitude: 31.2304, longitude: 121.4737, name: 'A|B' };
 const ORIGIN = new ResolvedLocation(39.9843, 116.0, '北京市海淀区中关村大街27号', '中关村', true);

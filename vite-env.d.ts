@@ -1,5 +1,11 @@
 /// <reference types="vite/client" />
 
+/** The built files of a module's own chunk and what it imports (see scripts/vite-page-chunks.ts). */
+declare module '*?chunks' {
+  const files: readonly string[];
+  export default files;
+}
+
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_SERVER: string;
   readonly VITE_PUBLIC_WEB_ADDRESS: string;

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pageChunks } from './scripts/vite-page-chunks.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pageChunks()],
   test: {
     globals: true,
     restoreMocks: true,

@@ -84,8 +84,9 @@ const browser = await chromium.launch({
 });
 
 /**
- * Runs in every page before its own scripts: long tasks (buffered), the frame in which "/home"
- * and the first tender card first show, and the time stamp of the last pointer-down.
+ * Runs in every page before its own scripts: long tasks (buffered), the frame in which the page's
+ * first content (the splash, the baseline's page), "/home" and the first tender card first show,
+ * and the time stamp of the last pointer-down.
  */
 function instrument() {
   const b = (window.__bench = { long: [], seen: {}, tap: 0 });
@@ -96,7 +97,7 @@ function instrument() {
   } catch {
     // no long-task timing in this browser
   }
-  const watched = { home: '[data-route="/home"] .vesk-tabbar', card: '[data-testid="tender-card"]' };
+  const watched = { first: '[data-testid="splash"], [data-testid="baseline"]', home: '[data-route="/home"] .vesk-tabbar', card: '[data-testid="tender-card"]' };
   const check = () => {
     for (const [key, selector] of Object.entries(watched)) {
       if (key in b.seen || !document.querySelector(selector)) continue;
@@ -130,7 +131,9 @@ async function newPage() {
 }
 
 const seen = (page, key) => page.waitForFunction((k) => (window.__bench.seen[k] ?? -1) > 0, key, { timeout: 30_000 }).then(() => page.evaluate((k) => window.__bench.seen[k], key));
-const firstPaint = (page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+/** The frame in which the page's own first content showed (a contentful-paint entry does not see a fade-in from 0). */
+const firstPaint = (page) => seen(page, 'first');
+const contentfulPaint = (page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
 /** The longest task (ms) that started within [from, to]; 0 when none passed 50 ms. */
 const longestIn = (page, from, to) =>
   page.evaluate(([a, z]) => Math.max(0, ...window.__bench.long.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [from, to]);
@@ -144,6 +147,7 @@ async function appColdStart() {
   await page.goto(appUrl);
   const home = await seen(page, 'home');
   const paint = await firstPaint(page);
+  const fcp = await contentfulPaint(page);
   const splashTask = await longestIn(page, paint, home);
   await settle(page);
   await page.getByRole('tab', { name: '招投标' }).click();
@@ -151,7 +155,7 @@ async function appColdStart() {
   const tap = await page.evaluate(() => window.__bench.tap);
   const mountTask = await longestIn(page, tap, card);
   await context.close();
-  return { paint, home, tab: card - tap, splashTask, mountTask };
+  return { paint, fcp, home, tab: card - tap, splashTask, mountTask };
 }
 
 async function baselineColdLoad() {
@@ -159,8 +163,9 @@ async function baselineColdLoad() {
   await page.goto(baselineUrl);
   const card = await seen(page, 'card');
   const paint = await firstPaint(page);
+  const fcp = await contentfulPaint(page);
   await context.close();
-  return { paint, card };
+  return { paint, fcp, card };
 }
 
 async function appRequests() {
@@ -281,11 +286,12 @@ async function tenderScroll() {
 
 // ---- the run ----------------------------------------------------------------------------------
 
-const app = { paint: [], home: [], tab: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], worker: [], client: [] };
-const base = { paint: [], card: [], fetch: [] };
+const app = { paint: [], fcp: [], home: [], tab: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], worker: [], client: [] };
+const base = { paint: [], fcp: [], card: [], fetch: [] };
 for (let i = 0; i < RUNS; i++) {
   const a = await appColdStart();
   app.paint.push(a.paint);
+  app.fcp.push(a.fcp);
   app.home.push(a.home);
   app.tab.push(a.tab);
   app.overhead.push(a.home - (a.paint + SPLASH_MIN_MS + SPLASH_FADE_MS));
@@ -294,6 +300,7 @@ for (let i = 0; i < RUNS; i++) {
   app.mountTask.push(a.mountTask);
   const b = await baselineColdLoad();
   base.paint.push(b.paint);
+  base.fcp.push(b.fcp);
   base.card.push(b.card);
   const r = await appRequests();
   app.worker.push(r.worker);
@@ -317,6 +324,7 @@ const results = {
   runs: RUNS,
   coldStart: {
     splashFirstPaintMs: stats(app.paint),
+    firstContentfulPaintMs: stats(app.fcp),
     toHomeMs: stats(app.home),
     splashMinimumMs: SPLASH_MIN_MS,
     tabToFirstCardMs: stats(app.tab),
@@ -339,6 +347,7 @@ const results = {
   bundle: { initialJsGzipKb: appJs.kb, files: appJs.files },
   baseline: {
     firstPaintMs: stats(base.paint),
+    firstContentfulPaintMs: stats(base.fcp),
     coldLoadToFirstCardMs: stats(base.card),
     mainThreadFetchMs: stats(base.fetch),
     startJsGzipKb: baseJs.kb,
@@ -364,6 +373,7 @@ const rows = [
 console.log(`\n${results.machine}; ${RUNS} rounds, min / median / max in ms`);
 console.log(`${'measure'.padEnd(38)} ${'app'.padEnd(26)} ${'baseline'.padEnd(34)} ratio`);
 for (const [name, a, b, r] of rows) console.log(`${name.padEnd(38)} ${a.padEnd(26)} ${b.padEnd(34)} ${r}`);
+console.log(`first-contentful-paint entry: app ${f(results.coldStart.firstContentfulPaintMs)}, baseline ${f(results.baseline.firstContentfulPaintMs)}`);
 console.log(`navigation → "/home": ${f(results.coldStart.toHomeMs)}; "/home" after first paint + ${SPLASH_MIN_MS} + ${SPLASH_FADE_MS}: ${results.splashOverheadMs} ms (median)`);
 console.log(`shared client (axios, main thread): ${results.requestWorker.clientMedianMs} ms; list end → page 2: ${f(results.tenderList.nextPageMs)}`);
 console.log(

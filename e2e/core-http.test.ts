@@ -37,6 +37,28 @@ function apiGet(page: Page, path: string, opts: Record<string, unknown> = {}): P
   return page.evaluate(async ([p, o]) => (await hook().core.ApiService.get(p, o)).toJson() as unknown as Envelope, [path, opts] as const);
 }
 
+interface TrackedWorker {
+  readonly url: string;
+  /** The paths its HTTP log says it requested. */
+  readonly requests: string[];
+  closed: boolean;
+}
+
+/** Every request worker of the page, from its very start (workers may be started ahead of a request). */
+function trackWorkers(page: Page) {
+  const all: TrackedWorker[] = [];
+  page.on('worker', (w) => {
+    const tracked: TrackedWorker = { url: w.url(), requests: [], closed: false };
+    all.push(tracked);
+    w.on('console', (m) => {
+      const sent = /\*\*\* Request \*\*\* \w+ https?:\/\/[^/]+\/prod-api(\/[^?\s]*)/.exec(m.text());
+      if (sent) tracked.requests.push(sent[1]);
+    });
+    w.on('close', () => (tracked.closed = true));
+  });
+  return { all, serving: (path: string) => all.filter((w) => w.requests.includes(path)) };
+}
+
 /** Every console line of the page and of its workers. */
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -49,29 +71,23 @@ function collectConsole(page: Page): string[] {
 const loginDialog = (page: Page) => page.getByRole('dialog', { name: '提示' }).filter({ hasText: '请登录您的账号' });
 
 test('a reply slower than the wait gives the time-out envelope and the worker is killed', async ({ page, backend }) => {
+  const workers = trackWorkers(page);
   await start(page);
   await script(backend, { path: '/app/core/slow', delayMs: 4000, body: { code: 200, msg: 'late', data: 1 } });
-  const closed: string[] = [];
-  page.on('worker', (w) => w.on('close', () => closed.push(w.url())));
   const started = Date.now();
   const env = await apiGet(page, '/app/core/slow', { timeout: 400, preload: true });
   expect(env).toEqual({ code: -1, msg: '网络连接超时，请重试' });
   expect(Date.now() - started).toBeLessThan(3000);
   // Killed at the end of the wait, long before the reply would have come.
-  await expect.poll(() => closed.length, { timeout: 2000 }).toBe(1);
-  expect(closed[0]).toMatch(/HttpWorker/);
+  await expect.poll(() => workers.serving('/app/core/slow').map((w) => w.closed), { timeout: 2000 }).toEqual([true]);
+  expect(workers.serving('/app/core/slow')[0].url).toMatch(/HttpWorker/);
   const r = backend.requests('/app/core/slow')[0];
   expect(r.headers['x-operations-intent']).toBe('preload');
 });
 
 test('each request runs on a worker of its own that ends after its answer', async ({ page, backend }) => {
+  const workers = trackWorkers(page);
   await start(page);
-  let started = 0;
-  let closed = 0;
-  page.on('worker', (w) => {
-    started++;
-    w.on('close', () => closed++);
-  });
   await script(backend, { path: '/app/core/table', body: { total: 3, rows: [{ id: 1 }, { id: 2 }, { id: 3 }], code: 200, msg: '查询成功' } });
   const env = await apiGet(page, '/app/core/table', { queryParameters: [['pageSize', 10], ['pageNum', 1], ['keywords', '水 质']] });
   expect(env).toEqual({ code: 200, msg: '查询成功', data: [{ id: 1 }, { id: 2 }, { id: 3 }] });
@@ -80,7 +96,10 @@ test('each request runs on a worker of its own that ends after its answer', asyn
   expect(r.headers['content-type']).toBe('application/json');
   expect(r.headers['x-client-platform']).toBe('app');
   expect(r.headers['x-operations-intent']).toBeUndefined();
-  await expect.poll(() => [started, closed]).toEqual([1, 1]);
+  // The worker that served it served nothing else, and it has been ended.
+  await expect.poll(() => workers.serving('/app/core/table').map((w) => [w.requests.length, w.closed])).toEqual([[1, true]]);
+  // Workers may be started ahead, but no more than two wait idle.
+  await expect.poll(() => workers.all.filter((w) => !w.closed && w.requests.length === 0).length).toBeLessThanOrEqual(2);
 });
 
 test('HTTP status 401 on the worker is a transport failure and opens no dialog', async ({ page, backend }) => {

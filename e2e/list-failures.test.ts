@@ -76,6 +76,7 @@ test.describe('a failed list is not an empty one', () => {
     await page.screenshot({ path: '.screens/message-list-failed.png' });
     await failed.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByTestId('message-card').first()).toBeVisible();
-    expect(pagesAsked(backend, MESSAGES)).toEqual(['1', '1']);
+    // Ten short messages end within the footer's reach, so page 2 may follow at once.
+    expect(pagesAsked(backend, MESSAGES).slice(0, 2)).toEqual(['1', '1']);
   });
 });

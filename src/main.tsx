@@ -7,6 +7,8 @@ import { applyRefreshDefaults } from './core/ui/refreshDefaults';
 import { AppErrorBoundary, installWindowErrorHooks } from './app/startup/zoneErrors';
 import { appLogger } from './core/log/appLogger';
 import { deviceInfo } from './platform/deviceInfo';
+import { afterNextFrame } from './core/frame';
+import { keepSpareRequestWorkers } from './core/http/requestWorker';
 
 // antd-mobile's imperative Toast and Dialog render with the legacy API that React 19 removed:
 // give them a root of their own per container.
@@ -40,9 +42,7 @@ async function main(): Promise<void> {
   void logPackageInfo();
   applyRefreshDefaults();
 
-  // The first frame is not awaited: the splash runs beside the background start. The splash
-  // page's own chunk is fetched beside the app's, not after the first route has rendered.
-  void import('./app/splash/SplashPage');
+  // The first frame is not awaited: the splash runs beside the background start.
   const { MyApp } = await import('./app/MyApp');
   const root = document.getElementById('root');
   if (root) {
@@ -54,6 +54,9 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+
+  // Request workers started ahead, once the first frame is on screen.
+  afterNextFrame(keepSpareRequestWorkers);
 
   await startBackgroundServices();
   // Incoming links: waits for the root app's registrations, then listens.

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The bench's baseline: a minimal React + antd-mobile page that fetches the first tender page
 // from the same sample backend and renders its ten cards.
 import { StrictMode, useEffect, useState } from 'react';
@@ -68,7 +69,7 @@ function Page() {
     void fetchFirstPage().then(setItems, () => setItems([]));
   }, []);
   return (
-    <div className="page">
+    <div className="page" data-testid="baseline">
       <header className="bar">招投标</header>
       {items === null ? (
         <div className="center">

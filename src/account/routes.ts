@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { CUPERTINO_TRANSITION, NO_TRANSITION, type RouteDefinition, type Transition, onFirstUse } from '../core/navigator';
 import { LocalDatabaseBinding } from '../core/db/LocalDatabaseBinding';
 import { LoginController } from './LoginController';
+import mineTabPageChunks from './MineTabPage?chunks';
 
 /** The login page fades in over what was shown. */
 const FADE: Transition = { kind: 'fade', durationMs: 800, curve: 'cubic-bezier(0.42, 0, 0.58, 1)' };
@@ -12,7 +13,7 @@ export const accountRoutes: readonly RouteDefinition[] = [
   { name: '/login', page: lazy(() => import('./LoginPage')), bindings: [LocalDatabaseBinding, onFirstUse(LoginController, () => new LoginController())], transition: FADE },
   { name: '/user_agreement', page: lazy(() => import('./UserAgreementPage')), transition: CUPERTINO_TRANSITION },
   { name: '/privacy_policy', page: lazy(() => import('./PrivacyPolicyPage')), transition: CUPERTINO_TRANSITION },
-  { name: '/mine_tab', page: lazy(() => import('./MineTabPage')), transition: NO_TRANSITION },
+  { name: '/mine_tab', page: lazy(() => import('./MineTabPage')), chunks: mineTabPageChunks, transition: NO_TRANSITION },
   { name: '/about_app', page: lazy(() => import('./AboutAppPage')) },
   { name: '/service_account_bind', page: lazy(() => import('./ServiceAccountBindPage')) },
   { name: '/account_settings', page: lazy(() => import('./AccountSettingsPage')) },

@@ -16,6 +16,7 @@ export {
   type BackHandler,
   type NavigatorObserver,
   type RouteArgs,
+  type RouteBinding,
   type RouteDefinition,
   type RouteKind,
   type Transition,

@@ -5,6 +5,7 @@ import { InviteTender } from './InviteTender';
 import { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
 import * as tenderApi from './tenderApi';
 import { TENDER_PAGE_SIZE } from './tenderApi';
+import { rememberTenderPage } from './tenderPageAnswer';
 
 /** How long a stored answer is handed out without a request. */
 export const TENDER_CACHE_FRESH_MS = 30 * 60 * 1000;
@@ -139,7 +140,7 @@ export class TenderListCache {
     if (page.current !== 1 || page.size !== TENDER_PAGE_SIZE || page.total < 0) {
       throw new TenderCacheFormatError('Invalid bidding pagination');
     }
-    return new ApiEnvelope<JsonMap>(
+    const envelope = new ApiEnvelope<JsonMap>(
       {
         records: page.records.map((t) => t.toJson()),
         total: page.total,
@@ -150,10 +151,17 @@ export class TenderListCache {
       answer.msg,
       answer.code,
     );
+    rememberTenderPage(envelope, page);
+    return envelope;
   }
 
   static hasFreshPage(categoryType: string, subscription?: TenderSubscriptionFilter): boolean {
-    return TenderListCache.entryFor(categoryType, subscription).freshValue !== undefined;
+    return TenderListCache.freshPage(categoryType, subscription) !== undefined;
+  }
+
+  /** The first page stored within the last 30 minutes, if any; asks nothing. */
+  static freshPage(categoryType: string, subscription?: TenderSubscriptionFilter): ApiEnvelope | undefined {
+    return TenderListCache.entryFor(categoryType, subscription).freshValue;
   }
 
   /** The subscription cached within the last 30 minutes, if any. */

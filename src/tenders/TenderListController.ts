@@ -15,6 +15,7 @@ import { TextFieldState } from '../core/ui/TextFieldState';
 import { checkFavoriteStatuses } from '../core/stats/favorites';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, TenderListCache } from './TenderListCache';
+import type { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
 import * as tenderApi from './tenderApi';
 import { tenderPageAnswer } from './tenderPageAnswer';
 import { TENDER_CONTENT_TYPE, TENDER_PAGE_SIZE } from './tenderApi';
@@ -71,6 +72,7 @@ export class TenderListController implements Controller {
   requestGeneration = 0;
   private applyingDefaults = false;
   private closed = false;
+  private started = false;
   /** The options of the load whose page fetch starts next. */
   private nextCall: LoadCall | undefined = undefined;
 
@@ -106,7 +108,7 @@ export class TenderListController implements Controller {
       onRefreshFailure: (f) => (KEPT_FAILURE_CODES.has(f.code) ? 'keep' : 'clear'),
       lastPageAfterMore: 'completed',
     });
-    makeAutoObservable<this, 'applyingDefaults' | 'closed' | 'nextCall' | 'fetchPage'>(
+    makeAutoObservable<this, 'applyingDefaults' | 'closed' | 'started' | 'nextCall' | 'fetchPage' | 'fetchPageLater'>(
       this,
       {
         list: false,
@@ -120,8 +122,10 @@ export class TenderListController implements Controller {
         scrollController: false,
         applyingDefaults: false,
         closed: false,
+        started: false,
         nextCall: false,
         fetchPage: false,
+        fetchPageLater: false,
       },
       { autoBind: true },
     );
@@ -133,6 +137,18 @@ export class TenderListController implements Controller {
 
   onClose(): void {
     this.closed = true;
+  }
+
+  /**
+   * The page's start, once per route, from its arguments: the tender tab passes
+   * applySubscriptionDefaults true; anything else loads plainly. Run when the route is pushed,
+   * so a first page the cache holds is shown before the page is first drawn.
+   */
+  start(args: unknown): void {
+    if (this.started) return;
+    this.started = true;
+    if (isMap(args) && args.applySubscriptionDefaults === true) void this.applySubscriptionDefaults();
+    else void this.loadInitial();
   }
 
   /** The tenders shown, in backend order, page after page. */
@@ -181,6 +197,8 @@ export class TenderListController implements Controller {
     this.nextCall = call;
     const pending = refresh ? this.list.refresh() : this.list.loadMore();
     this.nextCall = undefined;
+    // A fresh cached first page arrived at once: shown in this same turn, no spinner in between.
+    if (refresh && call.fresh && !this.list.isRefreshing) this.isLoading = false;
     const outcome = await pending;
     if (outcome === 'stale') return;
     runInAction(() => {
@@ -189,27 +207,57 @@ export class TenderListController implements Controller {
     if (refresh && outcome === 'success' && call.fresh) void this.refreshAfterCachedPage();
   }
 
-  /** One page from the cache, the list or the search, as a page answer; never throws. */
-  private async fetchPage(page: number): Promise<PageAnswer<InviteTender>> {
+  /**
+   * One page from the cache, the list or the search, as a page answer; never throws. A fresh
+   * cached first page is answered at once, anything else when it arrives.
+   */
+  private fetchPage(page: number): Promise<PageAnswer<InviteTender>> | PageAnswer<InviteTender> {
     const call = this.nextCall ?? { allowCache: false, fresh: false };
+    try {
+      if (page === 1 && call.allowCache && this.keywordController.text.trim() === '') {
+        const subscription = this.subscriptionKey();
+        if (subscription !== null) {
+          const fresh = TenderListCache.freshPage(this.categoryType, subscription);
+          if (fresh) {
+            call.fresh = true;
+            return tenderPageAnswer(fresh, LOAD_FAILED_TEXT);
+          }
+        }
+      }
+    } catch (e) {
+      console.debug(`招投标页面：加载列表失败: ${String(e)}`);
+      return { ok: false, message: LOAD_FAILED_TEXT };
+    }
+    return this.fetchPageLater(page, call);
+  }
+
+  /**
+   * The subscription page 1 is cached under: the cached subscription when the filters are exactly
+   * its own, undefined when no filter is active, null when page 1 does not come from the cache.
+   */
+  private subscriptionKey(): TenderSubscriptionFilter | undefined | null {
+    const subscription = TenderListCache.cachedSubscription;
+    const exactlySubscription =
+      subscription !== undefined &&
+      subscription.hasFilters &&
+      subscription.matchesSelection(this.selectedMonitorTypes, this.areaCode) &&
+      this.selectedReleaseTypes.length === 0 &&
+      this.selectedStatuses.length === 0 &&
+      !isSet(this.startTime) &&
+      !isSet(this.endTime) &&
+      !isSet(this.ownerCategory);
+    if (exactlySubscription) return subscription;
+    return this.hasActiveFilters ? null : undefined;
+  }
+
+  private async fetchPageLater(page: number, call: LoadCall): Promise<PageAnswer<InviteTender>> {
     const category = this.categoryType;
     const filtered = this.hasActiveFilters;
     const keyword = this.keywordController.text.trim();
     try {
-      const subscription = TenderListCache.cachedSubscription;
-      const exactlySubscription =
-        subscription !== undefined &&
-        subscription.hasFilters &&
-        subscription.matchesSelection(this.selectedMonitorTypes, this.areaCode) &&
-        this.selectedReleaseTypes.length === 0 &&
-        this.selectedStatuses.length === 0 &&
-        !isSet(this.startTime) &&
-        !isSet(this.endTime) &&
-        !isSet(this.ownerCategory);
-
+      const keyed = this.subscriptionKey();
       let answer: ApiEnvelope;
-      if (page === 1 && keyword === '' && (!filtered || exactlySubscription)) {
-        const keyed = exactlySubscription ? subscription : undefined;
+      if (page === 1 && keyword === '' && keyed !== null) {
         const wasFresh = call.allowCache && TenderListCache.hasFreshPage(category, keyed);
         answer = await TenderListCache.fetchPage(category, { force: !call.allowCache, subscription: keyed });
         call.fresh = wasFresh;
@@ -290,7 +338,8 @@ export class TenderListController implements Controller {
       this.startReload();
       if (hasAccessToken()) {
         try {
-          const subscription = await fetchTenderSubscription();
+          // A subscription cached within 30 minutes is taken at once, as the cache would answer it.
+          const subscription = TenderListCache.cachedSubscription ?? (await fetchTenderSubscription());
           if (this.requestGeneration !== generation) return;
           if (subscription) {
             runInAction(() => {

@@ -1,18 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { PagedListView } from '../core/list/PagedListView';
-import { useRouteArgs } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { ChipMenu, TenderFilterBar } from './TenderFilterBar';
 import { TenderListCard } from './TenderListCard';
 import { TenderListController } from './TenderListController';
 import { TenderListPageState } from './TenderListPageState';
-import { TenderMoreFiltersPanel } from './TenderMoreFiltersPanel';
-import { TenderRegionPicker } from './TenderRegionPicker';
 import { TENDER_LOAD_MORE_TEXTS, TENDER_REFRESH_TEXTS } from './tenderPullTexts';
 import './TenderListPage.css';
+
+// The panel and the region picker (with their wheels and gestures) are not part of the page's
+// first draw: loaded once the page is idle, or when first opened.
+const loadPanel = () => import('./TenderMoreFiltersPanel');
+const loadPicker = () => import('./TenderRegionPicker');
+const TenderMoreFiltersPanel = lazy(() => loadPanel().then((m) => ({ default: m.TenderMoreFiltersPanel })));
+const TenderRegionPicker = lazy(() => loadPicker().then((m) => ({ default: m.TenderRegionPicker })));
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const t = setTimeout(task, 200);
+    return () => clearTimeout(t);
+  }
+  const id = requestIdleCallback(task, { timeout: 3000 });
+  return () => cancelIdleCallback(id);
+}
 
 // ---- the list -------------------------------------------------------------------------------
 
@@ -59,16 +72,16 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
 /** The tender tab: search bar, filters, the paged cards and the tab bar. */
 function TenderListPage(): ReactElement {
   const c = useController(TenderListController);
-  const args = useRouteArgs();
   const [s] = useState(() => new TenderListPageState(c));
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     s.attach(rootRef.current);
-    // The start runs once for the page's own arguments, also when React mounts the page twice.
-    s.start(args);
-    return () => s.detach();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const cancel = whenIdle(() => void Promise.all([loadPanel(), loadPicker()]).catch(() => undefined));
+    return () => {
+      cancel();
+      s.detach();
+    };
   }, [s]);
 
   return (
@@ -89,20 +102,24 @@ function TenderListPage(): ReactElement {
       </div>
       <AppBottomNavigation currentIndex={1} />
       {s.menu && <ChipMenu controller={c} kind={s.menu.kind} left={s.menu.left} top={s.menu.top} onChoose={(v) => void s.chooseMenuItem(v)} onDismiss={s.closeMenu} />}
-      {s.panelOpen && (
-        <TenderMoreFiltersPanel
-          controller={c}
-          pending={s.pending}
-          top={s.panelTop}
-          shown={s.panelShown}
-          onDismiss={s.dismissPanel}
-          onOpenRegion={s.openRegionPicker}
-          onApply={() => void s.applyMoreFilters()}
-        />
-      )}
-      {s.pickerOpen && (
-        <TenderRegionPicker controller={c} pending={s.pending} onToggleProvince={(o) => void s.togglePendingProvince(o)} onClose={s.closeRegionPicker} />
-      )}
+      <Suspense fallback={null}>
+        {s.panelOpen && (
+          <TenderMoreFiltersPanel
+            controller={c}
+            pending={s.pending}
+            top={s.panelTop}
+            shown={s.panelShown}
+            onDismiss={s.dismissPanel}
+            onOpenRegion={s.openRegionPicker}
+            onApply={() => void s.applyMoreFilters()}
+          />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {s.pickerOpen && (
+          <TenderRegionPicker controller={c} pending={s.pending} onToggleProvince={(o) => void s.togglePendingProvince(o)} onClose={s.closeRegionPicker} />
+        )}
+      </Suspense>
     </div>
   );
 }

@@ -18,7 +18,7 @@ const PANEL_FALLBACK_TOP = 165;
  * What the page itself keeps: the filter reload flag, the panel with its pending filters, the
  * picker and the chip menu. It changes the list through the controller's operations only. It lives
  * as long as the page's component, which React may mount twice (development build): `attach` and
- * `detach` follow each mount, `start` runs once.
+ * `detach` follow each mount. The list's start runs when the route is pushed (its binding).
  */
 export class TenderListPageState implements TenderListShareHost {
   applyingFilters = false;
@@ -31,25 +31,16 @@ export class TenderListPageState implements TenderListShareHost {
   /** The page's component is mounted. */
   private mounted = false;
   private panelTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
   /** The page root; overlays are placed relative to it. */
   root: HTMLElement | null = null;
   bar: HTMLElement | null = null;
 
   constructor(readonly c: TenderListController) {
-    makeAutoObservable<this, 'mounted' | 'panelTimer' | 'started'>(
+    makeAutoObservable<this, 'mounted' | 'panelTimer'>(
       this,
-      { c: false, pending: false, root: false, bar: false, mounted: false, panelTimer: false, started: false },
+      { c: false, pending: false, root: false, bar: false, mounted: false, panelTimer: false },
       { autoBind: true },
     );
-  }
-
-  /** Once per page: the tender tab passes applySubscriptionDefaults true; anything else loads plainly. */
-  start(args: unknown): void {
-    if (this.started) return;
-    this.started = true;
-    if (isMap(args) && args.applySubscriptionDefaults === true) void this.c.applySubscriptionDefaults();
-    else void this.c.loadInitial();
   }
 
   /** The page's component mounted (again). */

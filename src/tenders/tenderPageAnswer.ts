@@ -3,6 +3,14 @@ import { showLoginDialogOnce } from '../core/http/DioInstance';
 import type { PageAnswer } from '../core/list/PagedList';
 import { InviteTender } from './InviteTender';
 
+/** The tenders of cached page envelopes, read once when the page was stored (records are immutable). */
+const readPages = new WeakMap<ApiEnvelope, PageResult<InviteTender>>();
+
+/** Keeps the tenders an envelope was made from, so showing it again reads nothing. */
+export function rememberTenderPage(envelope: ApiEnvelope, page: PageResult<InviteTender>): void {
+  readPages.set(envelope, page);
+}
+
 /**
  * A tender page envelope as a page answer: code 401 opens the login dialog, another code is a
  * failure with the envelope's message (or `fallback`). A page that cannot be read throws, so the
@@ -11,6 +19,6 @@ import { InviteTender } from './InviteTender';
 export function tenderPageAnswer(answer: ApiEnvelope, fallback: string): PageAnswer<InviteTender> {
   if (answer.code === 401) showLoginDialogOnce();
   if (answer.code !== 200) return { ok: false, message: answer.msg || fallback, code: answer.code };
-  const page = PageResult.fromJson(answer.data, (j) => InviteTender.fromJson(j));
+  const page = readPages.get(answer) ?? PageResult.fromJson(answer.data, (j) => InviteTender.fromJson(j));
   return { ok: true, records: page.records, total: page.total, pages: page.pages, current: page.current };
 }

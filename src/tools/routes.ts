@@ -3,10 +3,11 @@ import { NO_TRANSITION, type RouteDefinition, onFirstUse } from '../core/navigat
 import { TalentDetailController } from './TalentDetailController';
 import { TalentFormController } from './TalentFormController';
 import { TalentListController } from './TalentListController';
+import toolsPageChunks from './ToolsPage?chunks';
 
 /** The routes of this feature; the app's route table puts them in its order. */
 export const toolsRoutes: readonly RouteDefinition[] = [
-  { name: '/tools_page', page: lazy(() => import('./ToolsPage')), transition: NO_TRANSITION },
+  { name: '/tools_page', page: lazy(() => import('./ToolsPage')), chunks: toolsPageChunks, transition: NO_TRANSITION },
   { name: '/calculation_tools', page: lazy(() => import('./CalculationToolsPage')) },
   { name: '/env_tax', page: lazy(() => import('./EnvTaxPage')) },
   { name: '/talent_list', page: lazy(() => import('./TalentListPage')), bindings: [onFirstUse(TalentListController, () => new TalentListController())] },

@@ -11,10 +11,9 @@ import { prefetchSubscribedTenderPage, TenderListCache } from '../../tenders';
 import { DiscoverService } from '../../tools';
 import { preloadHomeBanners, preloadTenderBanners } from '../banners/BannerService';
 import { processStoredDeepLinks } from '../links/startDeepLinks';
+import { TAB_ROUTES } from '../tabs/switchBottomTab';
+import { SPLASH_MIN_MS, TENDER_WAIT_MS } from './splashTimes';
 
-export const SPLASH_MIN_MS = 2500;
-export const TENDER_WAIT_MS = 8000;
-export const TEXT_FADE_MS = 800;
 const ADDRESS_CHECKS = 30;
 const ADDRESS_CHECK_MS = 100;
 const STORED_LINKS_DELAY_MS = 1000;
@@ -57,14 +56,24 @@ export interface SplashView {
 export class SplashFlow {
   private readonly loginRestored = new Signal();
   private preloadTask: Promise<void> = Promise.resolve();
+  /** Every warm-up started by the preload, the ones it does not wait for included. */
+  private readonly warmUps: Promise<unknown>[] = [];
+  /** When the splash drew its first frame: the minimum time counts from there. */
+  private shownAt: number | undefined;
 
-  constructor(private readonly view: SplashView) {}
+  constructor(
+    private readonly view: SplashView,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** The page start: restore, preload and departure, none of them awaited. */
-  start(): void {
+  start(firstFrameAt: number = this.now()): void {
+    this.shownAt = firstFrameAt;
     void this.restoreLogin();
     this.preloadTask = this.preload();
     void this.proceedToHome();
+    // With the caches warm, the tab pages are fetched (not run), so a tab opens without waiting for them.
+    void this.preloadTask.then(() => Promise.allSettled(this.warmUps)).then(() => navigator.prefetch(TAB_ROUTES));
   }
 
   async restoreLogin(): Promise<void> {
@@ -154,11 +163,7 @@ export class SplashFlow {
       return;
     }
     log('Splash: DioInstance已初始化，开始加载数据');
-    void this.preloadHomeTabs();
-    void preloadHomeBanners();
-    void preloadTenderBanners();
-    void this.preloadStandards();
-    void this.preloadMeetings();
+    this.warmUps.push(this.preloadHomeTabs(), preloadHomeBanners(), preloadTenderBanners(), this.preloadStandards(), this.preloadMeetings());
     await this.preloadTenderPages();
   }
 
@@ -224,7 +229,8 @@ export class SplashFlow {
   }
 
   async proceedToHome(): Promise<void> {
-    await sleep(SPLASH_MIN_MS);
+    const from = this.shownAt ?? this.now();
+    await sleep(Math.max(0, SPLASH_MIN_MS - (this.now() - from)));
     try {
       const outcome = await Promise.race([this.preloadTask.then(() => 'done' as const), sleep(TENDER_WAIT_MS).then(() => 'timeout' as const)]);
       if (outcome === 'timeout') log('Splash: 招投标预加载等待超时，继续进入首页');

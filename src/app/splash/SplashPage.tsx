@@ -1,29 +1,31 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
-import { useRoute } from '../../core/navigator';
+import { navigator, useRoute } from '../../core/navigator';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
-import { SplashFlow, TEXT_FADE_MS } from './SplashFlow';
+import { SPLASH_MIN_MS, TEXT_FADE_MS } from './splashTimes';
 import './SplashPage.css';
 
 const TEXT_DELAY_MS = 500;
 const SLOGAN_DELAY_MS = 300;
 
 interface Stages {
-  logo: boolean;
   text: boolean;
   slogan: boolean;
 }
 
-/** The first screen: logo, name and slogan animate in while the app warms its caches. */
+/**
+ * The first screen: logo, name and slogan animate in while the app warms its caches. The page
+ * itself is light so that its first frame comes early; what it does meanwhile (login restore,
+ * preloads, the departure) loads beside it.
+ */
 export default function SplashPage(): ReactElement {
   const route = useRoute();
-  const [stages, setStages] = useState<Stages>({ logo: false, text: false, slogan: false });
+  const [stages, setStages] = useState<Stages>({ text: false, slogan: false });
   const [logoFailed, setLogoFailed] = useState(false);
   const [page] = useState(() => {
-    const state = { mounted: false, started: false, timers: [] as ReturnType<typeof setTimeout>[] };
+    const state = { mounted: false, started: false, firstFrameAt: undefined as number | undefined };
     const isShown = () => state.mounted && route.isActive;
-    const later = (ms: number, run: () => void) => state.timers.push(setTimeout(run, ms));
-    const flow = new SplashFlow({
+    const view = {
       isShown,
       fadeOut: () =>
         new Promise<void>((resolve) => {
@@ -31,21 +33,34 @@ export default function SplashPage(): ReactElement {
           setTimeout(resolve, TEXT_FADE_MS);
         }),
       nextFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-    });
+    };
     const start = () => {
-      // Each stage starts only while the page is still shown.
-      requestAnimationFrame(() => setStages((s) => ({ ...s, logo: true })));
-      later(TEXT_DELAY_MS, () => {
+      // The logo animates from the first frame in CSS; the texts follow while the page is still shown.
+      setTimeout(() => {
         if (!isShown()) return;
         setStages((s) => ({ ...s, text: true }));
-        later(SLOGAN_DELAY_MS, () => {
+        setTimeout(() => {
           if (isShown()) setStages((s) => ({ ...s, slogan: true }));
+        }, SLOGAN_DELAY_MS);
+      }, TEXT_DELAY_MS - (performance.now() - (state.firstFrameAt ?? performance.now())));
+      const firstFrameAt = state.firstFrameAt;
+      import('./SplashFlow')
+        .then(({ SplashFlow }) => new SplashFlow(view).start(firstFrameAt))
+        .catch((e: unknown) => {
+          // Without its flow the splash still leaves, after its minimum time.
+          console.debug(`Splash: 启动流程加载失败: ${String(e)}`);
+          setTimeout(() => {
+            if (isShown()) void navigator.replaceAll('/home');
+          }, SPLASH_MIN_MS);
         });
-      });
-      flow.start();
     };
     return { state, start };
   });
+
+  // The commit of the first mount is the frame the splash first shows in: its timers count from here.
+  useLayoutEffect(() => {
+    page.state.firstFrameAt ??= performance.now();
+  }, [page]);
 
   useEffect(() => {
     const { state } = page;
@@ -61,9 +76,9 @@ export default function SplashPage(): ReactElement {
 
   const cls = (base: string, on: boolean) => (on ? `${base} ${base}--in` : base);
   return (
-    <div className={cls('vesk-splash', stages.logo)} data-testid="splash">
+    <div className="vesk-splash" data-testid="splash">
       <div className="vesk-splash__column">
-        <div className={cls('vesk-splash__logo', stages.logo)}>
+        <div className="vesk-splash__logo">
           {logoFailed ? (
             <MaterialIcon codePoint={0xe217} size={60} color="#fff" />
           ) : (

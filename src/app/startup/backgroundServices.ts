@@ -1,5 +1,4 @@
 import { registerWechatApp } from '../../account';
-import { localDatabase } from '../../core/db/LocalDatabase';
 import { applyServerAddress } from '../../core/http/DioInstance';
 import { displayText } from '../../core/json';
 import { LogUtil } from '../../core/log/LogUtil';
@@ -32,14 +31,6 @@ export async function restoreSessionFromPreferences(): Promise<void> {
   }
 }
 
-async function openDatabase(): Promise<void> {
-  try {
-    await localDatabase.open();
-  } catch (e) {
-    console.log(`数据库初始化失败: ${displayText(e)}`);
-  }
-}
-
 async function listCameras(): Promise<void> {
   try {
     await qrScanner.listCameras();
@@ -68,12 +59,15 @@ export async function startWechatSdk(sdk: WechatSdk = wechat): Promise<void> {
   }
 }
 
-/** The background start: the logger, the session restore, then the database, cameras and WeChat. */
+/**
+ * The background start: the logger, the session restore, then cameras and WeChat. The local
+ * database opens on its first use (the login page's saved accounts), not here: opening it in the
+ * browser compiles SQLite, which would stall the splash's animation.
+ */
 export async function startBackgroundServices(): Promise<void> {
   try {
     LogUtil.init();
     await restoreSessionFromPreferences();
-    schedule(openDatabase);
     schedule(listCameras);
     schedule(() => startWechatSdk());
   } catch (e) {

@@ -76,8 +76,3 @@ export const localDatabase = new LocalDatabase();
 export function loadSavedAccounts(): Promise<SavedAccount[]> {
   return localDatabase.loadSavedAccounts();
 }
-
-/** The start sequence opens the database on its own; a failure only reaches the console. */
-export function openLocalDatabaseAtStart(): void {
-  localDatabase.open().catch((e: unknown) => console.log(`数据库初始化失败: ${String(e)}`));
-}

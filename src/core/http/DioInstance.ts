@@ -106,7 +106,7 @@ export function UnauthorizedInterceptor(): HttpInterceptor {
       }
       return config;
     },
-    onResponse(response: AxiosResponse) {
+    onResponse(response) {
       if (isUnauthorizedBody(response.data)) {
         console.log('-----------Response:401---------------------');
         showLoginDialogOnce();

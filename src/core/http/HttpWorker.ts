@@ -1,7 +1,7 @@
-import axios, { type AxiosResponse } from 'axios';
 import { appLogger } from '../log/appLogger';
 import { createHttpLogInterceptor } from '../log/httpLogInterceptor';
-import { setInterceptors, type HttpInterceptor } from './interceptors';
+import { fetchRequest, type FetchRequest, type FetchResponse } from './fetchClient';
+import type { HttpInterceptor } from './interceptors';
 import { ResponseNormalizer } from './ResponseNormalizer';
 import { transportErrorToEnvelope } from './transportError';
 import { HEADER_EXEMPT_PATHS, type WorkerRequest } from './WorkerRequest';
@@ -29,34 +29,25 @@ function baseHeaders(headers: Readonly<Record<string, string>>): Record<string, 
   return out;
 }
 
-async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<AxiosResponse> {
+const WIRE_METHODS: Readonly<Record<string, FetchRequest['method']>> = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'delete' };
+
+/** The worker's own small client: fetch with the header, normaliser and logging interceptors. */
+async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<FetchResponse> {
+  const method = WIRE_METHODS[message.method];
+  if (!method) throw new Error(`Unsupported request method: ${message.method}`);
   const { headers } = message.extra;
-  const client = axios.create({
-    baseURL: message.baseUrl,
-    headers: baseHeaders(headers),
-    timeout: TIMEOUT_MS,
-    transitional: { clarifyTimeoutError: true },
-  });
-  setInterceptors(client, [
-    HeaderInjectInterceptor(headers),
-    { name: 'ResponseNormalizer', onResponse: ResponseNormalizer },
-    createHttpLogInterceptor(),
-  ]);
   const { path, queryParameters, data } = message.request;
   const params = queryParameters && queryParameters.length ? new URLSearchParams(queryParameters.map(([k, v]) => [k, v])) : undefined;
-  // A GET carries no body, but its JSON content type must still go out.
-  switch (message.method) {
-    case 'GET':
-      return client.get(path, { params, data: null });
-    case 'POST':
-      return client.post(path, data ?? null, { params });
-    case 'PUT':
-      return client.put(path, data ?? null, { params });
-    case 'DELETE':
-      return client.delete(path, { data: data ?? null, params });
-    default:
-      throw new Error(`Unsupported request method: ${message.method}`);
-  }
+  return fetchRequest(
+    {
+      baseURL: message.baseUrl,
+      headers: baseHeaders(headers),
+      timeout: TIMEOUT_MS,
+      interceptors: [HeaderInjectInterceptor(headers), { name: 'ResponseNormalizer', onResponse: ResponseNormalizer }, createHttpLogInterceptor()],
+    },
+    // A GET carries no body, but its JSON content type still goes out.
+    { method, url: path, params, data: method === 'get' ? null : (data ?? null) },
+  );
 }
 
 export const HttpWorker = {
@@ -75,9 +66,13 @@ export const HttpWorker = {
 
 declare const WorkerGlobalScope: (abstract new () => unknown) | undefined;
 
-// Inside a dedicated worker: the first message is the request.
+// Inside a dedicated worker: the first message is the request, and the only one it serves.
 if (typeof WorkerGlobalScope !== 'undefined' && globalThis instanceof WorkerGlobalScope) {
-  globalThis.addEventListener('message', (e: Event) => {
-    void HttpWorker.run((e as MessageEvent<WorkerRequest>).data);
-  });
+  globalThis.addEventListener(
+    'message',
+    (e: Event) => {
+      void HttpWorker.run((e as MessageEvent<WorkerRequest>).data);
+    },
+    { once: true },
+  );
 }

@@ -1,8 +1,9 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { isMap, type JsonMap } from '../json';
+import { HttpFailure } from './HttpFailure';
+import type { HttpResponse } from './interceptors';
 
-function badBody(response: AxiosResponse, why: string): AxiosError {
-  return new AxiosError(`ResponseNormalizer: ${why}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+function badBody(response: HttpResponse, why: string): HttpFailure {
+  return new HttpFailure(`ResponseNormalizer: ${why}`, 'ERR_BAD_RESPONSE', response.config, response);
 }
 
 /**
@@ -10,7 +11,7 @@ function badBody(response: AxiosResponse, why: string): AxiosError {
  * bare object, bare list, plain text) into envelope form. A body it cannot read fails as a bad
  * response of the HTTP client.
  */
-export function normalizeBody(body: unknown, response?: AxiosResponse): JsonMap {
+export function normalizeBody(body: unknown, response?: HttpResponse): JsonMap {
   const fail = (why: string): never => {
     if (response) throw badBody(response, why);
     throw new TypeError(`ResponseNormalizer: ${why}`);
@@ -36,7 +37,7 @@ export function normalizeBody(body: unknown, response?: AxiosResponse): JsonMap 
 }
 
 /** Response interceptor of the worker's client: replaces the body by its envelope form. */
-export function ResponseNormalizer(response: AxiosResponse): AxiosResponse {
-  response.data = normalizeBody(response.data as unknown, response);
+export function ResponseNormalizer<R extends HttpResponse>(response: R): R {
+  response.data = normalizeBody(response.data, response);
   return response;
 }

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import type { EnvelopeMap } from './ApiEnvelope';
+import { isHttpFailure } from './HttpFailure';
 
 /** What went wrong with a request, in the terms the app's texts distinguish. */
 export type TransportFailureKind =
@@ -28,7 +28,7 @@ const CERTIFICATE_CODES = new Set([
 const SOCKET_MESSAGE = /failed to fetch|networkerror|load failed|network request failed/i;
 
 export function transportFailureKind(error: unknown): TransportFailureKind {
-  if (isAxiosError(error)) {
+  if (isHttpFailure(error)) {
     const code = error.code ?? '';
     if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message))) return 'timeout';
     if (code === 'ERR_CANCELED') return 'cancel';
@@ -55,6 +55,6 @@ function errorText(error: unknown): string {
 export function transportErrorToEnvelope(error: unknown): EnvelopeMap {
   const kind = transportFailureKind(error);
   if (kind === 'timeout') return { code: -1, msg: '网络连接超时' };
-  if (isAxiosError(error)) return { code: -1, msg: '网络错误' };
+  if (isHttpFailure(error)) return { code: -1, msg: '网络错误' };
   return { code: -1, msg: errorText(error) };
 }

@@ -1,6 +1,5 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { RefreshController } from '../ui/RefreshController';
 import { DEFAULT_LOAD_MORE_TEXTS, RELOAD_TEXT, type LoadMoreTexts } from './listTexts';
 
@@ -13,6 +12,8 @@ export interface LoadMoreFooterProps {
   readonly texts?: LoadMoreTexts;
   /** How near the end, in pixels, the next page is asked. */
   readonly threshold?: number;
+  /** The scrolling element the footer comes into view in; the window when absent. */
+  readonly scrollRef?: RefObject<HTMLElement | null>;
 }
 
 function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore: boolean, failed: boolean): string {
@@ -21,27 +22,74 @@ function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore:
   return indicator.loadStatus === 'loading' ? texts.loading : texts.idle;
 }
 
-/** Loads the next page when the end of the list comes near; a failed page is asked again on a tap. */
-export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300 }: LoadMoreFooterProps): ReactElement {
+/**
+ * Loads the next page when the end of the list comes near; a failed page is asked again on a tap
+ * only. The nearness is watched by an intersection observer, so neither a scroll nor a new page
+ * makes the footer read layout.
+ */
+export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300, scrollRef }: LoadMoreFooterProps): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const live = useRef({ hasMore, load, indicator, busy: false, failed: false, recheck: () => undefined as void });
+  live.current.hasMore = hasMore;
+  live.current.load = load;
+  live.current.indicator = indicator;
+
+  const loadNext = async (): Promise<void> => {
+    const s = live.current;
+    if (s.busy || s.failed || !s.hasMore) return;
+    s.busy = true;
+    try {
+      await s.load();
+      if (s.indicator.loadStatus === 'failed') s.failed = true;
+    } catch {
+      s.failed = true;
+    } finally {
+      s.busy = false;
+    }
+    if (s.failed) setFailed(true);
+    // A page too short to push the footer away: the observer says nothing new, so ask it again.
+    else s.recheck();
+  };
+
+  useEffect(() => {
+    const el = ref.current;
+    const s = live.current;
+    if (!el || !hasMore || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void loadNext();
+      },
+      { root: scrollRef?.current ?? null, rootMargin: `0px 0px ${threshold}px 0px` },
+    );
+    io.observe(el);
+    s.recheck = () => {
+      // Observing again delivers a fresh report of where the footer is now.
+      io.unobserve(el);
+      io.observe(el);
+    };
+    return () => {
+      s.recheck = () => undefined;
+      io.disconnect();
+    };
+  }, [hasMore, threshold, scrollRef]);
+
+  const retry = () => {
+    live.current.failed = false;
+    setFailed(false);
+    void loadNext();
+  };
+
   return (
-    <InfiniteScroll
-      hasMore={hasMore}
-      threshold={threshold}
-      loadMore={async () => {
-        await load();
-        if (indicator.loadStatus === 'failed') throw new Error('load failed');
-      }}
-    >
-      {(more, failed, retry) => (
-        <span className="vesk-list-footer" data-testid="list-footer" onClick={failed ? () => void retry() : undefined}>
-          {footerText(texts, indicator, more, failed)}
-          {failed && (
-            <button type="button" className="vesk-list-footer__retry">
-              {RELOAD_TEXT}
-            </button>
-          )}
-        </span>
-      )}
-    </InfiniteScroll>
+    <div ref={ref} className="vesk-list-footer-box">
+      <span className="vesk-list-footer" data-testid="list-footer" onClick={failed ? retry : undefined}>
+        {footerText(texts, indicator, hasMore, failed)}
+        {failed && (
+          <button type="button" className="vesk-list-footer__retry">
+            {RELOAD_TEXT}
+          </button>
+        )}
+      </span>
+    </div>
   );
 });

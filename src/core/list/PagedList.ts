@@ -20,8 +20,11 @@ export interface PageFailure {
   readonly code?: number;
 }
 
-/** Asks for one page (1-based). `refresh` is true for page 1 of a refresh or first load. */
-export type PageFetch<T> = (pageNum: number, refresh: boolean) => Promise<PageAnswer<T>>;
+/**
+ * Asks for one page (1-based). `refresh` is true for page 1 of a refresh or first load. A page it
+ * already holds (a fresh cache) may be answered at once: the list then shows it in the same turn.
+ */
+export type PageFetch<T> = (pageNum: number, refresh: boolean) => Promise<PageAnswer<T>> | PageAnswer<T>;
 
 /** How a load ended for the caller: arrived, failed, or dropped because a newer load superseded it. */
 export type PageOutcome = 'success' | 'failure' | 'stale';
@@ -185,7 +188,8 @@ export class PagedList<T> {
     const page = refresh ? 1 : this.currentPage + 1;
     let answer: PageAnswer<T>;
     try {
-      answer = await this.options.fetch(page, refresh);
+      const pending = this.options.fetch(page, refresh);
+      answer = pending instanceof Promise ? await pending : pending;
     } catch (e) {
       answer = { ok: false, message: failureText(e) };
     }

@@ -85,7 +85,7 @@ function PagedListViewImpl<T>(props: PagedListViewProps<T>): ReactElement {
       const top = headerRef.current?.offsetHeight ?? 0;
       if (view > 0) setFill(Math.max(MIN_FILL, view - top));
     };
-    measure();
+    // Measured once the frame is laid out (the observer's first report), never while React commits.
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     for (const el of [scrollRef.current, headerRef.current]) if (el) ro.observe(el);
@@ -127,6 +127,7 @@ function PagedListViewImpl<T>(props: PagedListViewProps<T>): ReactElement {
           load={props.onLoadMore ?? (() => list.loadMore())}
           texts={props.footerTexts}
           threshold={props.footerThreshold}
+          scrollRef={scrollRef}
         />
       </div>
     );

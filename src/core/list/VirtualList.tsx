@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   /** The scrolling element around the list; it must be positioned (relative). */
@@ -22,8 +22,32 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * Sizes come from the resize observer only, after the browser has laid the frame out: nothing
+ * here reads layout while React commits, so a list's first draw costs one layout.
+ */
+function measuredSize(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** The scroller's size as the resize observer reports it (the first report comes after the first layout). */
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return undefined;
+  const ro = new ResizeObserver((entries) => {
+    const box = entries[0]?.contentBoxSize?.[0];
+    cb(box ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) } : { width: el.clientWidth, height: el.clientHeight });
+  });
+  ro.observe(el, { box: 'content-box' });
+  return () => ro.disconnect();
+}
+
+/**
  * The items of a long list, only those near the visible part in the document, so a list of
- * hundreds of loaded records scrolls like a short one.
+ * hundreds of loaded records scrolls like a short one. The drawn items stand in normal flow under
+ * one offset, so they are placed right in the first frame, before any of them has been measured.
  */
 export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, estimateSize = 150 }: VirtualListProps<T>): ReactElement {
   const container = useRef<HTMLDivElement>(null);
@@ -32,13 +56,18 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    overscan: 6,
+    overscan: 4,
     gap,
     scrollMargin: offset,
     getItemKey: (i) => {
       const item = items[i];
       return `${item === undefined ? '' : itemKey(item)}:${i}`;
     },
+    // A new list starts at the top; reading the scroll position here would force a layout.
+    initialOffset: 0,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    observeElementRect: observeScrollerRect,
+    measureElement: measuredSize,
     // A scroll event must not render the new items inside itself: React schedules that render.
     useFlushSync: false,
   });
@@ -46,32 +75,29 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
   useLayoutEffect(() => {
     const el = container.current;
     const scroller = scrollRef.current;
-    if (!el || !scroller) return;
-    const measure = () => setOffset(offsetWithin(el, scroller));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // What stands above the list (a filter bar) may change its height.
-    const ro = new ResizeObserver(measure);
+    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
+    // What stands above the list (a filter bar) may change its height; read once laid out.
+    const ro = new ResizeObserver(() => setOffset(offsetWithin(el, scroller)));
+    ro.observe(el);
     for (const child of Array.from(scroller.querySelectorAll('[data-list-header]'))) ro.observe(child);
     return () => ro.disconnect();
   }, [scrollRef]);
 
+  const drawn = virtualizer.getVirtualItems();
+  const first = drawn[0];
   return (
     <div ref={container} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => {
-        const item = items[v.index];
-        if (item === undefined) return null;
-        return (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - offset}px)` }}
-          >
-            {renderItem(item, v.index)}
-          </div>
-        );
-      })}
+      <div style={{ display: 'flex', flexDirection: 'column', gap, transform: `translateY(${first ? first.start - offset : 0}px)` }}>
+        {drawn.map((v) => {
+          const item = items[v.index];
+          if (item === undefined) return null;
+          return (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement}>
+              {renderItem(item, v.index)}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -1,21 +1,21 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../http/HttpFailure';
 import { displayText } from '../json';
 import { redactText } from './redact';
 
 export type AppLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 function text(v: unknown): string {
-  if (isAxiosError(v)) return axiosFailureText(v);
+  if (isHttpFailure(v)) return axiosFailureText(v);
   if (v instanceof Error) return v.stack ?? displayText(v);
   return displayText(v);
 }
 
-/** An axios failure as its message, method, path and status: never its config or headers. */
-export function axiosFailureText(e: { message: string; code?: string; config?: { method?: string; url?: string }; response?: { status: number } }): string {
+/** A failed request as its message, method, path and status: never its config or headers. */
+export function axiosFailureText(e: { message: string; name?: string; code?: string; config?: { method?: string; url?: string }; response?: { status: number } }): string {
   const method = (e.config?.method ?? '').toUpperCase();
   const path = (e.config?.url ?? '').split('?')[0];
   const status = e.response ? ` status ${e.response.status}` : '';
-  return `AxiosError${e.code ? ` ${e.code}` : ''}: ${e.message} [${method} ${path}${status}]`;
+  return `${e.name || 'AxiosError'}${e.code ? ` ${e.code}` : ''}: ${e.message} [${method} ${path}${status}]`;
 }
 
 const SINKS: Record<AppLogLevel, (line: string) => void> = {

@@ -1,14 +1,14 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { displayText } from '../json';
-import type { HttpInterceptor } from '../http/interceptors';
+import { isHttpFailure } from '../http/HttpFailure';
+import type { HttpInterceptor, HttpRequestConfig } from '../http/interceptors';
 import { StructuredLogger, axiosFailureText } from './appLogger';
 import { bodyMayBeLogged, isSecretField, maskHeaders, maskJson } from './redact';
 
-function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+function pathOf(config: HttpRequestConfig | undefined): string {
   return (config?.url ?? '').split('?')[0];
 }
 
-function maskedUrl(config: InternalAxiosRequestConfig): string {
+function maskedUrl(config: HttpRequestConfig): string {
   const base = config.baseURL ?? '';
   const url = config.url ?? '';
   const full = /^https?:\/\//i.test(url) ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
@@ -58,13 +58,13 @@ export function createHttpLogInterceptor(logger = new StructuredLogger('http')):
       );
       return config;
     },
-    onResponse(response: AxiosResponse) {
+    onResponse(response) {
       const config = response.config;
       logger.debug(`*** Response *** ${response.status} ${(config.method ?? 'get').toUpperCase()} ${pathOf(config)}\nbody: ${bodyText(response.data, pathOf(config))}`);
       return response;
     },
     onError(error) {
-      logger.debug(`*** Failure *** ${isAxiosError(error) ? axiosFailureText(error) : displayText(error)}`);
+      logger.debug(`*** Failure *** ${isHttpFailure(error) ? axiosFailureText(error) : displayText(error)}`);
     },
   };
 }

@@ -1,10 +1,12 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Registry } from '../registry';
+import { prefetchFiles } from './prefetch';
 import {
   DEFAULT_TRANSITION,
   Route,
   type NavigatorObserver,
   type RouteArgs,
+  type RouteBinding,
   type RouteDefinition,
   type RouteKind,
   type Transition,
@@ -14,7 +16,7 @@ export interface PushPageOptions {
   /** The route name the page is known by (observers, page views); none for an anonymous page. */
   name?: string;
   args?: RouteArgs;
-  bindings?: readonly (() => void)[];
+  bindings?: readonly RouteBinding[];
   transition?: Transition;
 }
 
@@ -48,6 +50,11 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.table.has(name);
+  }
+
+  /** Fetches the pages of these routes ahead, without running them or creating anything. */
+  prefetch(names: readonly string[]): void {
+    for (const name of names) prefetchFiles(this.table.get(name)?.chunks ?? []);
   }
 
   addObserver(observer: NavigatorObserver): () => void {
@@ -282,7 +289,7 @@ export class AppNavigator {
     kind: RouteKind,
     render: (leaving: boolean) => ReactNode,
     transition: Transition,
-    bindings: readonly (() => void)[] | undefined,
+    bindings: readonly RouteBinding[] | undefined,
     freshKey = false,
     backDismissible = true,
   ): { route: Route; result: Promise<unknown> } {
@@ -291,7 +298,7 @@ export class AppNavigator {
       settle = resolve;
     });
     const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible);
-    if (bindings?.length) this.registry.runBindings(route, () => bindings.forEach((b) => b()));
+    if (bindings?.length) this.registry.runBindings(route, () => bindings.forEach((b) => b(args)));
     return { route, result };
   }
 

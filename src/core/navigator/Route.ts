@@ -2,6 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 
 export type RouteArgs = Record<string, unknown>;
 
+/** Runs when its route is pushed, before the page is drawn. */
+export type RouteBinding = (args: RouteArgs | undefined) => void;
+
 /** Pages fill the screen; dialogs and bottom sheets are drawn over the page below them. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -40,11 +43,13 @@ export interface RouteDefinition {
   readonly name: string;
   /** Usually a lazy import, so every page is a chunk of its own. */
   readonly page: ComponentType;
-  /** Run in order when the route is pushed; what they register lives as long as the route. */
-  readonly bindings?: readonly (() => void)[];
+  /** Run in order when the route is pushed, with its arguments; what they register lives as long as the route. */
+  readonly bindings?: readonly RouteBinding[];
   readonly transition?: Transition;
   /** Gives the page a key made of the push time, so each push starts with fresh state. */
   readonly freshKeyPerPush?: boolean;
+  /** The built files of the page's chunk (`import files from './Page?chunks'`), so it can be fetched ahead. */
+  readonly chunks?: readonly string[];
 }
 
 /** Asked first when the system back (browser back, Android back button) reaches this route; true keeps the route. */

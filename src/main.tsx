@@ -2,11 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { GlobalNavigatorKey } from './app/GlobalNavigatorKey';
-import { startBackgroundServices } from './app/startup/backgroundServices';
 import { applyRefreshDefaults } from './core/ui/refreshDefaults';
 import { AppErrorBoundary, installWindowErrorHooks } from './app/startup/zoneErrors';
 import { appLogger } from './core/log/appLogger';
-import { deviceInfo } from './platform/deviceInfo';
 import { afterNextFrame } from './core/frame';
 import { keepSpareRequestWorkers } from './core/http/requestWorker';
 
@@ -25,6 +23,7 @@ unstableSetRender((node, container) => {
 
 async function logPackageInfo(): Promise<void> {
   try {
+    const { deviceInfo } = await import('./platform/deviceInfo');
     appLogger.debug(await deviceInfo.packageInfo());
   } catch (e) {
     appLogger.debug('读取应用信息失败', e);
@@ -55,9 +54,11 @@ async function main(): Promise<void> {
     );
   }
 
-  // Request workers started ahead, once the first frame is on screen.
-  afterNextFrame(keepSpareRequestWorkers);
-
+  // The background start and the spare request workers begin once the first frame is on screen:
+  // nothing of theirs has to be loaded before it.
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  keepSpareRequestWorkers();
+  const { startBackgroundServices } = await import('./app/startup/backgroundServices');
   await startBackgroundServices();
   // Incoming links: waits for the root app's registrations, then listens.
   setTimeout(() => void import('./app/links/startDeepLinks').then((m) => m.startDeepLinks()), 0);

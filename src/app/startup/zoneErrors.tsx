@@ -1,7 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { displayText } from '../../core/json';
 import { appLogger } from '../../core/log/appLogger';
-import { writeDailyLog } from './dailyLog';
 
 /** The error's text as the logs show it ("TypeError: ..."), whatever was thrown. */
 export function errorText(error: unknown): string {
@@ -19,8 +18,14 @@ export function stackText(error: unknown): string {
  */
 export function handleUncaughtError(error: unknown, stack: string): void {
   appLogger.error(error);
-  void writeDailyLog(errorText(error), 'error');
-  void writeDailyLog(stack, 'stackTrace');
+  const text = errorText(error);
+  // The file code loads with the first error: the start does not need it.
+  import('./dailyLog')
+    .then(({ writeDailyLog }) => {
+      void writeDailyLog(text, 'error');
+      void writeDailyLog(stack, 'stackTrace');
+    })
+    .catch((e: unknown) => appLogger.error('写入日志失败', e));
 }
 
 let installed = false;

@@ -54,7 +54,7 @@ export class AppNavigator {
 
   /** Fetches the pages of these routes ahead, without running them or creating anything. */
   prefetch(names: readonly string[]): void {
-    for (const name of names) prefetchFiles(this.table.get(name)?.chunks ?? []);
+    prefetchFiles(names.flatMap((name) => this.table.get(name)?.chunks ?? []));
   }
 
   addObserver(observer: NavigatorObserver): () => void {

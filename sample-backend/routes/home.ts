@@ -31,30 +31,6 @@ const STANDARD_TITLES: [string, string, string][] = [
   ['危险废物贮存污染控制标准', 'GB 18597-2023', '国家标准'],
 ];
 
-function makeStandards(): Record<string, unknown>[] {
-  return Array.from({ length: 46 }, (_, i) => {
-    const [title, code, category] = STANDARD_TITLES[i % STANDARD_TITLES.length];
-    const round = Math.floor(i / STANDARD_TITLES.length);
-    return {
-      id: 5000 + i,
-      title: round === 0 ? title : `${title}（第${round + 1}版修订稿）`,
-      subtitle: null,
-      category,
-      regulationNumber: code,
-      status: i % 9 === 8 ? 'abolished' : 'published',
-      publishDate: `20${String(10 + (i % 14)).padStart(2, '0')}-0${1 + (i % 9)}-15`,
-      implementDate: `20${String(10 + (i % 14)).padStart(2, '0')}-0${1 + (i % 9)}-28`,
-      organization: '生态环境部',
-      applicableArea: category === '地方标准' ? '江苏省' : '全国',
-      isTop: i < 2,
-      viewCount: 120 + i * 7,
-      favoriteCount: 10 + (i % 11),
-      shareCount: i % 5,
-      isFavorited: false,
-    };
-  });
-}
-
 const MEETINGS = [
   {
     id: 301,
@@ -137,20 +113,12 @@ function matches(keyword: string | null, ...fields: unknown[]): boolean {
   return fields.some((f) => typeof f === 'string' && f.includes(keyword));
 }
 
-/** What the splash warms: banners, the first standards page, meetings, library and method pages. */
+/** What the splash warms: banners, meetings, library and method pages (the standards have a module of their own). */
 export function registerHomeRoutes(router: Router, _state: SampleState, _env: RouteEnv): void {
-  const standards = makeStandards();
   const library = makeLibrary();
   const methods = makeMethods();
 
   router.get('/app/banner/list', ({ query }) => ok(BANNERS[query.get('type') ?? ''] ?? [], '查询成功'));
-
-  router.get('/app/standardGuideline/list', ({ query }) => {
-    const title = query.get('title');
-    const number = query.get('regulationNumber');
-    const found = standards.filter((s) => matches(title, s.title) && matches(number, s.regulationNumber));
-    return ok(pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 10)), '查询成功');
-  });
 
   router.get('/app/discover/list', () => ok({ meetingList: MEETINGS }, '查询成功'));
 

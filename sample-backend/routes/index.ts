@@ -5,6 +5,7 @@ import { registerHomeRoutes } from './home.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
+import { registerStandardRoutes } from './standards.ts';
 import { registerStatsRoutes } from './stats.ts';
 import { registerSubscriptionRoutes } from './subscription.ts';
 import { registerTenderDetailRoutes } from './tenderDetail.ts';
@@ -25,6 +26,7 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerShareRoutes(router, state, env);
   registerStatsRoutes(router, state, env);
   registerHomeRoutes(router, state, env);
+  registerStandardRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
 }

@@ -1,7 +1,9 @@
 import { httpDelete, httpGet, httpPost } from '../core/http/DioInstance';
 import { networkErrorText } from '../core/http/networkErrorText';
+import { pathWith } from '../core/http/pathSegment';
 import { appLogger } from '../core/log/appLogger';
 import { intOrFail, isMap, mapOrFail } from '../core/json';
+import { StandardDetail } from './StandardDetail';
 import { StandardItem } from './StandardItem';
 import type { ContentType } from '../core/stats/ContentStats';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
@@ -11,6 +13,8 @@ export interface ToggleFavoriteResult {
   message: string;
   data?: { isFavorited: boolean };
 }
+
+export type StandardDetailResult = { success: true; data: StandardDetail } | { success: false; message: string };
 
 export interface FavoriteStatusesResult {
   success: boolean;
@@ -89,11 +93,33 @@ export const StandardService = {
     }
   },
 
+  /** The full record of one standard; never throws. An id that names no path segment sends nothing. */
+  async fetchStandardDetail(id: string): Promise<StandardDetailResult> {
+    const path = pathWith('/app/standardGuideline/detail', id);
+    if (path === null) return { success: false, message: '标准ID不能为空' };
+    try {
+      const res = await httpGet(path);
+      if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? '服务开小差了，请稍后再试~' };
+      return { success: true, data: StandardDetail.fromJson((res.data as Record<string, unknown>).data) };
+    } catch (e) {
+      appLogger.error(`获取标准详情异常: ${String(e)}`);
+      return { success: false, message: networkErrorText(e) };
+    }
+  },
+
+  /** Records one view of a standard; the answer is the caller's to ignore. */
+  recordView(id: string): Promise<{ success: boolean; message: string }> {
+    if (pathWith('/', id) === null) return Promise.resolve({ success: false, message: '记录失败' });
+    return ContentStatsService.recordView(id, 'standard');
+  },
+
   /**
    * Switches the favourite flag of one item. Without the current state it is read first; the
    * answer's new state is the opposite of the state the switch started from.
    */
   async toggleFavorite(contentId: string, contentType: ContentType, currentState?: boolean): Promise<ToggleFavoriteResult> {
+    const path = pathWith('/app/content/stats/favorite', contentType, contentId);
+    if (path === null) return { success: false, message: '操作失败' };
     try {
       let favorited = currentState;
       if (favorited === undefined) {
@@ -101,7 +127,6 @@ export const StandardService = {
         if (!read.success) return { success: false, message: read.message || '获取收藏状态失败' };
         favorited = isMap(read.data) && read.data.isFavorited === true;
       }
-      const path = `/app/content/stats/favorite/${encodeURIComponent(contentType)}/${encodeURIComponent(contentId)}`;
       const res = favorited ? await httpDelete(path) : await httpPost(path, {});
       if (succeeded(res)) {
         return { success: true, message: bodyMsg(res.data) ?? '操作成功', data: { isFavorited: !favorited } };

@@ -1,5 +1,6 @@
 import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
+  AddOutline,
   AppOutline,
   AppstoreOutline,
   BillOutline,
@@ -7,16 +8,27 @@ import {
   ChatCheckOutline,
   CheckOutline,
   CloseOutline,
+  CheckShieldOutline,
   CompassOutline,
   ExclamationCircleOutline,
+  EyeOutline,
+  FileOutline,
+  FileWrongOutline,
+  FlagOutline,
   GlobalOutline,
   LeftOutline,
   LinkOutline,
   LocationFill,
   LockOutline,
   MessageFill,
+  MinusOutline,
   SearchOutline,
+  SendOutline,
   ShopbagOutline,
+  StarFill,
+  StarOutline,
+  TagOutline,
+  TeamOutline,
   UserCircleOutline,
   UserOutline,
 } from 'antd-mobile-icons';
@@ -52,6 +64,20 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
+  0xe568: FileWrongOutline, // search without results
+  0xe238: ExclamationCircleOutline, // error
+  0xe28e: CheckShieldOutline, // national standard
+  0xe2eb: TeamOutline, // group standard
+  0xe19a: TagOutline, // enterprise standard
+  0xe1bf: FileOutline, // document
+  0xf04c6: BellOutline, // notification
+  0xe4f4: FlagOutline, // pinned
+  0xf4a1: EyeOutline, // views
+  0xe5f9: StarFill, // favourited
+  0xe5fd: StarOutline, // not favourited
+  0xf378: SendOutline, // shares
+  0xe047: AddOutline, // expand
+  0xe516: MinusOutline, // collapse
 };
 
 export interface MaterialIconProps {

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, seedPreferences, type BackendHandle } from './fixtures.ts';
+import { seedLogin } from './session.ts';
+
+/** What the standards tests read of the test hook. */
+interface Hook {
+  navigator: {
+    readonly currentRoute: string;
+    readonly currentArgs: Record<string, unknown> | undefined;
+    readonly isBottomSheetOpen: boolean;
+    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    pop(): void;
+  };
+  core: {
+    DioInstance(): { baseUrl: string };
+    applyServerAddress(address: string): void;
+    session: { serverAddress: string; authorization: string | null; clientId: string | null };
+  };
+}
+type HookWindow = Window & { __veskTest?: Partial<Hook> };
+
+/** Starts at "/home" with the agreement accepted; signed in unless told otherwise. */
+export async function startStandards(page: Page, backend: BackendHandle, opts: { signedIn?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
+  const login = opts.signedIn === false ? undefined : await seedLogin(page, backend);
+  if (opts.prefs) await seedPreferences(page, { agreement_accepted: 'true', ...opts.prefs });
+  await openHome(page);
+  // What the start-up restore does: the shared client's address and the signed-in session.
+  await page.evaluate((l) => {
+    const core = (window as HookWindow).__veskTest!.core!;
+    if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
+    if (l && !core.session.authorization) {
+      core.session.authorization = `Bearer ${l.accessToken}`;
+      core.session.clientId = l.clientId;
+    }
+  }, login ? { accessToken: login.accessToken, clientId: login.clientId } : null);
+}
+
+/** Pushes a route (not awaited) and waits until it is the current one. */
+export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, a]) => void (window as HookWindow).__veskTest!.navigator!.push(n as string, a as Record<string, unknown> | undefined), [name, args] as const);
+  await expect.poll(() => currentRoute(page)).toBe(name);
+}
+
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as HookWindow).__veskTest?.navigator?.currentRoute);
+}
+
+export function currentArgs(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => (window as HookWindow).__veskTest?.navigator?.currentArgs);
+}
+
+export function sheetOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as HookWindow).__veskTest!.navigator!.isBottomSheetOpen);
+}
+
+export function popRoute(page: Page): Promise<void> {
+  return page.evaluate(() => (window as HookWindow).__veskTest!.navigator!.pop());
+}
+
+/** A stored preference as the app wrote it (web preferences live in localStorage). */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Method and path (after "/prod-api") of the app's requests, usage events left out. */
+export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
+  return backend
+    .requests(prefix)
+    .filter((r) => !r.path.includes('/userOperations/'))
+    .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
+}

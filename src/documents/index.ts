@@ -1,0 +1,3 @@
+/** What other features use of the documents, shares and content records. */
+export { isWebAddress } from './documentArgs';
+export { openStandardShareSheet, type StandardShareHost } from './share/shareFlows';

@@ -37,7 +37,7 @@ export async function startStandards(page: Page, backend: BackendHandle, opts: {
 
 /** Pushes a route (not awaited) and waits until it is the current one. */
 export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as HookWindow).__veskTest!.navigator!.push(n as string, a as Record<string, unknown> | undefined), [name, args] as const);
+  await page.evaluate(([n, a]) => void (window as HookWindow).__veskTest!.navigator!.push(n, a), [name, args] as const);
   await expect.poll(() => currentRoute(page)).toBe(name);
 }
 

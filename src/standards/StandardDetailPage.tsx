@@ -126,7 +126,7 @@ function StandardDetailPage(): ReactElement {
   const [state] = useState(() => new StandardDetailPageState(() => standardIdOf(args)));
   const id = standardIdOf(args);
   useEffect(() => {
-    void state.loadDetail();
+    state.ensureLoaded();
   }, [state, id]);
 
   const source = (

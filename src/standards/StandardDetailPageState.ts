@@ -30,13 +30,22 @@ export class StandardDetailPageState implements StandardShareHost {
   loading = true;
   error: string | undefined = undefined;
   favoriteBusy = false;
+  private requestedFor: string | undefined = undefined;
 
   constructor(private readonly readId: () => string) {
-    makeAutoObservable<StandardDetailPageState, 'readId'>(this, { readId: false }, { autoBind: true });
+    makeAutoObservable<StandardDetailPageState, 'readId' | 'requestedFor'>(this, { readId: false, requestedFor: false }, { autoBind: true });
   }
 
   get standardId(): string {
     return this.readId();
+  }
+
+  /** Loads the record the route names, once per id (a remount of the page does not load again). */
+  ensureLoaded(): void {
+    const id = this.standardId;
+    if (this.requestedFor === id) return;
+    this.requestedFor = id;
+    void this.loadDetail();
   }
 
   async loadDetail(): Promise<void> {

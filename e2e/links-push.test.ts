@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { navOf, startAtHome, type ShellHook } from './support/appShell.ts';
+import { navOf, startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
 
 const PUSH_KEY = 'e2e-push-key-0000';
@@ -8,7 +8,7 @@ const PUSH_KEY = 'e2e-push-key-0000';
 /** Loads the app at "/home" and asks for consent, as the home page does at its start. */
 async function askConsentAtHome(page: Page): Promise<void> {
   await startAtHome(page);
-  await page.evaluate(() => void (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.initPushIfAgreed());
+  await page.evaluate(() => void window.__veskTest!.shell.initPushIfAgreed());
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
-
-interface AppNavigator {
-  readonly currentRoute: string;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { navigator?: AppNavigator } };
+import type {} from '../src/testing/hookTypes.ts';
 
 const RECORDS = '/app/content/stats/userRecords';
 
@@ -16,17 +10,17 @@ async function open(page: Page, backend: BackendHandle, route: string, args?: Re
   if (!signedIn) await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
+  await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
   await page.evaluate(
     async ([name, a]) => {
-      const nav = (window as TestWindow).__veskTest!.navigator!;
+      const nav = window.__veskTest!.navigator;
       if (nav.currentRoute !== '/home') void nav.replaceAll('/home');
       await Promise.resolve();
       void nav.push(name, a);
     },
     [route, args] as const,
   );
-  await page.waitForFunction((name) => (window as TestWindow).__veskTest?.navigator?.currentRoute === name, route);
+  await page.waitForFunction((name) => window.__veskTest?.navigator?.currentRoute === name, route);
 }
 
 function openRecords(page: Page, backend: BackendHandle, args?: Record<string, unknown>, signedIn = false): Promise<void> {
@@ -138,7 +132,7 @@ test.describe('content records', () => {
     await expect(favourite).toHaveAttribute('aria-pressed', 'false');
     await favourite.click();
     await expect(favourite).toHaveAttribute('aria-pressed', 'true');
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/content_stats_list', { statsType: 'favorite' }));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/content_stats_list', { statsType: 'favorite' }));
     await expect(page.getByText('我的收藏')).toBeVisible();
     const tender = tabPage(page, 0).locator('[data-kind="tender"]');
     await expect(tender).toContainText('杭州市2026年度地表水水质自动监测站第三方运维服务项目招标公告');
@@ -146,10 +140,10 @@ test.describe('content records', () => {
     await page.screenshot({ path: '.screens/records-tender.png' });
     // Opening it goes back to the notice.
     await tender.click();
-    await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
   });
 
-  test('a failed page shows the snack bar "提示" at the top and the empty view', async ({ page, backend }) => {
+  test('a failed page shows the snack bar "提示" at the top and the failed view, not the empty one', async ({ page, backend }) => {
     backend.script({ path: RECORDS, status: 500, body: { code: 500, msg: 'boom' } });
     await openRecords(page, backend, { statsType: 'share' });
     await expect(page.getByText('我的分享')).toBeVisible();
@@ -158,7 +152,8 @@ test.describe('content records', () => {
     await expect(bar).toContainText('服务开小差了，请稍后再试~');
     const box = await bar.boundingBox();
     expect(box && box.y).toBeLessThan(100);
-    await expect(tabPage(page, 0).getByTestId('empty-state')).toBeVisible();
+    await expect(tabPage(page, 0).getByTestId('list-failure')).toContainText('服务开小差了，请稍后再试~');
+    await expect(tabPage(page, 0).getByTestId('empty-state')).toHaveCount(0);
 
     backend.script({ path: RECORDS, body: { code: 500, msg: '统计服务维护中' } });
     await page.getByRole('tab', { name: '标准' }).click();

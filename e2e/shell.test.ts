@@ -1,40 +1,13 @@
 import { test, expect } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
 
-interface TestRoute {
-  name: string | null;
-  args?: Record<string, unknown>;
-  isPage: boolean;
-}
-interface TestNavigator {
-  readonly currentRoute: string;
-  readonly routes: readonly TestRoute[];
-  readonly isDialogOpen: boolean;
-  push(name: string, args?: Record<string, unknown>, opts?: { preventDuplicates?: boolean }): Promise<unknown>;
-  pop(result?: unknown): void;
-  replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  pushOverlay(kind: 'dialog' | 'sheet', render: () => null, opts?: { name?: string }): unknown;
-}
-interface TestRegistry {
-  isRegistered(type: unknown, tag?: string): boolean;
-  find(type: unknown, tag?: string): Record<string, unknown>;
-}
-interface Hook {
-  navigator: TestNavigator;
-  overlay: {
-    showDialog(render: (close: (r?: unknown) => void) => unknown, opts?: { dismissible?: boolean }): Promise<unknown>;
-    showBottomSheet(render: (close: (r?: unknown) => void) => unknown, opts?: { dismissible?: boolean }): Promise<unknown>;
-  };
-  registry: TestRegistry;
-  classes: Record<string, unknown>;
-}
 // Also defined inside the page (init script below), so the functions handed to evaluate can call it.
-const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
+const hook = () => window.__veskTest!;
 
 async function defineHookInPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+    (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
 }
 
@@ -55,7 +28,7 @@ const ROUTES = [
 async function start(page: Page): Promise<void> {
   await defineHookInPage(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.navigator?.currentRoute === '/splash');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
   await expect(page).toHaveURL(/#\/splash$/);
   await page.evaluate(() => void hook().navigator.replaceAll('/empty_page'));
   await expect(page).toHaveURL(/#\/empty_page$/);
@@ -71,7 +44,7 @@ test('a fresh load starts at the splash whatever the hash says', async ({ page, 
   void backend;
   await defineHookInPage(page);
   await page.goto('/#/invite_tender_list');
-  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.navigator?.currentRoute === '/splash');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
   expect(await page.evaluate(() => hook().navigator.routes.map((r) => r.name))).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);
 });

@@ -1,11 +1,9 @@
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
 
-interface Hook {
-  navigator: { readonly currentRoute: string; readonly routes: readonly { name: string | null }[] };
-}
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.map((r) => r.name));
+  page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 

@@ -1,21 +1,15 @@
 import { test, expect, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
 
-interface Hook {
-  navigator: {
-    readonly currentRoute: string;
-    readonly routes: readonly { name: string | null }[];
-    replaceAll(name: string): Promise<unknown>;
-  };
-}
-const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.map((r) => r.name));
+const hook = () => window.__veskTest!;
+const routeNames = (page: Page) => page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 const topLayer = (page: Page, name: string) => page.locator(`.vesk-layer[data-route="${name}"]:not(.vesk-layer--covered)`).last();
 const tab = (page: Page, name: string, label: string) => topLayer(page, name).getByRole('tab', { name: label });
 
 async function startAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+    (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
   await page.goto('/');
   // The splash has started its warm-ups once it shows.
@@ -123,7 +117,7 @@ test('the discover tab without a cache: progress, then the failure card and its 
 test('the calculation tools open the tax calculator', async ({ page, backend }) => {
   void backend;
   await startAtHome(page);
-  await page.evaluate(() => void (window as unknown as { __veskTest: { navigator: { push(n: string): Promise<unknown> } } }).__veskTest.navigator.push('/calculation_tools'));
+  await page.evaluate(() => void window.__veskTest!.navigator.push('/calculation_tools'));
   const tools = topLayer(page, '/calculation_tools');
   await expect(tools.getByText('计算工具')).toBeVisible();
   await page.screenshot({ path: '.screens/calculation-tools.png' });

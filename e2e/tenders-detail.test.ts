@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { VeskFakes } from '../src/platform/fakes/controls.ts';
+import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 
-interface AppNavigator {
-  readonly currentRoute: string;
-  readonly currentArgs: Record<string, unknown> | undefined;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNavigator }; __detailResult?: { value: unknown } };
+type TestWindow = Window & { __detailResult?: { value: unknown } };
 
 /** Starts the app on the home page. */
 function startApp(page: Page): Promise<void> {
@@ -23,11 +17,11 @@ async function openDetail(page: Page, id: unknown): Promise<void> {
   await page.evaluate((arg) => {
     const w = window as TestWindow;
     delete w.__detailResult;
-    void w.__veskTest!.navigator!.push('/invite_tender_detail', { id: arg }).then((value) => {
+    void w.__veskTest!.navigator.push('/invite_tender_detail', { id: arg }).then((value) => {
       w.__detailResult = { value };
     });
   }, id);
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
 }
 
 /** Taps the app bar's back arrow once a page that is still leaving has gone. */
@@ -42,11 +36,11 @@ function detailResult(page: Page): Promise<{ value: unknown } | undefined> {
 }
 
 function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentRoute);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentRoute);
 }
 
 function currentArgs(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentArgs);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentArgs);
 }
 
 function fakes<T>(page: Page, read: (f: VeskFakes) => T): Promise<T> {

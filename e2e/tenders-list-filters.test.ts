@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
-
-type TestWindow = Window & { __veskTest?: { navigator: { readonly currentRoute: string } } };
+import type {} from '../src/testing/hookTypes.ts';
 
 async function openList(page: Page): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
   await page.getByRole('tab', { name: '招投标' }).click();
   await expect(page.getByTestId('tender-card').first()).toBeVisible();
 }

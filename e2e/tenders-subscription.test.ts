@@ -2,24 +2,13 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sample-backend/http.ts';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
+import type {} from '../src/testing/hookTypes.ts';
 
-interface TestNavigator {
-  readonly currentRoute: string;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  pop(): void;
-  replaceAll(name: string): Promise<unknown>;
-}
 interface ListController {
   readonly selectedMonitorTypes: string[];
   readonly items: unknown[];
   readonly isLoading: boolean;
 }
-interface Hook {
-  navigator: TestNavigator;
-  registry: { tryFind(type: unknown): unknown };
-  classes: { TenderListController: unknown };
-}
-type TestWindow = Window & { __veskTest?: Partial<Hook> };
 
 const SUBSCRIPTION = '/app/bidding/subscription';
 const STATUS = '/app/wechat/service-account/status';
@@ -27,7 +16,7 @@ const OPTIONS = '/app/biddingNotice/filterOptions';
 const PENDING = 'CapacitorStorage.biddingSubscriptionPendingEnable';
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
 /** Signed in, past the splash and its preloads; the request record starts empty. */
@@ -43,7 +32,7 @@ async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> 
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/bidding_subscription'));
+  await page.evaluate(() => void window.__veskTest!.navigator.push('/bidding_subscription'));
   await expect(page.getByText('招投标服务号提醒')).toBeVisible();
 }
 
@@ -67,8 +56,8 @@ function bindServiceAccount(backend: BackendHandle): void {
 
 function listController(page: Page): Promise<ListController | undefined> {
   return page.evaluate(() => {
-    const hook = (window as TestWindow).__veskTest!;
-    const c = hook.registry!.tryFind(hook.classes!.TenderListController) as ListController | undefined;
+    const hook = window.__veskTest!;
+    const c = hook.registry.tryFind(hook.classes.TenderListController) as ListController | undefined;
     return c ? { selectedMonitorTypes: [...c.selectedMonitorTypes], items: c.items.map(() => 0), isLoading: c.isLoading } : undefined;
   });
 }
@@ -104,9 +93,9 @@ test.describe('tender subscription settings', () => {
     await page.screenshot({ path: '.screens/bidding-subscription-chosen.png' });
     expect(puts(backend)).toHaveLength(1);
 
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/home');
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/invite_tender_list', { applySubscriptionDefaults: true }));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/invite_tender_list', { applySubscriptionDefaults: true }));
     await expect.poll(async () => (await listController(page))?.isLoading, { timeout: 10_000 }).toBe(false);
     const list = await listController(page);
     expect(list?.selectedMonitorTypes).toEqual(['1', '5', '6']);
@@ -154,7 +143,7 @@ test.describe('tender subscription settings', () => {
 
     bindServiceAccount(backend);
     await pauseClock(page);
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     // No debounce: the save goes out while the page's clock stands still.
     const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
     expect(put.body).toEqual({ enabled: true, monitorTypes: '', areaCode: '', areaName: '' });
@@ -172,7 +161,7 @@ test.describe('tender subscription settings', () => {
     await toggle(page).click();
     await page.getByRole('dialog', { name: '开启服务号通知' }).getByRole('button', { name: '去绑定' }).click();
     await waitForRoute(page, '/service_account_bind');
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/bidding_subscription');
     await expect.poll(() => backend.requests(STATUS).length).toBe(3);
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
@@ -200,7 +189,7 @@ test.describe('tender subscription settings', () => {
 test.describe('my subscriptions', () => {
   test('two cards open the settings and the binding page; coming back shows the page unchanged', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/my_subscription'));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/my_subscription'));
     await expect(page.getByText('我的订阅')).toBeVisible();
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     await expect(page.getByText('绑定后通过服务号接收招投标信息和环保资讯')).toBeVisible();
@@ -212,13 +201,13 @@ test.describe('my subscriptions', () => {
     await page.getByRole('button', { name: /订阅招投标/ }).click();
     await waitForRoute(page, '/bidding_subscription');
     await expect(page.getByText('招投标服务号提醒')).toBeVisible();
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/my_subscription');
     const afterSettings = asked().length;
 
     await page.getByRole('button', { name: /绑定服务号/ }).click();
     await waitForRoute(page, '/service_account_bind');
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/my_subscription');
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     // Returning reloads nothing.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
-import { scriptReply, startAtHome, type ShellHook } from './support/appShell.ts';
+import { scriptReply, startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
 
 /** Scripts the next answer of the version check. */
@@ -11,7 +11,7 @@ function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | nu
 /** Loads the app at "/home" and runs the version check the home page runs once per run. */
 async function checkAtHome(page: Page): Promise<void> {
   await startAtHome(page);
-  await page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.checkForUpdate());
+  await page.evaluate(() => window.__veskTest!.shell.checkForUpdate());
 }
 
 const release = {

@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
+import type {} from '../../src/testing/hookTypes.ts';
 import { expect, openHome, seedPreferences, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
-
-/** What the standards tests read of the test hook. */
-interface Hook {
-  navigator: {
-    readonly currentRoute: string;
-    readonly currentArgs: Record<string, unknown> | undefined;
-    readonly isBottomSheetOpen: boolean;
-    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-    pop(): void;
-  };
-  core: {
-    DioInstance(): { baseUrl: string };
-    applyServerAddress(address: string): void;
-    session: { serverAddress: string; authorization: string | null; clientId: string | null };
-  };
-}
-type HookWindow = Window & { __veskTest?: Partial<Hook> };
 
 /** Starts at "/home" with the agreement accepted; signed in unless told otherwise. */
 export async function startStandards(page: Page, backend: BackendHandle, opts: { signedIn?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
@@ -26,7 +10,7 @@ export async function startStandards(page: Page, backend: BackendHandle, opts: {
   await openHome(page);
   // What the start-up restore does: the shared client's address and the signed-in session.
   await page.evaluate((l) => {
-    const core = (window as HookWindow).__veskTest!.core!;
+    const core = window.__veskTest!.core;
     if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
     if (l && !core.session.authorization) {
       core.session.authorization = `Bearer ${l.accessToken}`;
@@ -37,24 +21,24 @@ export async function startStandards(page: Page, backend: BackendHandle, opts: {
 
 /** Pushes a route (not awaited) and waits until it is the current one. */
 export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as HookWindow).__veskTest!.navigator!.push(n, a), [name, args] as const);
+  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
   await expect.poll(() => currentRoute(page)).toBe(name);
 }
 
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as HookWindow).__veskTest?.navigator?.currentRoute);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentRoute);
 }
 
 export function currentArgs(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => (window as HookWindow).__veskTest?.navigator?.currentArgs);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentArgs);
 }
 
 export function sheetOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as HookWindow).__veskTest!.navigator!.isBottomSheetOpen);
+  return page.evaluate(() => window.__veskTest!.navigator.isBottomSheetOpen);
 }
 
 export function popRoute(page: Page): Promise<void> {
-  return page.evaluate(() => (window as HookWindow).__veskTest!.navigator!.pop());
+  return page.evaluate(() => window.__veskTest!.navigator.pop());
 }
 
 /** A stored preference as the app wrote it (web preferences live in localStorage). */

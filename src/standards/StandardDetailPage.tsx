@@ -6,7 +6,7 @@ import { useRouteArgs } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { openStandardShareSheet } from '../documents';
 import { attachmentIconUrl } from '../tenders';
-import { StatActionButton } from './share/buildStatActionButton';
+import { StatActionButton } from '../core/ui/buildStatActionButton';
 import type { StandardAttachment, StandardDetail } from './StandardDetail';
 import { StandardDetailPageState, standardIdOf } from './StandardDetailPageState';
 import { attachmentTypeLabel, iconExtensionOfSuffix, standardStatusLabel, standardStatusTone } from './standardDetailRules';

@@ -490,6 +490,3 @@ export class DeepLinkController implements Controller {
     }
   }
 }
-
-// Browser tests reach the app shell's services through the test hook.
-if (import.meta.env.MODE === 'e2e') void import('./shellTestHook');

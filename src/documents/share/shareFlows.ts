@@ -1,10 +1,9 @@
 import { displayText } from '../../core/json';
 import { showSnackbar } from '../../core/ui/showSnackbar';
 import { clipboard } from '../../platform/clipboard';
-import { showOverlayTip } from '../../standards/share/showOverlayTip';
-import { standardRecordDescription, type StandardShareFields } from '../../standards/share/standardShareContent';
-import type { InviteTender } from '../../tenders/InviteTender';
-import { tenderShareText } from '../../tenders/tenderShareContent';
+import { showOverlayTip } from '../../core/ui/showOverlayTip';
+import { standardRecordDescription, type StandardShareFields } from '../../standards';
+import { tenderShareText, type InviteTender } from '../../tenders';
 import { failureText } from './assetBytes';
 import { ShareService, sharedShareService } from './ShareService';
 import { pickShareChannel } from './ShareSheets';

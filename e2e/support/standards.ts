@@ -3,11 +3,23 @@ import type {} from '../../src/testing/hookTypes.ts';
 import { expect, openHome, seedPreferences, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
 
-/** Starts at "/home" with the agreement accepted; signed in unless told otherwise. */
-export async function startStandards(page: Page, backend: BackendHandle, opts: { signedIn?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
+/**
+ * Starts at "/home" with the agreement accepted; signed in unless told otherwise. With
+ * `throughSplash` the splash runs as a user sees it (it warms the caches) and leaves by itself.
+ */
+export async function startStandards(
+  page: Page,
+  backend: BackendHandle,
+  opts: { signedIn?: boolean; prefs?: Record<string, string>; throughSplash?: boolean } = {},
+): Promise<void> {
   const login = opts.signedIn === false ? undefined : await seedLogin(page, backend);
-  if (opts.prefs) await seedPreferences(page, { agreement_accepted: 'true', ...opts.prefs });
-  await openHome(page);
+  if (opts.prefs || opts.throughSplash) await seedPreferences(page, { agreement_accepted: 'true', ...opts.prefs });
+  if (opts.throughSplash) {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home', undefined, { timeout: 20_000 });
+  } else {
+    await openHome(page);
+  }
   // What the start-up restore does: the shared client's address and the signed-in session.
   await page.evaluate((l) => {
     const core = window.__veskTest!.core;
@@ -52,4 +64,14 @@ export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
     .requests(prefix)
     .filter((r) => !r.path.includes('/userOperations/'))
     .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
+}
+
+/** A finger pulling the list down, through the browser's own touch events. */
+export async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

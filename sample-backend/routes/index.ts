@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerMethodRoutes } from './methods.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -27,6 +28,7 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerStatsRoutes(router, state, env);
   registerHomeRoutes(router, state, env);
   registerStandardRoutes(router, state, env);
+  registerMethodRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
 }

@@ -2,6 +2,7 @@ import { ApiService } from '../core/http/ApiService';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { isMap, type JsonMap } from '../core/json';
 import { appLogger } from '../core/log/appLogger';
+import { pathWith } from '../core/http/pathSegment';
 import type { QueryParameters } from '../core/http/query';
 import { MethodCategory, MonitoringMethod } from './MonitoringMethod';
 
@@ -24,9 +25,11 @@ export class MonitoringMethodService {
     return reply.data;
   }
 
-  /** Undefined when the method does not exist. */
+  /** Undefined when the method does not exist (an id that names no path segment names none). */
   async fetchMethod(id: string): Promise<MonitoringMethod | undefined> {
-    const reply = await ApiService.get(`/app/monitoringMethod/${id}`);
+    const path = pathWith('/app/monitoringMethod', id);
+    if (path === null) return undefined;
+    const reply = await ApiService.get(path);
     if (reply.code !== 200) throw new Error('方法详情加载失败');
     if (reply.data === null || reply.data === undefined) return undefined;
     if (!isMap(reply.data)) throw new TypeError('方法详情格式错误');

@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady } from './support/waits.ts';
 
 interface Envelope {
   data?: unknown;
@@ -86,8 +87,7 @@ test('HTTP status 401 on the worker is a transport failure and opens no dialog',
   await start(page);
   await script(backend, { path: '/app/core/denied', status: 401, body: { code: 401, msg: '认证失败' } });
   expect(await apiGet(page, '/app/core/denied')).toEqual({ code: -1, msg: '网络错误' });
-  await page.waitForTimeout(500);
-  await expect(loginDialog(page)).toHaveCount(0);
+  await expectSteady(() => loginDialog(page).count(), 0, 500);
 });
 
 test('a body code 401 on the worker opens the login dialog, and its button logs out to /login', async ({ page, backend }) => {
@@ -125,8 +125,7 @@ test('a 401 on the shared client opens one dialog, and nothing while a dialog is
   });
   expect(res.status).toBe(200);
   expect(res.data).toMatchObject({ code: 401 });
-  await page.waitForTimeout(500);
-  await expect(loginDialog(page)).toHaveCount(0);
+  await expectSteady(() => loginDialog(page).count(), 0, 500);
 
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('已经打开的对话框')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { openOnEmptyPage } from './support/core2.ts';
 import { test, expect } from './support/fixtures.ts';
+import { expectSteady } from './support/waits.ts';
 
 /** A database file as an earlier install left it, placed in IndexedDB before the app starts. */
 async function placeDatabase(page: Page, version: number, statements: string[]): Promise<void> {
@@ -86,7 +87,8 @@ test.describe('page-view usage events', () => {
     await openOnEmptyPage(page);
     backend.clearRequests();
     await push(page, '/standard_policy');
-    await page.waitForTimeout(1500);
-    expect(backend.requests('/app/userOperations/')).toEqual([]);
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/standard_policy');
+    // A signed-in visit sends its event as the route changes; signed out, none follows.
+    await expectSteady(() => backend.requests('/app/userOperations/'), [], 500);
   });
 });

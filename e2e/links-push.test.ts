@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { navOf, startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
+import { settled } from './support/waits.ts';
 
 const PUSH_KEY = 'e2e-push-key-0000';
 
@@ -34,7 +35,7 @@ test.describe('push notifications after consent', () => {
     const card = page.getByTestId('push-card');
     await expect(card).toContainText('通知');
     await expect(card).toContainText('您订阅的“环境监测”类别有 3 条新的招标公告');
-    await page.waitForTimeout(400);
+    await settled(card);
     await page.screenshot({ path: '.screens/push-card.png' });
 
     await fakes(page).push.emit('notificationOpened', { extras: JSON.stringify({ deeplink: 'veskapp://share/bidding/42' }) });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { nextFrame } from './support/waits.ts';
 
 const RECORDS = '/app/content/stats/userRecords';
 
@@ -35,7 +36,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

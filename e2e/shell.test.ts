@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
+import { settled } from './support/waits.ts';
 
 // Also defined inside the page (init script below), so the functions handed to evaluate can call it.
 const hook = () => window.__veskTest!;
@@ -67,11 +68,12 @@ test('a placeholder and the home page at 390x844', async ({ page, backend }) => 
   await start(page);
   await push(page, '/agency_members');
   await expect(topLayer(page, '/agency_members').getByText('/agency_members')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(topLayer(page, '/agency_members'));
   await page.screenshot({ path: '.screens/shell-placeholder.png' });
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.locator('.vesk-layer[data-route="/agency_members"]')).toHaveCount(0);
+  await settled(topLayer(page, '/home'));
   await page.screenshot({ path: '.screens/shell-home.png' });
 });
 
@@ -94,7 +96,8 @@ test('"/standard_detail" twice gives two pages; back shows the first one unchang
   await expect(layers.first()).toBeVisible();
   // The plain duplicate check: pushing the current route does nothing.
   await push(page, '/standard_detail', { id: '3' });
-  await page.waitForTimeout(100);
+  // The navigator decides at once: the stack is unchanged when the push returns.
+  expect(await page.evaluate(() => hook().navigator.routes.map((r) => r.args?.id ?? null))).toEqual([null, '1']);
   await expect(layers).toHaveCount(1);
 });
 
@@ -215,7 +218,8 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
   await page.evaluate(() => void hook().overlay.showDialog(() => '不可点外关闭', { dismissible: false }));
   await expect(page.getByText('不可点外关闭')).toBeVisible();
   await page.mouse.click(195, 60);
-  await page.waitForTimeout(300);
+  // A tap that closes a dialog takes it off the stack at once, before it fades out.
+  expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(true);
   await expect(page.getByText('不可点外关闭')).toBeVisible();
   await push(page, '/about_app');
   await expect(topLayer(page, '/about_app')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady } from './support/waits.ts';
 
 async function openList(page: Page): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' });
@@ -21,8 +22,7 @@ test.describe('tender list filters', () => {
     backend.clearRequests();
     await page.mouse.click(200, 700);
     await expect(menu).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(backend.requests('/app/biddingNotice/')).toHaveLength(0);
+    await expectSteady(() => backend.requests('/app/biddingNotice/').length, 0, 300);
 
     await chip.click();
     await menu.getByRole('menuitemradio', { name: '中标通知' }).click();

@@ -3,6 +3,7 @@ import type { RecordedRequest } from '../sample-backend/http.ts';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { openBackendRequests } from './support/waits.ts';
 
 const LIST = '/app/biddingNotice/list';
 const SEARCH = '/app/biddingNotice/search';
@@ -38,9 +39,10 @@ async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn:
     if (opts.subscription) await saveSubscription(backend, login.accessToken, opts.subscription);
   }
   await seedPreferences(page, { agreement_accepted: 'true' });
+  const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
-  await page.waitForTimeout(800);
+  await expect.poll(open).toBe(0);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 31 * 60_000);
   backend.clearRequests();
 }

@@ -48,8 +48,6 @@ test.describe('tender search', () => {
     await page.goto('/');
     await waitForRoute(page, '/home');
     backend.script({ path: `/prod-api${SEARCH}`, body: { code: 500, msg: '服务繁忙，请稍后再试' } });
-    // The script is sent without waiting for its answer.
-    await page.waitForTimeout(300);
     await page.evaluate(() => void window.__veskTest!.navigator.push('/invite_tender_search', { keyword: '监测' }));
     await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
     await page.getByRole('button', { name: '重试' }).click();

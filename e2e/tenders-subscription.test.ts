@@ -3,6 +3,7 @@ import type { RecordedRequest } from '../sample-backend/http.ts';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady, openBackendRequests } from './support/waits.ts';
 
 interface ListController {
   readonly selectedMonitorTypes: string[];
@@ -24,16 +25,23 @@ async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> 
   await page.clock.install();
   await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
+  const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
-  // The splash's preloads (the subscription among them) have answered by now.
-  await page.waitForTimeout(800);
+  // The splash's preloads (the subscription among them) have their answers.
+  await expect.poll(open).toBe(0);
   backend.clearRequests();
 }
 
 async function openSettings(page: Page): Promise<void> {
   await page.evaluate(() => void window.__veskTest!.navigator.push('/bidding_subscription'));
   await expect(page.getByText('招投标服务号提醒')).toBeVisible();
+}
+
+/** The page's debounce time passes at once (its clock is installed); then no more PUTs than `count` arrive. */
+async function noPutWithinDebounce(page: Page, backend: BackendHandle, count: number): Promise<void> {
+  await page.clock.runFor(600);
+  await expectSteady(() => puts(backend).length, count, 300);
 }
 
 function puts(backend: BackendHandle): RecordedRequest[] {
@@ -80,8 +88,7 @@ test.describe('tender subscription settings', () => {
     await expect(chip(page, '海水')).toHaveAttribute('aria-pressed', 'true');
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
     await page.clock.runFor(499);
-    await page.waitForTimeout(300);
-    expect(puts(backend)).toHaveLength(0);
+    await expectSteady(() => puts(backend).length, 0, 300);
     await page.clock.runFor(1);
     const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
     expect(put.body).toEqual({ enabled: true, monitorTypes: '6,1,5', areaCode: '', areaName: '' });
@@ -131,8 +138,7 @@ test.describe('tender subscription settings', () => {
     await dialog.getByRole('button', { name: '暂不开启' }).click();
     await expect(dialog).toBeHidden();
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(0);
+    await noPutWithinDebounce(page, backend, 0);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
 
     await toggle(page).click();
@@ -151,8 +157,7 @@ test.describe('tender subscription settings', () => {
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
     await page.clock.resume();
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(1);
+    await noPutWithinDebounce(page, backend, 1);
   });
 
   test('coming back from the binding page unbound leaves the switch off and keeps the key', async ({ page, backend }) => {
@@ -165,8 +170,7 @@ test.describe('tender subscription settings', () => {
     await waitForRoute(page, '/bidding_subscription');
     await expect.poll(() => backend.requests(STATUS).length).toBe(3);
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(0);
+    await noPutWithinDebounce(page, backend, 0);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
   });
 
@@ -181,8 +185,7 @@ test.describe('tender subscription settings', () => {
     expect(put.body).toEqual({ enabled: false, monitorTypes: '6', areaCode: '', areaName: '' });
     await page.clock.resume();
     await waitForRoute(page, '/home');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(1);
+    await noPutWithinDebounce(page, backend, 1);
   });
 });
 
@@ -211,7 +214,6 @@ test.describe('my subscriptions', () => {
     await waitForRoute(page, '/my_subscription');
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     // Returning reloads nothing.
-    await page.waitForTimeout(300);
-    expect(asked()).toHaveLength(afterSettings);
+    await expectSteady(() => asked().length, afterSettings, 300);
   });
 });

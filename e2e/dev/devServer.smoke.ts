@@ -48,6 +48,7 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
   await tapTab(page, '/home', '招投标');
   const tenders = shown(page, '/invite_tender_list');
   await expectSettled(tenders, tenders.getByTestId('tender-card'));
+  await page.screenshot({ path: '.screens/dev-tenders.png' });
   await tenders.getByRole('button', { name: '订阅招投标' }).click();
   const subscription = shown(page, '/bidding_subscription');
   await expectSettled(subscription, subscription.getByRole('switch', { name: '招投标订阅开关' }));

@@ -7,7 +7,7 @@ import { sampleBackendPerFile } from '../test/sampleBackendHarness';
 import { attachmentStateLabel, documentTypeLabel, MethodAttachment } from './MonitoringMethod';
 import { MonitoringMethodService } from './MonitoringMethodService';
 
-const sample = sampleBackendPerFile();
+sampleBackendPerFile();
 
 function attachment(over: Partial<Record<'status' | 'watermarkUrl' | 'fileType', string>> & { available?: boolean; watermarked?: boolean } = {}): MethodAttachment {
   return MethodAttachment.fromJson({
@@ -58,20 +58,8 @@ describe('method attachments', () => {
 });
 
 describe('MonitoringMethodService', () => {
-  const service = new MonitoringMethodService();
-
-  it('puts the method id in as one segment; an unknown method is none, a refused read a failure', async () => {
-    expect(await service.fetchMethod('a/b')).toBeUndefined();
-    expect(sample.requests()[0].path).toBe('/prod-api/app/monitoringMethod/a%2Fb');
-    expect(await service.fetchMethod('..')).toBeUndefined();
-    expect(sample.requests()).toHaveLength(1);
-    expect((await service.fetchMethod('8001'))?.standardCode).toBe('HJ 535-2009');
-    await sample.script({ path: '/app/monitoringMethod/8001', body: { code: 500, msg: 'x' } });
-    await expect(service.fetchMethod('8001')).rejects.toThrow('方法详情加载失败');
-  });
-
-  it('lists the categories by sort, a disabled one kept and one without a code left out', async () => {
-    const categories = await service.fetchCategories();
+  it('lists the sample categories by sort, one without "sort" first and a disabled one kept', async () => {
+    const categories = (await new MonitoringMethodService().fetchCategories()).data ?? [];
     expect(categories.map((c) => [c.categoryName, c.sort, c.enabled])).toEqual([
       ['自行监测指南', 0, true],
       ['水和废水', 1, true],

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { pathSegment } from '../core/http/pathSegment';
 import { displayText, isMap } from '../core/json';
 import type { MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodService } from './MonitoringMethodService';
@@ -47,17 +48,17 @@ export class MonitoringMethodDetailPageState {
     const id = methodIdOf(this.readArgs());
     this.loading = true;
     this.errorText = '';
-    try {
-      const found = id === '' ? undefined : await this.service.fetchMethod(id);
-      if (!this.shown) return;
-      runInAction(() => {
-        this.method = found;
-        if (!found) this.errorText = '该方法不存在或已下架';
-      });
-    } catch {
-      if (this.shown) runInAction(() => (this.errorText = '详情加载失败，请检查网络后重试'));
-    } finally {
-      if (this.shown) runInAction(() => (this.loading = false));
-    }
+    // An id that names no path segment names no method: nothing is asked.
+    const reply = pathSegment(id) === null ? undefined : await this.service.fetchMethod(id);
+    if (!this.shown) return;
+    runInAction(() => {
+      if (reply && !reply.isSuccess) {
+        this.errorText = '详情加载失败，请检查网络后重试';
+      } else {
+        this.method = reply?.data;
+        if (!this.method) this.errorText = '该方法不存在或已下架';
+      }
+      this.loading = false;
+    });
   }
 }

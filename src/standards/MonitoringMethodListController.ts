@@ -139,8 +139,9 @@ export class MonitoringMethodListController implements Controller {
         ];
         if (q.keyword !== '') query.push(['keyword', q.keyword]);
         if (q.category !== '') query.push(['categoryCode', q.category]);
-        const data = await this.service.fetchMethods(query, q.preload);
-        page = PageResult.fromJson(data, (j) => MonitoringMethod.fromJson(j));
+        const reply = await this.service.fetchMethods(query, q.preload);
+        if (!reply.isSuccess || reply.data === undefined) throw new Error(reply.msg);
+        page = PageResult.fromJson(reply.data, (j) => MonitoringMethod.fromJson(j));
       }
       const records = refresh ? page.records : withoutRepeats(page.records);
       // An empty next page ends the list, whatever its total says.
@@ -155,14 +156,13 @@ export class MonitoringMethodListController implements Controller {
     if (this.categoriesLoading) return;
     this.categoriesLoading = true;
     this.categoryError = '';
-    try {
-      const found = await this.service.fetchCategories();
-      if (!this.closed) runInAction(() => (this.categories = found));
-    } catch {
-      if (!this.closed) runInAction(() => (this.categoryError = '分类加载失败，请重试'));
-    } finally {
-      if (!this.closed) runInAction(() => (this.categoriesLoading = false));
-    }
+    const reply = await this.service.fetchCategories();
+    if (this.closed) return;
+    runInAction(() => {
+      if (reply.isSuccess && reply.data) this.categories = reply.data;
+      else this.categoryError = '分类加载失败，请重试';
+      this.categoriesLoading = false;
+    });
   }
 
   search(): Promise<void> {

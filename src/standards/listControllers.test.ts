@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope, PageResult } from '../core/http/ApiEnvelope';
+import type { JsonMap } from '../core/json';
 import { CompetenceLibraryController } from './CompetenceLibraryController';
 import type { MonitoringMethodCache } from './MonitoringMethodCache';
 import { MonitoringMethod } from './MonitoringMethod';
@@ -19,14 +20,15 @@ function deferred<T>() {
 }
 
 const methodJson = (id: number) => ({ id: String(id), methodName: `方法${id}`, standardCode: `HJ ${id}` });
-const methodPage = (ids: number[], total: number) => ({ records: ids.map(methodJson), total, size: 20, current: 1, pages: Math.ceil(total / 20) });
+const pageJson = (ids: number[], total: number) => ({ records: ids.map(methodJson), total, size: 20, current: 1, pages: Math.ceil(total / 20) });
+const methodPage = (ids: number[], total: number) => new ApiEnvelope<JsonMap>(pageJson(ids, total), '查询成功', 200);
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-function methodsController(firstPage: ReturnType<typeof methodPage>) {
+function methodsController(firstPage: ApiEnvelope<JsonMap>) {
   const service = new MonitoringMethodService();
   const fetchMethods = vi.spyOn(service, 'fetchMethods');
-  vi.spyOn(service, 'fetchCategories').mockResolvedValue([]);
-  const cache = { methodsFirstPage: vi.fn(() => Promise.resolve(PageResult.fromJson(firstPage, (j) => MonitoringMethod.fromJson(j)))) };
+  vi.spyOn(service, 'fetchCategories').mockResolvedValue(new ApiEnvelope([], 'ok', 200));
+  const cache = { methodsFirstPage: vi.fn(() => Promise.resolve(PageResult.fromJson(firstPage.data, (j) => MonitoringMethod.fromJson(j)))) };
   const c = new MonitoringMethodListController(true, service, cache as unknown as MonitoringMethodCache);
   return { c, fetchMethods, cache };
 }
@@ -57,7 +59,7 @@ describe('MonitoringMethodListController', () => {
     const { c, fetchMethods } = methodsController(methodPage(range(1, 20), 30));
     c.onInit();
     await vi.waitFor(() => expect(c.methods).toHaveLength(20));
-    fetchMethods.mockRejectedValueOnce(new Error('方法列表加载失败'));
+    fetchMethods.mockResolvedValueOnce(ApiEnvelope.failure('方法列表加载失败'));
     await c.loadMethods({ loadMore: true });
     expect([c.methods.length, c.errorText, c.lastFailureWasLoadMore]).toEqual([20, '加载更多失败，点击重试', true]);
     fetchMethods.mockResolvedValueOnce(methodPage(range(21, 10), 30));
@@ -70,7 +72,7 @@ describe('MonitoringMethodListController', () => {
   });
 
   it('an answer that comes after the page closed changes nothing', async () => {
-    const late = deferred<ReturnType<typeof methodPage>>();
+    const late = deferred<ApiEnvelope<JsonMap>>();
     const { c, fetchMethods } = methodsController(methodPage([], 0));
     fetchMethods.mockReturnValueOnce(late.promise);
     c.keyword = '氨氮';

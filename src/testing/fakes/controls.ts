@@ -5,7 +5,7 @@
  */
 import type { ClipboardAccess } from '../../platform/clipboard';
 import type { ImageGallery } from '../../platform/gallery';
-import type { UrlLauncher } from '../../platform/launcher';
+import type { CheckedUrlLauncher } from '../../platform/launcher';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { DeviceLocation } from '../../platform/location';
 import type { FileOpener, OpenResultKind } from '../../platform/opener';
@@ -220,7 +220,7 @@ export interface PlatformHandles {
   readonly location: DeviceLocation;
   readonly pickers: Pickers;
   readonly opener: FileOpener;
-  readonly launcher: UrlLauncher;
+  readonly launcher: CheckedUrlLauncher;
   readonly gallery: ImageGallery;
   readonly clipboard: ClipboardAccess;
   readonly orientation: ScreenOrientationControl;

@@ -15,6 +15,8 @@ import { shareCountOf } from './share.ts';
 
 interface Standard {
   id: number;
+  /** The id as the app sends it (counters, favourites and shares are kept under it). */
+  key: string;
   code: string;
   title: string;
   english?: string;
@@ -84,6 +86,7 @@ function makeStandards(): Standard[] {
     const month = String(1 + (i % 12)).padStart(2, '0');
     return {
       id: 5000 + i,
+      key: String(5000 + i),
       code,
       title,
       english,
@@ -173,8 +176,8 @@ function listJson(s: Standard, ctx: { userId: number | null }, favorites: (userI
     isTop: s.isTop,
     viewCount: s.viewCount,
     favoriteCount: s.favoriteCount,
-    shareCount: s.baseShares + shareCountOf(state, 'standard', String(s.id)),
-    isFavorited: ctx.userId !== null && favorites(ctx.userId).has(`standard/${s.id}`),
+    shareCount: s.baseShares + shareCountOf(state, 'standard', s.key),
+    isFavorited: ctx.userId !== null && favorites(ctx.userId).has(`standard/${s.key}`),
   };
 }
 
@@ -249,17 +252,28 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
     return ok(groups.map(json), '查询成功');
   });
 
-  // The standards' own counters and favourites.
+  // The standards' own counters and favourites; a standard of no list here (an old share link)
+  // still has counters of its own.
+  const others = new Map<string, Standard>();
+  const countersOf = (id: string): Standard => {
+    const known = byId.get(id);
+    if (known) return known;
+    let s = others.get(id);
+    if (!s) {
+      const seed = [...id].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 997, 7);
+      s = { ...standards[0], id: Number(id) || 0, key: id, viewCount: 40 + seed, favoriteCount: seed % 37, baseShares: seed % 11 };
+      others.set(id, s);
+    }
+    return s;
+  };
   router.get('/app/content/stats/standard/:id', (ctx) => {
-    const s = byId.get(ctx.params.id);
-    if (!s) return fail(500, '内容不存在');
+    const s = countersOf(ctx.params.id);
     const j = listJson(s, ctx, favorites, state);
     return ok({ viewCount: j.viewCount, favoriteCount: j.favoriteCount, shareCount: j.shareCount, commentCount: 0, isFavorited: j.isFavorited, isLiked: false });
   });
 
   router.post('/app/content/stats/view/standard/:id', ({ params, userId }) => {
-    const s = byId.get(params.id);
-    if (!s) return fail(500, '内容不存在');
+    const s = countersOf(params.id);
     s.viewCount += 1;
     noteView(state, userId, 'standard', params.id);
     return ok({ viewCount: s.viewCount }, '记录成功');
@@ -267,8 +281,7 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
 
   const setFavorite = (ctx: Ctx, on: boolean) => {
     if (ctx.userId === null) return unauthorized();
-    const s = byId.get(ctx.params.id);
-    if (!s) return fail(500, '内容不存在');
+    const s = countersOf(ctx.params.id);
     const mine = favorites(ctx.userId);
     const key = `standard/${ctx.params.id}`;
     if (mine.has(key) !== on) {

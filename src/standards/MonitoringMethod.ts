@@ -1,3 +1,4 @@
+import { isWebAddress } from '../core/http/webAddress';
 import { asText, isMap, truncOrFail, type JsonMap } from '../core/json';
 
 /** One category of monitoring methods. */
@@ -12,15 +13,6 @@ export class MethodCategory {
   /** A "sort" that is not a number fails the read. */
   static fromJson(m: JsonMap): MethodCategory {
     return new MethodCategory(asText(m.categoryCode), asText(m.categoryName), truncOrFail(m.sort, 'MethodCategory.sort') ?? 0, m.enabled === true);
-  }
-}
-
-function isWebAddressWithHost(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
-  } catch {
-    return false;
   }
 }
 
@@ -60,7 +52,7 @@ export class MethodAttachment {
    * status exactly "SUCCESS" and an http(s) address with a host.
    */
   get isUsable(): boolean {
-    return this.available && this.watermarked && this.status === 'SUCCESS' && isWebAddressWithHost(this.watermarkUrl);
+    return this.available && this.watermarked && this.status === 'SUCCESS' && isWebAddress(this.watermarkUrl);
   }
 
   /** Usable and a PDF ("pdf" in any case, nothing around it). */

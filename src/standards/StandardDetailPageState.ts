@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { displayText } from '../core/json';
 import { navigator } from '../core/navigator';
 import { showSnackbar } from '../core/ui/showSnackbar';
-import { isWebAddress, type StandardShareHost } from '../documents';
+import { isWebAddress } from '../core/http/webAddress';
+import type { StandardShareHost } from '../documents';
 import type { StandardAttachment, StandardDetail } from './StandardDetail';
 import { StandardService } from './StandardService';
 

@@ -1,7 +1,7 @@
 import { navigator } from '../core/navigator';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
 import { showToast } from '../core/ui/showToast';
-import { isWebAddress } from '../documents';
+import { isWebAddress } from '../core/http/webAddress';
 import type { StandardDomainEntry } from './StandardDomainEntry';
 
 /**

@@ -10,7 +10,7 @@ import { seedLogin } from './session.ts';
 export async function startStandards(
   page: Page,
   backend: BackendHandle,
-  opts: { signedIn?: boolean; prefs?: Record<string, string>; throughSplash?: boolean } = {},
+  opts: { signedIn?: boolean; prefs?: Record<string, string>; throughSplash?: boolean; prefsAfterStart?: Record<string, string> } = {},
 ): Promise<void> {
   const login = opts.signedIn === false ? undefined : await seedLogin(page, backend);
   if (opts.prefs || opts.throughSplash) await seedPreferences(page, { agreement_accepted: 'true', ...opts.prefs });
@@ -28,7 +28,16 @@ export async function startStandards(
       core.session.authorization = `Bearer ${l.accessToken}`;
       core.session.clientId = l.clientId;
     }
-  }, login ? { accessToken: login.accessToken, clientId: login.clientId } : null);
+    // The splash's user refresh fills the user id; a start past the splash does it here.
+    const withUser = core.session as typeof core.session & { userId: string | null };
+    if (l && !withUser.userId) withUser.userId = l.userId;
+  }, login ? { accessToken: login.accessToken, clientId: login.clientId, userId: '1' } : null);
+  // Written once the start is over, so nothing the start stores (the splash's first standards page) replaces them.
+  if (opts.prefsAfterStart) {
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, opts.prefsAfterStart);
+  }
 }
 
 /** Pushes a route (not awaited) and waits until it is the current one. */

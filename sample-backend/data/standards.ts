@@ -186,7 +186,12 @@ export const GROUPS: Readonly<Record<string, readonly GroupDef[]>> = {
     { name: '法律', groupType: 'domain', groupValue: 'law' },
     { name: '行政法规', groupType: 'domain', groupValue: 'regulation' },
     { name: '部门规章', groupType: 'domain', groupValue: 'rule' },
-    { name: '通知公告', groupType: 'domain', groupValue: 'notice' },
+    {
+      name: '通知公告',
+      groupType: 'domain',
+      groupValue: 'notice',
+      subGroups: [{ name: '标准发布与工作通知', groupType: 'kind', groupValue: 'notice' }],
+    },
   ],
   '3': [
     { name: '培训课件', groupType: 'domain', groupValue: 'training' },

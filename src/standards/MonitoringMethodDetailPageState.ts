@@ -52,7 +52,8 @@ export class MonitoringMethodDetailPageState {
     const reply = pathSegment(id) === null ? undefined : await this.service.fetchMethod(id);
     if (!this.shown) return;
     runInAction(() => {
-      if (reply && !reply.isSuccess) {
+      // A method without an id came without its data: a failed read, not a method.
+      if ((reply && !reply.isSuccess) || reply?.data?.id.trim() === '') {
         this.errorText = '详情加载失败，请检查网络后重试';
       } else {
         this.method = reply?.data;

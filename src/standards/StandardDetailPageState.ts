@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { displayText } from '../core/json';
+import { LOAD_FAILED_TEXT } from '../core/list/listTexts';
 import { navigator } from '../core/navigator';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { isWebAddress } from '../core/http/webAddress';
@@ -60,12 +61,14 @@ export class StandardDetailPageState implements StandardShareHost {
     this.error = undefined;
     const result = await StandardService.fetchStandardDetail(id);
     try {
+      // A record without an id is no record (a reply that came without its data).
+      const loaded = result.success && result.data.id.trim() !== '' ? result.data : undefined;
       runInAction(() => {
         this.loading = false;
-        if (result.success) this.standard = result.data;
-        else this.error = result.message;
+        if (loaded) this.standard = loaded;
+        else this.error = result.success ? LOAD_FAILED_TEXT : result.message;
       });
-      if (result.success) void this.recordView(result.data.id);
+      if (loaded) void this.recordView(loaded.id);
     } catch (e) {
       runInAction(() => {
         this.loading = false;

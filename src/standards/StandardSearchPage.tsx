@@ -1,23 +1,17 @@
 import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { CheckOutline, DownFill, LeftOutline } from 'antd-mobile-icons';
+import { DownFill, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
-import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { navigator, useRoute, useRouteArgs } from '../core/navigator';
-import { showBottomSheet } from '../core/overlay';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
 import { HighlightedText, StandardBadge } from './StandardCardParts';
 import { levelBadge } from './standardBadges';
 import type { StandardItem } from './StandardItem';
-import { SORT_LABELS, StandardSearchPageState } from './StandardSearchPageState';
+import { openStandardDetail } from './openStandardDetail';
+import { pickSortLabel } from './SortLabelSheet';
+import { StandardSearchPageState } from './StandardSearchPageState';
 import './StandardSearchPage.css';
-
-/** Opens a standard's detail behind the login guard (a signed-out user is asked to log in first). */
-export function openStandardDetail(item: StandardItem): void {
-  const args = { id: item.id, title: item.title };
-  requireLogin(UserFeature.viewStandardDetail, () => void navigator.push('/standard_detail', args), { route: '/standard_detail', arguments: args });
-}
 
 function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }): ReactElement {
   const number = item.regulationNumber ?? '';
@@ -44,25 +38,6 @@ function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }):
       )}
     </button>
   );
-}
-
-function SortSheet({ selected, onPick }: { selected: string; onPick: (label: string) => void }): ReactElement {
-  return (
-    <div className="std-sort-sheet" data-testid="sort-sheet">
-      <div className="std-sort-sheet__title">排序方式</div>
-      {SORT_LABELS.map((label) => (
-        <button key={label} type="button" className={`std-sort-sheet__option${label === selected ? ' is-selected' : ''}`} onClick={() => onPick(label)}>
-          <span>{label}</span>
-          {label === selected && <CheckOutline />}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** The label-only sort choice: the results keep the backend's order. */
-export async function pickSortLabel(selected: string): Promise<string | undefined> {
-  return showBottomSheet<string>((close) => <SortSheet selected={selected} onPick={close} />, { name: 'sort_sheet' });
 }
 
 function Centered({ codePoint, title, subtitle }: { codePoint: number; title: string; subtitle?: string }): ReactElement {

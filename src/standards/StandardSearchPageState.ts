@@ -1,12 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { PagedList, type PageAnswer } from '../core/list/PagedList';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { looksLikeStandardNumber } from './standardBadges';
+import { looksLikeStandardNumber, SORT_LABELS } from './standardBadges';
 import type { StandardItem } from './StandardItem';
 import { StandardService } from './StandardService';
 
 export const SEARCH_PAGE_SIZE = 20;
-export const SORT_LABELS = ['日期', '文件名', '发布日期'] as const;
 
 type Param = 'title' | 'regulationNumber';
 

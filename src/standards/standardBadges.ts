@@ -42,3 +42,6 @@ const NUMBER_SHAPE = /^[A-Za-z]+[\s/]*[A-Za-z]*\s*\d+/;
 export function looksLikeStandardNumber(keyword: string): boolean {
   return NUMBER_SHAPE.test(keyword.trim());
 }
+
+/** The sort choices of the standard lists; the results keep the backend's order whatever is chosen. */
+export const SORT_LABELS = ['日期', '文件名', '发布日期'] as const;

@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerMethodRoutes } from './methods.ts';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerMethodRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerAgencyRoutes(router, state, env);
 }

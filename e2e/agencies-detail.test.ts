@@ -27,9 +27,11 @@ test.describe('agency detail', () => {
     await expect(page.getByText('北京华测环境检测有限公司').first()).toBeVisible();
     await backend.waitForRequest('/app/content/stats/monitor_org/123');
     const paths = backend.requests('/app/').map((r) => `${r.method} ${r.path.replace('/prod-api', '')}`);
-    expect(paths.slice(0, 2).sort()).toEqual(['GET /app/certification/status', 'GET /app/monitorOrg/123']);
+    // the standing travels beside the detail, so it may arrive at any point
+    expect(paths).toContain('GET /app/certification/status');
     const view = paths.indexOf('POST /app/content/stats/view/monitor_org/123');
-    expect(view).toBeGreaterThan(-1);
+    expect(view).toBeGreaterThan(paths.indexOf('GET /app/monitorOrg/123'));
+    expect(paths.indexOf('GET /app/monitorOrg/123')).toBeGreaterThan(-1);
     expect(paths.indexOf('GET /app/content/stats/monitor_org/123')).toBeGreaterThan(view);
     await expect(page.locator('.detail-row', { hasText: '技术人员总数' })).toContainText(' 人');
     await expect(page.getByText('相关招投标')).toBeVisible();

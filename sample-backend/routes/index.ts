@@ -9,6 +9,7 @@ import { registerStatsRoutes } from './stats.ts';
 import { registerSubscriptionRoutes } from './subscription.ts';
 import { registerTenderDetailRoutes } from './tenderDetail.ts';
 import { registerTenderRoutes } from './tenders.ts';
+import { registerWeatherRoutes } from './weather.ts';
 
 export interface RouteEnv {
   /** The backend's own console (SMS codes are printed here). */
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerHomeRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerWeatherRoutes(router, state, env);
 }

@@ -5,15 +5,18 @@ import {
   BillOutline,
   BellOutline,
   ChatCheckOutline,
+  CheckCircleOutline,
   CheckOutline,
   CloseOutline,
   CompassOutline,
+  ExclamationCircleFill,
   ExclamationCircleOutline,
   GlobalOutline,
   LeftOutline,
   LinkOutline,
   LocationFill,
   LockOutline,
+  LoopOutline,
   MessageFill,
   SearchOutline,
   ShopbagOutline,
@@ -22,6 +25,13 @@ import {
 } from 'antd-mobile-icons';
 
 type IconComponent = FC<SVGProps<SVGSVGElement>>;
+
+/** An outlined cloud (the icon set has none), sized by the font size like the others. */
+const CloudOutline: IconComponent = (props) => (
+  <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" {...props}>
+    <path d="M7 18.5h10.5a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.55 9.1 4.7 4.7 0 0 0 7 18.5Z" />
+  </svg>
+);
 
 /**
  * The app names its glyphs by the code points of one icon font; this is the one table that maps
@@ -52,6 +62,10 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
+  0xe6d9: CloudOutline, // weather placeholder
+  0xe514: LoopOutline, // refresh (weather loading, stale weather)
+  0xe238: ExclamationCircleFill, // error
+  0xe159: CheckCircleOutline, // done (weather updated)
 };
 
 export interface MaterialIconProps {

@@ -2,7 +2,7 @@ import { CommonController } from '../account/CommonController';
 import { UserController } from '../account/UserController';
 import { WechatAuthHelper } from '../account/WechatAuthHelper';
 import { registry } from '../core/registry';
-import { AuthStateController } from '../core/session';
+import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents/share/ShareService';
 import { WeatherController } from '../tools/WeatherController';
 import { DeepLinkController } from './links/DeepLinkController';

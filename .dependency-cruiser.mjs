@@ -1,0 +1,59 @@
+// Import rules of src/, checked by `npm run lint` (depcruise src --ignore-known).
+// Known violations waiting for their fix stand in .dependency-cruiser-known-violations.json.
+
+const FEATURES = 'documents|tenders|agencies|standards|directories|permits|account|agency_manage|tools';
+const FEATURE = `^src/(${FEATURES})/`;
+/** What one feature may import of another: its public face only. */
+const FEATURE_FACE = '^src/[^/]+/index\\.ts$';
+const TEST_FILE = '\\.test\\.tsx?$|^src/test/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules that import each other load in an order nobody chose. Move what both need to a third module.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'core-imports-no-feature',
+      comment: 'src/core and src/platform serve every feature: they import no feature, nothing of src/app and no test hook.',
+      severity: 'error',
+      from: { path: '^src/(core|platform)/' },
+      to: { path: [`^src/(${FEATURES}|app|testing)/`, '^src/main\\.tsx$'] },
+    },
+    {
+      name: 'feature-through-index',
+      comment: "A feature reaches another feature only through that feature's index.ts; what two features share belongs in src/core.",
+      severity: 'error',
+      from: { path: FEATURE },
+      to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_FACE] },
+    },
+    {
+      name: 'shell-through-index',
+      comment: "src/app reaches a feature through its index.ts, and its routes.ts for the route table.",
+      severity: 'error',
+      from: { path: '^src/app/' },
+      to: { path: FEATURE, pathNot: ['^src/[^/]+/(index|routes)\\.ts$'] },
+    },
+    {
+      name: 'testing-only-from-main',
+      comment: 'The test hook is loaded by src/main.tsx in the e2e build alone; nothing else may pull it into a bundle.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/testing/', TEST_FILE] },
+      to: { path: '^src/testing/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^node_modules' },
+    // Type-only imports count too: the boundaries say what a module may know, not only what loads.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+      conditionNames: ['import', 'default'],
+    },
+  },
+};

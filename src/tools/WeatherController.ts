@@ -21,7 +21,7 @@ import {
   type WeatherCacheInfo,
 } from './weather/Weather';
 import { fetchWeatherAt, weatherErrorText } from './weather/weatherApi';
-import { currentPosition } from './weather/weatherPosition';
+import { currentPosition } from '../core/location/LocationService';
 import { weatherConditionName } from './weather/weatherTables';
 
 export { EMPTY_CACHE_INFO, type WeatherCacheInfo } from './weather/Weather';

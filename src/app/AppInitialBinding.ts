@@ -6,7 +6,7 @@ import { locationService } from '../core/location/LocationService';
 import { registry } from '../core/registry';
 import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents/share/ShareService';
-import { WeatherController } from '../tools/WeatherController';
+import { WeatherController } from '../tools';
 import { DeepLinkController } from './links/DeepLinkController';
 import { AppUpdateController } from './update/AppUpdateController';
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { WeatherCard } from '../../tools';
 import { AppBottomNavigation } from '../tabs/AppBottomNavigation';
 import './HomePage.css';
@@ -9,7 +9,9 @@ export default function HomePage(): ReactElement {
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <header className="vesk-home-header">
         <span className="vesk-home-title">首页</span>
-        <WeatherCard iconType="animated" />
+        <Suspense fallback={<span className="vesk-home-weather-slot" />}>
+          <WeatherCard iconType="animated" />
+        </Suspense>
       </header>
       <div className="vesk-home-body" />
       <AppBottomNavigation currentIndex={0} />

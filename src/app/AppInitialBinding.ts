@@ -1,3 +1,4 @@
+import { WechatLoginService } from '../account';
 import { CommonController } from '../account/CommonController';
 import { nearbySearchService } from '../agencies';
 import { UserController } from '../account/UserController';
@@ -18,6 +19,7 @@ export const AppInitialBinding = {
     registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
     registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
     registry.put(WechatAuthHelper, new WechatAuthHelper(), { permanent: true });
+    registry.lazyPut(WechatLoginService, () => new WechatLoginService(), { fenix: true });
     registry.put(ShareService, new ShareService(), { permanent: true });
     registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
     registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });

@@ -27,6 +27,8 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
+  /** Contact address named by the user agreement, the privacy policy and the about page. */
+  readonly contactEmail: string;
   /** True only in the browser-test build, which carries the test hook. */
   readonly e2e: boolean;
 }
@@ -54,5 +56,6 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
   e2e,
 });

@@ -25,7 +25,7 @@ test.describe('location service', () => {
   test('a warm-up resolves the fix once and fetches page 1 of both agency lists', async ({ page, backend }) => {
     await startWithConsent(page, true);
     backend.clearRequests();
-    await page.evaluate(() => (window as LocationWindow).__veskTest!.core!.locationService.warmUp());
+    await page.evaluate(() => (window as LocationWindow).__veskTest!.core.locationService.warmUp());
     const monitor = await backend.waitForRequest('/app/monitorOrg/list');
     const operation = await backend.waitForRequest('/app/operationOrg/list');
     expect(backend.requests('/app/institutionLocation/resolve')).toHaveLength(1);
@@ -43,7 +43,7 @@ test.describe('location service', () => {
     await startWithConsent(page, false);
     backend.clearRequests();
     const failure = await page.evaluate(() =>
-      (window as LocationWindow).__veskTest!.core!.locationService.acquire().then(
+      (window as LocationWindow).__veskTest!.core.locationService.acquire().then(
         () => 'ok',
         (e: Error) => e.message,
       ),

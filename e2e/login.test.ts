@@ -15,7 +15,7 @@ async function openLogin(page: Page, opts: { agreed?: boolean; prefs?: Record<st
   await seedPreferences(page, { ...PROMPTS_DONE, ...(opts.agreed ? { agreement_accepted: 'true' } : {}), ...opts.prefs });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as Hook).__veskTest?.navigator?.currentRoute);
-  await page.evaluate(() => void (window as Hook).__veskTest!.navigator!.replaceAll('/login'));
+  await page.evaluate(() => void (window as Hook).__veskTest!.navigator.replaceAll('/login'));
   await page.waitForFunction(() => (window as Hook).__veskTest?.navigator?.currentRoute === '/login');
 }
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { acceptAgreement, revokeAgreement } from '../app/push/pushConsent';
+import { acceptAgreement, revokeAgreement } from '../core/permissions/agreement';
 import { SavedAccountController } from '../core/db/LocalDatabaseBinding';
 import type { SavedAccount } from '../core/db/LocalDatabase';
 import { afterNextFrame } from '../core/frame';

@@ -1,14 +1,13 @@
-import { WechatLoginService } from '../account';
-import { CommonController } from '../account/CommonController';
+import { CommonController, UserController, WechatAuthHelper, WechatLoginService } from '../account';
 import { nearbySearchService } from '../agencies';
-import { UserController } from '../account/UserController';
-import { WechatAuthHelper } from '../account/WechatAuthHelper';
 import { locationService } from '../core/location/LocationService';
+import { providePushIdentity } from '../core/push/pushIdentity';
 import { registry } from '../core/registry';
 import { AuthStateController } from '../core/auth/AuthStateController';
-import { ShareService } from '../documents/share/ShareService';
+import { ShareService } from '../documents';
 import { WeatherController } from '../tools';
 import { DeepLinkController } from './links/DeepLinkController';
+import { PushService } from './push/PushService';
 import { AppUpdateController } from './update/AppUpdateController';
 
 /** The objects that live for the whole run, registered before the first page is built. */
@@ -20,6 +19,10 @@ export const AppInitialBinding = {
     registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
     registry.put(WechatAuthHelper, new WechatAuthHelper(), { permanent: true });
     registry.lazyPut(WechatLoginService, () => new WechatLoginService(), { fenix: true });
+    providePushIdentity({
+      setAlias: (alias) => PushService.instance.setAlias(alias),
+      getRegistrationId: () => PushService.instance.getRegistrationId(),
+    });
     registry.put(ShareService, new ShareService(), { permanent: true });
     registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
     registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });

@@ -8,7 +8,7 @@ import { applyServerAddress } from '../core/http/DioInstance';
 import { registry } from '../core/registry';
 import { PrefKeys, removeStored, saveStoredFlag, saveStoredString, readStoredString } from '../core/session';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog';
-import { createLocationFake } from '../platform/fakes/locationFake';
+import { createLocationFake } from '../testing/fakes/locationFake';
 import { locationSlot } from '../platform/location';
 import { permissionsSlot } from '../platform/permissions';
 import { sampleBackendPerFile } from '../test/sampleBackendHarness';

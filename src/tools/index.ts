@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
-/** What other features may use of the tools. */
+/** What the shell and the other features use of the tools: the weather and the discover page's meetings. */
+export { DiscoverService } from './DiscoverService';
 export { WeatherController, refreshWeatherAfterConsent } from './WeatherController';
 export type { WeatherIconType } from './weather/WeatherIcons';
 

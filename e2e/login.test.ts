@@ -91,7 +91,7 @@ test.describe('SMS login', () => {
     const code = backend.smsCode(PHONE)!;
     await page.getByPlaceholder('请输入验证码').pressSequentially(code);
     const login = await backend.waitForRequest('/auth/sms/login');
-    expect(login.body).toEqual({ grantType: 'sms', phonenumber: PHONE, smsCode: code, clientId: expect.any(String) as string });
+    expect(login.body).toEqual({ grantType: 'sms', phonenumber: PHONE, smsCode: code, clientId: expect.any(String) as unknown });
     await expect.poll(() => navOf(page).current()).toBe('/home');
     expect(await pref(page, 'login_type')).toBe('sms');
     expect(await pref(page, 'username')).toBe(PHONE);

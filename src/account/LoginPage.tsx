@@ -13,6 +13,7 @@ import { showBottomToast } from '../core/ui/loadingIndicator';
 import { showAgreementDialog } from './agreement/AgreementDialog';
 import { CODE_LENGTH, LoginController } from './LoginController';
 import { startWechatLogin } from './startWechatLogin';
+import { WechatMark } from './WechatMark';
 import './LoginPage.css';
 
 const LONG_PRESS_MS = 500;
@@ -55,15 +56,6 @@ function useLongPress(onLongPress: () => void) {
     onPointerCancel: cancel,
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };
-}
-
-function WechatMark(): ReactElement {
-  return (
-    <svg viewBox="0 0 32 32" width="30" height="30" aria-hidden="true" fill="currentColor">
-      <path d="M12.5 5C6.7 5 2 8.9 2 13.7c0 2.7 1.5 5.2 3.9 6.8l-1 3.1 3.6-1.9c1.2.4 2.6.6 4 .6h.7a7.6 7.6 0 0 1-.3-2.1c0-4.6 4.5-8.3 10-8.3h.6C22.6 8 18 5 12.5 5Zm-3.6 6.4a1.3 1.3 0 1 1 0-2.6 1.3 1.3 0 0 1 0 2.6Zm7.2 0a1.3 1.3 0 1 1 0-2.6 1.3 1.3 0 0 1 0 2.6Z" />
-      <path d="M30 20.2c0-3.9-3.9-7-8.6-7s-8.7 3.1-8.7 7 3.9 7 8.7 7c1 0 2-.1 2.9-.4l2.9 1.5-.8-2.5c2.2-1.3 3.6-3.3 3.6-5.6Zm-11.4-1a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Zm5.7 0a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Z" />
-    </svg>
-  );
 }
 
 /** "/login": SMS code or WeChat, both behind the consent to the agreement and the privacy policy. */

@@ -21,6 +21,7 @@ export const AppInitialBinding = {
     registry.lazyPut(WechatLoginService, () => new WechatLoginService(), { fenix: true });
     providePushIdentity({
       setAlias: (alias) => PushService.instance.setAlias(alias),
+      deleteAlias: () => PushService.instance.deleteAlias(),
       getRegistrationId: () => PushService.instance.getRegistrationId(),
     });
     registry.put(ShareService, new ShareService(), { permanent: true });

@@ -6,6 +6,8 @@
 export interface PushIdentity {
   /** Failures are logged and thrown on. */
   setAlias(alias: string): Promise<void>;
+  /** Never throws. */
+  deleteAlias(): Promise<void>;
   /** None when the SDK cannot say. */
   getRegistrationId(): Promise<string | null>;
 }

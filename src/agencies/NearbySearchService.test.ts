@@ -113,6 +113,18 @@ describe('the agency list requests', () => {
     expect(header(operation, 'X-Operations-Intent')).toBe('locate');
   });
 
+  it('send an id as one path segment and nothing for an id that names nothing', async () => {
+    const none = await Promise.all([AgencyApi.fetchMonitorOrgDetail('..'), AgencyApi.fetchRelatedBiddings('.'), AgencyApi.fetchOperationOrgDetail('')]);
+    expect(none.map((e) => e.code)).toEqual([-1, -1, -1]);
+    expect(sample.requests('/app/')).toEqual([]);
+    await AgencyApi.fetchMonitorOrgDetail('1?a=b');
+    await AgencyApi.fetchRelatedBiddings('123');
+    expect(sample.requests('/app/monitorOrg').map((r) => [r.apiPath, r.query])).toEqual([
+      ['/app/monitorOrg/1%3Fa%3Db', []],
+      ['/app/monitorOrg/123/relatedBiddings', [['limit', '10']]],
+    ]);
+  });
+
   it('the backend sorts by distance only with GCJ02 coordinates and leaves distances out otherwise', async () => {
     const near = await AgencyApi.fetchMonitorOrgList({ pageNum: 1, keyword: '', latitude: PLACE.latitude, longitude: PLACE.longitude, coordinateSystem: 'GCJ02' });
     const records = (near.data as { records: { distanceMeters?: number }[] }).records;

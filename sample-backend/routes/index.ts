@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerAccountRoutes } from './account.ts';
 import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
@@ -12,6 +13,7 @@ import { registerStatsRoutes } from './stats.ts';
 import { registerSubscriptionRoutes } from './subscription.ts';
 import { registerTenderDetailRoutes } from './tenderDetail.ts';
 import { registerTenderRoutes } from './tenders.ts';
+import { registerWeatherRoutes } from './weather.ts';
 
 export interface RouteEnv {
   /** The backend's own console (SMS codes are printed here). */
@@ -33,4 +35,6 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
   registerAgencyRoutes(router, state, env);
+  registerWeatherRoutes(router, state, env);
+  registerAccountRoutes(router, state, env);
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export const SNACKBAR_DURATION_MS = 3000;
@@ -15,6 +15,8 @@ export interface SnackbarOptions {
   readonly radius?: number;
   readonly margin?: { readonly horizontal: number; readonly vertical: number };
   readonly durationMs?: number;
+  /** Shown before the title and message, in the text colour. */
+  readonly icon?: ReactNode;
 }
 
 const TONES: Readonly<Record<SnackbarTone, { background: string; color: string }>> = {
@@ -54,6 +56,15 @@ function container(position: 'top' | 'bottom'): HTMLElement {
   return el;
 }
 
+function SnackbarText({ title, message }: { readonly title: string; readonly message: string }) {
+  return (
+    <>
+      <div style={{ fontWeight: 600, marginBottom: 2 }}>{title}</div>
+      <div style={{ fontSize: 13, whiteSpace: 'pre-line' }}>{message}</div>
+    </>
+  );
+}
+
 /**
  * A snack bar with a title and a message, shown for 3 s over every page (and every sheet). Several
  * snack bars stack; each leaves on its own. Never fails.
@@ -81,8 +92,16 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
     };
     root.render(
       <div role="status" className="vesk-snackbar" data-tone={opts.tone ?? 'default'} style={style}>
-        <div style={{ fontWeight: 600, marginBottom: 2 }}>{title}</div>
-        <div style={{ fontSize: 13, whiteSpace: 'pre-line' }}>{message}</div>
+        {opts.icon === undefined ? (
+          <SnackbarText title={title} message={message} />
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <span style={{ display: 'inline-flex', flexShrink: 0 }}>{opts.icon}</span>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <SnackbarText title={title} message={message} />
+            </div>
+          </div>
+        )}
       </div>,
     );
     setTimeout(() => {

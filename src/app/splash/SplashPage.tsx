@@ -80,7 +80,7 @@ export default function SplashPage(): ReactElement {
       <div className="vesk-splash__column">
         <div className="vesk-splash__logo">
           {logoFailed ? (
-            <MaterialIcon codePoint={0xe217} size={60} color="#fff" />
+            <MaterialIcon codePoint={0xe217} size={60} color="var(--vesk-color-text-inverse)" />
           ) : (
             <img src={logoUrl} alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
           )}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   /** The scrolling element around the list; it must be positioned (relative). */
@@ -86,8 +87,8 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
   const drawn = virtualizer.getVirtualItems();
   const first = drawn[0];
   return (
-    <div ref={container} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap, transform: `translateY(${first ? first.start - offset : 0}px)` }}>
+    <div ref={container} className="vesk-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="vesk-virtual-list__rows" style={{ gap, transform: `translateY(${first ? first.start - offset : 0}px)` }}>
         {drawn.map((v) => {
           const item = items[v.index];
           if (item === undefined) return null;

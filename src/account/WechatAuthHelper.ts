@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../core/frame';
 import { displayText } from '../core/json';
 import { LogUtil } from '../core/log/LogUtil';
 import type { Controller } from '../core/registry';
@@ -26,7 +27,8 @@ export class WechatAuthHelper implements Controller {
   ) {}
 
   onInit(): void {
-    void this.registerSdk();
+    // Begun without waiting for it, once the first frame is drawn: the start does not wait for WeChat.
+    afterNextFrame(() => void this.registerSdk());
   }
 
   /** The failure goes on to the app's error handler after it is logged. */

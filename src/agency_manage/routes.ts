@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { type RouteDefinition, onFirstUse } from '../core/navigator';
-import { AgencyComparisonController } from './AgencyComparisonController';
+import { type RouteDefinition, onFirstUseOf } from '../core/navigator';
 
 /** The routes of this feature; the app's route table puts them in its order. */
 export const agencyManageRoutes: readonly RouteDefinition[] = [
@@ -9,5 +8,5 @@ export const agencyManageRoutes: readonly RouteDefinition[] = [
   { name: '/agency_basic_info', page: lazy(() => import('./AgencyBasicInfoPage')) },
   { name: '/agency_cma_verify', page: lazy(() => import('./AgencyCmaVerifyPage')) },
   { name: '/agency_members', page: lazy(() => import('./AgencyMembersPage')) },
-  { name: '/agency_comparison', page: lazy(() => import('./AgencyComparisonPage')), bindings: [onFirstUse(AgencyComparisonController, () => new AgencyComparisonController())] },
+  { name: '/agency_comparison', page: lazy(() => import('./AgencyComparisonPage')), bindings: [onFirstUseOf(() => import('./AgencyComparisonController').then((m) => m.AgencyComparisonController))] },
 ];

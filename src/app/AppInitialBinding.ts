@@ -1,33 +1,52 @@
-import { CommonController, UserController, WechatAuthHelper, WechatLoginService } from '../account';
-import { nearbySearchService } from '../agencies';
-import { locationService } from '../core/location/LocationService';
-import { providePushIdentity } from '../core/push/pushIdentity';
+import { UserController, WechatAuthHelper } from '../account';
+import { afterNextFrame } from '../core/frame';
 import { registry } from '../core/registry';
-import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents';
-import { WeatherController } from '../tools';
 import { DeepLinkController } from './links/DeepLinkController';
-import { PushService } from './push/PushService';
-import { AppUpdateController } from './update/AppUpdateController';
 
-/** The objects that live for the whole run, registered before the first page is built. */
+let registeredOnFirstUse: Promise<void> = Promise.resolve();
+
+/**
+ * The objects that live for the whole run, registered before the first page is built. Those
+ * created at once come now; those created on their first lookup (a factory each) are registered
+ * as soon as the first frame is drawn, so their code is no part of what that frame waits for.
+ * Nothing looks them up before: the splash waits for `onFirstUseRegistered`.
+ */
 export const AppInitialBinding = {
   dependencies(): void {
     registry.put(UserController, new UserController(), { permanent: true });
     registry.put(DeepLinkController, new DeepLinkController(), { permanent: true });
-    registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
-    registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
     registry.put(WechatAuthHelper, new WechatAuthHelper(), { permanent: true });
-    registry.lazyPut(WechatLoginService, () => new WechatLoginService(), { fenix: true });
-    providePushIdentity({
-      setAlias: (alias) => PushService.instance.setAlias(alias),
-      deleteAlias: () => PushService.instance.deleteAlias(),
-      getRegistrationId: () => PushService.instance.getRegistrationId(),
-    });
     registry.put(ShareService, new ShareService(), { permanent: true });
-    registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
-    registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
+    registeredOnFirstUse = new Promise<void>((resolve) => afterNextFrame(resolve)).then(registerOnFirstUse);
     // Every new place of the shared location service fetches page 1 of the nearby lists ahead.
-    locationService.connectNearbySearch(nearbySearchService);
+    void registeredOnFirstUse.then(connectNearbySearch);
+  },
+
+  /** Resolves once the objects created on first use have their factories. */
+  onFirstUseRegistered(): Promise<void> {
+    return registeredOnFirstUse;
   },
 };
+
+async function registerOnFirstUse(): Promise<void> {
+  const [{ CommonController }, { AppUpdateController }, { AuthStateController }, { WeatherController }] = await Promise.all([
+    import('../account'),
+    import('./update/AppUpdateController'),
+    import('../core/auth/AuthStateController'),
+    import('../tools'),
+  ]);
+  registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
+  registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
+  registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
+  registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
+}
+
+async function connectNearbySearch(): Promise<void> {
+  try {
+    const [{ locationService }, { nearbySearchService }] = await Promise.all([import('../core/location/LocationService'), import('../agencies')]);
+    locationService.connectNearbySearch(nearbySearchService);
+  } catch (e) {
+    console.error('附近列表预取未能连接', e);
+  }
+}

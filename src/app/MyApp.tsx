@@ -34,6 +34,8 @@ function startRouter(pageViews: PageViewObserver): void {
   navigator.addObserver(overlayObserver);
   navigator.addObserver(pageViews);
   if (navigator.routes.length === 0) void navigator.push(INITIAL_ROUTE);
+  // What the binding registers a moment later is there before any other page is drawn.
+  navigator.holdBindingsUntil(AppInitialBinding.onFirstUseRegistered());
 }
 
 interface MyAppState {

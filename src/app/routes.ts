@@ -1,14 +1,13 @@
 import { lazy } from 'react';
-import { NO_TRANSITION, type RouteDefinition, onFirstUse } from '../core/navigator';
+import { NO_TRANSITION, type RouteDefinition, onFirstUseOf } from '../core/navigator';
 import homePageChunks from './home/HomePage?chunks';
 import SplashPage from './splash/SplashPage';
-import { MessageListController } from './messages/MessageListController';
 
 /** The routes of this feature; the app's route table puts them in its order. */
 export const appRoutes: readonly RouteDefinition[] = [
   // The first page is part of the start: drawn at once, without a chunk of its own to wait for.
   { name: '/splash', page: SplashPage },
   { name: '/home', page: lazy(() => import('./home/HomePage')), chunks: homePageChunks, transition: NO_TRANSITION },
-  { name: '/message_list', page: lazy(() => import('./messages/MessageListPage')), bindings: [onFirstUse(MessageListController, () => new MessageListController())] },
+  { name: '/message_list', page: lazy(() => import('./messages/MessageListPage')), bindings: [onFirstUseOf(() => import('./messages/MessageListController').then((m) => m.MessageListController))] },
   { name: '/empty_page', page: lazy(() => import('./EmptyPage')) },
 ];

@@ -5,6 +5,7 @@
  */
 import { registry } from './registry';
 import { AppNavigator } from './navigator/AppNavigator';
+import type { RouteBinding } from './navigator/Route';
 
 export { AppNavigator, type PushPageOptions, type OverlayRouteOptions } from './navigator/AppNavigator';
 export {
@@ -26,8 +27,24 @@ export { attachHistory } from './navigator/historySync';
 export { useBackHandler, useIsCurrentRoute, useRoute, useRouteArgs } from './navigator/hooks';
 
 /** A route binding that registers `type` on first use, for as long as the route that runs it stays in the stack. */
-export function onFirstUse<T>(type: abstract new () => T, create: () => T): () => void {
+export function onFirstUse<T>(type: abstract new () => T, create: () => T): RouteBinding {
   return () => registry.lazyPut(type, create);
+}
+
+/**
+ * A route binding whose code loads when the route is pushed, so the route table holds no page's
+ * code: `lazyBinding(() => import('./SomeController').then((m) => m.SomeBinding))`.
+ */
+export function lazyBinding(load: () => Promise<RouteBinding>): RouteBinding {
+  return () => load();
+}
+
+/** `onFirstUse` for a controller class that loads with the push. */
+export function onFirstUseOf<T>(load: () => Promise<new () => T>): RouteBinding {
+  return lazyBinding(async () => {
+    const type = await load();
+    return onFirstUse(type, () => new type());
+  });
 }
 
 /** The app's one navigator. */

@@ -1,10 +1,9 @@
 import { lazy } from 'react';
-import { NO_TRANSITION, type RouteDefinition, onFirstUse } from '../core/navigator';
-import { PermitEnterpriseController } from './PermitEnterpriseController';
+import { NO_TRANSITION, type RouteDefinition, onFirstUseOf } from '../core/navigator';
 import permitEnterprisePageChunks from './PermitEnterprisePage?chunks';
 
 /** The routes of this feature; the app's route table puts them in its order. */
 export const permitsRoutes: readonly RouteDefinition[] = [
-  { name: '/permit_enterprise', page: lazy(() => import('./PermitEnterprisePage')), chunks: permitEnterprisePageChunks, bindings: [onFirstUse(PermitEnterpriseController, () => new PermitEnterpriseController())], transition: NO_TRANSITION },
+  { name: '/permit_enterprise', page: lazy(() => import('./PermitEnterprisePage')), chunks: permitEnterprisePageChunks, bindings: [onFirstUseOf(() => import('./PermitEnterpriseController').then((m) => m.PermitEnterpriseController))], transition: NO_TRANSITION },
   { name: '/permit_enterprise_detail', page: lazy(() => import('./PermitEnterpriseDetailPage')) },
 ];

@@ -3,7 +3,8 @@ import { fetchRegions } from '../core/dict/fetchRegions';
 import { PageResult, type ApiEnvelope } from '../core/http/ApiEnvelope';
 import { showLoginDialogOnce } from '../core/http/DioInstance';
 import { asInt, asMap, asText, isMap, mapOrFail, intOrFail, type JsonMap } from '../core/json';
-import type { Controller } from '../core/registry';
+import type { RouteBinding } from '../core/navigator';
+import { registry, type Controller } from '../core/registry';
 import { hasAccessToken, sessionKey } from '../core/session';
 import type { ContentStats } from '../core/stats/ContentStats';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
@@ -543,3 +544,12 @@ export class TenderListController implements Controller {
     }
   }
 }
+
+/**
+ * The route's binding: the controller on first use, and the list started from the route's
+ * arguments as the route is pushed, so a cached first page is there when the page first draws.
+ */
+export const TenderListBinding: RouteBinding = (args) => {
+  registry.lazyPut(TenderListController, () => new TenderListController());
+  registry.find(TenderListController).start(args);
+};

@@ -1,8 +1,5 @@
 import { lazy } from 'react';
-import { NO_TRANSITION, type RouteDefinition, onFirstUse } from '../core/navigator';
-import { TalentDetailController } from './TalentDetailController';
-import { TalentFormController } from './TalentFormController';
-import { TalentListController } from './TalentListController';
+import { NO_TRANSITION, type RouteDefinition, onFirstUseOf } from '../core/navigator';
 import toolsPageChunks from './ToolsPage?chunks';
 
 /** The routes of this feature; the app's route table puts them in its order. */
@@ -10,7 +7,7 @@ export const toolsRoutes: readonly RouteDefinition[] = [
   { name: '/tools_page', page: lazy(() => import('./ToolsPage')), chunks: toolsPageChunks, transition: NO_TRANSITION },
   { name: '/calculation_tools', page: lazy(() => import('./CalculationToolsPage')) },
   { name: '/env_tax', page: lazy(() => import('./EnvTaxPage')) },
-  { name: '/talent_list', page: lazy(() => import('./TalentListPage')), bindings: [onFirstUse(TalentListController, () => new TalentListController())] },
-  { name: '/talent_detail', page: lazy(() => import('./TalentDetailPage')), bindings: [onFirstUse(TalentDetailController, () => new TalentDetailController())] },
-  { name: '/talent_form', page: lazy(() => import('./TalentFormPage')), bindings: [onFirstUse(TalentFormController, () => new TalentFormController())] },
+  { name: '/talent_list', page: lazy(() => import('./TalentListPage')), bindings: [onFirstUseOf(() => import('./TalentListController').then((m) => m.TalentListController))] },
+  { name: '/talent_detail', page: lazy(() => import('./TalentDetailPage')), bindings: [onFirstUseOf(() => import('./TalentDetailController').then((m) => m.TalentDetailController))] },
+  { name: '/talent_form', page: lazy(() => import('./TalentFormPage')), bindings: [onFirstUseOf(() => import('./TalentFormController').then((m) => m.TalentFormController))] },
 ];

@@ -1,5 +1,4 @@
 import { afterNextFrame } from '../../core/frame';
-import { httpGet } from '../../core/http/DioInstance';
 import { navigator, RootNavigationController } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -38,7 +37,8 @@ export function appDeepLinkEnv(): DeepLinkEnv {
     getPendingDeepLink: () => methodChannel.getPendingDeepLink(),
     flutterReady: () => methodChannel.flutterReady(),
     onNativeCall: (listener) => methodChannel.onNativeCall(listener),
-    getJson: async (path) => (await httpGet(path)).data,
+    // The shared client loads with the first share code to resolve.
+    getJson: async (path) => (await (await import('../../core/http/DioInstance')).httpGet(path)).data,
     afterNextFrame,
     now: () => Date.now(),
     trace: (line) => console.debug(line),

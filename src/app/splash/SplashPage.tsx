@@ -1,9 +1,12 @@
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { navigator, useRoute } from '../../core/navigator';
-import { MaterialIcon } from '../../core/ui/MaterialIcon';
+import { AppInitialBinding } from '../AppInitialBinding';
 import { SPLASH_MIN_MS, TEXT_FADE_MS } from './splashTimes';
 import './SplashPage.css';
+
+// The glyph table stands in only when the logo cannot be loaded: it is no part of the first frame.
+const MaterialIcon = lazy(() => import('../../core/ui/MaterialIcon').then((m) => ({ default: m.MaterialIcon })));
 
 const TEXT_DELAY_MS = 500;
 const SLOGAN_DELAY_MS = 300;
@@ -44,8 +47,9 @@ export default function SplashPage(): ReactElement {
         }, SLOGAN_DELAY_MS);
       }, TEXT_DELAY_MS - (performance.now() - (state.firstFrameAt ?? performance.now())));
       const firstFrameAt = state.firstFrameAt;
-      import('./SplashFlow')
-        .then(({ SplashFlow }) => new SplashFlow(view).start(firstFrameAt))
+      // The flow looks up controllers that are registered on first use: it starts once they are.
+      Promise.all([import('./SplashFlow'), AppInitialBinding.onFirstUseRegistered()])
+        .then(([{ SplashFlow }]) => new SplashFlow(view).start(firstFrameAt))
         .catch((e: unknown) => {
           // Without its flow the splash still leaves, after its minimum time.
           console.debug(`Splash: 启动流程加载失败: ${String(e)}`);
@@ -80,7 +84,9 @@ export default function SplashPage(): ReactElement {
       <div className="vesk-splash__column">
         <div className="vesk-splash__logo">
           {logoFailed ? (
-            <MaterialIcon codePoint={0xe217} size={60} color="var(--vesk-color-text-inverse)" />
+            <Suspense fallback={null}>
+              <MaterialIcon codePoint={0xe217} size={60} color="var(--vesk-color-text-inverse)" />
+            </Suspense>
           ) : (
             <img src={logoUrl} alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
           )}

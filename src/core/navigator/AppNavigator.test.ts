@@ -178,3 +178,60 @@ describe('navigator stack', () => {
     expect(log).toContain('push /CategorySearchPage over /a');
   });
 });
+
+describe('bindings whose code loads with the push', () => {
+  /** A binding that loads when `release` is called; it then registers the controller and notes the arguments. */
+  function deferredBinding(registry: ReturnType<typeof createRegistry>, seen: unknown[]) {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const binding = () =>
+      loaded.then(() => (args: unknown) => {
+        seen.push(args);
+        registry.lazyPut(PageController, () => new PageController());
+      });
+    return { binding, release };
+  }
+
+  it('run in order once loaded, as the route\'s own; the page waits for them', async () => {
+    const { registry, nav } = setup();
+    const seen: unknown[] = [];
+    const order: string[] = [];
+    const lazy = deferredBinding(registry, seen);
+    nav.registerRoutes([{ name: '/lazy', page: Page, bindings: [() => void order.push('first'), lazy.binding, () => void order.push('after')] }]);
+    void nav.push('/a');
+    void nav.push('/lazy', { id: 3 });
+    const route = nav.top!;
+    expect(order).toEqual(['first']);
+    expect(route.bindingsReady?.status).toBe('pending');
+    expect(registry.isRegistered(PageController)).toBe(false);
+    lazy.release();
+    await route.bindingsReady;
+    expect([seen, order, route.bindingsReady?.status]).toEqual([[{ id: 3 }], ['first', 'after'], 'fulfilled']);
+    const controller = registry.find(PageController);
+    nav.pop();
+    expect([controller.closed, registry.isRegistered(PageController)]).toEqual([true, false]);
+  });
+
+  it('do not run for a route that left before they loaded; a failed load fails the page', async () => {
+    const { registry, nav } = setup();
+    const seen: unknown[] = [];
+    const lazy = deferredBinding(registry, seen);
+    nav.registerRoutes([
+      { name: '/lazy', page: Page, bindings: [lazy.binding] },
+      { name: '/broken', page: Page, bindings: [() => Promise.reject(new Error('chunk missing'))] },
+    ]);
+    void nav.push('/a');
+    void nav.push('/lazy');
+    const left = nav.top!;
+    nav.pop();
+    lazy.release();
+    await left.bindingsReady;
+    expect([seen, registry.isRegistered(PageController)]).toEqual([[], false]);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void nav.push('/broken');
+    const broken = nav.top!;
+    await expect(broken.bindingsReady).rejects.toThrow('chunk missing');
+    expect(broken.bindingsReady?.status).toBe('rejected');
+  });
+});

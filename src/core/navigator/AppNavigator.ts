@@ -8,6 +8,7 @@ import {
   type RouteArgs,
   type RouteBinding,
   type RouteDefinition,
+  type TrackedPromise,
   type RouteKind,
   type Transition,
 } from './Route';
@@ -39,6 +40,8 @@ export class AppNavigator {
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private revision = 0;
+  /** Bindings of routes pushed while this is pending wait for it (see `holdBindingsUntil`). */
+  private bindingsHold: Promise<unknown> | undefined;
 
   constructor(private readonly registry: Registry) {}
 
@@ -50,6 +53,21 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.table.has(name);
+  }
+
+  /**
+   * Routes pushed from now on run their bindings (and draw their pages) only once `ready` has
+   * settled: for what the start registers a moment after the first route.
+   */
+  holdBindingsUntil(ready: Promise<unknown>): void {
+    const hold = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.bindingsHold = hold;
+    void hold.then(() => {
+      if (this.bindingsHold === hold) this.bindingsHold = undefined;
+    });
   }
 
   /** Fetches the pages of these routes ahead, without running them or creating anything. */
@@ -298,8 +316,47 @@ export class AppNavigator {
       settle = resolve;
     });
     const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible);
-    if (bindings?.length) this.registry.runBindings(route, () => bindings.forEach((b) => b(args)));
+    const hold = this.bindingsHold;
+    if (hold && kind === 'page') this.runBindings(route, [() => hold.then(() => () => undefined), ...(bindings ?? [])], args);
+    else if (bindings?.length) this.runBindings(route, bindings, args);
     return { route, result };
+  }
+
+  /**
+   * Runs the bindings in order, all that can at once. From a binding whose code loads first, the
+   * rest wait for it; they run as the route's own, and not at all once it has left meanwhile.
+   */
+  private runBindings(route: Route, bindings: readonly RouteBinding[], args: RouteArgs | undefined): void {
+    const queue = [...bindings];
+    const drain = (): Promise<void> | undefined => {
+      while (queue.length > 0 && route.isActive) {
+        const binding = queue.shift() as RouteBinding;
+        let answer: Promise<RouteBinding> | undefined;
+        this.registry.runBindings(route, () => {
+          answer = binding(args) ?? undefined;
+        });
+        if (answer) {
+          return answer.then((loaded) => {
+            queue.unshift(loaded);
+            return drain();
+          });
+        }
+      }
+      return undefined;
+    };
+    const later = drain();
+    if (!later) return;
+    const ready: TrackedPromise = later;
+    ready.status = 'pending';
+    ready.then(
+      () => (ready.status = 'fulfilled'),
+      (e: unknown) => {
+        ready.status = 'rejected';
+        ready.reason = e;
+        console.error(`Route bindings failed: ${route.name ?? ''}`, e);
+      },
+    );
+    route.bindingsReady = ready;
   }
 
   private add(route: Route): void {

@@ -1,7 +1,8 @@
-import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, DotLoading, ErrorBlock } from 'antd-mobile';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, RouteContext } from './hooks';
+import type { Route } from './Route';
 import { StackView, type Layer } from './StackView';
 import './navigator.css';
 
@@ -39,6 +40,13 @@ function PageFallback() {
   );
 }
 
+/** Draws the page once the route's bindings have run (a binding may load its code first). */
+function BindingsGate({ route, children }: { route: Route; children: ReactNode }) {
+  const ready = route.bindingsReady;
+  if (ready && ready.status !== 'fulfilled') use(ready as Promise<void>);
+  return children;
+}
+
 function LayerView({ layer, index, nav }: { layer: Layer; index: number; nav: AppNavigator }) {
   const { route } = layer;
   const classes = ['vesk-layer'];
@@ -59,7 +67,9 @@ function LayerView({ layer, index, nav }: { layer: Layer; index: number; nav: Ap
       <RouteContext.Provider value={route}>
         {route.isPage ? (
           <PageBoundary onBack={() => nav.close(route)}>
-            <Suspense fallback={<PageFallback />}>{route.render(layer.leaving)}</Suspense>
+            <Suspense fallback={<PageFallback />}>
+              <BindingsGate route={route}>{route.render(layer.leaving)}</BindingsGate>
+            </Suspense>
           </PageBoundary>
         ) : (
           route.render(layer.leaving)

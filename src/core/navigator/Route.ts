@@ -2,8 +2,14 @@ import type { ComponentType, ReactNode } from 'react';
 
 export type RouteArgs = Record<string, unknown>;
 
-/** Runs when its route is pushed, before the page is drawn. */
-export type RouteBinding = (args: RouteArgs | undefined) => void;
+/**
+ * Runs when its route is pushed, before the page is drawn. A binding whose code loads first
+ * answers the binding to run once it has loaded; the page is drawn after it has run.
+ */
+export type RouteBinding = (args: RouteArgs | undefined) => void | Promise<RouteBinding>;
+
+/** A promise that says whether it has settled, so a page can wait for it without a second wait. */
+export type TrackedPromise = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: undefined; reason?: unknown };
 
 /** Pages fill the screen; dialogs and bottom sheets are drawn over the page below them. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -66,6 +72,8 @@ export class Route {
   /** Feature key a page names for itself; preferred by the page-view report. */
   featureOverride: string | undefined;
   readonly key: string;
+  /** Settles when the route's bindings have all run (some load their code first); none when all ran at once. */
+  bindingsReady: TrackedPromise | undefined;
 
   constructor(
     readonly name: string | null,

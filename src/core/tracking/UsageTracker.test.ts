@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { createTrackerClient, sendUsageEvent, UsageTracker, type TrackerSession } from './UsageTracker';
+import { UsageTracker, type TrackerSession } from './UsageTracker';
+import { createTrackerClient, sendUsageEvent } from './usageEventClient';
 
 const FEATURES = new Set(['standards', 'env_tax', 'talent', 'agency', 'permit_enterprise', 'home', 'hazardous_waste']);
 

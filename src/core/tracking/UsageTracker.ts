@@ -1,5 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-
 /** The actions beyond "visit" and the features that may report each. */
 const ACTION_FEATURES: Readonly<Record<string, readonly string[]>> = (() => {
   const map = ['location_picker', 'map_view', 'map_enable', 'map_reset', 'map_copy', 'map_search', 'map_web', 'map_amap', 'map_baidu', 'map_tencent'];
@@ -62,37 +60,5 @@ export class UsageTracker {
     if (this.lastSent.size >= MAX_KEYS) this.lastSent.clear();
     this.lastSent.set(key, now);
     this.send(feature, action, authorization, clientId);
-  }
-}
-
-/** The tracker's own client: 3 s time-outs, no redirects, no interceptors. */
-export function createTrackerClient(adapter?: AxiosAdapter): AxiosInstance {
-  return axios.create({ timeout: USAGE_EVENT_TIMEOUT_MS, maxRedirects: 0, validateStatus: () => true, ...(adapter ? { adapter } : {}) });
-}
-
-/** Fire and forget: the request is abandoned after 3 s; its reply and failures are ignored. */
-export async function sendUsageEvent(
-  client: AxiosInstance,
-  serverAddress: string,
-  feature: string,
-  action: string,
-  authorization: string,
-  clientId: string | null,
-): Promise<void> {
-  const cancel = new AbortController();
-  const timer = setTimeout(() => cancel.abort(), USAGE_EVENT_TIMEOUT_MS);
-  try {
-    await client.post(`${serverAddress}/prod-api/app/userOperations/events/${feature}/${action}`, undefined, {
-      signal: cancel.signal,
-      headers: {
-        Authorization: authorization,
-        ...(clientId ? { ClientId: clientId } : {}),
-        'X-Client-Platform': 'app',
-      },
-    });
-  } catch {
-    // ignored, the cancellation included
-  } finally {
-    clearTimeout(timer);
   }
 }

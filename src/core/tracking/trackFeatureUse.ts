@@ -2,23 +2,27 @@ import { useEffect } from 'react';
 import { routeFeatureKeys } from './routeFeatureKeys';
 import { useRoute, type Route } from '../navigator';
 import { session } from '../session';
-import { createTrackerClient, EXTRA_TRACKED_FEATURES, sendUsageEvent, UsageTracker } from './UsageTracker';
+import { EXTRA_TRACKED_FEATURES, UsageTracker } from './UsageTracker';
 
 /** Every feature the backend counts: those of the route table and a few that pages report. */
 export const TRACKED_FEATURES: ReadonlySet<string> = new Set([...Object.values(routeFeatureKeys), ...EXTRA_TRACKED_FEATURES]);
 
 let tracker: UsageTracker | undefined;
+/** The tracker's client, loaded with the first report (a signed-in user's page view). */
+let sender: Promise<(address: string, feature: string, action: string, authorization: string, clientId: string | null) => Promise<void>> | undefined;
+
+function send(feature: string, action: string, authorization: string, clientId: string | null): void {
+  const address = session.serverAddress;
+  sender ??= import('./usageEventClient').then(({ createTrackerClient, sendUsageEvent }) => {
+    const client = createTrackerClient();
+    return (...a) => sendUsageEvent(client, ...a);
+  });
+  sender.then((post) => post(address, feature, action, authorization, clientId)).catch(() => undefined);
+}
 
 /** The process-wide tracker, created on first use. */
 export function usageTracker(): UsageTracker {
-  if (!tracker) {
-    const client = createTrackerClient();
-    tracker = new UsageTracker(
-      TRACKED_FEATURES,
-      () => session,
-      (feature, action, authorization, clientId) => void sendUsageEvent(client, session.serverAddress, feature, action, authorization, clientId),
-    );
-  }
+  tracker ??= new UsageTracker(TRACKED_FEATURES, () => session, send);
   return tracker;
 }
 

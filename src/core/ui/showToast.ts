@@ -11,7 +11,7 @@ let toastApi: Promise<ToastApi> | undefined;
  * route table (and Node tests) do not pull the kit in. Calls keep their order.
  */
 export function withToast(use: (toast: ToastApi) => void): void {
-  toastApi ??= import('antd-mobile').then((m) => m.Toast);
+  toastApi ??= import('./toastKit').then((m) => m.Toast);
   toastApi.then(use).catch(() => {
     // a toast that cannot be shown is not worth a failure
   });

@@ -1,5 +1,4 @@
 import logoUrl from '../../../assets/images/logo.png';
-import { httpPost } from '../../core/http/DioInstance';
 import { networkErrorText } from '../../core/http/networkErrorText';
 import { asTextOrNull, displayText, isMap } from '../../core/json';
 import { appLogger } from '../../core/log/appLogger';
@@ -117,6 +116,8 @@ export class ShareService implements Controller {
       shareDesc: request.shareDesc,
     };
     try {
+      // The shared client loads with the first share: the service itself starts with the app.
+      const { httpPost } = await import('../../core/http/DioInstance');
       const res = await httpPost(RECORD_PATH, body);
       const reply: unknown = res.data;
       if (!isMap(reply)) throw new TypeError(`分享记录应答不是对象: ${displayText(reply)}`);

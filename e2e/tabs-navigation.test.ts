@@ -12,9 +12,12 @@ async function startAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await page.goto('/');
-  // The splash has started its warm-ups once it shows.
   await expect(topLayer(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible();
+  // The splash's warm-up of the meetings has its answer (the discover tab's cache is written).
+  await expect.poll(() => lines.some((l) => l.startsWith('Splash: 发现页会议数据加载'))).toBe(true);
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { UserController, WechatAuthHelper } from '../account';
 import { afterNextFrame } from '../core/frame';
+import { providePushIdentity } from '../core/push/pushIdentity';
 import { registry } from '../core/registry';
 import { ShareService } from '../documents';
 import { DeepLinkController } from './links/DeepLinkController';
@@ -17,6 +18,12 @@ export const AppInitialBinding = {
     registry.put(UserController, new UserController(), { permanent: true });
     registry.put(DeepLinkController, new DeepLinkController(), { permanent: true });
     registry.put(WechatAuthHelper, new WechatAuthHelper(), { permanent: true });
+    // What a login tells the push service; the service itself loads with the first call.
+    providePushIdentity({
+      setAlias: async (alias) => (await pushService()).setAlias(alias),
+      deleteAlias: async () => (await pushService().catch(() => undefined))?.deleteAlias(),
+      getRegistrationId: async () => (await pushService().catch(() => undefined))?.getRegistrationId() ?? null,
+    });
     registry.put(ShareService, new ShareService(), { permanent: true });
     registeredOnFirstUse = new Promise<void>((resolve) => afterNextFrame(resolve)).then(registerOnFirstUse);
     // Every new place of the shared location service fetches page 1 of the nearby lists ahead.
@@ -29,8 +36,12 @@ export const AppInitialBinding = {
   },
 };
 
+function pushService() {
+  return import('./push/PushService').then((m) => m.PushService.instance);
+}
+
 async function registerOnFirstUse(): Promise<void> {
-  const [{ CommonController }, { AppUpdateController }, { AuthStateController }, { WeatherController }] = await Promise.all([
+  const [{ CommonController, WechatLoginService }, { AppUpdateController }, { AuthStateController }, { WeatherController }] = await Promise.all([
     import('../account'),
     import('./update/AppUpdateController'),
     import('../core/auth/AuthStateController'),
@@ -38,6 +49,7 @@ async function registerOnFirstUse(): Promise<void> {
   ]);
   registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
   registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });
+  registry.lazyPut(WechatLoginService, () => new WechatLoginService(), { fenix: true });
   registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
   registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
 }

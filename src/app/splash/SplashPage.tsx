@@ -49,7 +49,10 @@ export default function SplashPage(): ReactElement {
       const firstFrameAt = state.firstFrameAt;
       // The flow looks up controllers that are registered on first use: it starts once they are.
       Promise.all([import('./SplashFlow'), AppInitialBinding.onFirstUseRegistered()])
-        .then(([{ SplashFlow }]) => new SplashFlow(view).start(firstFrameAt))
+        .then(([{ SplashFlow }]) => {
+          // A splash that has gone before its start could run (another page took its place) starts nothing.
+          if (route.isActive) new SplashFlow(view).start(firstFrameAt);
+        })
         .catch((e: unknown) => {
           // Without its flow the splash still leaves, after its minimum time.
           console.debug(`Splash: 启动流程加载失败: ${String(e)}`);

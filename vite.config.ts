@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pageChunks } from './scripts/vite-page-chunks.ts';
 
 export default defineConfig({
-  plugins: [react(), pageChunks()],
+  plugins: [react(), pageChunks({ htmlPreload: ['src/app/MyApp.tsx'] })],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

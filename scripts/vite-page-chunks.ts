@@ -1,4 +1,5 @@
-import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const SUFFIX = '?chunks';
 const PREFIX = '\0page-chunks:';
@@ -13,19 +14,46 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The files a dynamic import of `target` loads: its chunk, the chunks it imports and their styles (theirs first). */
+function filesOf(chunks: readonly BuiltChunk[], target: string): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.facadeModuleId === target);
+  if (!entry) throw new Error(`page-chunks: ${target} is not a chunk of its own (import it dynamically somewhere)`);
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (c: BuiltChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const f of c.imports) {
+      const dep = byFile.get(f);
+      if (dep) visit(dep);
+    }
+    files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+  };
+  visit(entry);
+  return files;
+}
+
 /**
  * `import files from './SomePage?chunks'` gives the files (relative to the build's root) that a
  * dynamic import of that module loads: its chunk, the chunks it imports and their styles. A page
  * can then be fetched ahead without running it. Outside a build the list is empty.
+ *
+ * `htmlPreload` names modules (from the project root) that the start imports dynamically at once:
+ * index.html fetches their files beside the entry's, rather than after the entry has run.
  */
-export function pageChunks(): Plugin {
+export function pageChunks(opts: { htmlPreload?: readonly string[] } = {}): Plugin {
   let building = false;
+  let root = process.cwd();
+  let base = '/';
   const targets: string[] = [];
   return {
     name: 'vesk-page-chunks',
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build';
+      root = config.root;
+      base = config.base;
     },
     async resolveId(source, importer) {
       if (!source.endsWith(SUFFIX)) return null;
@@ -42,28 +70,27 @@ export function pageChunks(): Plugin {
       return `export default "__VESK_CHUNKS_${n}__";`;
     },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((o): o is BuiltChunk & typeof o => o.type === 'chunk') as unknown as BuiltChunk[];
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const filesOf = (target: string): string[] => {
-        const entry = chunks.find((c) => c.facadeModuleId === target);
-        if (!entry) throw new Error(`page-chunks: ${target} is not a chunk of its own (import it dynamically somewhere)`);
-        const files = new Set<string>();
-        const visit = (c: BuiltChunk) => {
-          if (files.has(c.fileName)) return;
-          files.add(c.fileName);
-          for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
-          for (const f of c.imports) {
-            const dep = byFile.get(f);
-            if (dep) visit(dep);
-          }
-        };
-        visit(entry);
-        return [...files];
-      };
+      const chunks = Object.values(bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[];
       for (const c of chunks) {
         if (!c.code.includes('__VESK_CHUNKS_')) continue;
-        c.code = c.code.replace(PLACEHOLDER, (_m, _q: string, n: string) => JSON.stringify(filesOf(targets[Number(n)])));
+        c.code = c.code.replace(PLACEHOLDER, (_m, _q: string, n: string) => JSON.stringify(filesOf(chunks, targets[Number(n)])));
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !opts.htmlPreload?.length) return undefined;
+        const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[];
+        // What Vite's own tags already load: the entry, its imports and styles.
+        const entries = chunks.filter((c) => (c as BuiltChunk & { isEntry?: boolean }).isEntry);
+        const present = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]));
+        const files = [...new Set(opts.htmlPreload.flatMap((m) => filesOf(chunks, resolve(root, m))))].filter((f) => !present.has(f));
+        return files.map((f): HtmlTagDescriptor =>
+          f.endsWith('.css')
+            ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' }
+            : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' },
+        );
+      },
     },
   };
 }

@@ -26,12 +26,13 @@ function answer(body: unknown, status = 200): InternalAxiosRequestConfig[] {
       }
     });
   };
-  DioInstance().client.defaults.adapter = adapter;
+  DioInstance().client!.defaults.adapter = adapter;
   return seen;
 }
 
 let logs: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await DioInstance().load();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((l: unknown) => void logs.push(String(l)));
   vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void logs.push(String(l)));
@@ -75,8 +76,8 @@ describe('applyServerAddress', () => {
     applyServerAddress('http://10.0.0.3:3');
     expect(DioInstance()).toBe(holder);
     expect(holder.interceptors.map((i) => i.name)).toEqual(['UnauthorizedInterceptor', 'HttpLogInterceptor']);
-    expect(holder.client.interceptors.request.handlers?.filter(Boolean)).toHaveLength(2);
-    expect(holder.client.interceptors.response.handlers?.filter(Boolean)).toHaveLength(2);
+    expect(holder.client!.interceptors.request.handlers?.filter(Boolean)).toHaveLength(2);
+    expect(holder.client!.interceptors.response.handlers?.filter(Boolean)).toHaveLength(2);
     const seen = answer({ code: 200 });
     await httpGet('/x');
     expect(seen[0].baseURL).toBe('http://10.0.0.3:3/prod-api/');

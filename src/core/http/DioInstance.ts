@@ -1,10 +1,11 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { showLoginRequiredDialog } from '../auth/loginGuard';
 import { isMap } from '../json';
 import { createHttpLogInterceptor } from '../log/httpLogInterceptor';
 import { navigator } from '../navigator';
 import { session } from '../session';
 import { settings } from '../settings';
+import { isHttpFailure } from './HttpFailure';
 import { setInterceptors, type HttpInterceptor } from './interceptors';
 import { toSearchParams, type QueryParameters } from './query';
 
@@ -12,14 +13,39 @@ const TIMEOUT_MS = 30_000;
 /** Requests that go out without the login headers, compared with the path exactly as given. */
 const UNAUTHORIZED_EXEMPT = ['auth/applogin', '/system/appUpdate/latest'];
 
-/** The process-wide holder of the shared HTTP client. */
+/**
+ * The process-wide holder of the shared HTTP client. The client itself (axios) loads with the
+ * first request: the start needs only the address it is pointed at.
+ */
 export class DioHolder {
-  /** Created with the client's defaults: no base address, no time-outs, no interceptors. */
-  readonly client: AxiosInstance = axios.create();
+  private created: AxiosInstance | undefined;
+  private loading: Promise<AxiosInstance> | undefined;
+  private address = '';
   private installed: readonly HttpInterceptor[] = [];
 
   get baseUrl(): string {
-    return this.client.defaults.baseURL ?? '';
+    return this.address;
+  }
+
+  /** The client once `load` has made it (tests reach its adapter and interceptors through it). */
+  get client(): AxiosInstance | undefined {
+    return this.created;
+  }
+
+  /** The client, loaded and configured; every request goes through it. */
+  load(): Promise<AxiosInstance> {
+    this.loading ??= import('axios')
+      .then(({ default: axios }) => {
+        // Created with the client's defaults: no base address, no time-outs, no interceptors.
+        this.created = axios.create();
+        if (this.address !== '') this.apply(this.created);
+        return this.created;
+      })
+      .catch((e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      });
+    return this.loading;
   }
 
   /** The interceptors the last configure installed, in order. */
@@ -32,15 +58,20 @@ export class DioHolder {
    * platform's trust store: the WebView offers no other kind of connection.
    */
   configure(baseUrl: string): void {
-    const d = this.client.defaults;
-    d.baseURL = baseUrl;
+    this.address = baseUrl;
+    console.log(`dio初始化:${baseUrl}`);
+    this.installed = [UnauthorizedInterceptor(), createHttpLogInterceptor()];
+    if (this.created) this.apply(this.created);
+  }
+
+  private apply(client: AxiosInstance): void {
+    const d = client.defaults;
+    d.baseURL = this.address;
     d.method = 'get';
     d.timeout = TIMEOUT_MS;
     d.responseType = 'json';
     d.transitional = { ...d.transitional, clarifyTimeoutError: true };
-    console.log(`dio初始化:${baseUrl}`);
-    this.installed = [UnauthorizedInterceptor(), createHttpLogInterceptor()];
-    setInterceptors(this.client, this.installed);
+    setInterceptors(client, this.installed);
   }
 }
 
@@ -114,7 +145,7 @@ export function UnauthorizedInterceptor(): HttpInterceptor {
       return response;
     },
     onError(error) {
-      if (axios.isAxiosError(error) && isUnauthorizedBody(error.response?.data)) showLoginDialogOnce();
+      if (isHttpFailure(error) && isUnauthorizedBody(error.response?.data)) showLoginDialogOnce();
     },
   };
 }
@@ -122,8 +153,8 @@ export function UnauthorizedInterceptor(): HttpInterceptor {
 export type HttpOptions = AxiosRequestConfig;
 
 /** GET on the shared client; the raw response, failures thrown to the caller. */
-export function httpGet<T = unknown>(path: string, query?: QueryParameters, options?: HttpOptions): Promise<AxiosResponse<T>> {
-  return DioInstance().client.request<T>({
+export async function httpGet<T = unknown>(path: string, query?: QueryParameters, options?: HttpOptions): Promise<AxiosResponse<T>> {
+  return (await DioInstance().load()).request<T>({
     timeout: TIMEOUT_MS,
     ...options,
     method: 'GET',
@@ -133,8 +164,8 @@ export function httpGet<T = unknown>(path: string, query?: QueryParameters, opti
 }
 
 /** POST on the shared client; the raw response, failures thrown to the caller. */
-export function httpPost<T = unknown>(path: string, body?: unknown, options?: HttpOptions): Promise<AxiosResponse<T>> {
-  return DioInstance().client.request<T>({
+export async function httpPost<T = unknown>(path: string, body?: unknown, options?: HttpOptions): Promise<AxiosResponse<T>> {
+  return (await DioInstance().load()).request<T>({
     timeout: TIMEOUT_MS,
     ...options,
     method: 'POST',
@@ -144,6 +175,6 @@ export function httpPost<T = unknown>(path: string, body?: unknown, options?: Ht
 }
 
 /** DELETE on the shared client; the raw response, failures thrown to the caller. */
-export function httpDelete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-  return DioInstance().client.request<T>({ method: 'DELETE', timeout: TIMEOUT_MS, url: path });
+export async function httpDelete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+  return (await DioInstance().load()).request<T>({ method: 'DELETE', timeout: TIMEOUT_MS, url: path });
 }

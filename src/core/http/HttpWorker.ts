@@ -31,8 +31,12 @@ function baseHeaders(headers: Readonly<Record<string, string>>): Record<string, 
 
 const WIRE_METHODS: Readonly<Record<string, FetchRequest['method']>> = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'delete' };
 
-/** The worker's own small client: fetch with the header, normaliser and logging interceptors. */
-async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<FetchResponse> {
+/**
+ * The worker's own small client: fetch with the header, normaliser and logging interceptors. The
+ * logger's request side runs in the chain; its response and failure sides run once the answer is
+ * on its way (`log`), since they only write what the chain produced.
+ */
+async function perform(message: Omit<WorkerRequest, 'replyPort'>, log: HttpInterceptor): Promise<FetchResponse> {
   const method = WIRE_METHODS[message.method];
   if (!method) throw new Error(`Unsupported request method: ${message.method}`);
   const { headers } = message.extra;
@@ -43,7 +47,7 @@ async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<Fetch
       baseURL: message.baseUrl,
       headers: baseHeaders(headers),
       timeout: TIMEOUT_MS,
-      interceptors: [HeaderInjectInterceptor(headers), { name: 'ResponseNormalizer', onResponse: ResponseNormalizer }, createHttpLogInterceptor()],
+      interceptors: [HeaderInjectInterceptor(headers), { name: 'ResponseNormalizer', onResponse: ResponseNormalizer }, { name: log.name, onRequest: log.onRequest?.bind(log) }],
     },
     // A GET carries no body, but its JSON content type still goes out.
     { method, url: path, params, data: method === 'get' ? null : (data ?? null) },
@@ -53,14 +57,20 @@ async function perform(message: Omit<WorkerRequest, 'replyPort'>): Promise<Fetch
 export const HttpWorker = {
   /** Runs one request and sends exactly one answer: the normalised body or an error envelope. */
   async run(message: WorkerRequest): Promise<void> {
-    let answer: unknown;
+    const log = createHttpLogInterceptor();
+    let response: FetchResponse | undefined;
+    let failure: unknown;
     try {
-      answer = (await perform(message)).data;
+      response = await perform(message, log);
     } catch (e) {
-      appLogger.log('请求失败', { level: 'error', error: e });
-      answer = transportErrorToEnvelope(e);
+      failure = e;
     }
-    message.replyPort.postMessage(answer);
+    message.replyPort.postMessage(response ? response.data : transportErrorToEnvelope(failure));
+    if (response) void log.onResponse?.(response);
+    else {
+      log.onError?.(failure);
+      appLogger.log('请求失败', { level: 'error', error: failure });
+    }
   },
 };
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { isMap, type JsonMap } from '../json';
 import { session } from '../session';
 import { FormatError, LocationConfig, ResolvedLocation, type SearchPosition } from './locationModels';
@@ -17,12 +17,8 @@ export const UNAVAILABLE_TEXT = '位置查询暂不可用';
  * headers (except for the permit search), its own limits, and nothing of it is logged.
  */
 export class InstitutionLocationClient {
-  private readonly http: AxiosInstance = axios.create({
-    timeout: RECEIVE_TIMEOUT_MS,
-    headers: { 'X-Client-Platform': 'app' },
-    validateStatus: () => true,
-    responseType: 'json',
-  });
+  /** Its HTTP client, loaded with the first call. */
+  private http: Promise<AxiosInstance> | undefined;
   private readonly running = new Set<AbortController>();
   private closed = false;
 
@@ -38,7 +34,15 @@ export class InstitutionLocationClient {
     const abort = new AbortController();
     this.running.add(abort);
     try {
-      const response = await this.http.request<unknown>({
+      this.http ??= import('axios').then(({ default: axios }) =>
+        axios.create({
+          timeout: RECEIVE_TIMEOUT_MS,
+          headers: { 'X-Client-Platform': 'app' },
+          validateStatus: () => true,
+          responseType: 'json',
+        }),
+      );
+      const response = await (await this.http).request<unknown>({
         url: `${session.serverAddress}/prod-api/app/${path}`,
         method: data === undefined ? 'GET' : 'POST',
         data,

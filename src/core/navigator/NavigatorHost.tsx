@@ -1,5 +1,5 @@
 import { Component, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Button, DotLoading, ErrorBlock } from 'antd-mobile';
+import { Button, DotLoading } from 'antd-mobile';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, RouteContext } from './hooks';
 import type { Route } from './Route';
@@ -21,7 +21,9 @@ class PageBoundary extends Component<{ children: ReactNode; onBack: () => void }
     if (!this.state.failed) return this.props.children;
     return (
       <div className="vesk-page-failed">
-        <ErrorBlock status="default" title="页面加载失败" description="请检查网络后重新打开" />
+        {/* Plain texts: the kit's error block brings its illustrations into the start bundle. */}
+        <p className="vesk-page-failed__title">页面加载失败</p>
+        <p className="vesk-page-failed__text">请检查网络后重新打开</p>
         <div className="vesk-page-failed__actions">
           <Button color="primary" fill="outline" onClick={this.props.onBack}>
             返回

@@ -32,11 +32,11 @@ describe('ContentStats', () => {
 describe('ContentStatsService', () => {
   let reply: (config: InternalAxiosRequestConfig) => ReturnType<AxiosAdapter>;
   const seen: InternalAxiosRequestConfig[] = [];
-  beforeEach(() => {
+  beforeEach(async () => {
     seen.length = 0;
     const holder = DioInstance();
     holder.configure('http://backend.test/prod-api/');
-    holder.client.defaults.adapter = (config) => {
+    (await holder.load()).defaults.adapter = (config) => {
       seen.push(config);
       return reply(config);
     };

@@ -84,12 +84,13 @@ describe('ShareService.createShareRecord', () => {
 
   it('answers a time-out with the slow-network text and one error entry', async () => {
     const errors = vi.spyOn(appLogger, 'error');
-    const shorten = DioInstance().client.interceptors.request.use((c) => ({ ...c, timeout: 50 }));
+    const client = await DioInstance().load();
+    const shorten = client.interceptors.request.use((c) => ({ ...c, timeout: 50 }));
     reply = { status: 200, body: { code: 200 }, delayMs: 300 };
     try {
       expect(await ShareService.createShareRecord(request)).toEqual({ success: false, message: '网络有点慢，稍后再试~' });
     } finally {
-      DioInstance().client.interceptors.request.eject(shorten);
+      client.interceptors.request.eject(shorten);
     }
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toMatch(/^记录分享数据异常: /);

@@ -14,21 +14,21 @@ import {
   type WechatSdk,
   type WechatShareMessage,
 } from '../../platform/wechat';
-import { OrgShareCard, orgMiniProgramPath, type OrgShareRequest } from '../../agencies';
+import type { OrgShareRequest } from '../../agencies';
 import { hasMiniProgramId, MiniProgramType, resolveMiniProgramType } from './miniProgramType';
-import {
-  buildStandardShareCard,
-  standardMiniProgramPath,
-  standardShareDescription,
-  type StandardShareFields,
-} from '../../standards';
-import { tenderMiniProgramPath, tenderShareCard, tenderShareText, type InviteTender } from '../../tenders';
+import type { StandardShareFields } from '../../standards';
+import type { InviteTender } from '../../tenders';
 import { assetBytes } from './assetBytes';
 import type { ShareCardContent } from '../../core/share/ShareCardContent';
 import { renderCardPng } from './shareCardImage';
 import type { ShareRecordRequest, ShareRecordResult } from './shareTypes';
 
 const RECORD_PATH = '/app/share/record';
+
+// What each kind of content is shared as loads with the first share: the service starts with the app.
+const standardContent = () => import('../../standards');
+const tenderContent = () => import('../../tenders');
+const orgContent = () => import('../../agencies');
 
 /** The texts of one channel operation: its logs and its retry notice. */
 interface ChannelTexts {
@@ -194,6 +194,7 @@ export class ShareService implements Controller {
 
   shareStandardToFriend(standard: StandardShareFields, shareUrl: string, opts: { asMiniProgram?: boolean } = {}): Promise<boolean> {
     return this.runChannel(STANDARD_FRIEND, async () => {
+      const { buildStandardShareCard, standardMiniProgramPath, standardShareDescription } = await standardContent();
       const description = standardShareDescription(standard);
       if (opts.asMiniProgram && this.hasMiniProgramId) {
         return { answer: await this.sendCard(buildStandardShareCard(standard), standardMiniProgramPath(standard.id), shareUrl) };
@@ -208,6 +209,7 @@ export class ShareService implements Controller {
 
   shareTenderToFriend(tender: InviteTender, shareUrl: string, opts: { asMiniProgram?: boolean } = {}): Promise<boolean> {
     return this.runChannel(TENDER_FRIEND, async () => {
+      const { tenderMiniProgramPath, tenderShareCard, tenderShareText } = await tenderContent();
       const description = tenderShareText(tender);
       if (opts.asMiniProgram && this.hasMiniProgramId) {
         return { answer: await this.sendCard(tenderShareCard(tender), tenderMiniProgramPath(tender.id), shareUrl) };
@@ -235,6 +237,7 @@ export class ShareService implements Controller {
         notifyNotInstalled();
         return false;
       }
+      const { OrgShareCard, orgMiniProgramPath } = await orgContent();
       const card = OrgShareCard(org);
       const picture = await this.cardImage(card);
       if (opts.asMiniProgram && this.hasMiniProgramId) {
@@ -260,6 +263,7 @@ export class ShareService implements Controller {
         notifyNotInstalled();
         return false;
       }
+      const { OrgShareCard } = await orgContent();
       const picture = await this.cardImage(OrgShareCard(org));
       return await this.send(webPageMessage(shareUrl, org.name, 'timeline', undefined, picture));
     } catch (e) {

@@ -44,8 +44,9 @@ function PageFallback() {
 
 /** Draws the page once the route's bindings have run (a binding may load its code first). */
 function BindingsGate({ route, children }: { route: Route; children: ReactNode }) {
+  // Set when the route is made and never changed, so every draw of the route asks the same way.
   const ready = route.bindingsReady;
-  if (ready && ready.status !== 'fulfilled') use(ready as Promise<void>);
+  if (ready) use(ready as Promise<void>);
   return children;
 }
 

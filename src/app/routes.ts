@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import { NO_TRANSITION, type RouteDefinition, onFirstUseOf } from '../core/navigator';
+import { NO_TRANSITION, type RouteDefinition, onFirstUseOf, lazyPage } from '../core/navigator';
 import homePageChunks from './home/HomePage?chunks';
 import SplashPage from './splash/SplashPage';
 
@@ -7,7 +6,7 @@ import SplashPage from './splash/SplashPage';
 export const appRoutes: readonly RouteDefinition[] = [
   // The first page is part of the start: drawn at once, without a chunk of its own to wait for.
   { name: '/splash', page: SplashPage },
-  { name: '/home', page: lazy(() => import('./home/HomePage')), chunks: homePageChunks, transition: NO_TRANSITION },
-  { name: '/message_list', page: lazy(() => import('./messages/MessageListPage')), bindings: [onFirstUseOf(() => import('./messages/MessageListController').then((m) => m.MessageListController))] },
-  { name: '/empty_page', page: lazy(() => import('./EmptyPage')) },
+  { name: '/home', page: lazyPage(() => import('./home/HomePage')), chunks: homePageChunks, transition: NO_TRANSITION },
+  { name: '/message_list', page: lazyPage(() => import('./messages/MessageListPage')), bindings: [onFirstUseOf(() => import('./messages/MessageListController').then((m) => m.MessageListController))] },
+  { name: '/empty_page', page: lazyPage(() => import('./EmptyPage')) },
 ];

@@ -3,6 +3,7 @@
  * mounted, results awaited on a push, replace / replace-all / pop-until, and observers.
  * The host that draws it is `navigator/NavigatorHost` (kept out of here so logic stays free of UI code).
  */
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { registry } from './registry';
 import { AppNavigator } from './navigator/AppNavigator';
 import type { RouteBinding } from './navigator/Route';
@@ -56,4 +57,17 @@ export const navigator: AppNavigator = new AppNavigator(registry);
  */
 export class RootNavigationController {
   constructor(readonly navigator: AppNavigator) {}
+}
+
+/** A page whose code loads on first use, and can be asked to load earlier (the navigator does, on the push). */
+export type LazyPage = LazyExoticComponent<ComponentType> & { readonly preload: () => Promise<unknown> };
+
+/**
+ * A page of the route table that loads on first use: `lazyPage(() => import('./SomePage'))`. The
+ * navigator starts the load as the route is pushed, beside whatever its bindings load.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const preload = () => (loading ??= load());
+  return Object.assign(lazy(preload), { preload });
 }

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { afterNextFrame } from '../frame';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './VirtualList.css';
 
@@ -53,11 +54,14 @@ function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, cb: (r
 export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, estimateSize = 150 }: VirtualListProps<T>): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  // The first draw holds what is on screen and one more; the items beyond follow after that frame.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => afterNextFrame(() => setOverscan(4)), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    overscan: 4,
+    overscan,
     gap,
     scrollMargin: offset,
     getItemKey: (i) => {

@@ -290,6 +290,8 @@ export class AppNavigator {
   }
 
   private createNamed(def: RouteDefinition, args: RouteArgs | undefined): { route: Route; result: Promise<unknown> } {
+    // A page that loads on first use starts loading now, beside what its bindings load.
+    void (def.page as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
     return this.createRoute(
       def.name,
       args,

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;
   readonly VITE_APP_IDENTIFIER: string;
+  readonly VITE_PERMIT_DISCLOSURE_HOST: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerPermitAssistantRoutes } from './permitAssistant.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerHomeRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerPermitAssistantRoutes(router, state, env);
 }

@@ -27,6 +27,8 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
+  /** Host name of the national permit-disclosure site that requirements documents must come from. */
+  readonly permitDisclosureHost: string;
   /** True only in the browser-test build, which carries the test hook. */
   readonly e2e: boolean;
 }
@@ -54,5 +56,6 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  permitDisclosureHost: read(import.meta.env.VITE_PERMIT_DISCLOSURE_HOST),
   e2e,
 });

@@ -3,6 +3,7 @@ import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPermitAssistantRoutes } from './permitAssistant.ts';
+import { registerPermitRoutes } from './permits.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -28,5 +29,6 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerHomeRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerPermitRoutes(router, state, env);
   registerPermitAssistantRoutes(router, state, env);
 }

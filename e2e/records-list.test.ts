@@ -149,7 +149,7 @@ test.describe('content records', () => {
     await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
   });
 
-  test('a failed page shows the snack bar "提示" at the top and the empty view', async ({ page, backend }) => {
+  test('a failed page shows the snack bar "提示" at the top and the failed view, not the empty one', async ({ page, backend }) => {
     backend.script({ path: RECORDS, status: 500, body: { code: 500, msg: 'boom' } });
     await openRecords(page, backend, { statsType: 'share' });
     await expect(page.getByText('我的分享')).toBeVisible();
@@ -158,7 +158,8 @@ test.describe('content records', () => {
     await expect(bar).toContainText('服务开小差了，请稍后再试~');
     const box = await bar.boundingBox();
     expect(box && box.y).toBeLessThan(100);
-    await expect(tabPage(page, 0).getByTestId('empty-state')).toBeVisible();
+    await expect(tabPage(page, 0).getByTestId('list-failure')).toContainText('服务开小差了，请稍后再试~');
+    await expect(tabPage(page, 0).getByTestId('empty-state')).toHaveCount(0);
 
     backend.script({ path: RECORDS, body: { code: 500, msg: '统计服务维护中' } });
     await page.getByRole('tab', { name: '标准' }).click();

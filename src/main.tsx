@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { GlobalNavigatorKey } from './app/GlobalNavigatorKey';
 import { startBackgroundServices } from './app/startup/backgroundServices';
-import { applyRefreshDefaults } from './app/startup/refreshDefaults';
+import { applyRefreshDefaults } from './core/ui/refreshDefaults';
 import { AppErrorBoundary, installWindowErrorHooks } from './app/startup/zoneErrors';
 import { appLogger } from './core/log/appLogger';
 import { deviceInfo } from './platform/deviceInfo';

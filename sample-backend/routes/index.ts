@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPermitAssistantRoutes } from './permitAssistant.ts';
@@ -29,6 +30,7 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerHomeRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerAgencyRoutes(router, state, env);
   registerPermitRoutes(router, state, env);
   registerPermitAssistantRoutes(router, state, env);
 }

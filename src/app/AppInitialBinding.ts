@@ -1,8 +1,10 @@
 import { CommonController } from '../account/CommonController';
+import { nearbySearchService } from '../agencies';
 import { UserController } from '../account/UserController';
 import { WechatAuthHelper } from '../account/WechatAuthHelper';
+import { locationService } from '../core/location/LocationService';
 import { registry } from '../core/registry';
-import { AuthStateController } from '../core/session';
+import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents/share/ShareService';
 import { WeatherController } from '../tools/WeatherController';
 import { DeepLinkController } from './links/DeepLinkController';
@@ -19,5 +21,7 @@ export const AppInitialBinding = {
     registry.put(ShareService, new ShareService(), { permanent: true });
     registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
     registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
+    // Every new place of the shared location service fetches page 1 of the nearby lists ahead.
+    locationService.connectNearbySearch(nearbySearchService);
   },
 };

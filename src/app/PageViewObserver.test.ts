@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator, type RouteDefinition } from '../core/navigator';
 import { createRegistry } from '../core/registry';
 import { PageViewObserver } from './PageViewObserver';
-import { routeFeatureKeys } from './routeFeatureKeys';
+import { routeFeatureKeys } from '../core/tracking/routeFeatureKeys';
 
 const Page = () => null;
 

@@ -2,7 +2,7 @@ import { afterNextFrame } from '../core/frame';
 import { isMap } from '../core/json';
 import { navigator, type NavigatorObserver, type Route } from '../core/navigator';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
-import { routeFeatureKeys } from './routeFeatureKeys';
+import { routeFeatureKeys } from '../core/tracking/routeFeatureKeys';
 
 const CONTENT_STATS = '/content_stats_list';
 

@@ -4,6 +4,7 @@
  */
 import { ApiService } from './http/ApiService';
 import { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } from './http/DioInstance';
+import { locationService } from './location/LocationService';
 import { showDialog } from './overlay';
 import { ServerAddressField } from './server/serverAddress';
 import { openServerConfigDialog } from './server/ServerConfigDialog';
@@ -17,6 +18,8 @@ const core = {
   httpPost,
   httpDelete,
   session,
+  /** The shared location service, to warm up or acquire as the home page and the lists do. */
+  locationService,
   /** A plain dialog, so a test can have "a dialog is showing". */
   openTestDialog(text = '测试对话框'): void {
     void showDialog<void>((close) => (

@@ -6,7 +6,8 @@ const nav = vi.hoisted(() => ({ isDialogOpen: false, currentRoute: '/home', repl
 vi.mock('./navigator', () => ({ navigator: nav }));
 vi.mock('./auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn() }));
 
-const { AuthStateController, checkLoginState, hasAccessToken, logoutAndGoLogin, readStoredString, saveStoredString, session, sessionKey } = await import('./session');
+const { hasAccessToken, logoutAndGoLogin, readStoredString, saveStoredString, session, sessionKey } = await import('./session');
+const { AuthStateController, checkLoginState } = await import('./auth/AuthStateController');
 
 /** A store that records its writes as "<store>:<key>=<value>". */
 function recording(name: string, log: string[], initial: Record<string, string> = {}): KeyValueStore {

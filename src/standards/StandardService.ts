@@ -1,23 +1,11 @@
-import { httpDelete, httpGet, httpPost } from '../core/http/DioInstance';
+import { httpGet } from '../core/http/DioInstance';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { appLogger } from '../core/log/appLogger';
 import { intOrFail, isMap, mapOrFail } from '../core/json';
 import { StandardItem } from './StandardItem';
-import type { ContentType } from '../core/stats/ContentStats';
-import { ContentStatsService } from '../core/stats/ContentStatsService';
+import { checkFavoriteStatuses, toggleFavorite } from '../core/stats/favorites';
 
-export interface ToggleFavoriteResult {
-  success: boolean;
-  message: string;
-  data?: { isFavorited: boolean };
-}
-
-export interface FavoriteStatusesResult {
-  success: boolean;
-  /** Content id → favourited. */
-  data?: Record<string, boolean>;
-  message?: string;
-}
+export type { FavoriteStatusesResult, ToggleFavoriteResult } from '../core/stats/favorites';
 
 /** The answer of a standards list query; on failure the counts are the neutral ones. */
 export interface StandardListResult {
@@ -85,50 +73,13 @@ export const StandardService = {
         pageSize,
       };
     } catch (e) {
+      appLogger.error(`获取标准列表异常: ${String(e)}`);
       return failed(networkErrorText(e));
     }
   },
 
-  /**
-   * Switches the favourite flag of one item. Without the current state it is read first; the
-   * answer's new state is the opposite of the state the switch started from.
-   */
-  async toggleFavorite(contentId: string, contentType: ContentType, currentState?: boolean): Promise<ToggleFavoriteResult> {
-    try {
-      let favorited = currentState;
-      if (favorited === undefined) {
-        const read = await ContentStatsService.fetchStats(contentId, contentType);
-        if (!read.success) return { success: false, message: read.message || '获取收藏状态失败' };
-        favorited = isMap(read.data) && read.data.isFavorited === true;
-      }
-      const path = `/app/content/stats/favorite/${encodeURIComponent(contentType)}/${encodeURIComponent(contentId)}`;
-      const res = favorited ? await httpDelete(path) : await httpPost(path, {});
-      if (succeeded(res)) {
-        return { success: true, message: bodyMsg(res.data) ?? '操作成功', data: { isFavorited: !favorited } };
-      }
-      return { success: false, message: bodyMsg(res.data) ?? '操作失败' };
-    } catch (e) {
-      appLogger.error(`切换收藏状态异常: ${String(e)}`);
-      return { success: false, message: networkErrorText(e) };
-    }
-  },
-
-  /** Favourite flags of many items in one request; never throws. */
-  async checkFavoriteStatuses(ids: readonly string[], contentType: ContentType): Promise<FavoriteStatusesResult> {
-    if (ids.length === 0) return { success: true, data: {} };
-    try {
-      const res = await httpPost(`/app/content/stats/favorite/batch-check/${encodeURIComponent(contentType)}`, [...ids], {
-        headers: { 'content-type': 'application/json' },
-      });
-      if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? '获取收藏状态失败' };
-      const raw = (res.data as Record<string, unknown>).data;
-      if (raw !== undefined && raw !== null && !isMap(raw)) throw new TypeError('favourite flags are not an object');
-      const flags: Record<string, boolean> = {};
-      for (const [k, v] of Object.entries(raw ?? {})) flags[k] = v === true || v === 1;
-      return { success: true, data: flags };
-    } catch (e) {
-      return { success: false, message: networkErrorText(e) };
-    }
-  },
+  /** Favourites live in core/stats; the standards screens and the tender pages reach them here too. */
+  toggleFavorite,
+  checkFavoriteStatuses,
 } as const;
 

@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   stats: vi.fn<(id: string, type: string) => Promise<unknown>>(),
 }));
 vi.mock('./tenderApi', async (orig) => ({ ...(await orig<object>()), fetchTenderDetail: api.detail }));
-vi.mock('../agency_manage/fetchOssFilesByIds', () => ({ fetchOssFilesByIds: api.files }));
+vi.mock('../core/files/fetchOssFilesByIds', () => ({ fetchOssFilesByIds: api.files }));
 vi.mock('../core/stats/ContentStatsService', () => ({ ContentStatsService: { fetchStats: api.stats } }));
 
 const { TenderDetailController } = await import('./TenderDetailController');

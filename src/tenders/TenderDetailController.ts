@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { OssListItem } from '../agencies/OssListItem';
-import { fetchOssFilesByIds } from '../agency_manage/fetchOssFilesByIds';
+import { OssListItem } from '../core/files/OssListItem';
+import { fetchOssFilesByIds } from '../core/files/fetchOssFilesByIds';
 import { asText, isMap, mapOrFail } from '../core/json';
 import { navigator } from '../core/navigator';
 import type { Controller } from '../core/registry';

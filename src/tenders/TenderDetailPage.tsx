@@ -13,8 +13,8 @@ import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { openTenderDetailShareSheet, type TenderDetailShareHost } from '../documents/share/shareFlows';
 import { urlLauncher } from '../platform/launcher';
-import { StatActionButton } from '../standards/share/buildStatActionButton';
-import { StandardService } from '../standards/StandardService';
+import { StatActionButton } from '../core/ui/buildStatActionButton';
+import * as favorites from '../core/stats/favorites';
 import { AttachmentList, openAttachment, showAttachmentChooser } from './detail/attachments';
 import { isCurrentProgress } from './detail/detailRules';
 import { ACCENT, MUTED } from './detail/detailTheme';
@@ -220,7 +220,7 @@ function TenderDetailPage(): ReactElement {
     const tender = c.tender;
     if (!tender) return;
     try {
-      const answer = await StandardService.toggleFavorite(tender.id, TENDER_CONTENT_TYPE);
+      const answer = await favorites.toggleFavorite(tender.id, TENDER_CONTENT_TYPE);
       if (answer.success) {
         const was = tender.stats.isFavorited;
         c.setTender(tender.withStats(tender.stats.copyWith({ favoriteCount: tender.stats.favoriteCount + (was ? -1 : 1), isFavorited: !was })));

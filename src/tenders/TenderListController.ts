@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { fetchRegions } from '../agency_manage/fetchRegions';
+import { fetchRegions } from '../core/dict/fetchRegions';
 import { PageResult, type ApiEnvelope } from '../core/http/ApiEnvelope';
 import { showLoginDialogOnce } from '../core/http/DioInstance';
 import { asInt, asMap, asText, isMap, mapOrFail, intOrFail, type JsonMap } from '../core/json';
@@ -9,7 +9,7 @@ import type { ContentStats } from '../core/stats/ContentStats';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
 import { RefreshController, ScrollController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { StandardService } from '../standards/StandardService';
+import { checkFavoriteStatuses } from '../core/stats/favorites';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, TenderListCache } from './TenderListCache';
 import * as tenderApi from './tenderApi';
@@ -338,7 +338,7 @@ export class TenderListController implements Controller {
 
       const [counters, favorites] = await Promise.all([
         tenderApi.fetchTenderBatchStats(ids),
-        StandardService.checkFavoriteStatuses(ids, TENDER_CONTENT_TYPE),
+        checkFavoriteStatuses(ids, TENDER_CONTENT_TYPE),
       ]);
       if (!stillCurrent()) return;
       const countersById: JsonMap = counters.success && isMap(counters.data) ? counters.data : {};

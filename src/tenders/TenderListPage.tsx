@@ -13,7 +13,7 @@ import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { openTenderListShareSheet, type TenderListShareHost } from '../documents/share/shareFlows';
-import { StandardService } from '../standards/StandardService';
+import * as favorites from '../core/stats/favorites';
 import type { InviteTender } from './InviteTender';
 import { PendingTenderFilters } from './PendingTenderFilters';
 import { applyChipChoice, ChipMenu, TenderFilterBar, type ChipKind } from './TenderFilterBar';
@@ -222,7 +222,7 @@ export class TenderListPageState implements TenderListShareHost {
     requireLogin(UserFeature.favoriteInviteTender, () => {
       void (async () => {
         try {
-          const result = await StandardService.toggleFavorite(tender.id, TENDER_CONTENT_TYPE);
+          const result = await favorites.toggleFavorite(tender.id, TENDER_CONTENT_TYPE);
           if (!result.success) {
             showSnackbar('错误', result.message || '操作失败，请重试', { position: 'bottom', tone: 'error' });
             return;

@@ -1,5 +1,5 @@
-import type { ShareCardContent } from '../documents/share/ShareCardContent';
-import { labelledLine, pickShareCardLines } from '../standards/share/shareCardLines';
+import type { ShareCardContent } from '../core/share/ShareCardContent';
+import { labelledLine, pickShareCardLines } from '../core/share/shareCardLines';
 import type { InviteTender } from './InviteTender';
 
 /** Label of a tender category: "2" monitoring, "3" online devices, anything else the app's own. */

@@ -3,8 +3,8 @@ import { CalendarOutline, ClockCircleOutline, EnvironmentOutline, ExclamationCir
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
-import { AppPullToRefresh } from '../app/startup/AppPullToRefresh';
-import { REFRESH_HEADER_TEXTS, type RefreshTexts } from '../app/startup/refreshDefaults';
+import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
+import { REFRESH_HEADER_TEXTS, type RefreshTexts } from '../core/ui/refreshDefaults';
 import { meetingTimeText, type Meeting } from './Meeting';
 import { ToolsPageState } from './ToolsPageState';
 import './ToolsPage.css';

@@ -1,5 +1,5 @@
-import type { ShareCardContent } from '../../documents/share/ShareCardContent';
-import { labelledLine, pickShareCardLines } from '../../standards/share/shareCardLines';
+import type { ShareCardContent } from '../../core/share/ShareCardContent';
+import { labelledLine, pickShareCardLines } from '../../core/share/shareCardLines';
 
 /** "operation" for an operation organisation, anything else for a monitoring agency. */
 export type OrgKind = 'monitor' | 'operation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageAnswer } from './PagedList';
+import { PagedList, type PageAnswer, type PageFailure } from './PagedList';
 
 /** `latest`: the newest request for that page, else the oldest. */
 type Step = { page: number; answer: PageAnswer<string> | 'throw'; latest?: boolean };
@@ -72,10 +72,13 @@ describe('PagedList', () => {
     expect(list.error).toBe('');
   });
 
+  const byCode = (f: PageFailure) => (f.code === 500 ? ('clear' as const) : ('keep' as const));
   it.each([
-    { onRefreshFailure: undefined, items: ['1a', '1b', '2a', '2b'], currentPage: 2 },
-    { onRefreshFailure: 'clear' as const, items: [], currentPage: 0 },
-  ])('a failed refresh: $onRefreshFailure', async ({ onRefreshFailure, items, currentPage }) => {
+    { name: 'kept by default', onRefreshFailure: undefined, failure: 'throw' as const, items: ['1a', '1b', '2a', '2b'], currentPage: 2 },
+    { name: 'cleared', onRefreshFailure: 'clear' as const, failure: 'throw' as const, items: [], currentPage: 0 },
+    { name: 'cleared by a rule', onRefreshFailure: byCode, failure: fail, items: [], currentPage: 0 },
+    { name: 'kept by a rule', onRefreshFailure: byCode, failure: { ok: false as const, message: '认证失败', code: 401 }, items: ['1a', '1b', '2a', '2b'], currentPage: 2 },
+  ])('a failed refresh: $name', async ({ onRefreshFailure, failure, items, currentPage }) => {
     const s = scripted();
     const list = new PagedList({ fetch: s.fetch, onRefreshFailure });
     const first = list.refresh();
@@ -85,7 +88,7 @@ describe('PagedList', () => {
     await s.answer({ page: 2, answer: page(2) });
     await more;
     const refresh = list.refresh();
-    await s.answer({ page: 1, answer: 'throw' });
+    await s.answer({ page: 1, answer: failure });
     expect(await refresh).toBe('failure');
     expect(list.items).toEqual(items);
     expect(list.currentPage).toBe(currentPage);
@@ -135,5 +138,44 @@ describe('PagedList', () => {
     await empty.refresh();
     expect(empty.isEmpty).toBe(true);
     expect(empty.hasFailedEmpty).toBe(false);
+  });
+
+  it.each([
+    { name: 'counts the pages asked', options: {}, answers: [{ ...page(1), current: 0 }, { ...page(2), current: 5 }], counter: 2, answered: 5, loadStatus: 'completed' },
+    { name: 'counts the pages answered', options: { pageCounter: 'answered' as const }, answers: [{ ...page(1), current: 0 }, { ...page(2), current: 3 }], counter: 3, answered: 3, loadStatus: 'noMore' },
+    { name: 'ends a last next page plainly', options: { lastPageAfterMore: 'completed' as const }, answers: [page(1, 2), page(2, 2)], counter: 2, answered: 2, loadStatus: 'completed' },
+  ])('paging: $name', async ({ options, answers, counter, answered, loadStatus }) => {
+    const s = scripted();
+    const list = new PagedList({ fetch: s.fetch, ...options });
+    const first = list.refresh();
+    await s.answer({ page: 1, answer: answers[0] });
+    await first;
+    expect(list.answeredPage).toBe(1);
+    const more = list.loadMore();
+    await s.answer({ page: 2, answer: answers[1] });
+    await more;
+    expect([list.currentPage, list.answeredPage, list.indicator.loadStatus]).toEqual([counter, answered, loadStatus]);
+  });
+
+  it('waits for its first page until one arrives or fails; a cancel drops the answers on their way and keeps the list', async () => {
+    const s = scripted();
+    const list = new PagedList({ fetch: s.fetch });
+    expect(list.isAwaitingFirstPage).toBe(true);
+    const failed = list.refresh();
+    await s.answer({ page: 1, answer: fail });
+    await failed;
+    expect([list.isAwaitingFirstPage, list.hasFailedEmpty]).toEqual([false, true]);
+    const retry = list.refresh();
+    expect([list.isFirstLoading, list.hasFailedEmpty]).toEqual([true, false]);
+    await s.answer({ page: 1, answer: page(1) });
+    await retry;
+    const more = list.loadMore();
+    list.cancel();
+    expect(list.isLoadingMore).toBe(false);
+    await s.answer({ page: 2, answer: page(2) });
+    expect(await more).toBe('stale');
+    expect(list.items).toEqual(['1a', '1b']);
+    list.reset();
+    expect(list.isAwaitingFirstPage).toBe(true);
   });
 });

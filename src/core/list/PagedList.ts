@@ -1,10 +1,24 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import { RefreshController } from '../ui/RefreshController';
 
 /** What a page fetch answers: the page's records and counts, or why it failed. */
 export type PageAnswer<T> =
-  | { readonly ok: true; readonly records: readonly T[]; readonly total: number; readonly pages: number }
-  | { readonly ok: false; readonly message: string; readonly code?: number };
+  | {
+      readonly ok: true;
+      readonly records: readonly T[];
+      readonly total: number;
+      readonly pages: number;
+      /** The page number the backend says it sent ("current"); the page asked when absent or below 1. */
+      readonly current?: number;
+    }
+  | PageFailure;
+
+/** Why a page did not arrive: a sentence a page can show, and the code when the answer had one. */
+export interface PageFailure {
+  readonly ok: false;
+  readonly message: string;
+  readonly code?: number;
+}
 
 /** Asks for one page (1-based). `refresh` is true for page 1 of a refresh or first load. */
 export type PageFetch<T> = (pageNum: number, refresh: boolean) => Promise<PageAnswer<T>>;
@@ -12,12 +26,30 @@ export type PageFetch<T> = (pageNum: number, refresh: boolean) => Promise<PageAn
 /** How a load ended for the caller: arrived, failed, or dropped because a newer load superseded it. */
 export type PageOutcome = 'success' | 'failure' | 'stale';
 
+/** What a `hasMore` rule sees of the list after a page arrived. */
+export interface PagingState {
+  /** The page counter: the next load-more asks the page after it. */
+  readonly currentPage: number;
+  /** The page number the last answer said it was. */
+  readonly answeredPage: number;
+  readonly pages: number;
+  readonly total: number;
+  readonly loaded: number;
+}
+
 export interface PagedListOptions<T> {
   readonly fetch: PageFetch<T>;
-  /** A failed refresh keeps the shown items (default) or empties the list. */
-  readonly onRefreshFailure?: 'keep' | 'clear';
-  /** Whether more can be asked after a page arrived; default: the last page is below the page count. */
-  readonly hasMore?: (list: { readonly currentPage: number; readonly pages: number; readonly total: number; readonly loaded: number }) => boolean;
+  /** A failed refresh keeps the shown items (default) or empties the list; a rule may decide by the failure. */
+  readonly onRefreshFailure?: 'keep' | 'clear' | ((failure: PageFailure) => 'keep' | 'clear');
+  /** Whether more can be asked after a page arrived; default: the page counter is below the page count. */
+  readonly hasMore?: (list: PagingState) => boolean;
+  /**
+   * How a next page that turned out to be the last ends the load indicator: "no more" (default), or
+   * plain completion where the footer reads the end from `hasMore` alone. A refresh always says "no more".
+   */
+  readonly lastPageAfterMore?: 'noMore' | 'completed';
+  /** The counter follows the page asked (default) or the page the answer says it is. */
+  readonly pageCounter?: 'asked' | 'answered';
   /** Items of a next page whose key is already shown are left out. */
   readonly keyOf?: (item: T) => string;
 }
@@ -37,6 +69,8 @@ export class PagedList<T> {
   items: readonly T[] = [];
   /** The last page that arrived; 0 before the first. */
   currentPage = 0;
+  /** The page number the last answer gave ("current"), else the page asked; 0 before the first. */
+  answeredPage = 0;
   pages = 0;
   total = 0;
   /** A first load or refresh is on its way. */
@@ -55,13 +89,17 @@ export class PagedList<T> {
 
   constructor(options: PagedListOptions<T>) {
     this.options = options;
-    makeAutoObservable<PagedList<T>, 'generation' | 'options'>(this, { indicator: false, generation: false, options: false }, { autoBind: true });
+    makeAutoObservable<PagedList<T>, 'generation' | 'options'>(
+      this,
+      { items: observableShallow, indicator: false, generation: false, options: false },
+      { autoBind: true },
+    );
   }
 
   get hasMore(): boolean {
     if (!this.hasLoaded) return false;
     const rule = this.options.hasMore;
-    const state = { currentPage: this.currentPage, pages: this.pages, total: this.total, loaded: this.items.length };
+    const state = { currentPage: this.currentPage, answeredPage: this.answeredPage, pages: this.pages, total: this.total, loaded: this.items.length };
     return rule ? rule(state) : this.currentPage < this.pages;
   }
 
@@ -70,7 +108,12 @@ export class PagedList<T> {
     return this.hasLoaded && !this.error && this.items.length === 0;
   }
 
-  /** Nothing shown yet and the first page is on its way: the page shows its first-load spinner. */
+  /** Nothing has arrived or failed since the list began or was reset: the page shows its first-load spinner. */
+  get isAwaitingFirstPage(): boolean {
+    return !this.hasLoaded && this.error === '' && this.items.length === 0;
+  }
+
+  /** Nothing shown and page 1 is on its way (a first load, or a refresh over an empty list). */
   get isFirstLoading(): boolean {
     return this.isRefreshing && this.items.length === 0;
   }
@@ -96,6 +139,7 @@ export class PagedList<T> {
     this.generation++;
     this.items = [];
     this.currentPage = 0;
+    this.answeredPage = 0;
     this.pages = 0;
     this.total = 0;
     this.isRefreshing = false;
@@ -105,6 +149,13 @@ export class PagedList<T> {
     this.errorCode = undefined;
     this.errorOnMore = false;
     this.indicator.resetNoData();
+  }
+
+  /** Outdates every answer on its way and ends their indicators; what is shown stays. */
+  cancel(): void {
+    this.generation++;
+    this.isRefreshing = false;
+    this.isLoadingMore = false;
   }
 
   /** Replaces the items in place (a counter merged into a record, say) without touching paging. */
@@ -150,9 +201,11 @@ export class PagedList<T> {
       this.errorCode = answer.code;
       this.errorOnMore = !refresh;
       if (refresh) {
-        if (this.options.onRefreshFailure === 'clear') {
+        const rule = this.options.onRefreshFailure;
+        if ((typeof rule === 'function' ? rule(answer) : rule) === 'clear') {
           this.items = [];
           this.currentPage = 0;
+          this.answeredPage = 0;
           this.pages = 0;
           this.total = 0;
         }
@@ -174,7 +227,9 @@ export class PagedList<T> {
       records = records.filter((r) => !shown.has(keyOf(r)));
     }
     this.items = refresh ? records : [...this.items, ...records];
-    this.currentPage = page;
+    const answered = answer.current !== undefined && answer.current > 0 ? answer.current : page;
+    this.answeredPage = answered;
+    this.currentPage = this.options.pageCounter === 'answered' ? answered : page;
     this.pages = answer.pages;
     this.total = answer.total;
     this.hasLoaded = true;
@@ -183,7 +238,8 @@ export class PagedList<T> {
     this.errorOnMore = false;
     if (refresh) this.indicator.refreshCompleted();
     else this.indicator.loadComplete();
-    if (this.hasMore) this.indicator.resetNoData();
-    else this.indicator.loadNoData();
+    if (this.hasMore) {
+      if (refresh) this.indicator.resetNoData();
+    } else if (refresh || this.options.lastPageAfterMore !== 'completed') this.indicator.loadNoData();
   }
 }

@@ -10,7 +10,7 @@ export function pageAnswerFromEnvelope<T>(envelope: ApiEnvelope, item: (json: Js
   if (!envelope.isSuccess) return { ok: false, message: envelope.msg || fallback, code: envelope.code };
   try {
     const page = PageResult.fromJson(envelope.data, item);
-    return { ok: true, records: page.records, total: page.total, pages: page.pages };
+    return { ok: true, records: page.records, total: page.total, pages: page.pages, current: page.current };
   } catch {
     return { ok: false, message: fallback, code: envelope.code };
   }

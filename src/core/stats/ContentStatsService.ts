@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { httpGet, httpPost } from '../http/DioInstance';
 import { networkErrorText } from '../http/networkErrorText';
+import { pathWith } from '../http/pathSegment';
 import { asText, isMap } from '../json';
 import { appLogger } from '../log/appLogger';
 import type { ContentType } from './ContentStats';
@@ -12,9 +13,7 @@ export interface ContentStatsResult {
   readonly data?: unknown;
 }
 
-function path(prefix: string, type: ContentType, id: string): string {
-  return `${prefix}${encodeURIComponent(type)}/${encodeURIComponent(id)}`;
-}
+const NO_ID: ContentStatsResult = { success: false, message: '内容编号无效' };
 
 function body(response: AxiosResponse): Record<string, unknown> | null {
   return isMap(response.data) ? response.data : null;
@@ -31,8 +30,10 @@ function message(response: AxiosResponse, fallback: string): string {
 /** Reads the counters of one item and records views of it, on the shared client. */
 export const ContentStatsService = {
   async fetchStats(id: string, type: ContentType): Promise<ContentStatsResult> {
+    const path = pathWith('/app/content/stats', type, id);
+    if (path === null) return NO_ID;
     try {
-      const response = await httpGet(path('/app/content/stats/', type, id));
+      const response = await httpGet(path);
       if (!isOk(response)) return { success: false, message: message(response, '获取失败') };
       const data = body(response)?.data;
       if (!isMap(data)) throw new TypeError('内容统计数据格式错误');
@@ -55,8 +56,10 @@ export const ContentStatsService = {
   },
 
   async recordView(id: string, type: ContentType): Promise<ContentStatsResult> {
+    const path = pathWith('/app/content/stats/view', type, id);
+    if (path === null) return NO_ID;
     try {
-      const response = await httpPost(path('/app/content/stats/view/', type, id), {});
+      const response = await httpPost(path, {});
       if (!isOk(response)) return { success: false, message: message(response, '记录失败') };
       return { success: true, message: message(response, '记录成功'), data: body(response)?.data };
     } catch (e) {

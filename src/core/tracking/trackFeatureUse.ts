@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { routeFeatureKeys } from '../../app/routeFeatureKeys';
+import { routeFeatureKeys } from './routeFeatureKeys';
 import { useRoute, type Route } from '../navigator';
 import { session } from '../session';
 import { createTrackerClient, EXTRA_TRACKED_FEATURES, sendUsageEvent, UsageTracker } from './UsageTracker';

@@ -1,69 +1,48 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import type { LoadMoreTexts } from '../../core/list/listTexts';
+import { PagedListView } from '../../core/list/PagedListView';
 import { useRouteArgs } from '../../core/navigator';
-import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { PageAppBar } from '../../core/ui/PageAppBar';
-import { ContentStatsListState, RECORD_TABS, type RecordTabState } from './ContentStatsListState';
+import type { RefreshTexts } from '../../core/ui/refreshDefaults';
+import { ContentStatsListState, RECORD_TABS } from './ContentStatsListState';
 import { RecordCard } from './RecordCards';
 import './ContentStatsList.css';
 
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
-
-const PULL_TEXTS: Readonly<Record<PullStatus, string>> = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '刷新中...',
-  complete: '刷新成功',
+const PULL_TEXTS: RefreshTexts = {
+  dragging: '下拉刷新',
+  armed: '释放刷新',
+  ready: '刷新中...',
+  processing: '刷新中...',
+  processed: '刷新成功',
+  noMore: '没有更多了',
+  failed: '刷新失败',
+  message: '',
 };
 
-function pullText(status: PullStatus): ReactNode {
-  return <div className="records-pull">{PULL_TEXTS[status]}</div>;
-}
-
-function footerText(s: RecordTabState, hasMore: boolean, failed: boolean): string {
-  if (failed || s.refresh.loadStatus === 'failed') return '加载失败';
-  if (!hasMore) return '没有更多';
-  return s.refresh.loadStatus === 'loading' ? '加载中...' : '上拉加载更多';
-}
+const FOOTER_TEXTS: LoadMoreTexts = { idle: '上拉加载更多', loading: '加载中...', noMore: '没有更多', failed: '加载失败' };
 
 const RecordTabPage = observer(function RecordTabPage({ state, index }: { state: ContentStatsListState; index: number }): ReactElement {
   const s = state.tabs[index];
   if (!s) return <div className="records-tabpage" />;
-  const fill = { height: 'calc(100% - 8px)', minHeight: 240 };
-  let body: ReactElement;
-  if (s.loading && s.records.length === 0) {
-    body = (
-      <div className="records-fill" style={fill}>
-        <SpinLoading color="primary" aria-label="加载中" />
-      </div>
-    );
-  } else if (s.records.length === 0) {
-    body = (
-      <div style={fill}>
-        <EmptyStateView />
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <div className="records-list">
-          {s.records.map((r, i) => (
-            <RecordCard key={i} record={r} />
-          ))}
-        </div>
-        <InfiniteScroll loadMore={() => state.onLoadMore(index)} hasMore={s.hasMore && !s.refresh.hasNoMore} threshold={120}>
-          {(more, failed) => <span className="records-footer">{footerText(s, more, failed)}</span>}
-        </InfiniteScroll>
-      </>
-    );
-  }
   return (
-    <div className="records-tabpage" data-testid={`records-tab-${index}`} aria-hidden={state.currentTab !== index}>
-      <PullToRefresh onRefresh={() => state.onRefresh(index)} renderText={pullText} threshold={70} completeDelay={1000}>
-        {body}
-      </PullToRefresh>
-    </div>
+    <PagedListView
+      list={s.list}
+      loading={s.loading && s.records.length === 0}
+      itemKey={(r) => r.contentType}
+      renderItem={(r) => <RecordCard record={r} />}
+      onRefresh={() => state.onRefresh(index)}
+      onLoadMore={() => state.onLoadMore(index)}
+      hasMore={s.hasMore && !s.refresh.hasNoMore}
+      refreshTexts={PULL_TEXTS}
+      footerTexts={FOOTER_TEXTS}
+      footerThreshold={120}
+      virtual={false}
+      gap={10}
+      bodyClassName="records-list"
+      className="records-tabpage"
+      scrollProps={{ 'data-testid': `records-tab-${index}`, 'aria-hidden': state.currentTab !== index }}
+    />
   );
 });
 

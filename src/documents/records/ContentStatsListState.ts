@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { asTextOrNull, displayText } from '../../core/json';
+import { PagedList, type PageAnswer } from '../../core/list/PagedList';
 import type { RouteArgs } from '../../core/navigator';
-import { RefreshController } from '../../core/ui/RefreshController';
+import type { RefreshController } from '../../core/ui/RefreshController';
 import { showSnackbar } from '../../core/ui/showSnackbar';
 import { fetchUserRecords, type UserRecordsResult } from './ContentRecordsService';
 import type { UserContentRecord } from './UserContentRecord';
@@ -30,80 +31,136 @@ export function statsTitleOf(statsType: string): string {
   return '我的浏览';
 }
 
-/** The list of one tab: its own records, paging, in-flight guard and pull-to-refresh state. */
+export type FetchUserRecords = (contentType: string | null, pageNum: number, statsType: string) => Promise<UserRecordsResult>;
+
+/** The list of one tab: its own paged records, in-flight guard and pull-to-refresh state. */
 export class RecordTabState {
-  records: UserContentRecord[] = [];
-  /** The page number last loaded successfully. */
-  page = 1;
-  hasMore = true;
+  readonly list: PagedList<UserContentRecord>;
   /** With an empty list it shows the spinner. */
   loading = true;
   inFlight = false;
-  readonly refresh = new RefreshController();
+  /** Raised by each request and by the page closing: an older request leaves the tab to the newer. */
+  request = 0;
+  /** What the last failed answer said ("" for none), for the snack bar. */
+  failure = '';
+  /** A failure that escaped the fetch, passed on to the caller once the tab is free again. */
+  thrown: { error: unknown } | null = null;
 
-  constructor(readonly tab: RecordTab) {
-    makeAutoObservable(this, { tab: false, refresh: false }, { autoBind: true });
+  constructor(
+    readonly tab: RecordTab,
+    fetch: (pageNum: number) => Promise<UserRecordsResult>,
+  ) {
+    this.list = new PagedList({
+      fetch: async (pageNum) => this.answerOf(await this.caught(fetch(pageNum))),
+      // "current" of the answer, not the page asked, says whether more follow.
+      hasMore: ({ answeredPage, pages }) => answeredPage < pages,
+    });
+    makeAutoObservable<this, 'answerOf' | 'caught'>(this, { tab: false, list: false, thrown: false, takeThrown: false, answerOf: false, caught: false }, { autoBind: true });
+  }
+
+  get records(): readonly UserContentRecord[] {
+    return this.list.items;
+  }
+
+  /** The page number last loaded successfully (1 before any). */
+  get page(): number {
+    return Math.max(1, this.list.currentPage);
+  }
+
+  /** More may follow until a page said it was the last. */
+  get hasMore(): boolean {
+    return !this.list.hasLoaded || this.list.hasMore;
+  }
+
+  get refresh(): RefreshController {
+    return this.list.indicator;
+  }
+
+  /** The failure that escaped the last fetch, once. */
+  takeThrown(): { error: unknown } | null {
+    const thrown = this.thrown;
+    this.thrown = null;
+    return thrown;
+  }
+
+  private async caught(answer: Promise<UserRecordsResult>): Promise<UserRecordsResult> {
+    try {
+      return await answer;
+    } catch (e) {
+      this.thrown = { error: e };
+      throw e;
+    }
+  }
+
+  private answerOf(result: UserRecordsResult): PageAnswer<UserContentRecord> {
+    if (result.success && result.page) {
+      const page = result.page;
+      return { ok: true, records: page.records, total: page.total, pages: page.pages, current: page.current };
+    }
+    const message = result.success ? '' : displayText(result.message);
+    runInAction(() => (this.failure = message));
+    return { ok: false, message };
   }
 }
-
-export type FetchUserRecords = (contentType: string | null, pageNum: number, statsType: string) => Promise<UserRecordsResult>;
 
 /** State of the records page, created with the page and dropped when it closes. */
 export class ContentStatsListState {
   readonly statsType: string;
   readonly title: string;
   currentTab = 0;
-  readonly tabs: readonly RecordTabState[] = RECORD_TABS.map((t) => new RecordTabState(t));
+  readonly tabs: readonly RecordTabState[];
   private shown = true;
 
-  constructor(
-    args: RouteArgs | null | undefined,
-    private readonly fetch: FetchUserRecords = fetchUserRecords,
-  ) {
+  constructor(args: RouteArgs | null | undefined, fetch: FetchUserRecords = fetchUserRecords) {
     this.statsType = statsTypeOf(args);
     this.title = statsTitleOf(this.statsType);
-    makeAutoObservable<this, 'fetch' | 'shown'>(this, { statsType: false, title: false, tabs: false, fetch: false, shown: false }, { autoBind: true });
+    this.tabs = RECORD_TABS.map((t) => new RecordTabState(t, (pageNum) => fetch(t.contentType, pageNum, this.statsType)));
+    makeAutoObservable<this, 'shown'>(this, { statsType: false, title: false, tabs: false, shown: false }, { autoBind: true });
   }
 
-  /** Starts the first tab's first page. */
+  /**
+   * The page is on screen: the current tab's first page, unless it has records or one is on its
+   * way. It may follow `close` (React mounts a page twice in development).
+   */
   start(): void {
-    void this.loadPage(false, 0);
+    this.shown = true;
+    const s = this.tabs[this.currentTab];
+    if (s && s.records.length === 0) void this.loadPage(false, this.currentTab);
   }
 
-  /** The page left the screen: later answers change nothing on it. */
+  /** The page left the screen: answers on their way change nothing on it. */
   close(): void {
     this.shown = false;
+    for (const s of this.tabs) {
+      if (!s.inFlight) continue;
+      s.request++;
+      s.inFlight = false;
+      s.list.cancel();
+    }
   }
 
   async loadPage(loadMore: boolean, tab: number): Promise<void> {
     const s = this.tabs[tab];
     if (!s || s.inFlight) return;
-    runInAction(() => {
-      if (!loadMore) s.loading = s.records.length === 0;
-      s.inFlight = true;
-    });
-    const pageNum = loadMore ? s.page + 1 : 1;
+    const request = ++s.request;
+    if (!loadMore) s.loading = s.records.length === 0;
+    s.inFlight = true;
+    s.failure = '';
+    s.thrown = null;
     try {
-      const result = await this.fetch(s.tab.contentType, pageNum, this.statsType);
-      if (!this.shown) return;
-      if (result.success && result.page) {
-        const page = result.page;
-        runInAction(() => {
-          s.page = pageNum;
-          s.records = loadMore ? [...s.records, ...page.records] : [...page.records];
-          s.hasMore = page.current < page.pages;
-          s.loading = false;
-        });
-      } else {
-        const message = result.success ? '' : displayText(result.message);
-        showSnackbar('提示', message || '获取数据失败');
-      }
+      const outcome = await (loadMore ? s.list.loadMore() : s.list.refresh());
+      if (request !== s.request || !this.shown) return;
+      if (outcome === 'failure') showSnackbar('提示', s.failure || '获取数据失败');
     } finally {
       runInAction(() => {
-        if (this.shown) s.loading = false;
-        s.inFlight = false;
+        if (request === s.request) {
+          if (this.shown) s.loading = false;
+          s.inFlight = false;
+        }
       });
     }
+    const thrown = s.takeThrown();
+    if (request === s.request && thrown) throw thrown.error;
   }
 
   /** Pull-down: the first page again; the refresh ends as done even after a failure (the snack bar said why). */
@@ -124,6 +181,9 @@ export class ContentStatsListState {
     }
     s.refresh.startLoading();
     await this.loadPage(true, tab);
+    // A failed page stays failed in the footer, which offers it again, rather than being asked
+    // over and over while the footer is in view.
+    if (s.refresh.loadStatus === 'failed') return;
     if (s.hasMore) s.refresh.loadComplete();
     else s.refresh.loadNoData();
   }

@@ -16,7 +16,7 @@ import {
   type WechatShareMessage,
 } from '../../platform/wechat';
 import { OrgShareCard, orgMiniProgramPath, type OrgShareRequest } from '../../agencies/share/OrgShareCard';
-import { hasMiniProgramId, MiniProgramType, resolveMiniProgramType } from '../../standards/share/miniProgramType';
+import { hasMiniProgramId, MiniProgramType, resolveMiniProgramType } from './miniProgramType';
 import {
   buildStandardShareCard,
   standardMiniProgramPath,
@@ -26,7 +26,7 @@ import {
 import type { InviteTender } from '../../tenders/InviteTender';
 import { tenderMiniProgramPath, tenderShareCard, tenderShareText } from '../../tenders/tenderShareContent';
 import { assetBytes } from './assetBytes';
-import type { ShareCardContent } from './ShareCardContent';
+import type { ShareCardContent } from '../../core/share/ShareCardContent';
 import { renderCardPng } from './shareCardImage';
 import type { ShareRecordRequest, ShareRecordResult } from './shareTypes';
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { showBottomSheet } from '../../core/overlay';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
-import { ShareChannelItem } from '../../standards/share/buildShareChannelItem';
+import { ShareChannelItem } from '../../core/ui/buildShareChannelItem';
 import { ShareChannelIcon, type ShareChannelIconType } from './ShareChannelIcon';
 import type { ShareChannel } from './shareTypes';
 

@@ -1,5 +1,5 @@
-import { paintEllipsizedText, type TextCanvas } from '../../standards/share/paintEllipsizedText';
-import { CARD_FOOTER_TEXT, type ShareCardContent } from './ShareCardContent';
+import { paintEllipsizedText, type TextCanvas } from './paintEllipsizedText';
+import { CARD_FOOTER_TEXT, type ShareCardContent } from '../../core/share/ShareCardContent';
 
 export const CARD_WIDTH = 420;
 export const CARD_HEIGHT = 336;

@@ -4,7 +4,7 @@ import { ContentStats } from '../../core/stats/ContentStats';
 import { showSnackbar } from '../../core/ui/showSnackbar';
 import { clipboardSlot } from '../../platform/clipboard';
 import type { WechatSdk, WechatShareMessage } from '../../platform/wechat';
-import { showOverlayTip } from '../../standards/share/showOverlayTip';
+import { showOverlayTip } from '../../core/ui/showOverlayTip';
 import { InviteTender } from '../../tenders/InviteTender';
 import { OrgShareSheet } from '../../agencies/share/OrgShareSheet';
 import { orgLinkProvider, type OrgShareLinkHost } from '../../agencies/share/shareOrgLink';
@@ -14,7 +14,7 @@ import { StandardDetailShare, TenderDetailShare, TenderListShare, type StandardS
 const http = vi.hoisted(() => ({ httpPost: vi.fn() }));
 vi.mock('../../core/http/DioInstance', () => http);
 vi.mock('../../core/ui/showSnackbar', () => ({ showSnackbar: vi.fn() }));
-vi.mock('../../standards/share/showOverlayTip', () => ({ showOverlayTip: vi.fn() }));
+vi.mock('../../core/ui/showOverlayTip', () => ({ showOverlayTip: vi.fn() }));
 // The sheets are not opened here; keep the overlay and its UI kit out of this node test.
 vi.mock('./ShareSheets', () => ({ pickShareChannel: vi.fn() }));
 

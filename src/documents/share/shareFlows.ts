@@ -1,7 +1,7 @@
 import { displayText } from '../../core/json';
 import { showSnackbar } from '../../core/ui/showSnackbar';
 import { clipboard } from '../../platform/clipboard';
-import { showOverlayTip } from '../../standards/share/showOverlayTip';
+import { showOverlayTip } from '../../core/ui/showOverlayTip';
 import { standardRecordDescription, type StandardShareFields } from '../../standards/share/standardShareContent';
 import type { InviteTender } from '../../tenders/InviteTender';
 import { tenderShareText } from '../../tenders/tenderShareContent';

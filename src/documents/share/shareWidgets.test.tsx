@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showSnackbar } from '../../core/ui/showSnackbar';
-import { showOverlayTip } from '../../standards/share/showOverlayTip';
+import { showOverlayTip } from '../../core/ui/showOverlayTip';
 import { ShareChannelIcon } from './ShareChannelIcon';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import type { ShareCardContent } from '../../documents/share/ShareCardContent';
-import { labelledLine, pickShareCardLines } from './shareCardLines';
+import type { ShareCardContent } from '../../core/share/ShareCardContent';
+import { labelledLine, pickShareCardLines } from '../../core/share/shareCardLines';
 
 /** The fields of a standard's detail record that its shares read. */
 export interface StandardShareFields {

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactElement, ReactNode } from 'react';
-import type { OssListItem } from '../../agencies/OssListItem';
+import type { OssListItem } from '../../core/files/OssListItem';
 import { navigator } from '../../core/navigator';
 import { showBottomSheet } from '../../core/overlay';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';

@@ -1,4 +1,4 @@
-import { CARD_FOOTER_TEXT } from '../../documents/share/ShareCardContent';
+import { CARD_FOOTER_TEXT } from './ShareCardContent';
 
 /** "label：value" with the value trimmed; nothing for an absent or blank value. */
 export function labelledLine(label: string, value: string | null | undefined): string | undefined {

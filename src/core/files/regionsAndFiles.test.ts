@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../core/navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn() } }));
-vi.mock('../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('../navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn() } }));
+vi.mock('../auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
 
-import { sampleBackendPerFile } from '../test/sampleBackendHarness';
-import { DictOption } from './DictOption';
+import { sampleBackendPerFile } from '../../test/sampleBackendHarness';
+import { DictOption } from '../dict/DictOption';
 import { fetchOssFilesByIds } from './fetchOssFilesByIds';
-import { fetchRegions } from './fetchRegions';
+import { fetchRegions } from '../dict/fetchRegions';
 
 const sample = sampleBackendPerFile();
 

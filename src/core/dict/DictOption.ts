@@ -1,4 +1,4 @@
-import { asMap, asText } from '../core/json';
+import { asMap, asText } from '../json';
 
 function firstPresent(m: Record<string, unknown>, keys: readonly string[]): unknown {
   for (const k of keys) {

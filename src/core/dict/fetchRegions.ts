@@ -1,6 +1,6 @@
-import { ApiService } from '../core/http/ApiService';
-import type { ApiEnvelope } from '../core/http/ApiEnvelope';
-import { appLogger } from '../core/log/appLogger';
+import { ApiService } from '../http/ApiService';
+import type { ApiEnvelope } from '../http/ApiEnvelope';
+import { appLogger } from '../log/appLogger';
 
 /**
  * GET "/app/biddingNotice/regions": the provinces, or with a parent code the cities of that

@@ -1,6 +1,6 @@
-import { ApiService } from '../core/http/ApiService';
-import { ApiEnvelope } from '../core/http/ApiEnvelope';
-import { appLogger } from '../core/log/appLogger';
+import { ApiService } from '../http/ApiService';
+import { ApiEnvelope } from '../http/ApiEnvelope';
+import { appLogger } from '../log/appLogger';
 
 /** Comma-separated stored-file ids; nothing else may reach the listing path. */
 const ID_LIST = /^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$/;

@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { createRoot } from 'react-dom/client';
-import { ensureGlobalStyle } from '../../core/ui/showSnackbar';
+import { ensureGlobalStyle } from './showSnackbar';
 
 export const OVERLAY_TIP_MS = 2000;
 

@@ -1,4 +1,4 @@
-import { asText, mapOrFail, textOrFail } from '../core/json';
+import { asText, mapOrFail, textOrFail } from '../json';
 
 /** The part after the last "." of a file name; the whole name when it has no ".". */
 export function fileExtensionOf(name: string): string {

@@ -1,45 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelledLine, pickShareCardLines } from './shareCardLines';
-import { hasMiniProgramId, MiniProgramType, resolveMiniProgramType } from './miniProgramType';
 import { buildStandardShareCard, standardMiniProgramPath, standardShareDescription, type StandardShareFields } from './standardShareContent';
-
-describe('card-line rule', () => {
-  it.each([
-    ['标准编号', ' GB 3095-2012 ', '标准编号：GB 3095-2012'],
-    ['标准编号', '   ', undefined],
-    ['标准编号', '', undefined],
-    ['标准编号', null, undefined],
-    ['标准编号', undefined, undefined],
-  ])('labelledLine(%s, %j) gives %j', (label, value, expected) => {
-    expect(labelledLine(label, value)).toBe(expected);
-  });
-
-  it('keeps the first three present lines in order, or the footer line alone', () => {
-    expect(pickShareCardLines(['a', undefined, 'b', 'c', 'd'])).toEqual(['a', 'b', 'c']);
-    expect(pickShareCardLines([undefined, null])).toEqual(['打开小程序查看详情']);
-    expect(pickShareCardLines([])).toEqual(['打开小程序查看详情']);
-  });
-});
-
-describe('mini-program type and id', () => {
-  it.each([
-    ['test', MiniProgramType.test],
-    [' Trial', MiniProgramType.preview],
-    ['preview', MiniProgramType.preview],
-    ['PREVIEW ', MiniProgramType.preview],
-    ['release', MiniProgramType.release],
-    ['', MiniProgramType.release],
-    ['beta', MiniProgramType.release],
-  ])('setting %j gives type code %i', (setting, expected) => {
-    expect(resolveMiniProgramType(setting)).toBe(expected);
-  });
-
-  it('counts a blank mini-program id as not configured', () => {
-    expect(hasMiniProgramId('')).toBe(false);
-    expect(hasMiniProgramId('   ')).toBe(false);
-    expect(hasMiniProgramId(' gh_1 ')).toBe(true);
-  });
-});
 
 describe('standard share content', () => {
   const base: StandardShareFields = { id: '12 3', title: '环境空气质量标准' };

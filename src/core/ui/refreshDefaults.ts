@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 
 /** The texts of one pull-to-refresh indicator, by state; "%T" in the message line is the last update's time. */
@@ -10,6 +9,7 @@ export interface RefreshTexts {
   readonly processed: string;
   readonly noMore: string;
   readonly failed: string;
+  /** The line under the state text; "" for none. */
   readonly message: string;
 }
 
@@ -45,33 +45,13 @@ export function lastUpdateTime(at: Date): string {
   return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
-
-/**
- * The header's content for a state: its text and, below it, the message line with the time of
- * the last completed refresh (the time of the first draw before any).
- */
-export function refreshHeaderRenderer(texts: RefreshTexts): (status: PullStatus) => ReactNode {
-  let lastUpdate = new Date();
-  return (status) => {
-    if (status === 'complete') lastUpdate = new Date();
-    const text =
-      status === 'pulling' ? texts.dragging : status === 'canRelease' ? texts.armed : status === 'refreshing' ? texts.processing : texts.processed;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.4 }}>
-        <span style={{ fontSize: 14, color: '#666' }}>{text}</span>
-        <span style={{ fontSize: 11, color: '#aaa' }}>{texts.message.replace('%T', lastUpdateTime(lastUpdate))}</span>
-      </div>
-    );
-  };
-}
-
 let applied = false;
 
 /**
  * Makes the table above the texts of every pull-to-refresh and load-more list of the app, through
  * the locale the root app provides. Set once, before the root app starts. The rest of the
- * defaults (trigger distance, processed delay, message line) come with `AppPullToRefresh`.
+ * defaults (trigger distance, processed delay, message line) come with `AppPullToRefresh`, so the
+ * start-up bundle does not carry the gesture code.
  */
 export function applyRefreshDefaults(): void {
   if (applied) return;

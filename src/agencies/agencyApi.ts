@@ -1,0 +1,126 @@
+import { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { ApiService } from '../core/http/ApiService';
+import { networkErrorText } from '../core/http/networkErrorText';
+import { appLogger } from '../core/log/appLogger';
+
+type Pairs = [string, string | number][];
+
+/**
+ * A request that went wrong inside the app (not an envelope from the worker) is logged once, as
+ * its message and stack, and answered as a failed envelope: pages never see a raised error.
+ */
+async function logged(run: () => Promise<ApiEnvelope>, log = true): Promise<ApiEnvelope> {
+  try {
+    return await run();
+  } catch (e) {
+    if (log) appLogger.error(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e));
+    return ApiEnvelope.failure(networkErrorText(e));
+  }
+}
+
+function putText(query: Pairs, key: string, value: string | undefined): void {
+  if (value !== undefined && value !== '') query.push([key, value]);
+}
+
+function putList(query: Pairs, key: string, values: readonly string[] | undefined): void {
+  if (values && values.length > 0) query.push([key, values.join(',')]);
+}
+
+/** Coordinates go out only as a GCJ02 pair. */
+function putCoordinates(query: Pairs, latitude: number | undefined, longitude: number | undefined, coordinateSystem: string | undefined): void {
+  if (latitude === undefined || longitude === undefined || coordinateSystem !== 'GCJ02') return;
+  query.push(['latitude', latitude], ['longitude', longitude], ['coordinateSystem', 'GCJ02']);
+}
+
+export interface MonitorOrgListQuery {
+  readonly pageNum: number;
+  readonly keyword: string;
+  readonly monitorTypes?: readonly string[];
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly coordinateSystem?: string;
+  readonly intent?: string;
+  readonly pageSize?: number;
+  readonly name?: string;
+  readonly provinceCode?: string;
+  readonly cityCode?: string;
+}
+
+export interface OperationOrgListQuery {
+  readonly pageNum: number;
+  readonly keyword: string;
+  readonly coordinateSystem?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  /** "distance" or "publicityDate". */
+  readonly sortBy: string;
+  readonly intent?: string;
+  readonly provinceCode?: string;
+  readonly cityCode?: string;
+  readonly orgTypes?: readonly string[];
+  readonly serviceTypes?: readonly string[];
+}
+
+export const MONITOR_PAGE_SIZE = 20;
+export const OPERATION_PAGE_SIZE = 20;
+
+/** The agencies' backend calls; each answers the envelope as it comes. */
+export const AgencyApi = {
+  /** GET "/app/monitorOrg/list"; the monitoring list has no sort parameter. */
+  fetchMonitorOrgList(q: MonitorOrgListQuery): Promise<ApiEnvelope> {
+    const query: Pairs = [
+      ['pageNum', q.pageNum],
+      ['pageSize', q.pageSize ?? MONITOR_PAGE_SIZE],
+    ];
+    putText(query, 'keyword', q.keyword);
+    putText(query, 'name', q.name);
+    putText(query, 'provinceCode', q.provinceCode);
+    putText(query, 'cityCode', q.cityCode);
+    putList(query, 'monitorTypes', q.monitorTypes);
+    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
+    return logged(() => ApiService.get('/app/monitorOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+  },
+
+  /** GET "/app/operationOrg/list". */
+  fetchOperationOrgList(q: OperationOrgListQuery): Promise<ApiEnvelope> {
+    const query: Pairs = [
+      ['pageNum', q.pageNum],
+      ['pageSize', OPERATION_PAGE_SIZE],
+      ['sortBy', q.sortBy],
+    ];
+    putText(query, 'keyword', q.keyword);
+    putText(query, 'provinceCode', q.provinceCode);
+    putText(query, 'cityCode', q.cityCode);
+    putList(query, 'orgTypes', q.orgTypes);
+    putList(query, 'serviceTypes', q.serviceTypes);
+    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
+    return logged(() => ApiService.get('/app/operationOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+  },
+
+  /** GET "/app/monitorOrg/options": "monitorTypes", a list of dictionary items. */
+  fetchMonitorOrgOptions(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/monitorOrg/options'));
+  },
+
+  /** GET "/app/operationOrg/options": "orgTypes" and "serviceTypes". */
+  fetchOperationOrgOptions(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/operationOrg/options'));
+  },
+
+  /** GET "/app/institutionLocation/config" on the app's client; failures are not logged. */
+  fetchLocationConfig(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/institutionLocation/config'), false);
+  },
+
+  /** GET "/app/institutionLocation/point" of one agency, operation organisation or permit enterprise. */
+  fetchInstitutionPoint(institutionType: string, institutionId: string): Promise<ApiEnvelope> {
+    return logged(() =>
+      ApiService.get('/app/institutionLocation/point', {
+        queryParameters: [
+          ['institutionType', institutionType],
+          ['institutionId', institutionId],
+        ],
+      }),
+    );
+  },
+};

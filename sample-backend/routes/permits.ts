@@ -1,5 +1,6 @@
 import { fail, intParam, ok, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
+import { distanceMeters, wgs84ToGcj02 } from '../data/agencies.ts';
 import { PERMIT_ENTERPRISES, type SamplePermitEnterprise } from '../data/permitEnterprises.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
@@ -75,6 +76,28 @@ export function registerPermitRoutes(router: Router, state: SampleState, _env: R
       sortMode: keyword ? 'relevance' : 'default',
       geoapifyAttribution: false,
     });
+  });
+
+  // The position search of the nearby list: signed in only, nearest first when a position is given.
+  router.post('/app/permitEnterprise/search', ({ userId, body }) => {
+    if (userId === null) return unauthorized();
+    const b = (body ?? {}) as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const pageNum = typeof b.pageNum === 'number' ? Math.max(1, b.pageNum) : 1;
+    const pageSize = typeof b.pageSize === 'number' ? Math.max(1, b.pageSize) : 20;
+    let origin: { latitude: number; longitude: number } | null = null;
+    if (typeof b.latitude === 'number' && typeof b.longitude === 'number') {
+      origin = b.coordinateSystem === 'WGS84' ? wgs84ToGcj02(b.latitude, b.longitude) : { latitude: b.latitude, longitude: b.longitude };
+    }
+    const rows = filterPermitEnterprises({ keyword: text(b.keyword).trim(), province: text(b.province), city: text(b.city), industry: text(b.industry) }).map(({ e, i }) => ({
+      e,
+      i,
+      d: origin && e.point ? distanceMeters(origin.latitude, origin.longitude, e.point.latitude, e.point.longitude) : undefined,
+    }));
+    // Enterprises without a point come last: their distance is unknown.
+    if (origin) rows.sort((x, y) => (x.d ?? Infinity) - (y.d ?? Infinity));
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ e, i, d }) => permitRecordJson(e, i, d === undefined ? {} : { distanceMeters: Math.round(d) }));
+    return ok({ records, total: rows.length, searchHint: '', sortMode: origin ? 'distance' : 'default', geoapifyAttribution: origin !== null }, '查询成功');
   });
 
   router.get('/app/permitEnterprise/coverage', () => {

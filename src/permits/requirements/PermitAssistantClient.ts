@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { permitEnterpriseUrl } from '../../agencies';
 import { pathSegment } from '../../core/http/pathSegment';
 import { session } from '../../core/session';
 import { trackFeatureUse } from '../../core/tracking/trackFeatureUse';
@@ -54,11 +55,6 @@ const ERROR_TEXTS: Readonly<Record<string, string>> = {
 };
 const OTHER_ERROR = '本次未能取得官网监测要求，请稍后重试，也可打开官方公示查看。';
 const RESETTING_KEYS: ReadonlySet<string> = new Set(['PERMIT_VERSION_CHANGED', 'PERMIT_VERSION_UNVERIFIED', 'HISTORY_SELECTION_CHANGED']);
-
-/** The permit-enterprise endpoints' address: the server, "/prod-api/app/permitEnterprise/" and the tail as given. */
-export function permitEnterpriseUrl(tail: string): string {
-  return `${session.serverAddress}/prod-api/app/permitEnterprise/${tail}`;
-}
 
 function assistantUrl(path: string): string {
   return `${session.serverAddress}/prod-api/app${path}`;

@@ -145,7 +145,7 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
     const start = now - rng.int(200, 1400) * DAY;
     const types = rng.some(MONITOR_TYPE_OPTIONS, 1, 5);
     const withCnas = rng.chance(0.5);
-    const withCma = i % 9 !== 4;
+    const withCma = id === HOME_AGENCY_ID || i % 9 !== 4;
     const ossBase = 5000 + i * 10;
     out.push({
       id,
@@ -321,4 +321,150 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI);
   const round = (v: number) => Math.round(v * 1e6) / 1e6;
   return { latitude: round(lat + dLat), longitude: round(lng + dLng) };
+}
+
+/** One stored file as the agency record carries it; `origin` is this backend's address. */
+function ossFileJson(f: SampleFile, origin: string, watermarked: boolean): Record<string, unknown> {
+  const url = `${origin}/files/${f.file}`;
+  return {
+    ossId: f.ossId,
+    fileName: f.fileName,
+    fileSuffix: '.pdf',
+    url,
+    filePreviewUrl: url,
+    fileWatermarkUrl: watermarked ? url : null,
+    watermarked,
+    status: '1',
+    rawFileId: f.ossId,
+  };
+}
+
+/** The full record of a monitoring agency (46 fields). */
+export function monitorDetailJson(o: SampleMonitorOrg, origin: string): Record<string, unknown> {
+  const files = (list: SampleFile[], watermarked: boolean) => list.map((f) => ossFileJson(f, origin, watermarked));
+  return {
+    id: o.id,
+    thirdId: `CMA-${o.id.padStart(6, '0')}`,
+    name: o.name,
+    creditCode: o.creditCode,
+    orgType: o.orgType,
+    provinceCode: o.area.provinceCode,
+    provinceName: o.area.provinceName,
+    cityCode: o.area.cityCode,
+    cityName: o.area.cityName,
+    address: o.address,
+    legalPerson: o.legalPerson,
+    filingPerson: o.filingPerson,
+    phone: o.phone,
+    workerCount: o.workerCount,
+    deviceCount: o.deviceCount,
+    publicityDate: o.publicityDate,
+    cmaIssuer: `${o.area.provinceName}市场监督管理局`,
+    cmaRegion: o.cmaRegion,
+    cmaStartDate: o.cmaStartDate,
+    cmaEndDate: o.cmaEndDate,
+    cmaFileId: o.cmaFiles[0]?.ossId ?? '',
+    cmaFileName: o.cmaFiles[0]?.fileName ?? '',
+    cmaAttachedFileId: o.cmaAttachedFiles[0]?.ossId ?? '',
+    cmaAttachedFileName: o.cmaAttachedFiles[0]?.fileName ?? '',
+    cnasStartDate: o.cnasStartDate,
+    cnasEndDate: o.cnasEndDate,
+    cnasFileId: o.cnasFiles[0]?.ossId ?? null,
+    cnasFileName: o.cnasFiles[0]?.fileName ?? null,
+    cnasAttachedFileId: o.cnasAttachedFiles[0]?.ossId ?? null,
+    cnasAttachedFileName: o.cnasAttachedFiles[0]?.fileName ?? null,
+    commitmentFileId: o.commitmentFiles[0]?.ossId ?? '',
+    commitmentFileName: o.commitmentFiles[0]?.fileName ?? '',
+    otherServiceType: null,
+    monitorTypes: o.monitorTypes,
+    remark: o.remark,
+    createTime: o.createTime,
+    claimStatus: o.claimStatus,
+    claimedUserId: o.claimedUserId,
+    claimedAt: o.claimedAt,
+    memberCount: o.memberCount,
+    ownerName: o.ownerName,
+    cmaFiles: files(o.cmaFiles, true),
+    cmaAttachedFiles: files(o.cmaAttachedFiles, true),
+    cnasFiles: files(o.cnasFiles, false),
+    cnasAttachedFiles: files(o.cnasAttachedFiles, false),
+    commitmentFiles: files(o.commitmentFiles, false),
+  };
+}
+
+/** Users of the agency-management pages, beside the two of the shared seeds. */
+export const AGENCY_USERS = [
+  { userId: 3, userName: '13700000003', nickName: '华测小李', phonenumber: '13700000003' },
+  { userId: 4, userName: '13600000004', nickName: '环评顾问', phonenumber: '13600000004' },
+  { userId: 5, userName: '13500000005', nickName: '待审核用户', phonenumber: '13500000005' },
+  { userId: 6, userName: '13400000006', nickName: '被驳回用户', phonenumber: '13400000006' },
+  { userId: 7, userName: '13300000007', nickName: '已通过申请', phonenumber: '13300000007' },
+  { userId: 8, userName: '13200000008', nickName: '管理员无机构', phonenumber: '13200000008' },
+];
+
+const HOME_AGENCY_NAME = '北京华测环境检测有限公司';
+const HOME_AGENCY_CREDIT = '91110108MA01C3XK5J';
+
+function application(id: string, status: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    monitorOrgId: HOME_AGENCY_ID,
+    approvedMonitorOrgId: status === 'APPROVED' ? HOME_AGENCY_ID : null,
+    orgName: HOME_AGENCY_NAME,
+    creditCode: HOME_AGENCY_CREDIT,
+    businessLicenseOssId: 7001,
+    contactPhone: '13800000001',
+    email: 'huace@example.cn',
+    status,
+    auditRemark: '',
+    createTime: '2026-03-02 10:15:00',
+    ...extra,
+  };
+}
+
+function member(role: 'OWNER' | 'ADMIN' | 'MEMBER', name: string, phone: string, applicationId: string | null): Record<string, unknown> {
+  return {
+    personalCert: { realName: name, unitName: HOME_AGENCY_NAME, phone, email: '', status: 'APPROVED' },
+    latestOrgApply: applicationId ? application(applicationId, 'APPROVED') : null,
+    monitorOrgId: HOME_AGENCY_ID,
+    orgName: HOME_AGENCY_NAME,
+    orgRole: role,
+    canManage: role !== 'MEMBER',
+    canUpload: role !== 'MEMBER',
+    canManageMembers: role === 'OWNER' || role === 'ADMIN',
+  };
+}
+
+/**
+ * Each seeded user's standing towards an agency, as GET "/app/certification/status" answers it:
+ * users 1, 2 and 3 are the OWNER, an ADMIN and a MEMBER of agency 123; user 4 has applied for
+ * nothing; 5 waits for the review, 6 was rejected, 7 holds only an approved application; 8 is an
+ * ADMIN without an agency id. Any other user has no standing.
+ */
+export function initialCertification(userId: number): Record<string, unknown> {
+  switch (userId) {
+    case 1:
+      return member('OWNER', '张建国', '13800000001', '601');
+    case 2:
+      return member('ADMIN', '王海燕', '13900000002', null);
+    case 3:
+      return member('MEMBER', '李晓明', '13700000003', null);
+    case 5:
+      return { personalCert: { realName: '周敏', status: 'APPROVED' }, latestOrgApply: application('605', 'PENDING'), monitorOrgId: null, orgRole: null, canManage: false, canUpload: false, canManageMembers: false };
+    case 6:
+      return {
+        personalCert: { realName: '吴磊', status: 'APPROVED' },
+        latestOrgApply: application('606', 'REJECTED', { auditRemark: '营业执照照片不清晰，请重新上传' }),
+        monitorOrgId: null,
+        canManage: false,
+        canUpload: false,
+        canManageMembers: false,
+      };
+    case 7:
+      return { personalCert: null, latestOrgApply: application('607', 'APPROVED'), monitorOrgId: null, orgRole: null, canManage: false, canUpload: false, canManageMembers: false };
+    case 8:
+      return { personalCert: { realName: '孙洋', status: 'APPROVED' }, latestOrgApply: null, monitorOrgId: null, orgName: '', orgRole: 'ADMIN', canManage: true, canUpload: true, canManageMembers: true };
+    default:
+      return { personalCert: null, latestOrgApply: null, monitorOrgId: null, orgName: null, orgRole: null, canManage: false, canUpload: false, canManageMembers: false };
+  }
 }

@@ -1,7 +1,13 @@
 import { fail, intParam, ok, pageOf } from '../envelope.ts';
 import type { Router } from '../http.ts';
+import { Rng } from '../random.ts';
+import { makeTenders, tenderCountFrom, tenderJson, type SampleTender } from '../data/tenders.ts';
 import {
+  AGENCY_USERS,
   AREAS,
+  HOME_AGENCY_ID,
+  initialCertification,
+  monitorDetailJson,
   LANDMARKS,
   MONITOR_TYPE_OPTIONS,
   ORG_TYPE_OPTIONS,
@@ -18,6 +24,48 @@ import {
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
 import { registerContentLookup } from './records.ts';
+
+const CERTIFICATION = 'agencies.certification';
+
+/** A user's standing towards an agency; the agency-management routes change it in place. */
+export function certificationOf(state: SampleState, userId: number): Record<string, unknown> {
+  return state.perUser(CERTIFICATION, userId, () => initialCertification(userId));
+}
+
+const MAXIMA = { monitorTypeScore: 40, capabilityScore: 30, regionScore: 15, businessTextScore: 10, usabilityScore: 5 };
+
+/** Tenders matched to an agency, best first: scores, levels, breakdowns and reasons. */
+function relatedBiddings(agency: SampleMonitorOrg, tenders: SampleTender[]): Record<string, unknown>[] {
+  const rng = new Rng(Number(agency.id) * 7919);
+  const types = agency.monitorTypes.split(/[、，,；]/).filter((t) => t !== '');
+  const picked = rng.some(tenders.slice(0, 120), 4, 8);
+  return picked
+    .map((t, i) => {
+      // the home agency's first two show a breakdown with a zero and one without any
+      const breakdown =
+        agency.id === HOME_AGENCY_ID && i === 0
+          ? { monitorTypeScore: 32, capabilityScore: 18, regionScore: 15, businessTextScore: 8, usabilityScore: 0 }
+          : agency.id === HOME_AGENCY_ID && i === 1
+            ? null
+            : Object.fromEntries(Object.entries(MAXIMA).map(([k, max]) => [k, rng.int(Math.floor(max * 0.3), max)]));
+      const score = breakdown ? Object.values(breakdown).reduce((a, b) => a + b, 0) + rng.next() : rng.int(55, 90) + 0.4;
+      const reasons = [
+        `监测类别匹配：${rng.pick(types)}`,
+        `服务地区匹配：${agency.area.provinceName}`,
+        rng.chance(0.5) ? '检测能力覆盖：化学需氧量、氨氮' : '',
+        `监测类别匹配：${types[0]}`,
+      ];
+      return { t, score, breakdown, reasons };
+    })
+    .sort((a, b) => b.score - a.score)
+    .map(({ t, score, breakdown, reasons }) => ({
+      ...tenderJson(t),
+      score: Math.round(score * 10) / 10,
+      matchLevel: score >= 85 ? 'HIGH' : score >= 70 ? 'MEDIUM' : 'LOW',
+      scoreBreakdown: breakdown,
+      matchReasons: reasons,
+    }));
+}
 
 function listParam(q: URLSearchParams, key: string): string[] {
   return (q.get(key) ?? '')
@@ -64,6 +112,8 @@ function ordered<T extends Located>(items: T[], origin: { latitude: number; long
  */
 export function registerAgencyRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
   const now = Date.now();
+  for (const u of AGENCY_USERS) if (!state.users.some((x) => x.userId === u.userId)) state.users.push(u);
+  const tenders = makeTenders(now, tenderCountFrom(process.env.SAMPLE_TENDER_COUNT));
   const monitorOrgs = makeMonitorOrgs(now);
   const operationOrgs = makeOperationOrgs(now);
   const monitorById = new Map(monitorOrgs.map((o) => [o.id, o]));
@@ -115,10 +165,53 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
     return ok({ ...p, records: p.records.map(({ item, distance }) => ({ ...operationJson(item), ...(distance === undefined ? {} : { distanceMeters: distance }) })) }, '查询成功');
   });
 
+  router.get('/app/monitorOrg/:id', (ctx) => {
+    const o = monitorById.get(ctx.params.id);
+    if (!o) return fail(500, '机构不存在');
+    return ok(monitorDetailJson(o, `http://${ctx.headers.host ?? '127.0.0.1'}`));
+  });
+
+  router.get('/app/monitorOrg/:id/relatedBiddings', (ctx) => {
+    const o = monitorById.get(ctx.params.id);
+    if (!o) return fail(500, '机构不存在');
+    return ok(relatedBiddings(o, tenders).slice(0, intParam(ctx.query, 'limit', 10)));
+  });
+
+  // Public pages ask for it too: signed out, the answer is empty rather than 401.
+  router.get('/app/certification/status', (ctx) => ok(ctx.userId === null ? null : certificationOf(state, ctx.userId)));
+
+  router.get('/app/operationOrg/:id', (ctx) => {
+    const o = operationById.get(ctx.params.id);
+    if (!o) return fail(500, '运维机构不存在');
+    return ok(operationJson(o));
+  });
+
   router.get('/app/monitorOrg/options', () =>
     ok({ monitorTypes: MONITOR_TYPE_OPTIONS.map((label, i) => ({ dictCode: i + 1, dictLabel: label, dictValue: label })) }),
   );
   router.get('/app/operationOrg/options', () => ok({ orgTypes: ORG_TYPE_OPTIONS, serviceTypes: SERVICE_TYPE_OPTIONS }));
+
+  /**
+   * The map point of an agency or operation organisation: agency 104 is only estimated, 106 has
+   * no point yet, and 107's point carries an address that changed since its record was filed.
+   */
+  router.get('/app/institutionLocation/point', ({ query }) => {
+    const type = query.get('institutionType') ?? '';
+    const id = query.get('institutionId') ?? '';
+    const o = type === 'MONITOR' ? monitorById.get(id) : type === 'OPERATION' ? operationById.get(id) : undefined;
+    if (!o) return fail(500, '机构不存在');
+    if (type === 'MONITOR' && id === '106') return ok(null);
+    return ok({
+      institutionId: id,
+      institutionType: type,
+      name: o.name,
+      address: type === 'MONITOR' && id === '107' ? `${o.address}（新址）` : o.address,
+      coordinateSystem: 'GCJ02',
+      latitude: o.latitude,
+      longitude: o.longitude,
+      approximate: type === 'MONITOR' && id === '104',
+    });
+  });
 
   router.get('/app/institutionLocation/config', () => ok({ enabled: true, distanceEnabled: true }));
 

@@ -3,8 +3,8 @@ import { InstitutionLocationClient } from '../core/location/InstitutionLocationC
 import { DeviceLocator, LocationService } from '../core/location/LocationService';
 import { ResolvedLocation, SearchPosition } from '../core/location/locationModels';
 import { session } from '../core/session';
-import { createLifecycleFake } from '../platform/fakes/deviceFakes';
-import { createLocationFake } from '../platform/fakes/locationFake';
+import { createLifecycleFake } from '../testing/fakes/deviceFakes';
+import { createLocationFake } from '../testing/fakes/locationFake';
 import { lifecycleSlot } from '../platform/lifecycle';
 import { locationSlot } from '../platform/location';
 import { permissionsSlot } from '../platform/permissions';
@@ -111,6 +111,18 @@ describe('the agency list requests', () => {
       ['coordinateSystem', 'GCJ02'],
     ]);
     expect(header(operation, 'X-Operations-Intent')).toBe('locate');
+  });
+
+  it('send an id as one path segment and nothing for an id that names nothing', async () => {
+    const none = await Promise.all([AgencyApi.fetchMonitorOrgDetail('..'), AgencyApi.fetchRelatedBiddings('.'), AgencyApi.fetchOperationOrgDetail('')]);
+    expect(none.map((e) => e.code)).toEqual([-1, -1, -1]);
+    expect(sample.requests('/app/')).toEqual([]);
+    await AgencyApi.fetchMonitorOrgDetail('1?a=b');
+    await AgencyApi.fetchRelatedBiddings('123');
+    expect(sample.requests('/app/monitorOrg').map((r) => [r.apiPath, r.query])).toEqual([
+      ['/app/monitorOrg/1%3Fa%3Db', []],
+      ['/app/monitorOrg/123/relatedBiddings', [['limit', '10']]],
+    ]);
   });
 
   it('the backend sorts by distance only with GCJ02 coordinates and leaves distances out otherwise', async () => {

@@ -1,19 +1,16 @@
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
 import { networkErrorText } from '../core/http/networkErrorText';
-import { appLogger } from '../core/log/appLogger';
+import { pathWith } from '../core/http/pathSegment';
+import { loggedCall as logged } from '../core/http/loggedCall';
 
 type Pairs = [string, string | number][];
 
-/**
- * A request that went wrong inside the app (not an envelope from the worker) is logged once, as
- * its message and stack, and answered as a failed envelope: pages never see a raised error.
- */
-async function logged(run: () => Promise<ApiEnvelope>, log = true): Promise<ApiEnvelope> {
+/** The configuration request passes failures on without a log line of its own. */
+async function quiet(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
   try {
     return await run();
   } catch (e) {
-    if (log) appLogger.error(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e));
     return ApiEnvelope.failure(networkErrorText(e));
   }
 }
@@ -61,10 +58,14 @@ export interface OperationOrgListQuery {
   readonly serviceTypes?: readonly string[];
 }
 
+/** An id that names nothing ("", ".", "..") sends no request. */
+const NO_ID = '机构ID不能为空';
+const RELATED_LIMIT = 10;
+
 export const MONITOR_PAGE_SIZE = 20;
 export const OPERATION_PAGE_SIZE = 20;
 
-/** The agencies' backend calls; each answers the envelope as it comes. */
+/** The agencies' backend calls; each answers the envelope as it comes and never throws. */
 export const AgencyApi = {
   /** GET "/app/monitorOrg/list"; the monitoring list has no sort parameter. */
   fetchMonitorOrgList(q: MonitorOrgListQuery): Promise<ApiEnvelope> {
@@ -109,7 +110,7 @@ export const AgencyApi = {
 
   /** GET "/app/institutionLocation/config" on the app's client; failures are not logged. */
   fetchLocationConfig(): Promise<ApiEnvelope> {
-    return logged(() => ApiService.get('/app/institutionLocation/config'), false);
+    return quiet(() => ApiService.get('/app/institutionLocation/config'));
   },
 
   /** GET "/app/institutionLocation/point" of one agency, operation organisation or permit enterprise. */
@@ -122,5 +123,31 @@ export const AgencyApi = {
         ],
       }),
     );
+  },
+
+  /** GET "/app/monitorOrg/{id}": one agency's full record; the id travels as one path segment. */
+  fetchMonitorOrgDetail(id: string, preload = false): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path, { preload }));
+  },
+
+  /** GET "/app/monitorOrg/{id}/relatedBiddings" with "limit" 10: the tenders matched to the agency. */
+  fetchRelatedBiddings(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(`${path}/relatedBiddings`, { queryParameters: [['limit', RELATED_LIMIT]] }));
+  },
+
+  /** GET "/app/certification/status": the signed-in user's standing towards an agency. */
+  fetchCertificationStatus(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/certification/status'));
+  },
+
+  /** GET "/app/operationOrg/{id}": one operation organisation. */
+  fetchOperationOrgDetail(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/operationOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path));
   },
 };

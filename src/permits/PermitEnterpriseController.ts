@@ -168,6 +168,11 @@ export class PermitEnterpriseController implements Controller {
     return this.list.hasMore;
   }
 
+  /** The last failure was a next page (the footer offers it again). */
+  get failedOnMore(): boolean {
+    return this.lastFailureWasMore;
+  }
+
   get keyword(): string {
     return this.committedKeyword;
   }

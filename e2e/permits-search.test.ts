@@ -163,21 +163,32 @@ test.describe('permit enterprise search', () => {
     await expect(page.getByTestId('permit-status')).toContainText('数据暂未开放，请稍后再试。');
   });
 
-  test('a failed pull-down keeps the rows and offers "重试"; the end of the list asks page 2 with "load_more"', async ({ page, backend }) => {
+  test('a failed pull-down keeps the rows and offers "重试", whose tap loads again', async ({ page, backend }) => {
     await startAtHome(page, backend);
+    const three = ['a1', 'a2', 'a3'].map((id) => ({ dataId: id, companyName: `苏州${id}化工有限公司`, province: '江苏省', city: '苏州市' }));
+    backend.script({ path: LIST, body: { code: 200, msg: 'ok', data: { records: three, total: 3 } } });
     await openPermitTab(page);
-    const first = await rows(page).first().innerText();
+    await expect(rows(page)).toHaveCount(3);
     backend.script({ path: LIST, status: 500, body: 'oops' });
     const scroll = page.getByTestId('permit-scroll');
     await settled(scroll);
     const box = (await scroll.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 320 });
-    await expect(page.getByRole('alert').getByText('暂时无法加载许可记录，请检查网络后重试')).toBeVisible();
-    await expect(rows(page).first()).toHaveText(first);
-    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText('暂时无法加载许可记录，请检查网络后重试')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    expect(intentOf(backend, 1)).toBe('refresh');
+    await alert.getByRole('button', { name: '重试' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => listRequests(backend).length).toBe(3);
+    expect(intentOf(backend, 2)).toBeUndefined();
+    await expect(rows(page).first()).not.toHaveAttribute('data-id', 'a1');
+  });
 
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  test('the end of the list asks page 2 with "load_more"', async ({ page, backend }) => {
+    await startAtHome(page, backend);
+    await openPermitTab(page);
+    await page.getByTestId('permit-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => listRequests(backend).some((r) => queryOf(r).pageNum === '2')).toBe(true);
     const more = listRequests(backend).find((r) => queryOf(r).pageNum === '2')!;
     expect(more.headers['x-operations-intent']).toBe('load_more');

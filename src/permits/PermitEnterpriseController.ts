@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-import { nearbySearchService } from '../agencies';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { nearbySearchService, pickLocationOnMap } from '../agencies';
 import { PagedList, type PageAnswer } from '../core/list/PagedList';
 import { InstitutionLocationClient } from '../core/location/InstitutionLocationClient';
 import { isAppForeground, locationService, type LocationService } from '../core/location/LocationService';
@@ -20,7 +20,7 @@ import { isAgreementAccepted } from '../core/permissions/consentRecords';
 import type { Controller } from '../core/registry';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { isObject, PERMIT_PAGE_SIZE, permitQueryJson, readPermitListPage, type PermitEnterprise, type PermitListPage, type PermitQuery, type PermitRegionOption, type PermitSuggestion } from './PermitEnterprise';
+import { isObject, PERMIT_PAGE_SIZE, permitQueryJson, readPermitListPage, type PermitCoverage, type PermitEnterprise, type PermitListPage, type PermitQuery, type PermitRegionOption, type PermitSuggestion } from './PermitEnterprise';
 import { PermitEnterpriseApi } from './permitEnterpriseApi';
 
 export const NO_LOCATION_HINT = '点击上方位置，选择地点或使用当前位置';
@@ -34,6 +34,25 @@ const SUGGESTION_DELAY_MS = 350;
 const COVERAGE_LIFETIME_MS = 30 * 60_000;
 
 export type PermitSortKey = 'distance' | 'issue_date';
+
+/** Bookkeeping the page never draws: not observable. */
+type Plumbing =
+  | 'deps'
+  | 'client'
+  | 'list'
+  | 'started'
+  | 'closed'
+  | 'loadGeneration'
+  | 'locationGeneration'
+  | 'suggestionGeneration'
+  | 'sortChanges'
+  | 'seenLocationGeneration'
+  | 'route'
+  | 'coverageInFlight'
+  | 'coverageLoadedAt'
+  | 'suggestionTimer'
+  | 'nextIntent'
+  | 'nextUsesCache';
 
 /** A place the location picker answered with. */
 export interface PickedPlace {
@@ -78,9 +97,11 @@ function confirmLocationSettings(): Promise<boolean | undefined> {
   });
 }
 
-/** The place picker of the agency directory. */
-function pickWithMapPicker(_initial: ResolvedLocation | undefined): Promise<PickedPlace | undefined> {
-  return Promise.resolve(undefined);
+/** The place picker of the agency directory, with this page's subject word and usage source. */
+async function pickWithMapPicker(initial: ResolvedLocation | undefined): Promise<PickedPlace | undefined> {
+  const picked = await pickLocationOnMap({ initialLocation: initial, subjectWord: '企业', usageFeature: 'permit_enterprise' });
+  if (!picked) return undefined;
+  return { useCurrentLocation: picked.isCurrent, latitude: picked.latitude ?? 0, longitude: picked.longitude ?? 0, name: picked.name, address: picked.address };
 }
 
 export const defaultPermitControllerDeps: PermitControllerDeps = {
@@ -153,7 +174,29 @@ export class PermitEnterpriseController implements Controller {
   constructor(private readonly deps: PermitControllerDeps = defaultPermitControllerDeps) {
     this.client = deps.createClient();
     this.list = new PagedList<PermitEnterprise>({ fetch: (page, refresh) => this.fetchPage(page, refresh), keyOf: (e) => e.dataId });
-    makeAutoObservable<PermitEnterpriseController, 'deps' | 'client' | 'list'>(this, { deps: false, client: false, list: false, keywordBox: false }, { autoBind: true });
+    makeAutoObservable<PermitEnterpriseController, Plumbing>(
+      this,
+      {
+        deps: false,
+        client: false,
+        list: false,
+        keywordBox: false,
+        started: false,
+        closed: false,
+        loadGeneration: false,
+        locationGeneration: false,
+        suggestionGeneration: false,
+        sortChanges: false,
+        seenLocationGeneration: false,
+        route: false,
+        coverageInFlight: false,
+        coverageLoadedAt: false,
+        suggestionTimer: false,
+        nextIntent: false,
+        nextUsesCache: false,
+      },
+      { autoBind: true },
+    );
   }
 
   get results(): readonly PermitEnterprise[] {
@@ -207,7 +250,12 @@ export class PermitEnterpriseController implements Controller {
     this.list.cancel();
   }
 
-  /** Every build of the page: follows a position another page (or the app's return) changed. */
+  /** The page's route, for the activity test; a plain field, so a render may set it. */
+  knowRoute(route: Route): void {
+    if (!this.closed) this.route = route;
+  }
+
+  /** The page is built or on top again: follows a position another page (or the app's return) changed. */
   attachPage(route: Route): void {
     if (this.closed) return;
     this.route = route;
@@ -233,7 +281,9 @@ export class PermitEnterpriseController implements Controller {
     try {
       await this.list.refresh();
     } finally {
-      if (!this.closed && generation === this.loadGeneration) this.loading = false;
+      runInAction(() => {
+        if (!this.closed && generation === this.loadGeneration) this.loading = false;
+      });
     }
   }
 
@@ -247,7 +297,9 @@ export class PermitEnterpriseController implements Controller {
     try {
       await this.list.loadMore();
     } finally {
-      if (!this.closed && generation === this.loadGeneration) this.loadingMore = false;
+      runInAction(() => {
+        if (!this.closed && generation === this.loadGeneration) this.loadingMore = false;
+      });
     }
   }
 
@@ -285,20 +337,26 @@ export class PermitEnterpriseController implements Controller {
     try {
       page = await this.requestPage(pageNum, intent, useCache);
     } catch {
-      if (!this.closed && generation === this.loadGeneration) this.errorText = failed;
+      runInAction(() => {
+        if (!this.closed && generation === this.loadGeneration) this.errorText = failed;
+      });
       return { ok: false, message: failed };
     }
     if (this.closed || generation !== this.loadGeneration) return { ok: false, message: failed };
-    this.searchHint = page.searchHint;
-    if (page.total > 0 || this.coverageLoadedAt === null) this.dataAvailable = true;
-    this.sortMode = page.sortMode || (this.isDistanceSort ? 'coordinates_unavailable' : 'issue_date');
-    this.showAttribution = page.geoapifyAttribution;
-    this.lastFailureWasMore = false;
+    this.applyPageInfo(page);
     // Repeats within the page are left out here; repeats of rows already shown by the list.
     const seen = new Set<string>();
     const records = page.records.filter((r) => (seen.has(r.dataId) ? false : (seen.add(r.dataId), true)));
     const more = page.records.length > 0 && pageNum * PERMIT_PAGE_SIZE < page.total;
     return { ok: true, records: refresh ? page.records : records, total: page.total, pages: more ? pageNum + 1 : pageNum };
+  }
+
+  private applyPageInfo(page: PermitListPage): void {
+    this.searchHint = page.searchHint;
+    if (page.total > 0 || this.coverageLoadedAt === null) this.dataAvailable = true;
+    this.sortMode = page.sortMode || (this.isDistanceSort ? 'coordinates_unavailable' : 'issue_date');
+    this.showAttribution = page.geoapifyAttribution;
+    this.lastFailureWasMore = false;
   }
 
   private async requestPage(pageNum: number, intent: string | null, useCache: boolean): Promise<PermitListPage> {
@@ -386,26 +444,36 @@ export class PermitEnterpriseController implements Controller {
         }
       }
       if (!current()) return;
-      this.locationHint = LOCATING_HINT;
+      this.setLocationHint(LOCATING_HINT);
       const choice = await this.deps.location.acquire({ forceRefresh: !startup, requestPermission: !startup });
       if (!current()) return;
-      const position = choice.toSearchPosition();
-      this.location = position;
-      this.seenLocationGeneration = this.deps.location.generation;
-      if (this.sortChanges === sortChangesAtStart) this.sortKey = 'distance';
-      this.locationHint = position.hasPlace ? '' : '已获取当前位置，地名暂不可用';
-      this.locating = false;
+      this.takePosition(choice.toSearchPosition(), this.sortChanges === sortChangesAtStart);
       if (reloadAfter || this.started) {
         void this.restartList(startup ? 'preload' : intent, { keepList: startup, reuseNearbyCache: true });
       }
     } catch (e) {
       await this.locationFailed(flow, e, startup);
     } finally {
-      if (!this.closed && flow === this.locationGeneration) {
-        this.locating = false;
-        if (!this.isActive && this.locationHint === LOCATING_HINT) this.locationHint = PAUSED_LOCATING;
-      }
+      this.endLocating(flow);
     }
+  }
+
+  private setLocationHint(text: string): void {
+    this.locationHint = text;
+  }
+
+  private takePosition(position: SearchPosition, sortToDistance: boolean): void {
+    this.location = position;
+    this.seenLocationGeneration = this.deps.location.generation;
+    if (sortToDistance) this.sortKey = 'distance';
+    this.locationHint = position.hasPlace ? '' : '已获取当前位置，地名暂不可用';
+    this.locating = false;
+  }
+
+  private endLocating(flow: number): void {
+    if (this.closed || flow !== this.locationGeneration) return;
+    this.locating = false;
+    if (!this.isActive && this.locationHint === LOCATING_HINT) this.locationHint = PAUSED_LOCATING;
   }
 
   private async locationFailed(flow: number, e: unknown, startup: boolean): Promise<void> {
@@ -441,32 +509,42 @@ export class PermitEnterpriseController implements Controller {
       await this.locate({ intent: 'locate' });
       return this.location !== before;
     }
-    this.locationGeneration++;
-    const flow = this.locationGeneration;
-    this.locating = true;
+    const flow = this.beginPickedFlow();
     try {
       const config = await this.client.fetchConfig();
       if (!this.isActive || flow !== this.locationGeneration) return false;
       if (!config.enabled) {
-        this.locationHint = '定位服务暂不可用，已保留原位置';
+        this.setLocationHint('定位服务暂不可用，已保留原位置');
         return false;
       }
-      const name = picked.name === '我的位置' ? '' : picked.name;
-      const place = new ResolvedLocation(picked.latitude, picked.longitude, picked.address.trim(), name.trim(), config.distanceEnabled);
-      const choice = this.deps.location.setPicked(place, config);
-      this.seenLocationGeneration = this.deps.location.generation;
-      this.location = choice.toSearchPosition();
-      this.sortChanges++;
-      this.sortKey = 'distance';
-      this.locationHint = '';
+      this.takePicked(picked, config);
       void this.restartList('location_select', { reuseNearbyCache: true });
       return true;
     } catch {
       this.setHint(flow, '切换位置失败，已保留原位置，请重试');
       return false;
     } finally {
-      if (flow === this.locationGeneration) this.locating = false;
+      runInAction(() => {
+        if (flow === this.locationGeneration) this.locating = false;
+      });
     }
+  }
+
+  private beginPickedFlow(): number {
+    this.locationGeneration++;
+    this.locating = true;
+    return this.locationGeneration;
+  }
+
+  private takePicked(picked: PickedPlace, config: LocationConfig): void {
+    const name = picked.name === '我的位置' ? '' : picked.name;
+    const place = new ResolvedLocation(picked.latitude, picked.longitude, picked.address.trim(), name.trim(), config.distanceEnabled);
+    const choice = this.deps.location.setPicked(place, config);
+    this.seenLocationGeneration = this.deps.location.generation;
+    this.location = choice.toSearchPosition();
+    this.sortChanges++;
+    this.sortKey = 'distance';
+    this.locationHint = '';
   }
 
   /** The filter options, loaded at most every 30 minutes; a request in flight is shared. */
@@ -481,15 +559,19 @@ export class PermitEnterpriseController implements Controller {
     try {
       const coverage = await this.deps.api.fetchCoverage();
       if (this.closed) return;
-      this.regionOptions = coverage.regions;
-      this.industryOptions = coverage.industries;
-      if (this.list.items.length === 0) this.dataAvailable = coverage.available;
-      this.coverageLoadedAt = Date.now();
+      this.takeCoverage(coverage);
     } catch {
       // the next reload or sheet asks again
     } finally {
       this.coverageInFlight = null;
     }
+  }
+
+  private takeCoverage(coverage: PermitCoverage): void {
+    this.regionOptions = coverage.regions;
+    this.industryOptions = coverage.industries;
+    if (this.list.items.length === 0) this.dataAvailable = coverage.available;
+    this.coverageLoadedAt = Date.now();
   }
 
   /** The keyword box changed (or gained focus): suggestions for 2 to 100 characters, 350 ms after the last change. */

@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { DownOutline, InformationCircleOutline, LocationOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { PagedListView } from '../core/list/PagedListView';
-import { navigator, useRoute } from '../core/navigator';
+import { navigator, useIsCurrentRoute, useRoute } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { urlLauncher } from '../platform/launcher';
@@ -36,7 +36,15 @@ function FilterButton({ label, active, onTap, testId }: { label: string; active:
 function SuggestionRow({ s, onTap }: { s: PermitSuggestion; onTap: (s: PermitSuggestion) => void }): ReactElement {
   const region = suggestionRegion(s);
   return (
-    <button type="button" className="permit-suggestion" data-testid="permit-suggestion" onClick={() => onTap(s)}>
+    <button
+      type="button"
+      className="permit-suggestion"
+      data-testid="permit-suggestion"
+      // Keeps the focus in the keyword box: losing it would take the suggestions away before the tap lands.
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => onTap(s)}
+    >
       <SearchOutline className="permit-suggestion__icon" />
       <span className="permit-suggestion__text">
         <span className="permit-suggestion__name">{s.companyName}</span>
@@ -56,10 +64,13 @@ const PermitEnterprisePage = observer(function PermitEnterprisePage(): ReactElem
   const composing = useRef(false);
   const focused = useRef(false);
 
-  // Every build: the controller follows a position that changed while the page was covered.
+  // The page's route is known from its first render; each time the page is on top again, the
+  // controller follows a position that changed while it was covered.
+  c.knowRoute(route);
+  const onTop = useIsCurrentRoute();
   useEffect(() => {
-    c.attachPage(route);
-  });
+    if (onTop) c.attachPage(route);
+  }, [c, route, onTop]);
 
   useEffect(() => {
     mounted.current = true;

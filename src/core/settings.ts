@@ -36,6 +36,8 @@ export interface AppSettings {
   readonly appIdentifier: string;
   /** Host name of the national permit-disclosure site that requirements documents must come from. */
   readonly permitDisclosureHost: string;
+  /** Contact address named by the user agreement, the privacy policy and the about page. */
+  readonly contactEmail: string;
 }
 
 let defaultServerOverride = '';
@@ -67,4 +69,5 @@ export const settings: AppSettings = Object.freeze({
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
   permitDisclosureHost: read(import.meta.env.VITE_PERMIT_DISCLOSURE_HOST),
+  contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
 });

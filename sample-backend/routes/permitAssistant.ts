@@ -15,16 +15,21 @@ interface PointRow {
   automatic: boolean;
 }
 
+/*
+ * Every link names a method of the method library ("/app/monitoringMethod/{id}", routes/methods.ts)
+ * under its own standard code, and each of those methods has a ready PDF: HJ/T 397-2007 and
+ * HJ 828-2017 two of them (the app lets the user choose), HJ 819-2017, HJ 535-2009 and HJ 706-2014 one.
+ */
 const EXHAUST_ROWS: PointRow[] = [
-  { code: 'DA001', name: '锅炉废气排放口', pollutant: '颗粒物', frequency: '1次/季度', method: '固定污染源排气中颗粒物测定与气态污染物采样方法 GB/T 16157-1996', links: [], automatic: false },
-  { code: 'DA001', name: '锅炉废气排放口', pollutant: '二氧化硫', frequency: '自动监测', method: '固定污染源烟气排放连续监测技术规范 HJ 75-2017', links: [{ code: 'HJ 75-2017', methodId: '8003' }], automatic: true },
-  { code: 'DA001', name: '锅炉废气排放口', pollutant: '氮氧化物', frequency: '自动监测', method: '固定污染源烟气排放连续监测技术规范 HJ 75-2017', links: [{ code: 'HJ 75-2017', methodId: '8003' }], automatic: true },
-  { code: 'DA002', name: '工艺废气排放口', pollutant: '颗粒物', frequency: '1次/半年', method: '固定污染源废气 低浓度颗粒物的测定 重量法 HJ 836-2017', links: [{ code: 'HJ 836-2017', methodId: '8011' }], automatic: false },
+  { code: 'DA001', name: '锅炉废气排放口', pollutant: '颗粒物', frequency: '1次/季度', method: '固定污染源排气中颗粒物测定与气态污染物采样方法 GB/T 16157-1996；固定源废气监测技术规范 HJ/T 397-2007', links: [{ code: 'HJ/T 397-2007', methodId: '8040' }], automatic: false },
+  { code: 'DA001', name: '锅炉废气排放口', pollutant: '二氧化硫', frequency: '自动监测', method: '固定污染源烟气（SO2、NOX、颗粒物）排放连续监测技术规范 HJ 75-2017', links: [], automatic: true },
+  { code: 'DA001', name: '锅炉废气排放口', pollutant: '氮氧化物', frequency: '自动监测', method: '固定污染源烟气（SO2、NOX、颗粒物）排放连续监测技术规范 HJ 75-2017', links: [], automatic: true },
+  { code: 'DA002', name: '工艺废气排放口', pollutant: '颗粒物', frequency: '1次/半年', method: '固定污染源废气 低浓度颗粒物的测定 重量法 HJ 836-2017；排污单位自行监测技术指南 总则 HJ 819-2017', links: [{ code: 'HJ 819-2017', methodId: '8041' }], automatic: false },
 ];
 
 const WATER_ROWS: PointRow[] = [
-  { code: 'DW001', name: '废水总排放口', pollutant: '化学需氧量', frequency: '自动监测', method: '水质 化学需氧量的测定 重铬酸盐法 HJ 828-2017', links: [{ code: 'HJ 828-2017', methodId: '8024' }], automatic: true },
-  { code: 'DW001', name: '废水总排放口', pollutant: '氨氮（NH3-N）', frequency: '1次/月', method: '水质 氨氮的测定 纳氏试剂分光光度法 HJ 535-2009；水质 氨氮的测定 水杨酸分光光度法 HJ 536-2009', links: [{ code: 'HJ 535-2009', methodId: '8031' }, { code: 'HJ 536-2009', methodId: '8032' }], automatic: false },
+  { code: 'DW001', name: '废水总排放口', pollutant: '化学需氧量', frequency: '自动监测', method: '水质 化学需氧量的测定 重铬酸盐法 HJ 828-2017', links: [{ code: 'HJ 828-2017', methodId: '8000' }], automatic: true },
+  { code: 'DW001', name: '废水总排放口', pollutant: '氨氮（NH3-N）', frequency: '1次/月', method: '水质 氨氮的测定 纳氏试剂分光光度法 HJ 535-2009；水质 氨氮的测定 水杨酸分光光度法 HJ 536-2009', links: [{ code: 'HJ 535-2009', methodId: '8001' }], automatic: false },
   { code: 'DW001', name: '废水总排放口', pollutant: 'pH值', frequency: '1次/日', method: '水质 pH值的测定 电极法 HJ 1147-2020', links: [], automatic: false },
 ];
 
@@ -50,12 +55,15 @@ function requirementRow(n: number, category: string, r: PointRow) {
     otherInformation: r.automatic ? '自动监测设备故障期间，手工监测频次不低于每天4次，间隔不超过6小时' : '',
   };
   const rawCells = [String(n), category, r.code, r.name, fields.monitoringContent, r.pollutant, fields.monitoringFacility, fields.automaticNetworked, fields.automaticInstrument, fields.automaticInstallationPosition, fields.automaticManagementCompliance, fields.manualSamplingMethodAndCount, fields.manualFrequency, r.method, fields.otherInformation];
-  const linkedMethods = r.links.map((l) => {
-    const start = r.method.indexOf(l.code);
-    return { field: 'manualAnalysisMethod', methodId: l.methodId, standardCode: l.code, matchedText: l.code, start, end: start + l.code.length };
-  });
-  return { rowNumber: n, fields, rawCells, linkedMethods };
+  return { rowNumber: n, fields, rawCells, linkedMethods: r.links.map((l) => methodLink(r.method, l.code, l.methodId)) };
 }
+
+function methodLink(method: string, code: string, methodId: string) {
+  const start = method.indexOf(code);
+  return { field: 'manualAnalysisMethod', methodId, standardCode: code, matchedText: code, start, end: start + code.length };
+}
+
+const NOISE_METHOD = '工业企业厂界环境噪声排放标准 GB 12348-2008；环境噪声监测技术规范 噪声测量值修正 HJ 706-2014';
 
 /** The two tables of one enterprise's permit as the backend collects them from the disclosure site. */
 export function requirementsDocument(e: SamplePermitEnterprise, fetchedAt: string) {
@@ -66,9 +74,9 @@ export function requirementsDocument(e: SamplePermitEnterprise, fetchedAt: strin
   const rows = points.map(([category, r], i) => requirementRow(i + 1, category, r));
   const noise = {
     rowNumber: 1,
-    fields: { sourceCategory: '噪声', pointName: '厂界', pollutantName: '厂界噪声（Leq）', manualFrequency: '1次/季度', manualAnalysisMethod: '工业企业厂界环境噪声排放标准 GB 12348-2008', otherInformation: '昼夜各监测一次' },
-    rawCells: ['1', '噪声', '厂界', '等效连续A声级', '厂界噪声（Leq）', '1次/季度', '工业企业厂界环境噪声排放标准 GB 12348-2008', '昼夜各监测一次'],
-    linkedMethods: [],
+    fields: { sourceCategory: '噪声', pointName: '厂界', pollutantName: '厂界噪声（Leq）', manualFrequency: '1次/季度', manualAnalysisMethod: NOISE_METHOD, otherInformation: '昼夜各监测一次' },
+    rawCells: ['1', '噪声', '厂界', '等效连续A声级', '厂界噪声（Leq）', '1次/季度', NOISE_METHOD, '昼夜各监测一次'],
+    linkedMethods: [methodLink(NOISE_METHOD, 'HJ 706-2014', '8031')],
   };
   const sections = [
     { title: '自行监测要求', headers: HEADERS, headerRows: [HEADER_ROW], rows, rowCount: rows.length },

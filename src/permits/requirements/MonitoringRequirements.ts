@@ -138,11 +138,12 @@ export function parseRequirementSection(section: unknown): MonitoringRequirement
   return { title: section.title, headers, headerRows, rows };
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-](\d{2}):(\d{2}))?)?$/;
+/** Date, optional time with seconds and fraction, optional zone: groups 1-7 the numbers, 8 the zone, 9-10 its hours and minutes. */
+export const REQUIREMENT_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-](\d{2}):(\d{2}))?)?$/;
 
 /** ISO 8601 date-times: a date, optionally "T" or a blank, a time with optional seconds and fraction, and a zone. */
 export function isRequirementDateTime(text: string): boolean {
-  const m = DATE_TIME.exec(text);
+  const m = REQUIREMENT_DATE_TIME.exec(text);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -77,6 +77,18 @@ function licenseNo(rng: Rng, cityCode: string): string {
   return `91${cityCode}MA${code}${rng.int(0, 9)}X${String(rng.int(1, 3)).padStart(3, '0')}${rng.pick(['P', 'V', 'U', 'Q'])}`;
 }
 
+/**
+ * The record's link to its disclosure page. A few are not on the disclosure site as the app accepts
+ * it, as scraped data has them: another port, another host, user information in the address.
+ */
+function sourceUrlOf(index: number, dataId: string): string {
+  const path = `/permitExt/xkgkAction!xkgk.action?xkgk=getxxgkContent&dataid=${dataId}`;
+  if (index % 40 === 13) return `https://${SAMPLE_DISCLOSURE_HOST}:8080${path}`;
+  if (index % 40 === 27) return `https://permit-mirror.example.com${path}`;
+  if (index === 38) return `https://guest@${SAMPLE_DISCLOSURE_HOST}${path}`;
+  return `https://${SAMPLE_DISCLOSURE_HOST}${path}`;
+}
+
 function makeEnterprises(): SamplePermitEnterprise[] {
   const rng = new Rng(8108);
   const used = new Set<string>();
@@ -111,7 +123,7 @@ function makeEnterprises(): SamplePermitEnterprise[] {
       manageType: rng.pick(MANAGE_TYPES),
       validPeriod: `${issueYear}-${month}-${day}至${issueYear + 5}-${month}-${String(Number(day) - 1 || 1).padStart(2, '0')}`,
       issueDate: `${issueYear}-${month}-${day}`,
-      sourceUrl: `https://${SAMPLE_DISCLOSURE_HOST}/permitExt/xkgkAction!xkgk.action?xkgk=getxxgkContent&dataid=${dataId}`,
+      sourceUrl: sourceUrlOf(out.length, dataId),
       facilityAddress: noAddress ? '' : `${c.province === c.city ? '' : c.province}${c.city}${district}${rng.pick(ROADS)}${rng.int(1, 999)}号`,
       point,
     });
@@ -120,3 +132,10 @@ function makeEnterprises(): SamplePermitEnterprise[] {
 }
 
 export const PERMIT_ENTERPRISES: readonly SamplePermitEnterprise[] = makeEnterprises();
+
+/** Where the backend's geocoding puts an enterprise it had no point for: near its city, by its data id. */
+export function locatedPointOf(e: SamplePermitEnterprise): NonNullable<SamplePermitEnterprise['point']> {
+  const city = CITIES.find((c) => c.city === e.city) ?? CITIES[0];
+  const shift = (from: number) => (parseInt(e.dataId.slice(from, from + 4), 16) / 0xffff - 0.5) * 0.2;
+  return { latitude: Number((city.lat + shift(0)).toFixed(6)), longitude: Number((city.lng + shift(4)).toFixed(6)), quality: 'facility_address' };
+}

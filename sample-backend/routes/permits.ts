@@ -1,7 +1,7 @@
 import { fail, intParam, ok, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import { distanceMeters, wgs84ToGcj02 } from '../data/agencies.ts';
-import { PERMIT_ENTERPRISES, type SamplePermitEnterprise } from '../data/permitEnterprises.ts';
+import { locatedPointOf, PERMIT_ENTERPRISES, type SamplePermitEnterprise } from '../data/permitEnterprises.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
 
@@ -61,13 +61,18 @@ function filterOf(q: URLSearchParams): PermitFilter {
 
 /** Permit enterprises: the list, what the data covers, suggestions, one record and the location refresh. */
 export function registerPermitRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
-  const located = () => state.perUser<Set<string>>('permitLocated', 0, () => new Set());
+  // How often the backend was asked to locate each enterprise; the third time it has the point.
+  const locateCalls = () => state.perUser<Map<string, number>>('permitLocateCalls', 0, () => new Map());
+  const LOCATED_AFTER = 3;
+  /** The enterprise as the backend knows it now: with the point it found once located. */
+  const current = (e: SamplePermitEnterprise): SamplePermitEnterprise =>
+    e.point || !e.facilityAddress || (locateCalls().get(e.dataId) ?? 0) < LOCATED_AFTER ? e : { ...e, point: locatedPointOf(e) };
 
   router.get('/app/permitEnterprise/list', ({ query }) => {
     const found = filterPermitEnterprises(filterOf(query));
     const pageNum = Math.max(1, intParam(query, 'pageNum', 1));
     const pageSize = Math.max(1, intParam(query, 'pageSize', 20));
-    const records = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ e, i }) => permitRecordJson(e, i));
+    const records = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ e, i }) => permitRecordJson(current(e), i));
     const keyword = query.get('keyword');
     return ok({
       records,
@@ -96,7 +101,7 @@ export function registerPermitRoutes(router: Router, state: SampleState, _env: R
     }));
     // Enterprises without a point come last: their distance is unknown.
     if (origin) rows.sort((x, y) => (x.d ?? Infinity) - (y.d ?? Infinity));
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ e, i, d }) => permitRecordJson(e, i, d === undefined ? {} : { distanceMeters: Math.round(d) }));
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ e, i, d }) => permitRecordJson(current(e), i, d === undefined ? {} : { distanceMeters: Math.round(d) }));
     return ok({ records, total: rows.length, searchHint: '', sortMode: origin ? 'distance' : 'default', geoapifyAttribution: origin !== null }, '查询成功');
   });
 
@@ -123,10 +128,10 @@ export function registerPermitRoutes(router: Router, state: SampleState, _env: R
   router.get('/app/permitEnterprise/:dataId', ({ params }) => {
     const i = PERMIT_ENTERPRISES.findIndex((e) => e.dataId === params.dataId);
     if (i < 0) return ok(null, '未找到该企业');
-    return ok(permitRecordJson(PERMIT_ENTERPRISES[i], i));
+    return ok(permitRecordJson(current(PERMIT_ENTERPRISES[i]), i));
   });
 
-  // Locating takes the backend a while: the first call reports "pending", the next one the point.
+  // Locating takes the backend a while: twice "pending", then "ready" with the point.
   router.post('/app/permitEnterprise/:dataId/location', ({ params, userId }) => {
     if (userId === null) return unauthorized();
     const i = PERMIT_ENTERPRISES.findIndex((e) => e.dataId === params.dataId);
@@ -134,10 +139,8 @@ export function registerPermitRoutes(router: Router, state: SampleState, _env: R
     const e = PERMIT_ENTERPRISES[i];
     if (e.point) return ok({ status: 'ready', detail: permitRecordJson(e, i) });
     if (!e.facilityAddress) return ok({ status: 'no_address', detail: permitRecordJson(e, i) });
-    if (!located().has(e.dataId)) {
-      located().add(e.dataId);
-      return ok({ status: 'pending', detail: permitRecordJson(e, i) });
-    }
-    return ok({ status: 'not_found', detail: permitRecordJson(e, i) });
+    const calls = (locateCalls().get(e.dataId) ?? 0) + 1;
+    locateCalls().set(e.dataId, calls);
+    return ok({ status: calls < LOCATED_AFTER ? 'pending' : 'ready', detail: permitRecordJson(current(e), i) });
   });
 }

@@ -15,6 +15,7 @@ export { OrgShareCard, orgMiniProgramPath, orgShareDescription, type OrgKind, ty
 export type { LocationPickerConfig } from './picker/LocationPickerState';
 export type { PickedLocation } from './picker/pickerModel';
 export type { InstitutionMapConfig, InstitutionPointResult } from './map/InstitutionMapState';
+export { InstitutionLocation } from './map/InstitutionLocation';
 
 /** The map service's place picker, as a page of its own; loaded on first use. */
 export async function pickLocationOnMap(config: import('./picker/LocationPickerState').LocationPickerConfig): Promise<import('./picker/pickerModel').PickedLocation | undefined> {

@@ -36,6 +36,8 @@ export interface AppSettings {
   readonly appIdentifier: string;
   /** Host name of the national permit-disclosure site that requirements documents must come from. */
   readonly permitDisclosureHost: string;
+  /** The environment ministry's official domain: the official page may move only within it. It contains `permitDisclosureHost`. */
+  readonly officialSiteDomain: string;
   /** Contact address named by the user agreement, the privacy policy and the about page. */
   readonly contactEmail: string;
 }
@@ -69,5 +71,6 @@ export const settings: AppSettings = Object.freeze({
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
   permitDisclosureHost: read(import.meta.env.VITE_PERMIT_DISCLOSURE_HOST),
+  officialSiteDomain: read(import.meta.env.VITE_OFFICIAL_SITE_DOMAIN),
   contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
 });

@@ -10,15 +10,26 @@ export interface PageAppBarProps {
   readonly right?: ReactNode;
   /** What the back arrow does; going back one page by default. */
   readonly onBack?: () => void;
+  /** Tooltip and accessible name of the back arrow. */
+  readonly backLabel?: string;
 }
 
 /** The plain page app bar: white, flat, a centred title and a back arrow that goes back one page. */
-export function PageAppBar({ title, right, onBack }: PageAppBarProps): ReactElement {
+export function PageAppBar({ title, right, onBack, backLabel }: PageAppBarProps): ReactElement {
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  const arrow = <MaterialIcon codePoint={57491} size={22} color="var(--vesk-color-black)" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />;
   return (
     <NavBar
       className="vesk-page-app-bar"
-      backIcon={<MaterialIcon codePoint={57491} size={22} color="var(--vesk-color-black)" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+      backIcon={
+        backLabel ? (
+          <span title={backLabel} aria-label={backLabel}>
+            {arrow}
+          </span>
+        ) : (
+          arrow
+        )
+      }
       onBack={onBack ?? (() => navigator.pop())}
       right={right}
     >

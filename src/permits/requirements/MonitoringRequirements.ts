@@ -1,4 +1,5 @@
 import { settings } from '../../core/settings';
+import { officialPermitLink } from '../officialLinks';
 
 /** A document that fails a check; its message is what the requirements panel's log and tests see. */
 export class RequirementsFormatError extends Error {
@@ -155,20 +156,9 @@ export function isRequirementDateTime(text: string): boolean {
   return true;
 }
 
-const DEFAULT_PORT: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
 function isDisclosureSource(sourceUrl: string, dataId: string, host: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(sourceUrl);
-  } catch {
-    return false;
-  }
-  if (!(url.protocol in DEFAULT_PORT) || url.hostname !== host || url.username !== '' || url.password !== '') return false;
-  // URL drops a port equal to its scheme's default, so "" is the default one.
-  const port = url.port || DEFAULT_PORT[url.protocol];
-  if (port !== '80' && port !== '443') return false;
-  const ids = url.searchParams.getAll('dataid');
+  const url = officialPermitLink(sourceUrl, host);
+  const ids = url?.searchParams.getAll('dataid') ?? [];
   return ids.length === 1 && ids[0] === dataId;
 }
 

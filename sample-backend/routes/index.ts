@@ -1,6 +1,7 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
+import { registerDirectoryRoutes } from './directories.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerHomeRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
+  registerDirectoryRoutes(router, state, env);
 }

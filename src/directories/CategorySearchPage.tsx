@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
+import { TextFieldState } from '../core/ui/TextFieldState';
 import { CategorySearchState, EIA_TAB, PERMIT_TAB } from './CategorySearchState';
 import type { DischargePermitSearchResult, EiaSearchResult } from './EiaSearchResult';
 import { HitCard, SearchFieldRow, SearchTabBar, SearchTabView } from './searchParts';
@@ -48,21 +49,17 @@ const PermitHitCard = observer(function PermitHitCard({ s, hit, index }: { s: Ca
 function CategorySearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new CategorySearchState(() => route.isActive));
-  const [text, setText] = useState('');
+  const [field] = useState(() => new TextFieldState());
   return (
     <div className="dsearch-page">
       <PageAppBar title="分类名录搜索" />
       <div className="dsearch-top">
         <SearchFieldRow
           hint="搜索分类名录..."
-          text={text}
-          onText={setText}
+          controller={field}
           busy={s.isSearching}
           onSubmit={(t) => void s.search(t)}
-          onClear={() => {
-            setText('');
-            s.clear();
-          }}
+          onClear={() => s.clear()}
         />
         <SearchTabBar
           tabs={[

@@ -60,7 +60,7 @@ const Selector = observer(function Selector({ s }: { s: EconomyCodePageState }):
 const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroll} className="econ-scroll" data-testid="economy-codes">
+    <div ref={scroll} className="dir-scroll" data-testid="economy-codes">
       <div data-list-header>
         <Selector s={s} />
       </div>

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { CloseCircleFill, LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { VirtualList } from '../core/list';
+import { LeftOutline } from 'antd-mobile-icons';
+import { ListFailureView, VirtualList } from '../core/list';
 import { navigator, useRoute } from '../core/navigator';
+import { TextFieldState } from '../core/ui/TextFieldState';
 import { EconomyCodeCard, IndustryStructurePlaceholder } from './EconomyCodeCard';
 import { EconomyCodeSearchState } from './EconomyCodeSearchState';
 import { highlightFirstMatch } from './HighlightedText';
-import { SearchEmpty, SearchSpinner, SearchTabBar } from './searchParts';
+import { SearchEmpty, SearchFieldRow, SearchSpinner, SearchTabBar } from './searchParts';
 import './directorySearch.css';
 import './economyCode.css';
 import './economySearch.css';
@@ -28,9 +29,10 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
         renderItem={(r) => <EconomyCodeCard row={r} mark={(t) => highlightFirstMatch(t, keyword)} />}
       />
     );
-  } else body = <SearchEmpty text={`未找到包含"${s.searchKeyword}"的结果`} sub="请尝试其他关键字" />;
+  } else if (s.failure !== null) body = <ListFailureView message={s.failure} onRetry={() => s.retry()} />;
+  else body = <SearchEmpty text={`未找到包含"${s.searchKeyword}"的结果`} sub="请尝试其他关键字" />;
   return (
-    <div ref={scroll} className="econ-search-scroll" data-testid="economy-results">
+    <div ref={scroll} className="dir-scroll dir-scroll--wide" data-testid="economy-results">
       {body}
     </div>
   );
@@ -40,17 +42,8 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
 function EconomyCodeSearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new EconomyCodeSearchState(() => route.isActive));
-  const [text, setText] = useState('');
+  const [field] = useState(() => new TextFieldState());
   const [tab, setTab] = useState(0);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => input.current?.focus());
-    return () => cancelAnimationFrame(id);
-  }, []);
-  const submit = () => {
-    input.current?.blur();
-    s.submit(input.current?.value ?? text);
-  };
   return (
     <div className="dsearch-page">
       <div className="dsearch-top">
@@ -58,34 +51,14 @@ function EconomyCodeSearchPage(): ReactElement {
           <button type="button" className="econ-search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
             <LeftOutline />
           </button>
-          <form
-            className="econ-search-bar__field"
-            role="search"
-            action=""
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-          >
-            <SearchOutline className="dsearch-field__icon" />
-            <input ref={input} type="text" inputMode="search" enterKeyHint="search" placeholder="请输入关键字搜索" value={text} onChange={(e) => setText(e.target.value)} />
-            {text !== '' && (
-              <button
-                type="button"
-                className="dsearch-field__clear"
-                aria-label="清空搜索"
-                onClick={() => {
-                  setText('');
-                  s.clear();
-                }}
-              >
-                <CloseCircleFill />
-              </button>
-            )}
-          </form>
-          <button type="button" className="econ-search-bar__action" onClick={submit}>
-            搜索
-          </button>
+          <SearchFieldRow
+            hint="请输入关键字搜索"
+            controller={field}
+            autoFocus
+            height={36}
+            onSubmit={(t) => s.submit(t)}
+            onClear={() => s.clear()}
+          />
         </header>
         <SearchTabBar
           tabs={[

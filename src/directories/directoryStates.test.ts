@@ -196,7 +196,7 @@ describe('economy code search state', () => {
     await s.search('cd');
     await s.search('ef');
     expect(toast.showToast.mock.calls.slice(1)).toEqual([['搜索失败，请稍后重试'], ['搜索失败，请检查网络连接']]);
-    expect([s.searchResults.map((r) => r.id), s.searchKeyword, s.isLoading]).toEqual([[1, 2], 'ef', false]);
+    expect([s.searchResults.map((r) => r.id), s.searchKeyword, s.isLoading, s.failure]).toEqual([[1, 2], 'ef', false, '搜索失败，请检查网络连接']);
   });
 
   it('of two searches whose first reply arrives last, the second keyword stays', async () => {

@@ -1,60 +1,38 @@
-import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
-import { CloseCircleFill, DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
+import { AppSearchBar } from '../core/ui/AppSearchBar';
+import type { TextController } from '../core/ui/TextFieldState';
 import { buildHighlightedText } from './HighlightedText';
 import { DirectoryTable } from './DirectoryTable';
+import './directories.css';
 import './directorySearch.css';
 
 export interface SearchFieldRowProps {
   readonly hint: string;
-  readonly text: string;
-  readonly onText: (text: string) => void;
+  readonly controller: TextController;
   readonly onSubmit: (text: string) => void;
   readonly onClear: () => void;
   readonly busy?: boolean;
-  readonly inputRef?: RefObject<HTMLInputElement | null>;
+  readonly autoFocus?: boolean;
+  readonly height?: number;
 }
 
-/** A rounded search field with its clear icon, and the "搜索" button (a ring while a search runs). */
-export function SearchFieldRow({ hint, text, onText, onSubmit, onClear, busy = false, inputRef }: SearchFieldRowProps): ReactElement {
-  const own = useRef<HTMLInputElement>(null);
-  const input = inputRef ?? own;
+/** The app's search box with its clear icon, and the "搜索" button (a ring while a search runs). */
+export function SearchFieldRow({ hint, controller, onSubmit, onClear, busy = false, autoFocus, height }: SearchFieldRowProps): ReactElement {
   return (
     <div className="dsearch-row">
-      <form
-        className="dsearch-field"
-        role="search"
-        action=""
-        onSubmit={(e) => {
-          e.preventDefault();
-          input.current?.blur();
-          onSubmit(input.current?.value ?? text);
-        }}
-      >
-        <SearchOutline className="dsearch-field__icon" />
-        <input
-          ref={input}
-          type="text"
-          inputMode="search"
-          enterKeyHint="search"
-          placeholder={hint}
-          value={text}
-          onChange={(e) => onText(e.target.value)}
-        />
-        {text !== '' && (
-          <button type="button" className="dsearch-field__clear" aria-label="清空搜索" onClick={onClear}>
-            <CloseCircleFill />
-          </button>
-        )}
-      </form>
+      <div className="dsearch-row__field">
+        <AppSearchBar hint={hint} controller={controller} onSubmit={onSubmit} onClear={onClear} autoFocus={autoFocus} height={height} background="var(--vesk-color-fill)" />
+      </div>
       <button
         type="button"
         className="dsearch-row__button"
         disabled={busy}
-        onClick={() => {
-          input.current?.blur();
-          onSubmit(text);
+        onClick={(e) => {
+          e.currentTarget.focus();
+          onSubmit(controller.text);
         }}
       >
         {busy ? <SpinLoading color="primary" style={{ '--size': '18px' }} aria-label="搜索中" /> : '搜索'}
@@ -134,7 +112,7 @@ export function SearchTabView<T>(p: SearchTabViewProps<T>): ReactElement {
   else if (p.items.length === 0) body = <SearchEmpty text="未找到相关结果" />;
   else body = <VirtualList scrollRef={scroll} items={p.items} gap={12} itemKey={p.itemKey} renderItem={p.renderItem} estimateSize={260} />;
   return (
-    <div ref={scroll} className="dsearch-scroll" data-testid={p.testId}>
+    <div ref={scroll} className="dir-scroll" data-testid={p.testId}>
       {body}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MaterialIcon } from './MaterialIcon';
 import type { TextController } from './TextFieldState';
@@ -19,6 +19,9 @@ export interface AppSearchBarProps {
   readonly trailing?: ReactNode;
   /** Show the clear button only while the field holds text (otherwise always). */
   readonly clearOnlyWithText?: boolean;
+  /** Takes the focus once the page has been drawn, so the keyboard opens. */
+  readonly autoFocus?: boolean;
+  readonly height?: number;
 }
 
 /** The app's search box: 40 high, flat, fully rounded. */
@@ -35,8 +38,15 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
     leadingIcon,
     trailing,
     clearOnlyWithText = true,
+    autoFocus = false,
+    height = 40,
   } = props;
   const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!autoFocus) return;
+    const id = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(id);
+  }, [autoFocus]);
   const showClear = !clearOnlyWithText || controller.text.length > 0;
   return (
     <form
@@ -56,7 +66,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
       }
       style={{
         margin,
-        height: 40,
+        height,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
+import type {} from '../../src/testing/hookTypes.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
 export interface BackendHandle {
@@ -107,8 +108,6 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 
 export { expect };
 
-type StartWindow = Window & { __veskTest?: { navigator?: { currentRoute: string; replaceAll(name: string): Promise<unknown> } } };
-
 /**
  * Loads the app with the agreement accepted and goes straight to "/home", without waiting for the
  * splash (tests of single pages need no warm caches).
@@ -117,10 +116,10 @@ export async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
   // the app pushes its first route once it has started
-  await page.waitForFunction(() => !!(window as StartWindow).__veskTest?.navigator?.currentRoute);
+  await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
   await page.evaluate(() => {
-    const nav = (window as StartWindow).__veskTest!.navigator!;
+    const nav = window.__veskTest!.navigator;
     if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
   });
-  await page.waitForFunction(() => (window as StartWindow).__veskTest?.navigator?.currentRoute === '/home');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
 }

@@ -1,10 +1,8 @@
-import { CommonController } from '../account/CommonController';
-import { UserController } from '../account/UserController';
-import { WechatAuthHelper } from '../account/WechatAuthHelper';
+import { CommonController, UserController, WechatAuthHelper } from '../account';
 import { registry } from '../core/registry';
 import { AuthStateController } from '../core/auth/AuthStateController';
-import { ShareService } from '../documents/share/ShareService';
-import { WeatherController } from '../tools/WeatherController';
+import { ShareService } from '../documents';
+import { WeatherController } from '../tools';
 import { DeepLinkController } from './links/DeepLinkController';
 import { AppUpdateController } from './update/AppUpdateController';
 

@@ -27,20 +27,19 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
-  /** True only in the browser-test build, which carries the test hook. */
-  readonly e2e: boolean;
 }
 
-const e2e = import.meta.env.MODE === 'e2e';
+let defaultServerOverride = '';
 
-/** Browser tests run one sample backend per worker and name its address before the app loads. */
-function e2eServerOverride(): string {
-  if (!e2e || typeof localStorage === 'undefined') return '';
-  return read(localStorage.getItem('vesk.e2e.server') ?? undefined);
+/** Replaces the build's default server before the app starts (browser tests run a backend per worker). */
+export function overrideDefaultServer(address: string): void {
+  defaultServerOverride = read(address);
 }
 
 export const settings: AppSettings = Object.freeze({
-  defaultServer: e2eServerOverride() || read(import.meta.env.VITE_DEFAULT_SERVER),
+  get defaultServer() {
+    return defaultServerOverride || read(import.meta.env.VITE_DEFAULT_SERVER);
+  },
   publicWebAddress: read(import.meta.env.VITE_PUBLIC_WEB_ADDRESS),
   backendDirectIp: read(import.meta.env.VITE_BACKEND_DIRECT_IP),
   serverExampleIp: read(import.meta.env.VITE_SERVER_EXAMPLE_IP),
@@ -54,5 +53,4 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
-  e2e,
 });

@@ -5,7 +5,7 @@ vi.mock('../navigator', () => ({ navigator: { isDialogOpen: false, currentRoute:
 const guard = vi.hoisted(() => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
 vi.mock('../auth/loginGuard', () => guard);
 
-const { AgencyApi, ApiService, buildWorkerHeaders } = await import('./ApiService');
+const { ApiService, buildWorkerHeaders } = await import('./ApiService');
 const { HeaderInjectInterceptor } = await import('./HttpWorker');
 const { setRequestWorkerFactory } = await import('./requestWorker');
 const { session } = await import('../session');
@@ -107,12 +107,6 @@ describe('ApiService', () => {
     await call();
     expect(workers[0].message?.method).toBe(method);
     expect(workers[0].message?.request).toEqual(request);
-  });
-
-  it('asks for an institution point with its type and id', async () => {
-    const workers = fakeWorkers(() => ({ code: 200, msg: 'ok', data: { lat: 1 } }));
-    await AgencyApi.fetchInstitutionPoint('monitor', '15');
-    expect(workers[0].message?.request).toMatchObject({ path: '/app/institutionLocation/point', queryParameters: [['institutionType', 'monitor'], ['institutionId', '15']] });
   });
 
   it('gives up after the wait, with the worker killed', async () => {

@@ -119,15 +119,3 @@ export const ApiService = {
   /** The common body of the four; an unknown method comes back as code -1. */
   request,
 };
-
-/** The one feature call that lives beside ApiService: the map point of an institution. */
-export const AgencyApi = {
-  fetchInstitutionPoint(institutionType: string, institutionId: string): Promise<ApiEnvelope> {
-    return ApiService.get('/app/institutionLocation/point', {
-      queryParameters: [
-        ['institutionType', institutionType],
-        ['institutionId', institutionId],
-      ],
-    });
-  },
-};

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, queryOf, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
-
-type TestWindow = Window & { __veskTest?: { navigator?: { readonly currentRoute: string; push(name: string): Promise<unknown> } } };
+import type {} from '../src/testing/hookTypes.ts';
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as TestWindow).__veskTest!.navigator!.push(name), route);
-  await page.waitForFunction((name) => (window as TestWindow).__veskTest?.navigator?.currentRoute === name, route);
+  await page.evaluate((name) => void window.__veskTest!.navigator.push(name), route);
+  await page.waitForFunction((name) => window.__veskTest?.navigator?.currentRoute === name, route);
 }
 
 async function signedInAt(page: Page, backend: BackendHandle, route: string): Promise<void> {
@@ -90,7 +89,7 @@ test.describe('directory search', () => {
     await openHome(page);
     await open(page, '/category_directory');
     await page.getByRole('button', { name: '搜索' }).click();
-    await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/CategorySearchPage');
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/CategorySearchPage');
     await expect(page.getByText('请输入关键词开始搜索')).toBeVisible();
     backend.clearRequests();
     const field = page.getByPlaceholder('搜索分类名录...');

@@ -1,8 +1,8 @@
-import { ApiEnvelope } from '../core/http/ApiEnvelope';
+import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
 import { httpGet } from '../core/http/DioInstance';
 import { httpResult, type HttpResult } from '../core/http/HttpResult';
-import { networkErrorText } from '../core/http/networkErrorText';
+import { loggedCall } from '../core/http/loggedCall';
 import { appLogger } from '../core/log/appLogger';
 import { EiaCategoryResponse } from './EiaCategory';
 import { readPermitClasses, type PermitClasses } from './DischargePermitSecondLevel';
@@ -79,22 +79,12 @@ export function searchDischargePermits(keyword: string, preload: boolean): Promi
   );
 }
 
-/** A worker call; a throw on the way becomes a failed envelope here, logged once. */
-async function workerGet(path: string, query?: Record<string, string>): Promise<ApiEnvelope> {
-  try {
-    return await ApiService.get(path, query ? { queryParameters: query } : {});
-  } catch (e) {
-    appLogger.error(String(e), e);
-    return ApiEnvelope.failure(networkErrorText(e));
-  }
-}
-
 /** GET "/app/economyCode/categories": data is an object of arrays of economy-code rows. */
 export function fetchEconomyCodeCategories(): Promise<ApiEnvelope> {
-  return workerGet('/app/economyCode/categories');
+  return loggedCall(() => ApiService.get('/app/economyCode/categories'));
 }
 
 /** GET "/app/economyCode/search": data is an array of economy-code rows. */
 export function searchEconomyCodes(keyword: string): Promise<ApiEnvelope> {
-  return workerGet('/app/economyCode/search', { keyword });
+  return loggedCall(() => ApiService.get('/app/economyCode/search', { queryParameters: { keyword } }));
 }

@@ -88,3 +88,30 @@ export function fetchEconomyCodeCategories(): Promise<ApiEnvelope> {
 export function searchEconomyCodes(keyword: string): Promise<ApiEnvelope> {
   return loggedCall(() => ApiService.get('/app/economyCode/search', { queryParameters: { keyword } }));
 }
+
+/** GET "/app/hazardousWaste/categories": data is an object of category → hazardous-waste entries. */
+export function fetchHazardousWasteCategories(versionYear: string): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/hazardousWaste/categories', { queryParameters: { versionYear } }));
+}
+
+/** GET "/app/exemptionList/list": data is the whole exemption list. */
+export function fetchExemptionList(): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/exemptionList/list', { queryParameters: {} }));
+}
+
+/** GET "/app/solidWasteCode/list": data is the whole solid-waste code list. */
+export function fetchSolidWasteCodes(): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/solidWasteCode/list', { queryParameters: {} }));
+}
+
+export function searchHazardousWaste(keyword: string, versionYear: string, preload: boolean): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/hazardousWaste/search', { queryParameters: { keyword, versionYear }, preload }));
+}
+
+export function searchExemptionList(keyword: string, preload: boolean): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/exemptionList/search', { queryParameters: { keyword }, preload }));
+}
+
+export function searchSolidWasteCodes(keyword: string, preload: boolean): Promise<ApiEnvelope> {
+  return loggedCall(() => ApiService.get('/app/solidWasteCode/search', { queryParameters: { keyword }, preload }));
+}

@@ -160,6 +160,8 @@ test.describe('economy codes', () => {
     await expect.poll(() => backend.requests(`${EVENTS}economy_code/detail`).length).toBe(1);
     await page.getByRole('tab', { name: '产业结构目录' }).click();
     await expect(page.getByText('功能开发中...')).toBeVisible();
+    await page.getByRole('tab', { name: '国民经济代码' }).click();
+    await expect(page.getByTestId('economy-card')).toHaveCount(1);
   });
 
   test('a member that is no list fails the load', async ({ page, backend }) => {

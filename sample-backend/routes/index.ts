@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerDirectoryRoutes } from './directories.ts';
+import { registerHazardousWasteRoutes } from './hazardousWaste.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
@@ -29,4 +30,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
   registerDirectoryRoutes(router, state, env);
+  registerHazardousWasteRoutes(router, state, env);
 }

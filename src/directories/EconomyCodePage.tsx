@@ -10,7 +10,7 @@ import { ECONOMY_LEVELS, type EconomyLevel } from './EconomyCode';
 import { EconomyCodeCard, IndustryStructurePlaceholder, LevelTag } from './EconomyCodeCard';
 import { EconomyCodePageState } from './EconomyCodePageState';
 import { levelIcon } from './economyLevelIcons';
-import { SearchTabBar } from './searchParts';
+import { SearchTabBar, useAttached } from './searchParts';
 import { showEconomyLevelPicker } from './showEconomyLevelPicker';
 import './directories.css';
 import './economyCode.css';
@@ -59,6 +59,7 @@ const Selector = observer(function Selector({ s }: { s: EconomyCodePageState }):
 
 const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
+  const attached = useAttached(scroll);
   return (
     <div ref={scroll} className="dir-scroll" data-testid="economy-codes">
       <div data-list-header>
@@ -67,7 +68,7 @@ const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }):
       {s.shownCodes.length === 0 ? (
         <div className="econ-none">请选择分类查看详细信息</div>
       ) : (
-        <VirtualList scrollRef={scroll} items={s.shownCodes} gap={12} itemKey={(r) => String(r.id)} renderItem={(r) => <EconomyCodeCard row={r} />} estimateSize={120} />
+        attached && <VirtualList scrollRef={scroll} items={s.shownCodes} gap={12} itemKey={(r) => String(r.id)} renderItem={(r) => <EconomyCodeCard row={r} />} estimateSize={120} />
       )}
     </div>
   );

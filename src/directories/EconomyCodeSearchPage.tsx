@@ -7,19 +7,20 @@ import { TextFieldState } from '../core/ui/TextFieldState';
 import { EconomyCodeCard, IndustryStructurePlaceholder } from './EconomyCodeCard';
 import { EconomyCodeSearchState } from './EconomyCodeSearchState';
 import { highlightFirstMatch } from './HighlightedText';
-import { SearchEmpty, SearchFieldRow, SearchSpinner, SearchTabBar } from './searchParts';
+import { SearchEmpty, SearchFieldRow, SearchSpinner, SearchTabBar, useAttached } from './searchParts';
 import './directorySearch.css';
 import './economyCode.css';
 import './economySearch.css';
 
 const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
-  let body: ReactElement;
+  const attached = useAttached(scroll);
+  let body: ReactElement | false;
   if (s.isLoading) body = <SearchSpinner />;
   else if (s.searchKeyword === '') body = <SearchEmpty text="请输入关键字开始搜索" />;
   else if (s.searchResults.length > 0) {
     const keyword = s.searchKeyword;
-    body = (
+    body = attached && (
       <VirtualList
         scrollRef={scroll}
         items={s.searchResults}

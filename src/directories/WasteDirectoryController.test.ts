@@ -149,7 +149,7 @@ describe('waste directory filters', () => {
     const c = await withExemptions();
     c.filterExemptionsByWasteCode(code);
     expect([c.exemptionCodeFilter, c.shownExemptions.map((e) => e.id)]).toEqual([filter, shown]);
-    expect((level === 'info' ? log.info : log.warning).mock.calls.map((x) => x[0])).toContain(line);
+    expect((level === 'info' ? log.info : log.warning).mock.calls.map((x): unknown => x[0])).toContain(line);
   });
 
   it('a solid-waste type without a category changes neither other filter', async () => {

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
@@ -102,15 +102,25 @@ export interface SearchTabViewProps<T> {
   readonly testId: string;
 }
 
-/** One tab of a search page: prompt, ring, failure with "重新加载", the hit cards, or "未找到相关结果". */
+/**
+ * True once the element of `ref` is in the document. A virtual list needs its scrolling element when
+ * it mounts; one mounted in the same commit as its scroller finds none (refs attach after children).
+ */
+export function useAttached(ref: RefObject<HTMLElement | null>): boolean {
+  const [attached, setAttached] = useState(false);
+  useLayoutEffect(() => setAttached(ref.current !== null), [ref]);
+  return attached;
+}
+
+/** One tab of a search page: prompt, ring, the hit cards, a failure with "重新加载", or "未找到相关结果". */
 export function SearchTabView<T>(p: SearchTabViewProps<T>): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
-  let body: ReactElement;
+  const attached = useAttached(scroll);
+  let body: ReactElement | false;
   if (p.keyword === '') body = <SearchEmpty text={p.prompt} />;
   else if (p.searching) body = <SearchSpinner />;
-  else if (p.failure !== null) body = <ListFailureView message={p.failure} onRetry={p.onRetry} />;
-  else if (p.items.length === 0) body = <SearchEmpty text="未找到相关结果" />;
-  else body = <VirtualList scrollRef={scroll} items={p.items} gap={12} itemKey={p.itemKey} renderItem={p.renderItem} estimateSize={260} />;
+  else if (p.items.length === 0) body = p.failure !== null ? <ListFailureView message={p.failure} onRetry={p.onRetry} /> : <SearchEmpty text="未找到相关结果" />;
+  else body = attached && <VirtualList scrollRef={scroll} items={p.items} gap={12} itemKey={p.itemKey} renderItem={p.renderItem} estimateSize={260} />;
   return (
     <div ref={scroll} className="dir-scroll" data-testid={p.testId}>
       {body}

@@ -82,6 +82,8 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
     };
     // The app reads its server address from here before it starts (e2e build only).
     await page.addInitScript((server: string) => {
+      // Init scripts run in every frame; the app's sandboxed frames have no storage.
+      if (window !== window.top) return;
       if (!sessionStorage.getItem('vesk.e2e.started')) {
         localStorage.setItem('vesk.e2e.server', server);
         localStorage.setItem('CapacitorStorage.server', server);
@@ -100,7 +102,7 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
 /** Writes preference keys (Capacitor Preferences on the web) before the app loads. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('vesk.e2e.seeded')) return;
+    if (window !== window.top || sessionStorage.getItem('vesk.e2e.seeded')) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     sessionStorage.setItem('vesk.e2e.seeded', '1');
   }, values);

@@ -1,5 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerDirectoryRoutes } from './directories.ts';
 import { registerHazardousWasteRoutes } from './hazardousWaste.ts';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerSubscriptionRoutes(router, state, env);
   registerDirectoryRoutes(router, state, env);
   registerHazardousWasteRoutes(router, state, env);
+  registerAgencyRoutes(router, state, env);
 }

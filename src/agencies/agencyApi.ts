@@ -1,12 +1,121 @@
+import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
-import type { ApiEnvelope } from '../core/http/ApiEnvelope';
-import { loggedCall } from '../core/http/loggedCall';
+import { networkErrorText } from '../core/http/networkErrorText';
+import { pathWith } from '../core/http/pathSegment';
+import { loggedCall as logged } from '../core/http/loggedCall';
 
-/** The backend calls of the agency screens; each answers an envelope and never throws. */
+type Pairs = [string, string | number][];
+
+/** The configuration request passes failures on without a log line of its own. */
+async function quiet(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
+  try {
+    return await run();
+  } catch (e) {
+    return ApiEnvelope.failure(networkErrorText(e));
+  }
+}
+
+function putText(query: Pairs, key: string, value: string | undefined): void {
+  if (value !== undefined && value !== '') query.push([key, value]);
+}
+
+function putList(query: Pairs, key: string, values: readonly string[] | undefined): void {
+  if (values && values.length > 0) query.push([key, values.join(',')]);
+}
+
+/** Coordinates go out only as a GCJ02 pair. */
+function putCoordinates(query: Pairs, latitude: number | undefined, longitude: number | undefined, coordinateSystem: string | undefined): void {
+  if (latitude === undefined || longitude === undefined || coordinateSystem !== 'GCJ02') return;
+  query.push(['latitude', latitude], ['longitude', longitude], ['coordinateSystem', 'GCJ02']);
+}
+
+export interface MonitorOrgListQuery {
+  readonly pageNum: number;
+  readonly keyword: string;
+  readonly monitorTypes?: readonly string[];
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly coordinateSystem?: string;
+  readonly intent?: string;
+  readonly pageSize?: number;
+  readonly name?: string;
+  readonly provinceCode?: string;
+  readonly cityCode?: string;
+}
+
+export interface OperationOrgListQuery {
+  readonly pageNum: number;
+  readonly keyword: string;
+  readonly coordinateSystem?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  /** "distance" or "publicityDate". */
+  readonly sortBy: string;
+  readonly intent?: string;
+  readonly provinceCode?: string;
+  readonly cityCode?: string;
+  readonly orgTypes?: readonly string[];
+  readonly serviceTypes?: readonly string[];
+}
+
+/** An id that names nothing ("", ".", "..") sends no request. */
+const NO_ID = '机构ID不能为空';
+const RELATED_LIMIT = 10;
+
+export const MONITOR_PAGE_SIZE = 20;
+export const OPERATION_PAGE_SIZE = 20;
+
+/** The agencies' backend calls; each answers the envelope as it comes and never throws. */
 export const AgencyApi = {
-  /** GET "/app/institutionLocation/point": the map point of one institution. */
+  /** GET "/app/monitorOrg/list"; the monitoring list has no sort parameter. */
+  fetchMonitorOrgList(q: MonitorOrgListQuery): Promise<ApiEnvelope> {
+    const query: Pairs = [
+      ['pageNum', q.pageNum],
+      ['pageSize', q.pageSize ?? MONITOR_PAGE_SIZE],
+    ];
+    putText(query, 'keyword', q.keyword);
+    putText(query, 'name', q.name);
+    putText(query, 'provinceCode', q.provinceCode);
+    putText(query, 'cityCode', q.cityCode);
+    putList(query, 'monitorTypes', q.monitorTypes);
+    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
+    return logged(() => ApiService.get('/app/monitorOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+  },
+
+  /** GET "/app/operationOrg/list". */
+  fetchOperationOrgList(q: OperationOrgListQuery): Promise<ApiEnvelope> {
+    const query: Pairs = [
+      ['pageNum', q.pageNum],
+      ['pageSize', OPERATION_PAGE_SIZE],
+      ['sortBy', q.sortBy],
+    ];
+    putText(query, 'keyword', q.keyword);
+    putText(query, 'provinceCode', q.provinceCode);
+    putText(query, 'cityCode', q.cityCode);
+    putList(query, 'orgTypes', q.orgTypes);
+    putList(query, 'serviceTypes', q.serviceTypes);
+    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
+    return logged(() => ApiService.get('/app/operationOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+  },
+
+  /** GET "/app/monitorOrg/options": "monitorTypes", a list of dictionary items. */
+  fetchMonitorOrgOptions(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/monitorOrg/options'));
+  },
+
+  /** GET "/app/operationOrg/options": "orgTypes" and "serviceTypes". */
+  fetchOperationOrgOptions(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/operationOrg/options'));
+  },
+
+  /** GET "/app/institutionLocation/config" on the app's client; failures are not logged. */
+  fetchLocationConfig(): Promise<ApiEnvelope> {
+    return quiet(() => ApiService.get('/app/institutionLocation/config'));
+  },
+
+  /** GET "/app/institutionLocation/point" of one agency, operation organisation or permit enterprise. */
   fetchInstitutionPoint(institutionType: string, institutionId: string): Promise<ApiEnvelope> {
-    return loggedCall(() =>
+    return logged(() =>
       ApiService.get('/app/institutionLocation/point', {
         queryParameters: [
           ['institutionType', institutionType],
@@ -14,5 +123,31 @@ export const AgencyApi = {
         ],
       }),
     );
+  },
+
+  /** GET "/app/monitorOrg/{id}": one agency's full record; the id travels as one path segment. */
+  fetchMonitorOrgDetail(id: string, preload = false): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path, { preload }));
+  },
+
+  /** GET "/app/monitorOrg/{id}/relatedBiddings" with "limit" 10: the tenders matched to the agency. */
+  fetchRelatedBiddings(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/monitorOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(`${path}/relatedBiddings`, { queryParameters: [['limit', RELATED_LIMIT]] }));
+  },
+
+  /** GET "/app/certification/status": the signed-in user's standing towards an agency. */
+  fetchCertificationStatus(): Promise<ApiEnvelope> {
+    return logged(() => ApiService.get('/app/certification/status'));
+  },
+
+  /** GET "/app/operationOrg/{id}": one operation organisation. */
+  fetchOperationOrgDetail(id: string): Promise<ApiEnvelope> {
+    const path = pathWith('/app/operationOrg', id);
+    if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
+    return logged(() => ApiService.get(path));
   },
 };

@@ -35,3 +35,12 @@ export function distanceOrFail(v: unknown, what: string): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   throw new TypeError(`${what} is not a number`);
 }
+
+/** The first of "dictValue", "value", "dictLabel", "label" that is present (not null), as trimmed text. */
+export function dictItemLabel(item: Readonly<Record<string, unknown>>): string {
+  for (const key of ['dictValue', 'value', 'dictLabel', 'label']) {
+    const v = item[key];
+    if (v !== undefined && v !== null) return asText(v).trim();
+  }
+  return '';
+}

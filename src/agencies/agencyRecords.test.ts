@@ -1,4 +1,6 @@
+import { dictItemLabel } from './agencyJson';
 import { MonitorOrgListItem } from './MonitorOrgListItem';
+import { OperationOrgOptions } from './OperationOrgOptions';
 import { OperationOrg } from './OperationOrg';
 
 describe('MonitorOrgListItem', () => {
@@ -48,5 +50,21 @@ describe('OperationOrg', () => {
   test('only a mistyped distance fails the record', () => {
     expect(() => OperationOrg.fromJson({ distanceMeters: 'near' })).toThrow(TypeError);
     expect(OperationOrg.fromJson({ distanceMeters: 88.5 }).distanceMeters).toBe(88.5);
+  });
+});
+
+describe('option records', () => {
+  test.each([
+    [{ dictValue: null, value: '', dictLabel: '噪声' }, ''],
+    [{ dictLabel: ' 噪声 ', label: '别名' }, '噪声'],
+    [{ dictValue: 12 }, '12'],
+    [{}, ''],
+  ])('dictItemLabel of %j is %j', (item, label) => {
+    expect(dictItemLabel(item)).toBe(label);
+  });
+
+  test('operation options take a missing or mistyped key as an empty list', () => {
+    expect(OperationOrgOptions.fromJson({ orgTypes: [' 第三方运维机构 ', null] })).toEqual({ orgTypes: ['第三方运维机构'], serviceTypes: [] });
+    expect(OperationOrgOptions.fromJson(null)).toEqual({ orgTypes: [], serviceTypes: [] });
   });
 });

@@ -1,4 +1,6 @@
 import { CommonController, UserController, WechatAuthHelper } from '../account';
+import { nearbySearchService } from '../agencies';
+import { locationService } from '../core/location/LocationService';
 import { registry } from '../core/registry';
 import { AuthStateController } from '../core/auth/AuthStateController';
 import { ShareService } from '../documents';
@@ -17,5 +19,7 @@ export const AppInitialBinding = {
     registry.put(ShareService, new ShareService(), { permanent: true });
     registry.lazyPut(AuthStateController, () => new AuthStateController(), { fenix: true });
     registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
+    // Every new place of the shared location service fetches page 1 of the nearby lists ahead.
+    locationService.connectNearbySearch(nearbySearchService);
   },
 };

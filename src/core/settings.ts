@@ -21,7 +21,14 @@ export interface AppSettings {
   readonly miniProgramId: string;
   readonly miniProgramType: string;
   readonly pushAppKey: string;
+  /** The map service's developer key (`mapServiceKey`); blank disables its picker. */
   readonly mapKey: string;
+  /** Hosts of the map service's web pages (picker, route plan), its JS API and its picker component. */
+  readonly mapServiceHost: string;
+  readonly mapJsApiHost: string;
+  readonly mapPickerComponentHost: string;
+  /** Host of 高德地图's URI service (the web search). */
+  readonly amapUriHost: string;
   /** AES key and IV on the web; a device reads them from secure storage. */
   readonly aesKey: string;
   readonly aesIv: string;
@@ -50,6 +57,10 @@ export const settings: AppSettings = Object.freeze({
   miniProgramType: read(import.meta.env.VITE_MINI_PROGRAM_TYPE),
   pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY),
   mapKey: read(import.meta.env.VITE_MAP_KEY),
+  mapServiceHost: read(import.meta.env.VITE_MAP_SERVICE_HOST),
+  mapJsApiHost: read(import.meta.env.VITE_MAP_JS_API_HOST),
+  mapPickerComponentHost: read(import.meta.env.VITE_MAP_PICKER_COMPONENT_HOST),
+  amapUriHost: read(import.meta.env.VITE_AMAP_URI_HOST),
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',

@@ -1,6 +1,7 @@
 /** Browser-test access to the core services: tests call the clients from the page and open dialogs of their own. */
 import { ApiService } from '../core/http/ApiService';
 import { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } from '../core/http/DioInstance';
+import { locationService } from '../core/location/LocationService';
 import { showDialog } from '../core/overlay';
 import { ServerAddressField } from '../core/server/serverAddress';
 import { openServerConfigDialog } from '../core/server/ServerConfigDialog';
@@ -15,6 +16,7 @@ export const coreHook: CoreTestHook = {
   httpPost,
   httpDelete,
   session,
+  locationService,
   openTestDialog(text = '测试对话框'): void {
     void showDialog<void>((close) => (
       <div style={{ padding: 24 }}>

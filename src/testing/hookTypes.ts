@@ -65,6 +65,36 @@ export interface CoreTestHook {
   openTestDialog(text?: string): void;
   /** Opens the server configuration dialog over a fresh address field. */
   openServerConfigDialog(): unknown;
+  /** The shared location service, to warm up or acquire as the home page and the lists do. */
+  locationService: { warmUp(): void; acquire(opts?: { forceRefresh?: boolean; requestPermission?: boolean }): Promise<unknown> };
+}
+
+/** A place the location picker answered. */
+export interface TestPickedLocation {
+  readonly isCurrent: boolean;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly name: string;
+  readonly address: string;
+}
+
+/** The agency pages that have no route name. */
+export interface AgenciesTestHook {
+  /** Opens the institution map page; "origin" is the JSON form of a resolved place. */
+  openInstitutionMap(config: {
+    institutionId: string;
+    institutionType: string;
+    name: string;
+    address: string;
+    subjectWord: string;
+    addressLabel: string;
+    usageFeature: string;
+    origin?: unknown;
+  }): void;
+  /** Opens the location picker; its answer is read with `picked`. */
+  openPicker(subjectWord?: string, initial?: unknown): void;
+  /** The picker's answer: undefined while it is open, null when it closed without one. */
+  picked(): TestPickedLocation | null | undefined;
 }
 
 /** The common pickers and prompts, before the pages that use them exist. */
@@ -152,6 +182,7 @@ export interface VeskTestHook {
   readonly ui: UiTestHook;
   readonly share: ShareTestHook;
   readonly shell: ShellTestHook;
+  readonly agencies: AgenciesTestHook;
 }
 
 /**

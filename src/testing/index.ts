@@ -52,7 +52,7 @@ export async function installTestHook(): Promise<void> {
   pointAtWorkerBackend();
 
   // Loaded after the fakes are in place, as the app's own modules are.
-  const [{ navigator }, { registry }, overlay, { TenderListController }, { coreHook }, { uiHook }, { shareHook }, { shellHook }] = await Promise.all([
+  const [{ navigator }, { registry }, overlay, { TenderListController }, { coreHook }, { uiHook }, { shareHook }, { shellHook }, { agenciesHook }] = await Promise.all([
     import('../core/navigator'),
     import('../core/registry'),
     import('../core/overlay'),
@@ -61,6 +61,7 @@ export async function installTestHook(): Promise<void> {
     import('./uiHook'),
     import('./shareHook'),
     import('./shellHook'),
+    import('./agenciesHook'),
   ]);
   // Tests read and mark the instances they find.
   const testRegistry: TestRegistry = {
@@ -93,6 +94,7 @@ export async function installTestHook(): Promise<void> {
     ui: uiHook,
     share: shareHook,
     shell: shellHook,
+    agencies: agenciesHook,
   };
   window.__veskTest = hook;
 }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { appLogger } from '../core/log/appLogger';
 import { showToast } from '../core/ui/showToast';
+import { submitKeyword } from './submitKeyword';
 import { searchEconomyCodes } from './directoriesApi';
 import { readEconomyCodes, type EconomyCode } from './EconomyCode';
 
@@ -19,12 +20,7 @@ export class EconomyCodeSearchState {
   }
 
   submit(text: string): void {
-    const keyword = text.trim();
-    if (keyword === '') {
-      showToast('请输入搜索关键字');
-      return;
-    }
-    void this.search(keyword);
+    submitKeyword(text, (k) => this.search(k));
   }
 
   async search(keyword: string): Promise<void> {

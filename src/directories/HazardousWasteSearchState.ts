@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { Route } from '../core/navigator';
 import { trackFeatureUse, trackRouteFeature } from '../core/tracking/trackFeatureUse';
 import { showToast } from '../core/ui/showToast';
+import { submitKeyword } from './submitKeyword';
 import type { ExemptionList, HazardousWaste, SolidWasteCode } from './HazardousWaste';
 import type { SearchAnswer, WasteDirectoryController } from './WasteDirectoryController';
 
@@ -35,12 +36,7 @@ export class HazardousWasteSearchState {
   }
 
   submit(text: string): void {
-    const keyword = text.trim();
-    if (keyword === '') {
-      showToast('请输入搜索关键字');
-      return;
-    }
-    void this.search(keyword);
+    submitKeyword(text, (k) => this.search(k));
   }
 
   async search(keyword: string): Promise<void> {

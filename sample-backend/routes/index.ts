@@ -3,6 +3,7 @@ import type { SampleState } from '../state.ts';
 import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerDirectoryRoutes } from './directories.ts';
+import { registerEnvTaxRoutes } from './envTax.ts';
 import { registerHazardousWasteRoutes } from './hazardousWaste.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerRecordRoutes } from './records.ts';
@@ -32,5 +33,6 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerSubscriptionRoutes(router, state, env);
   registerDirectoryRoutes(router, state, env);
   registerHazardousWasteRoutes(router, state, env);
+  registerEnvTaxRoutes(router, state, env);
   registerAgencyRoutes(router, state, env);
 }

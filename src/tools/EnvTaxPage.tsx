@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'antd-mobile';
-import { CloseCircleOutline, ExclamationTriangleOutline, FileOutline, InformationCircleOutline, RightOutline, UndoOutline } from 'antd-mobile-icons';
+import { CloseCircleOutline, ExclamationTriangleOutline, InformationCircleOutline, RightOutline, UndoOutline } from 'antd-mobile-icons';
 import { appLogger } from '../core/log/appLogger';
 import { useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -12,6 +12,16 @@ import { fieldKind, optionLabel, optionValue, type TaxFieldDefinition } from './
 import './EnvTaxPage.css';
 
 const BUSY_NOTICE = '努力计算中，请稍后尝试';
+
+/** Two overlapping sheets: the copy glyph, which the icon set lacks. */
+function CopyIcon(): ReactElement {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" aria-hidden="true">
+      <rect x="8" y="8" width="12" height="13" rx="2" />
+      <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2" />
+    </svg>
+  );
+}
 
 interface ChoiceRowProps {
   readonly label: string;
@@ -181,7 +191,7 @@ function EnvTaxPage(): ReactElement {
             <div className="tax-result__head">
               <span className="tax-card__heading">计算结果</span>
               <button type="button" className="tax-appbar-action" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>
-                <FileOutline />
+                <CopyIcon />
               </button>
             </div>
             <div className="tax-result__divider" />

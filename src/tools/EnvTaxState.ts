@@ -1,10 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { appLogger } from '../core/log/appLogger';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
-import { showToast } from '../core/ui/showToast';
+import { TOAST_DURATION_MS, showToast } from '../core/ui/showToast';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import { clipboard } from '../platform/clipboard';
-import { evaluateTaxFormula, parseTaxDouble } from './taxFormula';
+import { parseTaxDouble, runTaxFormula } from './taxFormula';
 import { EMPTY_TABLES, fieldKind, formatTaxAmount, parseAdditionalFields, pollutantKey, readPollutantTables, type TaxFieldDefinition, type TaxOption, type TaxTables } from './taxTables';
 import { fetchPollutantsByProvince, fetchSupportedProvinces } from './toolsApi';
 
@@ -170,9 +170,11 @@ export class EnvTaxState {
         this.result = null;
         return;
       }
-      const value = evaluateTaxFormula(formula, this.buildContext());
+      const { value, errorShown } = runTaxFormula(formula, this.buildContext());
       if (value === null || !Number.isFinite(value)) {
-        showToast('公式计算失败，请检查输入参数');
+        // One toast at a time: after the error's own text has been read.
+        if (errorShown) setTimeout(() => showToast('公式计算失败，请检查输入参数'), TOAST_DURATION_MS);
+        else showToast('公式计算失败，请检查输入参数');
         this.result = null;
         return;
       }

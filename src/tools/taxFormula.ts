@@ -174,6 +174,18 @@ function contextText(context: ReadonlyMap<string, unknown>): string {
 
 /** A formula's value as a double, or none (with the log lines and, for an error, a toast). */
 export function evaluateTaxFormula(formula: string, context: ReadonlyMap<string, unknown>): number | null {
+  return runTaxFormula(formula, context).value;
+}
+
+/** As `evaluateTaxFormula`, telling also whether a parse or evaluation error was shown. */
+export function runTaxFormula(formula: string, context: ReadonlyMap<string, unknown>): { value: number | null; errorShown: boolean } {
+  const value = evaluateLogged(formula, context);
+  return typeof value === 'number' || value === null ? { value, errorShown: false } : { value: null, errorShown: true };
+}
+
+const ERROR_SHOWN = Symbol('errorShown');
+
+function evaluateLogged(formula: string, context: ReadonlyMap<string, unknown>): number | null | typeof ERROR_SHOWN {
   if (formula === '') {
     appLogger.info('公式为空，跳过动态计算');
     return null;
@@ -189,7 +201,7 @@ export function evaluateTaxFormula(formula: string, context: ReadonlyMap<string,
     appLogger.error(`公式: ${formula}`);
     appLogger.error(`上下文: ${contextText(context)}`);
     showToast(`公式计算错误: ${message}`);
-    return null;
+    return ERROR_SHOWN;
   }
   appLogger.info(`公式计算结果: ${String(value)} (类型: ${typeName(value)})`);
   if (typeof value === 'number') {

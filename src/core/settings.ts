@@ -34,6 +34,8 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
+  /** The placeholder-image service of the talent avatars ("/seed/…/200/200.jpg"); blank: the server address. */
+  readonly placeholderImageBase: string;
 }
 
 let defaultServerOverride = '';
@@ -64,4 +66,5 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  placeholderImageBase: read(import.meta.env.VITE_PLACEHOLDER_IMAGE_BASE),
 });

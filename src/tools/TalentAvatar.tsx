@@ -1,4 +1,6 @@
 import { useState, type ReactElement } from 'react';
+import { ClockCircleOutline, EnvironmentOutline, UserOutline } from 'antd-mobile-icons';
+import type { TalentProfile } from './TalentProfile';
 import './talent.css';
 
 /** The person's picture; while it cannot load (offline, a broken address) the name's first character on a tinted square. */
@@ -13,3 +15,24 @@ export function TalentAvatar({ src, name, size, radius }: { src: string; name: s
     );
   return <img className="talent-avatar" style={style} src={src} alt={name} loading="lazy" onError={() => setFailed(true)} />;
 }
+
+/** Experience, education and city, each with its icon. */
+export function TalentFacts({ p }: { p: TalentProfile }): ReactElement {
+  return (
+    <span className="talent-facts">
+      <span>
+        <ClockCircleOutline />
+        {p.exp}
+      </span>
+      <span>
+        <UserOutline />
+        {p.edu}
+      </span>
+      <span>
+        <EnvironmentOutline />
+        {p.city}
+      </span>
+    </span>
+  );
+}
+

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AddOutline, DownOutline, EnvironmentOutline, ClockCircleOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
+import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
@@ -11,7 +11,7 @@ import phoneIcon from '../../assets/images/talent_contact_phone.png';
 import wechatIcon from '../../assets/images/talent_contact_wechat.png';
 import emailIcon from '../../assets/images/talent_contact_email.png';
 import { contactTalent, type TalentChannel } from './talentActions';
-import { TalentAvatar } from './TalentAvatar';
+import { TalentAvatar, TalentFacts } from './TalentAvatar';
 import { TalentListController } from './TalentListController';
 import { TalentProfile } from './TalentProfile';
 import './talent.css';
@@ -29,25 +29,6 @@ function dialFailed(): void {
 /** The list's contact action; a number that cannot be dialled gives the top snack bar. */
 export function onContactTap(p: TalentProfile, channel: TalentChannel): Promise<void> {
   return contactTalent(p, channel, dialFailed);
-}
-
-export function TalentFacts({ p }: { p: TalentProfile }): ReactElement {
-  return (
-    <span className="talent-facts">
-      <span>
-        <ClockCircleOutline />
-        {p.exp}
-      </span>
-      <span>
-        <UserOutline />
-        {p.edu}
-      </span>
-      <span>
-        <EnvironmentOutline />
-        {p.city}
-      </span>
-    </span>
-  );
 }
 
 const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListController; p: TalentProfile }): ReactElement {

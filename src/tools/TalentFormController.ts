@@ -1,9 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../core/registry';
-import { showOptionListDialog } from '../core/ui/OptionListDialog';
-import { showToast } from '../core/ui/showToast';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { talentAvatarBase } from './talentActions';
+import { talentAvatarBase } from './talentAvatar';
 import { TalentCertificate, TalentProfile } from './TalentProfile';
 
 export const talentExperienceOptions: readonly string[] = [...Array.from({ length: 15 }, (_, i) => `${i + 1}年`), '15年以上'];
@@ -72,19 +70,15 @@ export class TalentFormController implements Controller {
     this.avatarPath = path;
   }
 
-  addSkill(): void {
+  /** The skill input's text, trimmed, as a new skill; the message to show when it is refused. */
+  addSkill(): string | null {
     const skill = this.skillInput.text.trim();
-    if (skill === '') return;
-    if (this.skills.includes(skill)) {
-      showToast('该技能已添加');
-      return;
-    }
-    if (this.skills.length >= MAX_TALENT_SKILLS) {
-      showToast(`最多添加${MAX_TALENT_SKILLS}个技能`);
-      return;
-    }
+    if (skill === '') return null;
+    if (this.skills.includes(skill)) return '该技能已添加';
+    if (this.skills.length >= MAX_TALENT_SKILLS) return `最多添加${MAX_TALENT_SKILLS}个技能`;
     this.skills = [...this.skills, skill];
     this.skillInput.clear();
+    return null;
   }
 
   removeSkill(index: number): void {
@@ -100,33 +94,9 @@ export class TalentFormController implements Controller {
     if (this.certificates.length > 1) this.certificates = this.certificates.filter((_, i) => i !== index);
   }
 
-  private pick(title: string, options: readonly string[], field: TextFieldState, after?: () => void): void {
-    void showOptionListDialog({
-      title,
-      options,
-      selected: field.text === '' ? null : [field.text],
-      onSelected: (selection) => {
-        const first = selection[0];
-        if (first === undefined) return;
-        field.setText(first);
-        after?.();
-      },
-    });
-  }
-
-  pickExperience(): void {
-    this.pick('选择工作年限', talentExperienceOptions, this.experience);
-  }
-
-  pickEducation(): void {
-    this.pick('选择学历', talentEducationOptions, this.education);
-  }
-
-  pickLevel(): void {
-    this.pick('选择职称等级', talentLevelOptions, this.level, () => this.clearLevelError());
-  }
-
-  private clearLevelError(): void {
+  /** A level chosen in its option list also clears the level's error. */
+  chooseLevel(level: string): void {
+    this.level.setText(level);
     this.levelError = '';
   }
 
@@ -166,10 +136,6 @@ export class TalentFormController implements Controller {
 
   /** "保存": the profile when the required fields are there (the page closes the route with it), else none. */
   submit(): TalentProfile | null {
-    if (!this.validateRequired()) {
-      showToast('请填写必填项');
-      return null;
-    }
-    return this.buildProfile();
+    return this.validateRequired() ? this.buildProfile() : null;
   }
 }

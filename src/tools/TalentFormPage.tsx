@@ -6,6 +6,7 @@ import { appLogger } from '../core/log/appLogger';
 import { navigator, useRoute } from '../core/navigator';
 import { requestPermission } from '../core/permissions/permissionPrompts';
 import { useController } from '../core/registry';
+import { showOptionListDialog } from '../core/ui/OptionListDialog';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showActionMenuSheet } from '../core/ui/showActionMenuSheet';
 import { showToast } from '../core/ui/showToast';
@@ -13,7 +14,7 @@ import type { TextFieldState } from '../core/ui/TextFieldState';
 import { appFiles } from '../platform/files';
 import { isCancellation, pickers, type FileTypeGroup } from '../platform/pickers';
 import { isPdfPath, previewAttachment } from './talentActions';
-import { TalentFormController, type TalentCertificateEntry } from './TalentFormController';
+import { TalentFormController, talentEducationOptions, talentExperienceOptions, talentLevelOptions, type TalentCertificateEntry } from './TalentFormController';
 import './talent.css';
 import './talentForm.css';
 
@@ -57,6 +58,27 @@ async function pickImage(c: TalentFormController): Promise<void> {
   } catch (e) {
     if (!isCancellation(e)) showToast('选择图片失败');
   }
+}
+
+/** An option list of the form: the field's current text is marked; choosing the current one changes nothing. */
+function pickOption(title: string, options: readonly string[], field: TextFieldState, choose: (value: string) => void): void {
+  void showOptionListDialog({
+    title,
+    options,
+    selected: field.text === '' ? null : [field.text],
+    onSelected: ([first]) => {
+      if (first !== undefined) choose(first);
+    },
+  });
+}
+
+const pickExperience = (c: TalentFormController) => pickOption('选择工作年限', talentExperienceOptions, c.experience, (v) => c.experience.setText(v));
+const pickEducation = (c: TalentFormController) => pickOption('选择学历', talentEducationOptions, c.education, (v) => c.education.setText(v));
+const pickLevel = (c: TalentFormController) => pickOption('选择职称等级', talentLevelOptions, c.level, (v) => c.chooseLevel(v));
+
+function addSkill(c: TalentFormController): void {
+  const refused = c.addSkill();
+  if (refused !== null) showToast(refused);
 }
 
 function showAvatarMenu(c: TalentFormController): void {
@@ -169,7 +191,10 @@ function TalentFormPage(): ReactElement {
   const flags = { phone: c.hasPhone, wechat: c.hasWechat, email: c.hasEmail };
   const save = () => {
     const profile = c.submit();
-    if (!profile) return;
+    if (!profile) {
+      showToast('请填写必填项');
+      return;
+    }
     navigator.close(route, profile);
     showToast('人才已成功添加');
   };
@@ -188,8 +213,8 @@ function TalentFormPage(): ReactElement {
           <Input label="姓名" required field={c.name} hint="请输入姓名" error={c.nameError} />
           <Input label="职位" required field={c.position} hint="如：环境影响评价工程师" error={c.positionError} />
           <div className="tform-pair">
-            <Input label="工作年限" field={c.experience} hint="请选择" onTap={() => c.pickExperience()} />
-            <Input label="学历" field={c.education} hint="请选择" onTap={() => c.pickEducation()} />
+            <Input label="工作年限" field={c.experience} hint="请选择" onTap={() => pickExperience(c)} />
+            <Input label="学历" field={c.education} hint="请选择" onTap={() => pickEducation(c)} />
           </div>
           <Input label="所在城市" field={c.city} hint="如：北京" />
         </Section>
@@ -207,7 +232,7 @@ function TalentFormPage(): ReactElement {
           ))}
         </Section>
         <Section title="职称与执业资格" icon={<FileOutline />} tone="amber">
-          <Input label="职称等级" required field={c.level} hint="请选择" error={c.levelError} onTap={() => c.pickLevel()} />
+          <Input label="职称等级" required field={c.level} hint="请选择" error={c.levelError} onTap={() => pickLevel(c)} />
           <div className="tform-field__label">执业资格证书</div>
           {c.certificates.map((entry, i) => (
             <CertificateRow key={i} c={c} entry={entry} index={i} />
@@ -222,7 +247,7 @@ function TalentFormPage(): ReactElement {
             className="tform-skill"
             onSubmit={(e) => {
               e.preventDefault();
-              c.addSkill();
+              addSkill(c);
             }}
           >
             <div className="tform-input">

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import type { Controller } from '../core/registry';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { talentAvatarBase } from './talentActions';
+import { talentAvatarBase } from './talentAvatar';
 import { builtInTalentProfiles, filterTalents, talentIndustries, type TalentProfile } from './TalentProfile';
 
 /** The talent list: the pool (built in, plus what the form returned), its two filters and the open cards. */

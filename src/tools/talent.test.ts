@@ -103,7 +103,8 @@ describe('the talent form', () => {
     c.city.setText('北京');
     expect(c.submit()).toBeNull();
     expect([c.nameError, c.positionError, c.levelError]).toEqual(['请输入姓名', '请输入职位', '请选择职称等级']);
-    expect(toast.showToast).toHaveBeenCalledWith('请填写必填项');
+    c.chooseLevel('高级工程师');
+    expect(c.levelError).toBe('');
     expect(c.city.text).toBe('北京');
     c.name.setText('林清');
     expect(c.nameError).toBe('请输入姓名');
@@ -150,23 +151,19 @@ describe('the talent form', () => {
     const c = form();
     const add = (text: string) => {
       c.skillInput.setText(text);
-      c.addSkill();
+      return c.addSkill();
     };
-    add('   ');
-    expect(toast.showToast).not.toHaveBeenCalled();
-    for (let i = 1; i <= MAX_TALENT_SKILLS; i++) add(` 技能${i} `);
+    expect(add('   ')).toBeNull();
+    for (let i = 1; i <= MAX_TALENT_SKILLS; i++) expect(add(` 技能${i} `)).toBeNull();
     expect(c.skills).toHaveLength(8);
-    add('技能1');
-    expect(toast.showToast).toHaveBeenLastCalledWith('该技能已添加');
-    add('技能9');
-    expect(toast.showToast).toHaveBeenLastCalledWith('最多添加8个技能');
+    expect(add('技能1')).toBe('该技能已添加');
+    expect(add('技能9')).toBe('最多添加8个技能');
     expect(c.skillInput.text).toBe('技能9');
     c.removeSkill(0);
-    add('JiNeng1');
+    expect(add('JiNeng1')).toBeNull();
     // Letter case counts: not a duplicate, so the limit answers.
-    add('jineng1');
+    expect(add('jineng1')).toBe('最多添加8个技能');
     expect([c.skills.length, c.skills.at(-1)]).toEqual([8, 'JiNeng1']);
-    expect(toast.showToast).toHaveBeenLastCalledWith('最多添加8个技能');
     c.removeCertificate(0);
     expect(c.certificates).toHaveLength(1);
   });

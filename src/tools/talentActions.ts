@@ -1,19 +1,12 @@
 import { dialNumber } from '../core/dial';
 import { appLogger } from '../core/log/appLogger';
 import { navigator } from '../core/navigator';
-import { settings } from '../core/settings';
-import { session } from '../core/session';
 import { showToast } from '../core/ui/showToast';
 import { clipboard } from '../platform/clipboard';
 import { fileOpener } from '../platform/opener';
 import type { TalentProfile } from './TalentProfile';
 
 export type TalentChannel = 'phone' | 'wechat' | 'email';
-
-/** The placeholder-image service of the avatars; the sample backend itself where no service is set. */
-export function talentAvatarBase(): string {
-  return settings.placeholderImageBase || session.serverAddress;
-}
 
 async function copy(text: string, done: string): Promise<void> {
   try {

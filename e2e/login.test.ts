@@ -92,7 +92,9 @@ test.describe('SMS login', () => {
     await page.getByPlaceholder('请输入验证码').pressSequentially(code);
     const login = await backend.waitForRequest('/auth/sms/login');
     expect(login.body).toEqual({ grantType: 'sms', phonenumber: PHONE, smsCode: code, clientId: expect.any(String) as unknown });
-    await expect.poll(() => navOf(page).current()).toBe('/home');
+    // "/home" replaces the stack; the waiting route follows over it (its 500 ms are a unit test's)
+    await expect.poll(() => navOf(page).names()).toEqual(['/home', '/standard_detail']);
+    expect(await navOf(page).top()).toEqual({ name: '/standard_detail', args: { id: '42' } });
     expect(await pref(page, 'login_type')).toBe('sms');
     expect(await pref(page, 'username')).toBe(PHONE);
     expect(await pref(page, 'access_token')).toBeTruthy();
@@ -100,10 +102,6 @@ test.describe('SMS login', () => {
     expect(Number(await pref(page, 'token_expire_time'))).toBeGreaterThan(Date.now());
     const device = await backend.waitForRequest('/app/user/device');
     expect(device.body).toMatchObject({ registrationId: 'reg-e2e-1', osType: 'android' });
-
-    await page.clock.runFor(500);
-    await expect.poll(() => navOf(page).top()).toEqual({ name: '/standard_detail', args: { id: '42' } });
-    expect(await navOf(page).names()).toEqual(['/home', '/standard_detail']);
     expect(await pref(page, 'pending_route')).toBe('');
   });
 

@@ -42,7 +42,8 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
   await page.goto('/');
   await expect(shown(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible({ timeout: 30_000 });
   const home = shown(page, '/home');
-  await expectSettled(home, home.getByText('/home'));
+  // the home placeholder's header carries the weather card
+  await expectSettled(home, home.getByTestId('weather-card'));
   await page.screenshot({ path: '.screens/dev-home.png' });
 
   await tapTab(page, '/home', '招投标');

@@ -25,12 +25,20 @@ const JS_API_STUB = `window.TMap = {
   MultiMarker: function () {},
 };`;
 
-/** A stand-in picker that reports one place once it has loaded. */
+/** A stand-in picker; the test makes it report a place with `reportPlace`. */
 const PICKER_STUB = `<!DOCTYPE html><html><body>选点<script>
-setTimeout(function () {
+window.reportPlace = function () {
   parent.postMessage({ module: 'locationPicker', latlng: { lat: 31.2033, lng: 121.5917 }, poiname: '张江高科技园区', poiaddress: '上海市浦东新区张江路665号', cityname: '上海市' }, '*');
-}, 50);
+};
 </script></body></html>`;
+
+/** The picker frame reports its place, as a tap on a place in the real picker does. */
+async function reportPlace(page: Page): Promise<void> {
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/tools/locpicker'))).toBe(true);
+  const picker = page.frames().filter((f) => f.url().includes('/tools/locpicker')).at(-1)!;
+  await picker.waitForFunction(() => typeof (window as { reportPlace?: unknown }).reportPlace === 'function');
+  await picker.evaluate(() => (window as unknown as { reportPlace: () => void }).reportPlace());
+}
 
 /**
  * Stubs the map service's hosts. With any route in place, the request workers' calls to the
@@ -145,11 +153,14 @@ test.describe('location picker', () => {
   test('a place the picker reports shows in the panel and is the answer; "重新加载地图" forgets it', async ({ page, backend }) => {
     await start(page, backend, { consent: true });
     await openPicker(page);
+    await expect(page.getByRole('button', { name: '以此位置查找机构' })).toBeDisabled();
+    await reportPlace(page);
     await expect(page.getByText('张江高科技园区')).toBeVisible();
     await expect(page.getByText('上海市浦东新区张江路665号')).toBeVisible();
     await page.getByRole('button', { name: '重新加载地图' }).click();
     await expect(page.getByText('搜索地点，或拖动地图后选择下方地点')).toBeVisible();
     await expect(page.getByRole('button', { name: '以此位置查找机构' })).toBeDisabled();
+    await reportPlace(page);
     await expect(page.getByText('张江高科技园区')).toBeVisible();
     await page.getByRole('button', { name: '以此位置查找机构' }).click();
     await expect.poll(() => page.evaluate(() => window.__veskTest!.agencies.picked())).toEqual({
@@ -167,6 +178,7 @@ test.describe('location picker', () => {
     await expect(page.getByText('地点搜索和地图由腾讯位置服务提供。开启后，搜索词和用于选点的位置将发送给腾讯，以查询地点并显示地图。')).toBeVisible();
     expect(mapRequests).toEqual([]);
     await page.getByRole('button', { name: '开启搜索与地图' }).click();
+    await reportPlace(page);
     await expect(page.getByText('张江高科技园区')).toBeVisible();
     expect(mapRequests[0]).toContain('coord=39.9042%2C116.4074');
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
+  AddOutline,
   AppOutline,
   AppstoreOutline,
   BillOutline,
@@ -8,9 +9,14 @@ import {
   CheckCircleOutline,
   CheckOutline,
   CloseOutline,
+  CheckShieldOutline,
   CompassOutline,
   ExclamationCircleFill,
   ExclamationCircleOutline,
+  EyeOutline,
+  FileOutline,
+  FileWrongOutline,
+  FlagOutline,
   GlobalOutline,
   LeftOutline,
   LinkOutline,
@@ -18,8 +24,14 @@ import {
   LockOutline,
   LoopOutline,
   MessageFill,
+  MinusOutline,
   SearchOutline,
+  SendOutline,
   ShopbagOutline,
+  StarFill,
+  StarOutline,
+  TagOutline,
+  TeamOutline,
   UserCircleOutline,
   UserOutline,
 } from 'antd-mobile-icons';
@@ -62,6 +74,19 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
+  0xe568: FileWrongOutline, // search without results
+  0xe28e: CheckShieldOutline, // national standard
+  0xe2eb: TeamOutline, // group standard
+  0xe19a: TagOutline, // enterprise standard
+  0xe1bf: FileOutline, // document
+  0xf04c6: BellOutline, // notification
+  0xe4f4: FlagOutline, // pinned
+  0xf4a1: EyeOutline, // views
+  0xe5f9: StarFill, // favourited
+  0xe5fd: StarOutline, // not favourited
+  0xf378: SendOutline, // shares
+  0xe047: AddOutline, // expand
+  0xe516: MinusOutline, // collapse
   0xe6d9: CloudOutline, // weather placeholder
   0xe514: LoopOutline, // refresh (weather loading, stale weather)
   0xe238: ExclamationCircleFill, // error

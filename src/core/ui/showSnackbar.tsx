@@ -76,7 +76,7 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
         ) : (
           <div className="vesk-snackbar__with-icon">
             <span className="vesk-snackbar__icon">{opts.icon}</span>
-            <div className="vesk-snackbar__text">
+            <div className="vesk-snackbar__texts">
               <SnackbarText title={title} message={message} />
             </div>
           </div>

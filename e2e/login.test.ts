@@ -92,16 +92,20 @@ test.describe('SMS login', () => {
     await page.getByPlaceholder('请输入验证码').pressSequentially(code);
     const login = await backend.waitForRequest('/auth/sms/login');
     expect(login.body).toEqual({ grantType: 'sms', phonenumber: PHONE, smsCode: code, clientId: expect.any(String) as unknown });
-    // "/home" replaces the stack; the waiting route follows over it (its 500 ms are a unit test's)
-    await expect.poll(() => navOf(page).names()).toEqual(['/home', '/standard_detail']);
-    expect(await navOf(page).top()).toEqual({ name: '/standard_detail', args: { id: '42' } });
-    expect(await pref(page, 'login_type')).toBe('sms');
+    // The stack is replaced by "/home"; the waiting route opens over it 500 ms later (the page's
+    // clock runs on, so on a busy machine it may already have opened).
+    await expect.poll(() => navOf(page).names().then((n) => n[0])).toBe('/home');
+    await expect.poll(() => pref(page, 'login_type')).toBe('sms');
     expect(await pref(page, 'username')).toBe(PHONE);
     expect(await pref(page, 'access_token')).toBeTruthy();
     expect(await pref(page, 'clientId')).toBeTruthy();
     expect(Number(await pref(page, 'token_expire_time'))).toBeGreaterThan(Date.now());
     const device = await backend.waitForRequest('/app/user/device');
     expect(device.body).toMatchObject({ registrationId: 'reg-e2e-1', osType: 'android' });
+
+    await page.clock.runFor(500);
+    await expect.poll(() => navOf(page).top()).toEqual({ name: '/standard_detail', args: { id: '42' } });
+    expect(await navOf(page).names()).toEqual(['/home', '/standard_detail']);
     expect(await pref(page, 'pending_route')).toBe('');
   });
 

@@ -40,6 +40,8 @@ export interface AppSettings {
   readonly officialSiteDomain: string;
   /** Contact address named by the user agreement, the privacy policy and the about page. */
   readonly contactEmail: string;
+  /** The placeholder-image service of the talent avatars ("/seed/…/200/200.jpg"); blank: the server address. */
+  readonly placeholderImageBase: string;
 }
 
 let defaultServerOverride = '';
@@ -73,4 +75,5 @@ export const settings: AppSettings = Object.freeze({
   permitDisclosureHost: read(import.meta.env.VITE_PERMIT_DISCLOSURE_HOST),
   officialSiteDomain: read(import.meta.env.VITE_OFFICIAL_SITE_DOMAIN),
   contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
+  placeholderImageBase: read(import.meta.env.VITE_PLACEHOLDER_IMAGE_BASE),
 });

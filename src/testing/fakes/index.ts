@@ -10,6 +10,7 @@ import { orientationSlot } from '../../platform/orientation';
 import { permissionsSlot } from '../../platform/permissions';
 import { pickersSlot } from '../../platform/pickers';
 import { pushSlot } from '../../platform/push';
+import { platformKindSlot } from '../../platform/platformKind';
 import { scannerSlot } from '../../platform/scanner';
 import { systemShareSlot } from '../../platform/share';
 import { webViewSlot } from '../../platform/webView';
@@ -68,6 +69,8 @@ export function installFakes(): VeskFakes {
   lifecycleSlot.install(lifecycle.lifecycle);
   const webView = createWebViewFake();
   webViewSlot.install(webView.factory);
+  let android = false;
+  platformKindSlot.install({ isAndroid: () => android });
 
   return {
     wechat: wechat.controls,
@@ -86,5 +89,10 @@ export function installFakes(): VeskFakes {
     share: share.controls,
     lifecycle: lifecycle.controls,
     webView: webView.controls,
+    platformKind: {
+      setAndroid(value) {
+        android = value;
+      },
+    },
   };
 }

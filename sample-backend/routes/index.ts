@@ -5,6 +5,7 @@ import { registerAgencyRoutes } from './agencies.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerMethodRoutes } from './methods.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -37,4 +38,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerAgencyRoutes(router, state, env);
   registerWeatherRoutes(router, state, env);
   registerAccountRoutes(router, state, env);
+  registerProfileRoutes(router, state, env);
 }

@@ -32,6 +32,11 @@ export function uploadDeviceRecord(record: Readonly<Record<string, unknown>>): P
   return ApiService.post('/app/user/device', { body: record });
 }
 
+/** POST "/app/wechat/service-account/bind-url": data {"qrCodeUrl"}, the binding QR image. */
+export function fetchServiceAccountBindUrl(): Promise<ApiEnvelope> {
+  return ApiService.post('/app/wechat/service-account/bind-url');
+}
+
 /** The profile as a save sends it, in this order. */
 export interface ProfileUpdate {
   readonly nickName: string;

@@ -9,6 +9,7 @@ import type { ShareChannel } from './share/shareTypes';
  * flows load on the first share, so importing this face pulls no sheet into the start bundle.
  */
 export { fetchUserPersonalStats, type PersonalStatsResult } from './records/ContentRecordsService';
+export { reencodeAsPng } from './share/shareCardImage';
 export { ShareService, sharedShareService } from './share/ShareService';
 export type { SheetEntry } from './share/ShareSheets';
 export type { StandardShareHost, TenderDetailShareHost, TenderListShareHost } from './share/shareFlows';

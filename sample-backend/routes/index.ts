@@ -10,6 +10,7 @@ import { registerHomeRoutes } from './home.ts';
 import { registerPermitAssistantRoutes } from './permitAssistant.ts';
 import { registerPermitRoutes } from './permits.ts';
 import { registerMethodRoutes } from './methods.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -47,4 +48,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerPermitAssistantRoutes(router, state, env);
   registerWeatherRoutes(router, state, env);
   registerAccountRoutes(router, state, env);
+  registerProfileRoutes(router, state, env);
 }

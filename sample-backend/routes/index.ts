@@ -1,6 +1,7 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerAgencyRoutes } from './agencies.ts';
+import { registerAgencyManageRoutes } from './agencyManage.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerRecordRoutes } from './records.ts';
@@ -29,4 +30,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
   registerAgencyRoutes(router, state, env);
+  registerAgencyManageRoutes(router, state, env);
 }

@@ -2,13 +2,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { navigator } from '../navigator';
 import { MaterialIcon } from './MaterialIcon';
+import { closeShowingSnackbars } from './showSnackbar';
 
 export interface PageAppBarProps {
   readonly title: string;
   /** Elements at the end of the bar. */
   readonly right?: ReactNode;
-  /** What the back arrow does; going back one page by default. */
+  /** What the back arrow does; by default it closes a showing snack bar, then goes back one page. */
   readonly onBack?: () => void;
+}
+
+function backOnePage(): void {
+  closeShowingSnackbars();
+  navigator.pop();
 }
 
 /** The plain page app bar: white, flat, a centred title and a back arrow that goes back one page. */
@@ -17,7 +23,7 @@ export function PageAppBar({ title, right, onBack }: PageAppBarProps): ReactElem
   return (
     <NavBar
       backIcon={<MaterialIcon codePoint={57491} size={22} color="#000" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
-      onBack={onBack ?? (() => navigator.pop())}
+      onBack={onBack ?? backOnePage}
       right={right}
       style={{ background: '#fff', color: '#000', '--height': '48px', boxShadow: 'none', flexShrink: 0 }}
     >

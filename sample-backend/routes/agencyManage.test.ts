@@ -1,0 +1,58 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely here */
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SampleBackend } from '../server.ts';
+import { withSampleBackend } from '../testing.ts';
+
+let backend: SampleBackend;
+let base = '';
+
+withSampleBackend((b, url) => {
+  backend = b;
+  base = url;
+});
+
+beforeEach(async () => {
+  await fetch(`${base}/__sample/reset`, { method: 'POST' });
+});
+
+type Reply = { code: number; msg: string; data: any };
+
+async function call(method: string, path: string, userId: number | null, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (userId !== null) headers.Authorization = `Bearer ${backend.state.createSession(userId).token}`;
+  const r = await fetch(`${base}/prod-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as Reply;
+}
+
+const AGENCY = '/app/monitorOrg/123';
+
+describe('sample agency management', () => {
+  it('gives the owner and the admin every right, the member none, and refuses outsiders', async () => {
+    const contexts = await Promise.all([1, 2, 3].map((u) => call('GET', `${AGENCY}/manage/context`, u)));
+    expect(contexts.map((c) => [c.data.role, c.data.canManage, c.data.canUpload, c.data.canManageMembers])).toEqual([
+      ['OWNER', true, true, true],
+      ['ADMIN', true, true, true],
+      ['MEMBER', false, false, false],
+    ]);
+    expect(contexts[0].data.monitorOrg).toMatchObject({ id: '123', name: '北京华测环境检测有限公司', ownerName: '张建国' });
+    expect((await call('GET', `${AGENCY}/manage/context`, 4)).code).toBe(403);
+    expect((await call('GET', `${AGENCY}/manage/context`, null)).code).toBe(401);
+  });
+
+  it('lets only those who manage members change them, and only the owner hand the owner role on', async () => {
+    const refusal = { code: 403, msg: '您没有权限执行此操作' };
+    expect(await call('POST', `${AGENCY}/members`, 3, { name: '张伟', phone: '13800138000', role: 'MEMBER' })).toMatchObject(refusal);
+    expect(await call('PUT', `${AGENCY}/members/17/role`, 3, { role: 'ADMIN' })).toMatchObject(refusal);
+    expect(await call('DELETE', `${AGENCY}/members/17`, 3)).toMatchObject(refusal);
+    expect(await call('POST', `${AGENCY}/members/17/transfer-owner`, 2)).toMatchObject(refusal);
+
+    expect((await call('POST', `${AGENCY}/members`, 2, { name: '张伟', phone: '13800138000', role: 'ADMIN' })).code).toBe(200);
+    expect((await call('PUT', `${AGENCY}/members/17/role`, 2, { role: 'ADMIN' })).code).toBe(200);
+    expect((await call('DELETE', `${AGENCY}/members/18`, 2)).code).toBe(200);
+    expect((await call('POST', `${AGENCY}/members/13/transfer-owner`, 1)).code).toBe(200);
+    const list = (await call('GET', `${AGENCY}/members`, 1)).data as { name: string; role: string }[];
+    expect(list.map((m) => `${m.name}:${m.role}`)).toEqual(['张建国:ADMIN', '王海燕:ADMIN', '李晓明:OWNER', '赵磊:ADMIN', '张伟:ADMIN']);
+    // the standing follows the role
+    expect((await call('GET', '/app/certification/status', 3)).data).toMatchObject({ orgRole: 'OWNER', canManageMembers: true });
+  });
+});

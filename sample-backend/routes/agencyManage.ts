@@ -1,0 +1,158 @@
+import { fail, ok, unauthorized } from '../envelope.ts';
+import type { Ctx, HandlerResult, Router } from '../http.ts';
+import { HOME_AGENCY_ID, makeMonitorOrgs, monitorDetailJson } from '../data/agencies.ts';
+import type { SampleState } from '../state.ts';
+import { certificationOf } from './agencies.ts';
+import type { RouteEnv } from './index.ts';
+
+const NO_RIGHT = '您没有权限执行此操作';
+
+type Role = 'OWNER' | 'ADMIN' | 'MEMBER' | '';
+
+interface Member {
+  id: number;
+  name: string;
+  phone: string;
+  role: Role;
+  status: string;
+  joinedAt: string;
+  /** The sample user behind the member, when there is one. */
+  userId: number | null;
+}
+
+/** The members of agency 123: users 1, 2 and 3 (owner, admin, member) and two without an account. */
+function initialMembers(): Member[] {
+  return [
+    { id: 11, name: '张建国', phone: '13800000001', role: 'OWNER', status: 'ACTIVE', joinedAt: '2026-03-05 09:20:00', userId: 1 },
+    { id: 12, name: '王海燕', phone: '13900000002', role: 'ADMIN', status: 'ACTIVE', joinedAt: '2026-03-08 14:02:11', userId: 2 },
+    { id: 13, name: '李晓明', phone: '13700000003', role: 'MEMBER', status: 'ACTIVE', joinedAt: '2026-04-11 10:45:30', userId: 3 },
+    { id: 17, name: '赵磊', phone: '13612345678', role: 'MEMBER', status: 'ACTIVE', joinedAt: '2026-05-20 16:30:00', userId: null },
+    // a role the backend did not fill in: the app shows it as an ordinary member
+    { id: 18, name: '陈静', phone: '13587654321', role: '', status: 'INVITED', joinedAt: '2026-06-02 08:15:42', userId: null },
+  ];
+}
+
+function memberJson(m: Member): Record<string, unknown> {
+  return { id: m.id, name: m.name, phone: m.phone, role: m.role, status: m.status, joinedAt: m.joinedAt };
+}
+
+/** What a role may do; only the backend decides, and it decides by this. */
+function rightsOf(role: Role): { canManage: boolean; canUpload: boolean; canManageMembers: boolean } {
+  const manager = role === 'OWNER' || role === 'ADMIN';
+  return { canManage: manager, canUpload: manager, canManageMembers: manager };
+}
+
+function nowText(): string {
+  const d = new Date(Date.now() + 8 * 3600_000);
+  return d.toISOString().replace('T', ' ').slice(0, 19);
+}
+
+/**
+ * The agency's own management: its manage context per user and its members with their roles.
+ * Rights are enforced here: only members who may manage members change them, only the owner hands
+ * the owner role on; everything else is answered with code 403.
+ */
+export function registerAgencyManageRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
+  const orgs = new Map(makeMonitorOrgs(Date.now()).map((o) => [o.id, o]));
+  const members = new Map<string, Member[]>([[HOME_AGENCY_ID, initialMembers()]]);
+  let nextMemberId = 30;
+
+  /** The user's standing follows the member's role, so the status and the context agree. */
+  const syncStanding = (m: Member, agencyId: string, stillMember = true): void => {
+    if (m.userId === null) return;
+    const standing = certificationOf(state, m.userId);
+    if (!stillMember) {
+      Object.assign(standing, { monitorOrgId: null, orgName: null, orgRole: null, canManage: false, canUpload: false, canManageMembers: false });
+      return;
+    }
+    Object.assign(standing, { monitorOrgId: agencyId, orgRole: m.role, ...rightsOf(m.role) });
+  };
+
+  /** The signed-in user's membership of the agency, or the reply that refuses the request. */
+  const memberOf = (ctx: Ctx): { list: Member[]; me: Member } | { refusal: HandlerResult } => {
+    if (ctx.userId === null) return { refusal: unauthorized() };
+    if (!orgs.has(ctx.params.id)) return { refusal: fail(500, '机构不存在') };
+    const list = members.get(ctx.params.id) ?? [];
+    const me = list.find((m) => m.userId === ctx.userId);
+    return me ? { list, me } : { refusal: fail(403, NO_RIGHT) };
+  };
+
+  /** Like `memberOf`, for a member who may change the members. */
+  const managerOf = (ctx: Ctx): { list: Member[]; me: Member } | { refusal: HandlerResult } => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found;
+    return rightsOf(found.me.role).canManageMembers ? found : { refusal: fail(403, NO_RIGHT) };
+  };
+
+  const targetOf = (list: Member[], ctx: Ctx): Member | undefined => list.find((m) => String(m.id) === ctx.params.mid);
+
+  router.get('/app/monitorOrg/:id/manage/context', (ctx) => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    const org = orgs.get(ctx.params.id)!;
+    const owner = found.list.find((m) => m.role === 'OWNER');
+    const monitorOrg = { ...monitorDetailJson(org, `http://${ctx.headers.host ?? '127.0.0.1'}`), ownerName: owner?.name ?? '', memberCount: found.list.length };
+    return ok({ monitorOrg, role: found.me.role, ...rightsOf(found.me.role) });
+  });
+
+  router.get('/app/monitorOrg/:id/members', (ctx) => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    return ok(found.list.map(memberJson));
+  });
+
+  router.post('/app/monitorOrg/:id/members', (ctx) => {
+    const found = managerOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    const b = (ctx.body ?? {}) as Record<string, unknown>;
+    const name = typeof b.name === 'string' ? b.name.trim() : '';
+    const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
+    if (name === '' || phone === '') return fail(500, '姓名和手机号不能为空');
+    if (!/^1\d{10}$/.test(phone)) return fail(500, '手机号格式不正确');
+    if (b.role !== 'ADMIN' && b.role !== 'MEMBER') return fail(500, '角色不正确');
+    if (found.list.some((m) => m.phone === phone)) return fail(500, '该手机号已是机构成员');
+    const user = state.users.find((u) => u.phonenumber === phone);
+    const added: Member = { id: nextMemberId++, name, phone, role: b.role, status: 'ACTIVE', joinedAt: nowText(), userId: user?.userId ?? null };
+    found.list.push(added);
+    syncStanding(added, ctx.params.id);
+    return ok(memberJson(added), '添加成功');
+  });
+
+  router.put('/app/monitorOrg/:id/members/:mid/role', (ctx) => {
+    const found = managerOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    const target = targetOf(found.list, ctx);
+    if (!target) return fail(500, '成员不存在');
+    const role = (ctx.body as Record<string, unknown> | undefined)?.role;
+    if (role !== 'ADMIN' && role !== 'MEMBER') return fail(500, '角色不正确');
+    if (target.role === 'OWNER') return fail(500, '不能调整主管理员的角色，请先转交主管理员');
+    target.role = role;
+    syncStanding(target, ctx.params.id);
+    return ok(null, '角色已调整');
+  });
+
+  router.post('/app/monitorOrg/:id/members/:mid/transfer-owner', (ctx) => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    if (found.me.role !== 'OWNER') return fail(403, NO_RIGHT);
+    const target = targetOf(found.list, ctx);
+    if (!target) return fail(500, '成员不存在');
+    if (target === found.me) return fail(500, '该成员已是主管理员');
+    found.me.role = 'ADMIN';
+    target.role = 'OWNER';
+    syncStanding(found.me, ctx.params.id);
+    syncStanding(target, ctx.params.id);
+    return ok(null, '主管理员已转交');
+  });
+
+  router.delete('/app/monitorOrg/:id/members/:mid', (ctx) => {
+    const found = managerOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    const target = targetOf(found.list, ctx);
+    if (!target) return fail(500, '成员不存在');
+    if (target.role === 'OWNER') return fail(500, '不能删除主管理员');
+    found.list.splice(found.list.indexOf(target), 1);
+    syncStanding(target, ctx.params.id, false);
+    return ok(null, '成员已删除');
+  });
+}

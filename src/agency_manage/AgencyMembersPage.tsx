@@ -23,16 +23,15 @@ const AddCard = observer(function AddCard({ state }: { state: AgencyMembersPageS
       <div className="vesk-am-card__subtitle">按姓名和手机号添加机构成员，并指定初始角色</div>
       <label className="vesk-members__field">
         <span className="vesk-members__label">姓名</span>
-        <Input aria-label="姓名" placeholder="请输入姓名" value={state.name} onChange={(v) => state.setName(v)} />
+        <Input placeholder="请输入姓名" value={state.name} onChange={(v) => state.setName(v)} />
       </label>
       <label className="vesk-members__field">
         <span className="vesk-members__label">手机号</span>
-        <Input aria-label="手机号" type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setPhone(v)} />
+        <Input type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setPhone(v)} />
       </label>
       <label className="vesk-members__field">
         <span className="vesk-members__label">角色</span>
         <select
-          aria-label="角色"
           className="vesk-members__select"
           value={state.roleChoice}
           onChange={(e) => state.setRoleChoice(e.target.value as NewMemberRole)}

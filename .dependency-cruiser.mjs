@@ -28,14 +28,15 @@ export default {
       name: 'feature-through-index',
       comment: "A feature reaches another feature only through that feature's index.ts; what two features share belongs in src/core.",
       severity: 'error',
-      from: { path: FEATURE },
+      // Tests may reach into another feature for a fixture; what ships may not.
+      from: { path: FEATURE, pathNot: TEST_FILE },
       to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_FACE] },
     },
     {
       name: 'shell-through-index',
-      comment: "src/app reaches a feature through its index.ts, and its routes.ts for the route table.",
+      comment: 'src/app reaches a feature through its index.ts, and its routes.ts for the route table.',
       severity: 'error',
-      from: { path: '^src/app/' },
+      from: { path: '^src/app/', pathNot: TEST_FILE },
       to: { path: FEATURE, pathNot: ['^src/[^/]+/(index|routes)\\.ts$'] },
     },
     {

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_TYPE: string;
   readonly VITE_PUSH_APP_KEY: string;
   readonly VITE_MAP_KEY: string;
+  readonly VITE_MAP_SERVICE_HOST: string;
+  readonly VITE_MAP_JS_API_HOST: string;
+  readonly VITE_MAP_PICKER_COMPONENT_HOST: string;
+  readonly VITE_AMAP_URI_HOST: string;
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;
   readonly VITE_APP_IDENTIFIER: string;

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, seedPreferences } from './support/fixtures.ts';
 import { prepareFakes } from './support/platform.ts';
-
-type LocationWindow = Window & {
-  __veskTest?: { core?: { locationService: { warmUp(): void; acquire(): Promise<unknown> } } };
-};
+import type {} from '../src/testing/hookTypes.ts';
 
 /** A stored nearby consent, the permission granted and a fix at 中关村 (WGS84). */
 async function startWithConsent(page: Page, serviceOn: boolean): Promise<void> {
@@ -25,7 +22,7 @@ test.describe('location service', () => {
   test('a warm-up resolves the fix once and fetches page 1 of both agency lists', async ({ page, backend }) => {
     await startWithConsent(page, true);
     backend.clearRequests();
-    await page.evaluate(() => (window as LocationWindow).__veskTest!.core!.locationService.warmUp());
+    await page.evaluate(() => window.__veskTest!.core.locationService.warmUp());
     const monitor = await backend.waitForRequest('/app/monitorOrg/list');
     const operation = await backend.waitForRequest('/app/operationOrg/list');
     expect(backend.requests('/app/institutionLocation/resolve')).toHaveLength(1);
@@ -43,7 +40,7 @@ test.describe('location service', () => {
     await startWithConsent(page, false);
     backend.clearRequests();
     const failure = await page.evaluate(() =>
-      (window as LocationWindow).__veskTest!.core!.locationService.acquire().then(
+      window.__veskTest!.core.locationService.acquire().then(
         () => 'ok',
         (e: Error) => e.message,
       ),

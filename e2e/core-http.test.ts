@@ -1,37 +1,24 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
+import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady } from './support/waits.ts';
 
 interface Envelope {
   data?: unknown;
   msg: string;
   code: number;
 }
-interface CoreHook {
-  ApiService: {
-    get(path: string, opts?: Record<string, unknown>): Promise<{ toJson(): Envelope }>;
-    post(path: string, opts?: Record<string, unknown>): Promise<{ toJson(): Envelope }>;
-  };
-  httpGet(path: string): Promise<{ status: number; data: unknown }>;
-  httpPost(path: string, body?: unknown): Promise<{ status: number; data: unknown }>;
-  applyServerAddress(address: string): void;
-  session: { authorization: string | null; clientId: string | null; readonly serverAddress: string };
-  openTestDialog(text?: string): void;
-}
-interface Hook {
-  core: CoreHook;
-  navigator: { readonly isDialogOpen: boolean; readonly currentRoute: string; replaceAll(name: string): Promise<unknown> };
-}
 // Page functions are sent as source: `hook` must exist in the page too (see start()).
-const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
+const hook = () => window.__veskTest!;
 
 /** Loads the app with a quiet page at the bottom of the stack and the shared client pointed at the backend. */
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+    (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest;
   });
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __veskTest?: Partial<Hook> }).__veskTest?.core));
+  await page.waitForFunction(() => Boolean(window.__veskTest?.core));
   await page.waitForFunction(() => hook().navigator.currentRoute !== '');
   await page.evaluate(() => {
     void hook().navigator.replaceAll('/empty_page');
@@ -47,7 +34,7 @@ async function script(backend: BackendHandle, reply: Record<string, unknown>): P
 }
 
 function apiGet(page: Page, path: string, opts: Record<string, unknown> = {}): Promise<Envelope> {
-  return page.evaluate(async ([p, o]) => (await hook().core.ApiService.get(p, o)).toJson(), [path, opts] as const);
+  return page.evaluate(async ([p, o]) => (await hook().core.ApiService.get(p, o)).toJson() as unknown as Envelope, [path, opts] as const);
 }
 
 /** Every console line of the page and of its workers. */
@@ -100,8 +87,7 @@ test('HTTP status 401 on the worker is a transport failure and opens no dialog',
   await start(page);
   await script(backend, { path: '/app/core/denied', status: 401, body: { code: 401, msg: '认证失败' } });
   expect(await apiGet(page, '/app/core/denied')).toEqual({ code: -1, msg: '网络错误' });
-  await page.waitForTimeout(500);
-  await expect(loginDialog(page)).toHaveCount(0);
+  await expectSteady(() => loginDialog(page).count(), 0, 500);
 });
 
 test('a body code 401 on the worker opens the login dialog, and its button logs out to /login', async ({ page, backend }) => {
@@ -139,8 +125,7 @@ test('a 401 on the shared client opens one dialog, and nothing while a dialog is
   });
   expect(res.status).toBe(200);
   expect(res.data).toMatchObject({ code: 401 });
-  await page.waitForTimeout(500);
-  await expect(loginDialog(page)).toHaveCount(0);
+  await expectSteady(() => loginDialog(page).count(), 0, 500);
 
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('已经打开的对话框')).toHaveCount(0);

@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './support/fixtures.ts';
-
-interface Hook {
-  core: { openServerConfigDialog(): unknown; session: { readonly serverAddress: string } };
-  navigator: { readonly currentRoute: string; replaceAll(name: string): Promise<unknown> };
-}
+import type {} from '../src/testing/hookTypes.ts';
 
 async function openDialog(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __veskTest?: Partial<Hook> }).__veskTest?.core));
-  await page.waitForFunction(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.currentRoute !== '');
+  await page.waitForFunction(() => Boolean(window.__veskTest?.core));
+  await page.waitForFunction(() => window.__veskTest!.navigator.currentRoute !== '');
   await page.evaluate(() => {
-    const hook = (window as unknown as { __veskTest: Hook }).__veskTest;
+    const hook = window.__veskTest!;
     void hook.navigator.replaceAll('/empty_page');
     hook.core.openServerConfigDialog();
   });
@@ -42,7 +38,7 @@ test('the server dialog suggests history entries, rejects a malformed address an
   await field.fill('http://10.0.0.9:21089');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.core.session.serverAddress)).toBe('http://10.0.0.9:21089');
+  expect(await page.evaluate(() => window.__veskTest!.core.session.serverAddress)).toBe('http://10.0.0.9:21089');
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('CapacitorStorage.server'), localStorage.getItem('CapacitorStorage.urlList')]))
     .toEqual(['http://10.0.0.9:21089', JSON.stringify(['http://192.168.10.20:21089', 'http://10.0.0.8:8080', 'http://10.0.0.9:21089'])]);

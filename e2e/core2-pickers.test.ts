@@ -16,7 +16,7 @@ async function turnTo(page: Page, index: number, text: string): Promise<void> {
 
 test('the date wheels keep a day past the month end inside the month and confirm it', async ({ page }) => {
   await appReady(page);
-  const result = page.evaluate(() => window.__veskUi!.pickDate({ title: '选择开始日期', min: '2020-01-01', max: '2030-12-31', initial: '2024-01-31' }));
+  const result = page.evaluate(() => window.__veskTest!.ui.pickDate({ title: '选择开始日期', min: '2020-01-01', max: '2030-12-31', initial: '2024-01-31' }));
   await expect(picker(page).getByText('选择开始日期')).toBeVisible();
   await turnTo(page, 1, '2月');
   await expect(selected(page, 2)).toHaveText('29日');
@@ -29,7 +29,7 @@ test('the date wheels keep a day past the month end inside the month and confirm
 
 test('the date wheels offer only the days between the bounds', async ({ page }) => {
   await appReady(page);
-  const result = page.evaluate(() => window.__veskUi!.pickDate({ title: '选择结束日期', min: '2023-03-15', max: '2024-02-10', initial: '2023-03-20' }));
+  const result = page.evaluate(() => window.__veskTest!.ui.pickDate({ title: '选择结束日期', min: '2023-03-15', max: '2024-02-10', initial: '2023-03-20' }));
   await expect(picker(page)).toBeVisible();
   expect(await labels(column(page, 0))).toEqual(['2023年', '2024年']);
   expect(await labels(column(page, 1))).toEqual(['3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);
@@ -47,7 +47,7 @@ test('the date wheels offer only the days between the bounds', async ({ page }) 
 
 test('an initial day after the maximum opens on the maximum; cancel closes without a day', async ({ page }) => {
   await appReady(page);
-  const result = page.evaluate(() => window.__veskUi!.pickDate({ title: '选择结束日期', min: '2023-03-15', max: '2024-02-10', initial: '2025-06-01' }));
+  const result = page.evaluate(() => window.__veskTest!.ui.pickDate({ title: '选择结束日期', min: '2023-03-15', max: '2024-02-10', initial: '2025-06-01' }));
   await expect(selected(page, 0)).toHaveText('2024年');
   await expect(selected(page, 1)).toHaveText('2月');
   await expect(selected(page, 2)).toHaveText('10日');
@@ -57,7 +57,7 @@ test('an initial day after the maximum opens on the maximum; cancel closes witho
 
 test.describe('option list dialog', () => {
   const open = (page: Page) =>
-    page.evaluate(() => window.__veskUi!.pickOption({ title: '选择学历', options: ['大专', '本科', '硕士', '博士'], selected: ['硕士'] }));
+    page.evaluate(() => window.__veskTest!.ui.pickOption({ title: '选择学历', options: ['大专', '本科', '硕士', '博士'], selected: ['硕士'] }));
 
   test('tapping an option that is not checked reports it alone and closes', async ({ page }) => {
     await appReady(page);
@@ -91,7 +91,7 @@ test.describe('option list dialog', () => {
 
 test('the empty state shows its picture and text', async ({ page }) => {
   await appReady(page);
-  void page.evaluate(() => window.__veskUi!.showEmptyState()).catch(() => undefined);
+  void page.evaluate(() => window.__veskTest!.ui.showEmptyState()).catch(() => undefined);
   const empty = page.getByTestId('empty-state');
   await expect(empty.getByText('您还没有相关内容')).toBeVisible();
   expect(await empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

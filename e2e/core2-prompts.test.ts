@@ -18,7 +18,7 @@ test.describe('location consent', () => {
   test('shows its exact texts; agreeing marks the dialog shown, and saving stores the consent', async ({ page }) => {
     await openOnEmptyPage(page);
     await setPrefs(page, { agreement_accepted: 'true' });
-    const answer = page.evaluate(() => window.__veskUi!.askLocationConsent(true));
+    const answer = page.evaluate(() => window.__veskTest!.ui.askLocationConsent(true));
     const dialog = page.getByRole('dialog', { name: '附近查询与地图授权' });
     await expect(dialog).toBeVisible();
     expect(await dialog.locator('div[style*="pre-wrap"]').innerText()).toBe(CONSENT_TEXT);
@@ -28,14 +28,14 @@ test.describe('location consent', () => {
     expect(await answer).toBe(true);
     expect(await pref(page, 'institution_location_prompted_version')).toBe('2');
     expect(await pref(page, 'institution_location_consent_version')).toBeNull();
-    expect(await page.evaluate(() => window.__veskUi!.saveLocationConsent())).toBe(true);
+    expect(await page.evaluate(() => window.__veskTest!.ui.saveLocationConsent())).toBe(true);
     expect(await pref(page, 'institution_location_consent_version')).toBe('2');
   });
 
   test('declining stores only that the dialog was shown', async ({ page }) => {
     await openOnEmptyPage(page);
     await setPrefs(page, { agreement_accepted: 'true' });
-    const answer = page.evaluate(() => window.__veskUi!.askLocationConsent(false));
+    const answer = page.evaluate(() => window.__veskTest!.ui.askLocationConsent(false));
     const dialog = page.getByRole('dialog', { name: '附近查询与地图授权' });
     await expect(dialog.getByRole('button', { name: '同意并定位' })).toBeVisible();
     await dialog.getByRole('button', { name: '暂不授权' }).click();
@@ -46,7 +46,7 @@ test.describe('location consent', () => {
 
   test('without the agreement nothing is shown', async ({ page }) => {
     await openOnEmptyPage(page);
-    expect(await page.evaluate(() => window.__veskUi!.askLocationConsent(true))).toBe(false);
+    expect(await page.evaluate(() => window.__veskTest!.ui.askLocationConsent(true))).toBe(false);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await pref(page, 'institution_location_prompted_version')).toBeNull();
   });
@@ -56,7 +56,7 @@ test.describe('location consent', () => {
     await setPrefs(page, { agreement_accepted: 'true' });
     await fakes(page).permissions.setStatus('location', 'denied');
     await fakes(page).permissions.answerNextRequest('location', 'granted');
-    const flow = page.evaluate(() => window.__veskUi!.requestLocationPermissionIfAllowed());
+    const flow = page.evaluate(() => window.__veskTest!.ui.requestLocationPermissionIfAllowed());
     await page.getByRole('button', { name: '同意并开启' }).click();
     await flow;
     expect(await fakes(page).permissions.requests()).toEqual(['location']);
@@ -68,14 +68,14 @@ test.describe('location consent', () => {
     await openOnEmptyPage(page);
     await setPrefs(page, { agreement_accepted: 'true' });
     await fakes(page).permissions.setStatus('location', 'permanentlyDenied');
-    await page.evaluate(() => window.__veskUi!.runLocationPermissionFlow());
+    await page.evaluate(() => window.__veskTest!.ui.runLocationPermissionFlow());
     expect(await fakes(page).permissions.requests()).toEqual([]);
     expect(await pref(page, 'location_permission_denied_once')).toBe('true');
   });
 
   test('the rationale banner shows its texts at the top and goes when hidden', async ({ page }) => {
     await openOnEmptyPage(page);
-    await page.evaluate(() => window.__veskUi!.showLocationRationale());
+    await page.evaluate(() => window.__veskTest!.ui.showLocationRationale());
     const banner = page.locator('[data-tag="permission_rationale"]');
     await expect(banner.getByText('位置权限使用说明')).toBeVisible();
     await expect(banner.getByText('用于获取您所在的城市或区域，展示天气信息，推送相关的环保政策、行业信息及招标通知')).toBeVisible();
@@ -83,7 +83,7 @@ test.describe('location consent', () => {
     expect(box?.x).toBe(16);
     expect(box?.width).toBe(390 - 32);
     await page.screenshot({ path: '.screens/core2-rationale.png' });
-    await page.evaluate(() => window.__veskUi!.hideLocationRationale());
+    await page.evaluate(() => window.__veskTest!.ui.hideLocationRationale());
     await expect(banner).toHaveCount(0);
   });
 });
@@ -92,7 +92,7 @@ test.describe('notification prompt', () => {
   test('shows its exact texts while notifications are off; "不再提示" stores false and it stays away', async ({ page }) => {
     await openOnEmptyPage(page);
     await fakes(page).push.setNotificationEnabled(false);
-    const run = page.evaluate(() => window.__veskUi!.promptNotifications());
+    const run = page.evaluate(() => window.__veskTest!.ui.promptNotifications());
     const dialog = page.getByRole('dialog', { name: '开启消息通知' });
     await expect(dialog.getByText('为了不错过重要消息，请开启消息通知')).toBeVisible();
     await expect(dialog.getByRole('button', { name: '去开启' })).toBeVisible();
@@ -103,21 +103,21 @@ test.describe('notification prompt', () => {
     await dialog.getByRole('button', { name: '不再提示' }).click();
     await run;
     expect(await pref(page, 'showNotification')).toBe('false');
-    await page.evaluate(() => window.__veskUi!.promptNotifications());
+    await page.evaluate(() => window.__veskTest!.ui.promptNotifications());
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('"去开启" opens the notification settings; with notifications on nothing is shown', async ({ page }) => {
     await openOnEmptyPage(page);
     await fakes(page).push.setNotificationEnabled(false);
-    const run = page.evaluate(() => window.__veskUi!.promptNotifications());
+    const run = page.evaluate(() => window.__veskTest!.ui.promptNotifications());
     await page.getByRole('button', { name: '去开启' }).click();
     await run;
     const calls = (await fakes(page).push.calls()).map((c) => c.method);
     expect(calls).toContain('openSettingsForNotification');
     expect(await pref(page, 'showNotification')).toBeNull();
     await fakes(page).push.setNotificationEnabled(true);
-    await page.evaluate(() => window.__veskUi!.promptNotifications());
+    await page.evaluate(() => window.__veskTest!.ui.promptNotifications());
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { openOnEmptyPage } from './support/core2.ts';
 import { test, expect } from './support/fixtures.ts';
+import { expectSteady } from './support/waits.ts';
 
 /** A database file as an earlier install left it, placed in IndexedDB before the app starts. */
 async function placeDatabase(page: Page, version: number, statements: string[]): Promise<void> {
@@ -24,8 +25,8 @@ async function placeDatabase(page: Page, version: number, statements: string[]):
 test.describe('local database in the browser', () => {
   test('a fresh install gets only "users" at version 11, kept in IndexedDB', async ({ page }) => {
     await openOnEmptyPage(page);
-    expect(await page.evaluate(() => window.__veskUi!.databaseInfo())).toEqual({ version: 11, tables: ['users'] });
-    expect(await page.evaluate(() => window.__veskUi!.savedAccounts())).toEqual([]);
+    expect(await page.evaluate(() => window.__veskTest!.ui.databaseInfo())).toEqual({ version: 11, tables: ['users'] });
+    expect(await page.evaluate(() => window.__veskTest!.ui.savedAccounts())).toEqual([]);
     const stored = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -43,7 +44,7 @@ test.describe('local database in the browser', () => {
     const old = ['devices', 'areas', 'equipments', 'materials', 'groups', 'cycle', 'seal_points', 'instruments', 'background_value', 'coordinates'];
     await placeDatabase(page, 10, old.map((t) => `CREATE TABLE "${t}" (id INTEGER)`));
     await openOnEmptyPage(page);
-    expect(await page.evaluate(() => window.__veskUi!.databaseInfo())).toEqual({ version: 11, tables: ['users'] });
+    expect(await page.evaluate(() => window.__veskTest!.ui.databaseInfo())).toEqual({ version: 11, tables: ['users'] });
   });
 
   test('saved accounts are read in table order, a null name as ""', async ({ page }) => {
@@ -54,20 +55,20 @@ test.describe('local database in the browser', () => {
       "INSERT INTO users VALUES ('admin', NULL)",
     ]);
     await openOnEmptyPage(page);
-    expect(await page.evaluate(() => window.__veskUi!.savedAccounts())).toEqual(['13800000001', '', 'admin']);
+    expect(await page.evaluate(() => window.__veskTest!.ui.savedAccounts())).toEqual(['13800000001', '', 'admin']);
   });
 });
 
 test.describe('page-view usage events', () => {
   const push = (page: Page, name: string) =>
     page.evaluate((n) => {
-      void (window as unknown as { __veskTest: { navigator: { push(name: string): Promise<unknown> } } }).__veskTest.navigator.push(n);
+      void window.__veskTest!.navigator.push(n);
     }, name);
 
   test('a signed-in visit reports its feature once in 10 s, with the login and platform headers', async ({ page, backend }) => {
     await openOnEmptyPage(page);
     const { accessToken, clientId } = backend.login(1);
-    await page.evaluate(([token, id]) => window.__veskUi!.setSession(`Bearer ${token}`, id), [accessToken, clientId]);
+    await page.evaluate(([token, id]) => window.__veskTest!.ui.setSession(`Bearer ${token}`, id), [accessToken, clientId]);
     backend.clearRequests();
     await push(page, '/standard_policy');
     const event = await backend.waitForRequest('/app/userOperations/events/standards/visit');
@@ -86,7 +87,8 @@ test.describe('page-view usage events', () => {
     await openOnEmptyPage(page);
     backend.clearRequests();
     await push(page, '/standard_policy');
-    await page.waitForTimeout(1500);
-    expect(backend.requests('/app/userOperations/')).toEqual([]);
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/standard_policy');
+    // A signed-in visit sends its event as the route changes; signed out, none follows.
+    await expectSteady(() => backend.requests('/app/userOperations/'), [], 500);
   });
 });

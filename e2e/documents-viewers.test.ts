@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
-import type { VeskFakes } from '../src/platform/fakes/controls.ts';
+import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome } from './support/fixtures.ts';
-
-interface AppNavigator {
-  readonly currentRoute: string;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNavigator } };
+import { prepareFakes } from './support/platform.ts';
 
 /** Starts the app, leaves the splash for the home page, then opens a route with arguments. */
 async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   if (!page.url().includes('#')) await openHome(page);
-  await page.evaluate(([n, a]) => void (window as TestWindow).__veskTest!.navigator!.push(n, a), [name, args] as const);
-  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
 function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentRoute);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentRoute);
 }
 
 function fakes<T>(page: Page, read: (f: VeskFakes) => T): Promise<T> {
@@ -97,11 +91,7 @@ test.describe('document viewer', () => {
   });
 
   test('keeps the page with the system message when no app opens the file; reopening reports in a snack bar', async ({ page, backend }) => {
-    await page.addInitScript(() => {
-      (window as Window & { __veskTestSetup?: unknown[] }).__veskTestSetup = [
-        { run: (f: VeskFakes) => f.opener.setResult('noAppToOpen', '没有可以打开此文件的应用'), arg: null },
-      ];
-    });
+    await prepareFakes(page, (f) => f.opener.setResult('noAppToOpen', '没有可以打开此文件的应用'));
     await openRoute(page, '/file_viewer', { url: `${backend.url}/files/monitoring-data.xlsx`, fileName: '监测数据.xlsx' });
     await expect(page.getByText('无法打开文件: 没有可以打开此文件的应用')).toBeVisible();
     await expect(page.getByRole('button', { name: '重新打开' })).toBeVisible();

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { navOf, startAtHome, type ShellHook } from './support/appShell.ts';
+import { navOf, startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
+import { settled } from './support/waits.ts';
 
 const PUSH_KEY = 'e2e-push-key-0000';
 
 /** Loads the app at "/home" and asks for consent, as the home page does at its start. */
 async function askConsentAtHome(page: Page): Promise<void> {
   await startAtHome(page);
-  await page.evaluate(() => void (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.initPushIfAgreed());
+  await page.evaluate(() => void window.__veskTest!.shell.initPushIfAgreed());
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -34,7 +35,7 @@ test.describe('push notifications after consent', () => {
     const card = page.getByTestId('push-card');
     await expect(card).toContainText('通知');
     await expect(card).toContainText('您订阅的“环境监测”类别有 3 条新的招标公告');
-    await page.waitForTimeout(400);
+    await settled(card);
     await page.screenshot({ path: '.screens/push-card.png' });
 
     await fakes(page).push.emit('notificationOpened', { extras: JSON.stringify({ deeplink: 'veskapp://share/bidding/42' }) });

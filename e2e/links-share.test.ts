@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts';
 import { leaveSplash, navOf, startApp, startAtHome } from './support/appShell.ts';
 import { fakes, prepareFakes } from './support/platform.ts';
+import { consoleFlushed } from './support/waits.ts';
 
 const PUBLIC_HOST = 'vesk.example.cn';
 
@@ -54,7 +55,10 @@ test.describe('share links', () => {
     await expect.poll(() => navOf(page).current()).toBe('/invite_tender_detail');
     await navOf(page).pop();
     await fakes(page).links.emitLink(link);
-    await page.waitForTimeout(1000);
+    // The controller takes or drops a link as it receives it: a taken one logs "Processing" at once.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith(`🔗 Received: ${link}`)).length).toBe(2);
+    await consoleFlushed(page, consoleLines);
+    expect(consoleLines.filter((l) => l.startsWith(`🔗 Processing: ${link}`))).toHaveLength(1);
     expect(await navOf(page).names()).toEqual(['/home']);
     expect(consoleLines.filter((l) => l.startsWith('🔗 Valid share link, type: bidding, id: 7'))).toHaveLength(1);
   });
@@ -66,7 +70,7 @@ test.describe('share links', () => {
     await expect.poll(() => consoleLines.some((l) => l === '🔗 Unknown share type: meeting')).toBe(true);
     await fakes(page).links.emitLink('veskapp://share/monitor_org/..%2F..%2Fsystem');
     await expect.poll(() => consoleLines.some((l) => l.startsWith('🔗 Unrecognized link format: veskapp://share/monitor_org/'))).toBe(true);
-    await page.waitForTimeout(700);
+    // Both were dropped where they were logged; nothing runs on after.
     expect(await navOf(page).names()).toEqual(['/home']);
     expect(backend.requests('/app/share/')).toEqual([]);
   });

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
-
-interface AppNavigator {
-  readonly currentRoute: string;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { navigator?: AppNavigator } };
+import type {} from '../src/testing/hookTypes.ts';
+import { nextFrame } from './support/waits.ts';
 
 const RECORDS = '/app/content/stats/userRecords';
 
@@ -16,17 +11,17 @@ async function open(page: Page, backend: BackendHandle, route: string, args?: Re
   if (!signedIn) await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__veskTest?.navigator?.currentRoute);
+  await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
   await page.evaluate(
     async ([name, a]) => {
-      const nav = (window as TestWindow).__veskTest!.navigator!;
+      const nav = window.__veskTest!.navigator;
       if (nav.currentRoute !== '/home') void nav.replaceAll('/home');
       await Promise.resolve();
       void nav.push(name, a);
     },
     [route, args] as const,
   );
-  await page.waitForFunction((name) => (window as TestWindow).__veskTest?.navigator?.currentRoute === name, route);
+  await page.waitForFunction((name) => window.__veskTest?.navigator?.currentRoute === name, route);
 }
 
 function openRecords(page: Page, backend: BackendHandle, args?: Record<string, unknown>, signedIn = false): Promise<void> {
@@ -41,7 +36,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -138,7 +133,7 @@ test.describe('content records', () => {
     await expect(favourite).toHaveAttribute('aria-pressed', 'false');
     await favourite.click();
     await expect(favourite).toHaveAttribute('aria-pressed', 'true');
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/content_stats_list', { statsType: 'favorite' }));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/content_stats_list', { statsType: 'favorite' }));
     await expect(page.getByText('我的收藏')).toBeVisible();
     const tender = tabPage(page, 0).locator('[data-kind="tender"]');
     await expect(tender).toContainText('杭州市2026年度地表水水质自动监测站第三方运维服务项目招标公告');
@@ -146,7 +141,7 @@ test.describe('content records', () => {
     await page.screenshot({ path: '.screens/records-tender.png' });
     // Opening it goes back to the notice.
     await tender.click();
-    await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+    await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
   });
 
   test('a failed page shows the snack bar "提示" at the top and the failed view, not the empty one', async ({ page, backend }) => {

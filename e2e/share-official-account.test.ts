@@ -2,14 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
-
-interface TestNavigator {
-  readonly currentRoute: string;
-  readonly isBottomSheetOpen: boolean;
-  push(name: string): Promise<unknown>;
-  replaceAll(name: string): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { navigator?: TestNavigator } };
+import type {} from '../src/testing/hookTypes.ts';
 
 const QR_BASE64 = readFileSync(new URL('../assets/images/qrcode.jpg', import.meta.url)).toString('base64');
 
@@ -17,15 +10,15 @@ async function openOfficialAccount(page: Page, _backend: BackendHandle): Promise
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
   // Leave the splash once it is up (replacing before it is pushed would put it back on top).
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/splash');
-  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.replaceAll('/home'));
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
-  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/official_account'));
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
+  await page.evaluate(() => void window.__veskTest!.navigator.replaceAll('/home'));
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
+  await page.evaluate(() => void window.__veskTest!.navigator.push('/official_account'));
   await expect(page.getByText('扫描二维码，关注公众号')).toBeVisible();
 }
 
 function sheetOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.isBottomSheetOpen);
+  return page.evaluate(() => window.__veskTest!.navigator.isBottomSheetOpen);
 }
 
 test.describe('official account page', () => {

@@ -3,54 +3,36 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
-
-interface TestNavigator {
-  readonly currentRoute: string;
-  readonly isBottomSheetOpen: boolean;
-  replaceAll(name: string): Promise<unknown>;
-}
-interface CoreHook {
-  DioInstance(): { baseUrl: string };
-  applyServerAddress(address: string): void;
-  session: { serverAddress: string; authorization: string | null; clientId: string | null };
-}
-interface ShareHook {
-  openTenderListSheet(json: unknown): void;
-  openTenderDetailSheet(json: unknown): void;
-  openStandardSheet(standard: unknown): void;
-  openOrgSheet(request: unknown): void;
-  counts(): { listShareCount: number | null; detailShareCount: number | null; statsChanged: boolean; standardShares: number; orgShareCount: number };
-}
-type TestWindow = Window & { __veskTest?: { navigator?: TestNavigator; share?: ShareHook; core?: CoreHook } };
+import type { ShareCounts, TestOrgShare } from '../src/testing/hookTypes.ts';
 
 const TENDER = { id: '101', title: '某市水质自动监测站运维服务项目', shareCount: 4, biddingInfo: { categoryType: '2', company: '某市生态环境局', code: 'ZB-2026-101' } };
 const STANDARD = { id: '7', title: '环境空气质量标准', englishTitle: 'Ambient air quality standards', regulationNumber: 'GB 3095-2012' };
-const ORG = { kind: 'monitor', id: '15', name: '杭州环境检测有限公司', creditCode: '91330100MA2', categories: '水和废水、环境空气', description: '监测类别：水和废水、环境空气\n社会信用代码：91330100MA2' };
+const ORG: TestOrgShare = { kind: 'monitor', id: '15', name: '杭州环境检测有限公司', creditCode: '91330100MA2', categories: '水和废水、环境空气', description: '监测类别：水和废水、环境空气\n社会信用代码：91330100MA2' };
 
 async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> {
   const login = await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/splash');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
   // What the start-up restore does: the shared client's address and the signed-in session.
   await page.evaluate(({ accessToken, clientId }) => {
-    const core = (window as TestWindow).__veskTest!.core!;
+    const core = window.__veskTest!.core;
     if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
     if (!core.session.authorization) {
       core.session.authorization = `Bearer ${accessToken}`;
       core.session.clientId = clientId;
     }
   }, login);
-  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.replaceAll('/home'));
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home' && !!(window as TestWindow).__veskTest?.share);
+  await page.evaluate(() => void window.__veskTest!.navigator.replaceAll('/home'));
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home' && !!window.__veskTest?.share);
 }
 
 function sheetOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.isBottomSheetOpen);
+  return page.evaluate(() => window.__veskTest!.navigator.isBottomSheetOpen);
 }
 
-function counts(page: Page): ReturnType<ShareHook['counts']> extends infer R ? Promise<R> : never {
-  return page.evaluate(() => (window as TestWindow).__veskTest!.share!.counts());
+function counts(page: Page): Promise<ShareCounts> {
+  return page.evaluate(() => window.__veskTest!.share.counts());
 }
 
 /** Width and height from a PNG's header. */
@@ -65,7 +47,7 @@ test.describe('four-channel share sheet', () => {
     await startSignedIn(page, backend);
     // A slow record, so the test sees the sheet gone while it is on its way.
     backend.script({ path: '/prod-api/app/share/record', delayMs: 1500, body: { code: 200, msg: '分享记录成功', data: { shareUrl: 'https://vesk.example.cn/share/bidding/101' } } });
-    await page.evaluate((t) => (window as TestWindow).__veskTest!.share!.openTenderListSheet(t), TENDER);
+    await page.evaluate((t) => window.__veskTest!.share.openTenderListSheet(t), TENDER);
     const sheet = page.locator('[data-share-sheet]');
     for (const label of ['微信', '小程序', '朋友圈', '复制', '取消']) await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
     await page.screenshot({ path: '.screens/share-sheet-four.png' });
@@ -83,7 +65,7 @@ test.describe('four-channel share sheet', () => {
   test('小程序 on a standard sends a mini-program card with a 420 × 336 PNG picture', async ({ page, backend }) => {
     await startSignedIn(page, backend);
     await fakes(page).wechat.setInstalled(true);
-    await page.evaluate((s) => (window as TestWindow).__veskTest!.share!.openStandardSheet(s), STANDARD);
+    await page.evaluate((s) => window.__veskTest!.share.openStandardSheet(s), STANDARD);
     await page.locator('[data-share-sheet]').getByRole('button', { name: '小程序', exact: true }).click();
     await expect(page.getByText('已分享到微信小程序')).toBeVisible();
     const [card] = await fakes(page).wechat.sent();
@@ -108,7 +90,7 @@ test.describe('four-channel share sheet', () => {
 
   test('微信 on a tender detail without WeChat says 请先安装微信客户端 and raises nothing', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    await page.evaluate((t) => (window as TestWindow).__veskTest!.share!.openTenderDetailSheet(t), TENDER);
+    await page.evaluate((t) => window.__veskTest!.share.openTenderDetailSheet(t), TENDER);
     await page.locator('[data-share-sheet]').getByRole('button', { name: '微信', exact: true }).click();
     await expect(page.getByText('请先安装微信客户端')).toBeVisible();
     await expect(page.getByText('微信分享失败，请重试')).toBeVisible();
@@ -121,7 +103,7 @@ test.describe('organisation share sheet', () => {
   test('shows its four longer labels, closes first and sends the timeline page with the card picture', async ({ page, backend }) => {
     await startSignedIn(page, backend);
     await fakes(page).wechat.setInstalled(true);
-    await page.evaluate((r) => (window as TestWindow).__veskTest!.share!.openOrgSheet(r), ORG);
+    await page.evaluate((r) => window.__veskTest!.share.openOrgSheet(r), ORG);
     const sheet = page.locator('[data-share-sheet]');
     for (const label of ['微信好友', '小程序', '朋友圈', '复制链接', '取消']) await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
     await page.screenshot({ path: '.screens/share-sheet-org.png' });
@@ -142,7 +124,7 @@ test.describe('organisation share sheet', () => {
     await startSignedIn(page, backend);
     await fakes(page).wechat.setInstalled(true);
     backend.script({ path: '/prod-api/app/share/record', body: { code: 500, msg: '' } });
-    await page.evaluate((r) => (window as TestWindow).__veskTest!.share!.openOrgSheet(r), ORG);
+    await page.evaluate((r) => window.__veskTest!.share.openOrgSheet(r), ORG);
     await page.locator('[data-share-sheet]').getByRole('button', { name: '微信好友', exact: true }).click();
     await expect(page.getByText('生成分享链接失败，请稍后重试')).toBeVisible();
     expect(await fakes(page).wechat.sent()).toEqual([]);
@@ -151,7 +133,7 @@ test.describe('organisation share sheet', () => {
 
   test('取消 closes the sheet without a record', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    await page.evaluate((r) => (window as TestWindow).__veskTest!.share!.openOrgSheet(r), ORG);
+    await page.evaluate((r) => window.__veskTest!.share.openOrgSheet(r), ORG);
     await page.locator('[data-share-sheet]').getByRole('button', { name: '取消', exact: true }).click();
     await expect.poll(() => sheetOpen(page)).toBe(false);
     expect(backend.requests('/app/share/record')).toEqual([]);

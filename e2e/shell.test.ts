@@ -1,40 +1,14 @@
 import { test, expect } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
+import { settled } from './support/waits.ts';
 
-interface TestRoute {
-  name: string | null;
-  args?: Record<string, unknown>;
-  isPage: boolean;
-}
-interface TestNavigator {
-  readonly currentRoute: string;
-  readonly routes: readonly TestRoute[];
-  readonly isDialogOpen: boolean;
-  push(name: string, args?: Record<string, unknown>, opts?: { preventDuplicates?: boolean }): Promise<unknown>;
-  pop(result?: unknown): void;
-  replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  pushOverlay(kind: 'dialog' | 'sheet', render: () => null, opts?: { name?: string }): unknown;
-}
-interface TestRegistry {
-  isRegistered(type: unknown, tag?: string): boolean;
-  find(type: unknown, tag?: string): Record<string, unknown>;
-}
-interface Hook {
-  navigator: TestNavigator;
-  overlay: {
-    showDialog(render: (close: (r?: unknown) => void) => unknown, opts?: { dismissible?: boolean }): Promise<unknown>;
-    showBottomSheet(render: (close: (r?: unknown) => void) => unknown, opts?: { dismissible?: boolean }): Promise<unknown>;
-  };
-  registry: TestRegistry;
-  classes: Record<string, unknown>;
-}
 // Also defined inside the page (init script below), so the functions handed to evaluate can call it.
-const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
+const hook = () => window.__veskTest!;
 
 async function defineHookInPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+    (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
 }
 
@@ -55,7 +29,7 @@ const ROUTES = [
 async function start(page: Page): Promise<void> {
   await defineHookInPage(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.navigator?.currentRoute === '/splash');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
   await expect(page).toHaveURL(/#\/splash$/);
   await page.evaluate(() => void hook().navigator.replaceAll('/empty_page'));
   await expect(page).toHaveURL(/#\/empty_page$/);
@@ -71,7 +45,7 @@ test('a fresh load starts at the splash whatever the hash says', async ({ page, 
   void backend;
   await defineHookInPage(page);
   await page.goto('/#/invite_tender_list');
-  await page.waitForFunction(() => (window as unknown as { __veskTest?: Hook }).__veskTest?.navigator?.currentRoute === '/splash');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/splash');
   expect(await page.evaluate(() => hook().navigator.routes.map((r) => r.name))).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);
 });
@@ -94,11 +68,12 @@ test('a placeholder and the home page at 390x844', async ({ page, backend }) => 
   await start(page);
   await push(page, '/agency_members');
   await expect(topLayer(page, '/agency_members').getByText('/agency_members')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(topLayer(page, '/agency_members'));
   await page.screenshot({ path: '.screens/shell-placeholder.png' });
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.locator('.vesk-layer[data-route="/agency_members"]')).toHaveCount(0);
+  await settled(topLayer(page, '/home'));
   await page.screenshot({ path: '.screens/shell-home.png' });
 });
 
@@ -121,7 +96,8 @@ test('"/standard_detail" twice gives two pages; back shows the first one unchang
   await expect(layers.first()).toBeVisible();
   // The plain duplicate check: pushing the current route does nothing.
   await push(page, '/standard_detail', { id: '3' });
-  await page.waitForTimeout(100);
+  // The navigator decides at once: the stack is unchanged when the push returns.
+  expect(await page.evaluate(() => hook().navigator.routes.map((r) => r.args?.id ?? null))).toEqual([null, '1']);
   await expect(layers).toHaveCount(1);
 });
 
@@ -242,7 +218,8 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
   await page.evaluate(() => void hook().overlay.showDialog(() => '不可点外关闭', { dismissible: false }));
   await expect(page.getByText('不可点外关闭')).toBeVisible();
   await page.mouse.click(195, 60);
-  await page.waitForTimeout(300);
+  // A tap that closes a dialog takes it off the stack at once, before it fades out.
+  expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(true);
   await expect(page.getByText('不可点外关闭')).toBeVisible();
   await push(page, '/about_app');
   await expect(topLayer(page, '/about_app')).toBeVisible();

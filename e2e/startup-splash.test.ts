@@ -1,11 +1,10 @@
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady, settled } from './support/waits.ts';
 
-interface Hook {
-  navigator: { readonly currentRoute: string; readonly routes: readonly { name: string | null }[] };
-}
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.map((r) => r.name));
+  page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -13,7 +12,6 @@ test('a cold start shows the splash, warms the caches and leaves for "/home" aft
   await seedPreferences(page, { agreement_accepted: 'true' });
   // Slow tender pages keep the splash up long enough to look at it on a busy machine.
   backend.script({ path: '/app/biddingNotice/list', delayMs: 2500, body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
-  await page.waitForTimeout(200);
   const started = Date.now();
   await page.goto('/');
   const splash = page.locator('.vesk-layer[data-route="/splash"]');
@@ -23,7 +21,7 @@ test('a cold start shows the splash, warms the caches and leaves for "/home" aft
   for (const block of ['.vesk-splash__logo', '.vesk-splash__fade', '.vesk-splash__progress']) {
     await expect(splash.locator(block).first(), block).toHaveCSS('opacity', '1');
   }
-  await page.waitForTimeout(300);
+  await settled(splash.locator('.vesk-splash__logo').first());
   await page.screenshot({ path: '.screens/startup-splash.png' });
 
   await expect(page).toHaveURL(/#\/home$/, { timeout: 12_000 });
@@ -56,8 +54,7 @@ test('a cold start shows the splash, warms the caches and leaves for "/home" aft
   // The splash is gone from the stack and from the history: back leaves the app rather than showing it.
   expect(await routeNames(page)).toEqual(['/home']);
   await page.goBack();
-  await page.waitForTimeout(300);
-  expect(page.url()).not.toContain('/splash');
+  await expectSteady(() => page.url().includes('/splash'), false, 300);
 });
 
 test('a saved login restores the session and refreshes the user before the tender pages load', async ({ page, backend, consoleLines }) => {
@@ -98,15 +95,13 @@ test.describe('with a frozen clock', () => {
     for (const path of ['/app/biddingNotice/list', '/app/banner/list', '/app/standardGuideline/list', '/app/discover/list']) {
       backend.script({ path, hang: true, times: 0 });
     }
-    await page.waitForTimeout(200);
     await page.clock.setFixedTime(new Date('2026-12-21T08:00:00+08:00'));
     await page.goto('/');
     await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();
     const started = Date.now();
-    await page.waitForTimeout(9_000);
-    expect(await routeNames(page)).toEqual(['/splash']);
-    await expect(page).toHaveURL(/#\/home$/, { timeout: 5_000 });
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 14_000 });
     const waited = Date.now() - started;
+    expect(await routeNames(page)).toEqual(['/home']);
     // 2.5 s, the 8 s limit, then the 0.8 s fade.
     expect(waited).toBeGreaterThanOrEqual(10_000);
     expect(waited).toBeLessThan(13_000);

@@ -1,21 +1,16 @@
 import { test, expect, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady, nextFrame, settled } from './support/waits.ts';
 
-interface Hook {
-  navigator: {
-    readonly currentRoute: string;
-    readonly routes: readonly { name: string | null }[];
-    replaceAll(name: string): Promise<unknown>;
-  };
-}
-const hook = () => (window as unknown as { __veskTest: Hook }).__veskTest;
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __veskTest: Hook }).__veskTest.navigator.routes.map((r) => r.name));
+const hook = () => window.__veskTest!;
+const routeNames = (page: Page) => page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 const topLayer = (page: Page, name: string) => page.locator(`.vesk-layer[data-route="${name}"]:not(.vesk-layer--covered)`).last();
 const tab = (page: Page, name: string, label: string) => topLayer(page, name).getByRole('tab', { name: label });
 
 async function startAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { hook: () => unknown }).hook = () => (window as unknown as { __veskTest: unknown }).__veskTest;
+    (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
   await page.goto('/');
   // The splash has started its warm-ups once it shows.
@@ -32,7 +27,7 @@ async function pullDown(page: Page, x: number, fromY: number, distance: number):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let dy = 10; dy <= distance; dy += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + dy }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -40,7 +35,7 @@ async function pullDown(page: Page, x: number, fromY: number, distance: number):
 test('the tabs stack their pages, back returns through them, and "首页" clears the stack', async ({ page, backend }) => {
   void backend;
   await startAtHome(page);
-  await page.waitForTimeout(300);
+  await settled(page.locator('.vesk-tabbar').last());
   await page.locator('.vesk-tabbar').last().screenshot({ path: '.screens/tabs-bar.png' });
   await page.screenshot({ path: '.screens/tabs-home.png' });
 
@@ -80,7 +75,7 @@ test('a signed-out user tapping "企业" is asked to log in and the route waits 
 test('the discover tab shows the cached meetings at once, then the fresh ones after a pull-down', async ({ page, backend }) => {
   // The splash's warm-up is answered late and refused, so the cache still holds the old list when the tab opens.
   backend.script({ path: '/app/discover/list', delayMs: 3000, body: { code: 500, msg: '稍后再试' } });
-  await page.waitForTimeout(200);
+  const warmUpAnswered = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/app/discover/list'), timeout: 20_000 });
   await seedPreferences(page, { discover_meetings_cache: JSON.stringify(CACHED) });
   await startAtHome(page);
   await backend.waitForRequest('/app/discover/list');
@@ -91,10 +86,10 @@ test('the discover tab shows the cached meetings at once, then the fresh ones af
   await expect(tools.getByRole('heading', { name: '发现' })).toBeVisible();
   await expect(tools.getByText('会议动态')).toBeVisible();
   await expect(tools.getByTestId('meeting-card')).toHaveText(['缓存中的旧会议会议时间：2026-11-02会议地点：杭州']);
-  await page.waitForTimeout(300);
-  expect(backend.requests('/app/discover/list')).toHaveLength(0);
+  // Opening the tab with a cache asks nothing by itself.
+  await expectSteady(() => backend.requests('/app/discover/list').length, 0, 300);
   // The browser holds a second request to the same address until the first has its answer.
-  await page.waitForTimeout(3000);
+  await warmUpAnswered;
 
   await pullDown(page, 195, 150, 340);
   await expect(tools.getByTestId('meeting-card').first()).toContainText('2026年全国生态环境监测技术交流大会');
@@ -103,7 +98,9 @@ test('the discover tab shows the cached meetings at once, then the fresh ones af
   await expect(tools.getByTestId('meeting-card').nth(2)).toContainText('会议时间：2027-01-15会议地点');
   await expect(tools.getByTestId('meeting-card').nth(3)).toContainText('会议地点：待定');
   expect(backend.requests('/app/discover/list')).toHaveLength(1);
-  await page.waitForTimeout(1300);
+  // The refresh indicator folds away and the list comes to rest.
+  await expect(tools.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+  await settled(tools.getByTestId('meeting-card').first());
   await page.screenshot({ path: '.screens/tools-page.png' });
 });
 
@@ -111,7 +108,6 @@ test('the discover tab without a cache: progress, then the failure card and its 
   await startAtHome(page);
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.discover_meetings_cache'));
   backend.script({ path: '/app/discover/list', body: { code: 500, msg: '会议服务维护中' } });
-  await page.waitForTimeout(200);
   await tab(page, '/home', '发现').click();
   const tools = topLayer(page, '/tools_page');
   await expect(tools.getByTestId('tools-state-card')).toContainText('加载失败会议服务维护中');
@@ -120,10 +116,29 @@ test('the discover tab without a cache: progress, then the failure card and its 
   await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
 });
 
+test('a pull-down on the discover tab says "刷新失败" when the meetings fail and "刷新成功" when they come', async ({ page, backend }) => {
+  await startAtHome(page);
+  // the splash's warm-up has had its answer, so the next request is the pull-down's
+  await backend.waitForRequest('/app/discover/list');
+  await tab(page, '/home', '发现').click();
+  const tools = topLayer(page, '/tools_page');
+  await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
+
+  backend.script({ path: '/app/discover/list', body: { code: 500, msg: '会议服务维护中' } });
+  await pullDown(page, 195, 150, 340);
+  await expect(tools.getByText('刷新失败')).toBeVisible();
+  await expect(tools.getByTestId('tools-state-card')).toContainText('加载失败会议服务维护中');
+  await expect(tools.getByText('刷新失败')).toHaveCount(0);
+
+  await pullDown(page, 195, 150, 340);
+  await expect(tools.getByText('刷新成功')).toBeVisible();
+  await expect(tools.getByTestId('meeting-card')).toHaveCount(4);
+});
+
 test('the calculation tools open the tax calculator', async ({ page, backend }) => {
   void backend;
   await startAtHome(page);
-  await page.evaluate(() => void (window as unknown as { __veskTest: { navigator: { push(n: string): Promise<unknown> } } }).__veskTest.navigator.push('/calculation_tools'));
+  await page.evaluate(() => void window.__veskTest!.navigator.push('/calculation_tools'));
   const tools = topLayer(page, '/calculation_tools');
   await expect(tools.getByText('计算工具')).toBeVisible();
   await page.screenshot({ path: '.screens/calculation-tools.png' });

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { VeskFakes } from '../src/platform/fakes/controls.ts';
+import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
+import { expectSteady, settled } from './support/waits.ts';
 
-interface AppNavigator {
-  readonly currentRoute: string;
-  readonly currentArgs: Record<string, unknown> | undefined;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-type TestWindow = Window & { __veskTest?: { fakes: VeskFakes; navigator?: AppNavigator }; __detailResult?: { value: unknown } };
+type TestWindow = Window & { __detailResult?: { value: unknown } };
 
 /** Starts the app on the home page. */
 function startApp(page: Page): Promise<void> {
@@ -19,15 +14,15 @@ function startApp(page: Page): Promise<void> {
 /** Opens the detail with an id; the push's result lands in window.__detailResult when the page closes. */
 async function openDetail(page: Page, id: unknown): Promise<void> {
   // A detail page that is still leaving would be found beside the new one.
-  await expect(page.getByTestId('detail-scroll')).toHaveCount(0);
+  await expect(page.locator('.vesk-layer[data-route="/invite_tender_detail"]')).toHaveCount(0);
   await page.evaluate((arg) => {
     const w = window as TestWindow;
     delete w.__detailResult;
-    void w.__veskTest!.navigator!.push('/invite_tender_detail', { id: arg }).then((value) => {
+    void w.__veskTest!.navigator.push('/invite_tender_detail', { id: arg }).then((value) => {
       w.__detailResult = { value };
     });
   }, id);
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/invite_tender_detail');
 }
 
 /** Taps the app bar's back arrow once a page that is still leaving has gone. */
@@ -42,11 +37,11 @@ function detailResult(page: Page): Promise<{ value: unknown } | undefined> {
 }
 
 function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentRoute);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentRoute);
 }
 
 function currentArgs(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => (window as TestWindow).__veskTest?.navigator?.currentArgs);
+  return page.evaluate(() => window.__veskTest?.navigator?.currentArgs);
 }
 
 function fakes<T>(page: Page, read: (f: VeskFakes) => T): Promise<T> {
@@ -101,15 +96,15 @@ test.describe('tender detail', () => {
     await page.screenshot({ path: '.screens/tender-detail-top.png' });
     await page.getByRole('tab', { name: '详情' }).click();
     await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(500);
+    await settled(page.locator('[data-section="详情"]'));
     // the header comes to rest just below the pinned tab bar
     const tabBar = await page.getByRole('tablist').boundingBox();
     const header = await page.locator('[data-section="详情"]').boundingBox();
     expect(Math.abs(header!.y - (tabBar!.y + 49))).toBeLessThanOrEqual(2);
     await page.screenshot({ path: '.screens/tender-detail-details.png' });
     await page.getByRole('tab', { name: '进度' }).click();
-    await page.waitForTimeout(500);
     await expect(page.getByRole('tab', { name: '进度' })).toHaveAttribute('aria-selected', 'true');
+    await settled(page.locator('[data-section="进度"]'));
     await page.screenshot({ path: '.screens/tender-detail-progress.png' });
     // scrolling back to the top gives the first tab back
     await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -121,25 +116,51 @@ test.describe('tender detail', () => {
     expect(viewPosts(backend, '7')).toHaveLength(1);
   });
 
-  test('an empty id sends nothing and stays loading; a missing notice shows the empty view and closes with no result', async ({ page, backend }) => {
+  test('an id that names nothing sends nothing and offers the way back; a missing notice says why', async ({ page, backend }) => {
     await startApp(page);
     backend.clearRequests();
     await openDetail(page, '   ');
-    await expect(page.getByText('加载中...')).toBeVisible();
-    await page.waitForTimeout(500);
+    const failure = page.getByTestId('list-failure');
+    await expect(failure).toContainText('内容不存在或链接已失效');
+    await page.screenshot({ path: '.screens/tender-detail-no-id.png' });
     expect(noticeRequests(backend)).toHaveLength(0);
     expect(backend.requests('/app/content/stats/')).toHaveLength(0);
     await page.getByRole('button', { name: '查看原文' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('暂无原文附件')).toBeVisible();
-    await tapBack(page);
+    await failure.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
 
     backend.script({ path: '/app/biddingNotice/404', body: { code: 500, msg: '招标信息不存在或已下架', data: null } });
     await openDetail(page, 404);
-    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await expect(page.getByTestId('list-failure')).toContainText('招标信息不存在或已下架');
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
     await page.goBack();
     await expect.poll(() => detailResult(page)).toEqual({ value: undefined });
   });
+
+  for (const [name, reply, text] of [
+    ['HTTP 500', { status: 500, body: { code: 500, msg: 'Internal Server Error' } }, '网络错误'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+    ['a body that is not JSON', { text: '<html><body>502 Bad Gateway</body></html>' }, '加载失败'],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '加载失败'],
+  ] as const) {
+    test(`${name}: the failed view says so, and "重新加载" asks again`, async ({ page, backend }) => {
+      await startApp(page);
+      backend.script({ path: '/app/biddingNotice/7', ...reply });
+      await openDetail(page, 7);
+      const failure = page.getByTestId('list-failure');
+      await expect(failure).toContainText(text);
+      await expect(page.getByTestId('info-row')).toHaveCount(0);
+      expect(backend.requests('/app/biddingNotice/7')).toHaveLength(1);
+      if (name === 'HTTP 500') {
+        await expect(page.locator('.vesk-layer[class*="vesk-enter-"]')).toHaveCount(0);
+        await page.screenshot({ path: '.screens/tender-detail-failed.png' });
+      }
+      await failure.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByRole('heading', { name: title7 })).toBeVisible();
+      expect(backend.requests('/app/biddingNotice/7')).toHaveLength(2);
+    });
+  }
 
   test('the rows follow the category; blanks show "暂无"', async ({ page, backend: _backend }) => {
     await startApp(page);
@@ -281,12 +302,11 @@ test.describe('tender detail', () => {
 
     // the current entry does nothing
     await cards.nth(0).click();
-    await page.waitForTimeout(300);
-    expect(noticeRequests(backend)).toHaveLength(1);
+    await expectSteady(() => noticeRequests(backend).length, 1, 300);
 
     await page.getByRole('tab', { name: '进度' }).click();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await settled(cards.nth(2));
     await cards.nth(2).click();
     await expect(page.getByRole('heading', { name: '杭州市2026年度地表水水质自动监测站第三方运维服务项目中标结果公告' })).toBeVisible();
     expect(noticeRequests(backend)).toEqual(['GET /prod-api/app/biddingNotice/7', 'GET /prod-api/app/biddingNotice/9']);

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
-
-type TestWindow = Window & { __veskTest?: { navigator: { readonly currentRoute: string } } };
+import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady } from './support/waits.ts';
 
 async function openList(page: Page): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
-  await page.waitForFunction(() => (window as TestWindow).__veskTest?.navigator?.currentRoute === '/home');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
   await page.getByRole('tab', { name: '招投标' }).click();
   await expect(page.getByTestId('tender-card').first()).toBeVisible();
 }
@@ -22,8 +22,7 @@ test.describe('tender list filters', () => {
     backend.clearRequests();
     await page.mouse.click(200, 700);
     await expect(menu).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(backend.requests('/app/biddingNotice/')).toHaveLength(0);
+    await expectSteady(() => backend.requests('/app/biddingNotice/').length, 0, 300);
 
     await chip.click();
     await menu.getByRole('menuitemradio', { name: '中标通知' }).click();

@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sample-backend/http.ts';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
-
-interface Hook {
-  navigator: { readonly currentRoute: string; readonly routes: readonly { name: string | null; isPage: boolean }[]; push(name: string, args?: Record<string, unknown>): Promise<unknown> };
-}
-type TestWindow = Window & { __veskTest?: Hook };
+import type {} from '../src/testing/hookTypes.ts';
+import { openBackendRequests } from './support/waits.ts';
 
 const LIST = '/app/biddingNotice/list';
 const SEARCH = '/app/biddingNotice/search';
@@ -19,7 +16,7 @@ const cards = (page: Page) => page.getByTestId('tender-card');
 const tab = (page: Page) => page.getByRole('tab', { name: '招投标' });
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
 async function saveSubscription(backend: BackendHandle, token: string, body: Record<string, unknown>): Promise<void> {
@@ -42,9 +39,10 @@ async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn:
     if (opts.subscription) await saveSubscription(backend, login.accessToken, opts.subscription);
   }
   await seedPreferences(page, { agreement_accepted: 'true' });
+  const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
-  await page.waitForTimeout(800);
+  await expect.poll(open).toBe(0);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 31 * 60_000);
   backend.clearRequests();
 }
@@ -89,7 +87,7 @@ test.describe('tender list', () => {
     expect(pages(backend)).toEqual([]);
     await expect(page.locator('[data-chip="monitorType"]')).toHaveText('水和废水');
     await expect(page.getByTestId('tender-list-scroll')).toHaveAttribute('data-loaded', '10');
-    const stack = await page.evaluate(() => (window as TestWindow).__veskTest!.navigator.routes.filter((r) => r.isPage).map((r) => r.name));
+    const stack = await page.evaluate(() => window.__veskTest!.navigator.routes.filter((r) => r.isPage).map((r) => r.name));
     expect(stack.filter((n) => n === '/invite_tender_list')).toHaveLength(1);
     await expect(cards(page).first()).toBeVisible();
   });
@@ -200,7 +198,7 @@ test.describe('tender list', () => {
     const id = await card.getAttribute('data-id');
     await card.click();
     await expect(page.getByText('请登录您的账号')).toBeVisible();
-    expect(await page.evaluate(() => (window as TestWindow).__veskTest!.navigator.currentRoute)).not.toBe('/invite_tender_detail');
+    expect(await page.evaluate(() => window.__veskTest!.navigator.currentRoute)).not.toBe('/invite_tender_detail');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_route'))).toBe('/invite_tender_detail');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_route_arguments'))) ?? '{}')).toEqual({ id });
   });

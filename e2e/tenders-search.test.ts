@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
-
-type TestWindow = Window & { __veskTest?: { navigator: { readonly currentRoute: string } } };
+import type {} from '../src/testing/hookTypes.ts';
 
 const SEARCH = '/app/biddingNotice/search';
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
 test.describe('tender search', () => {
@@ -49,9 +48,7 @@ test.describe('tender search', () => {
     await page.goto('/');
     await waitForRoute(page, '/home');
     backend.script({ path: `/prod-api${SEARCH}`, body: { code: 500, msg: '服务繁忙，请稍后再试' } });
-    // The script is sent without waiting for its answer.
-    await page.waitForTimeout(300);
-    await page.evaluate(() => void (window as unknown as { __veskTest: { navigator: { push(n: string, a: unknown): Promise<unknown> } } }).__veskTest.navigator.push('/invite_tender_search', { keyword: '监测' }));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/invite_tender_search', { keyword: '监测' }));
     await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByTestId('tender-search-scroll').getByTestId('tender-card').first()).toBeVisible();

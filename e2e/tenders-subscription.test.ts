@@ -2,24 +2,14 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sample-backend/http.ts';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
+import type {} from '../src/testing/hookTypes.ts';
+import { expectSteady, openBackendRequests } from './support/waits.ts';
 
-interface TestNavigator {
-  readonly currentRoute: string;
-  push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  pop(): void;
-  replaceAll(name: string): Promise<unknown>;
-}
 interface ListController {
   readonly selectedMonitorTypes: string[];
   readonly items: unknown[];
   readonly isLoading: boolean;
 }
-interface Hook {
-  navigator: TestNavigator;
-  registry: { tryFind(type: unknown): unknown };
-  classes: { TenderListController: unknown };
-}
-type TestWindow = Window & { __veskTest?: Partial<Hook> };
 
 const SUBSCRIPTION = '/app/bidding/subscription';
 const STATUS = '/app/wechat/service-account/status';
@@ -27,7 +17,7 @@ const OPTIONS = '/app/biddingNotice/filterOptions';
 const PENDING = 'CapacitorStorage.biddingSubscriptionPendingEnable';
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as TestWindow).__veskTest?.navigator?.currentRoute === n, name);
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
 /** Signed in, past the splash and its preloads; the request record starts empty. */
@@ -35,16 +25,23 @@ async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> 
   await page.clock.install();
   await seedLogin(page, backend);
   await seedPreferences(page, { agreement_accepted: 'true' });
+  const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
-  // The splash's preloads (the subscription among them) have answered by now.
-  await page.waitForTimeout(800);
+  // The splash's preloads (the subscription among them) have their answers.
+  await expect.poll(open).toBe(0);
   backend.clearRequests();
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/bidding_subscription'));
+  await page.evaluate(() => void window.__veskTest!.navigator.push('/bidding_subscription'));
   await expect(page.getByText('招投标服务号提醒')).toBeVisible();
+}
+
+/** The page's debounce time passes at once (its clock is installed); then no more PUTs than `count` arrive. */
+async function noPutWithinDebounce(page: Page, backend: BackendHandle, count: number): Promise<void> {
+  await page.clock.runFor(600);
+  await expectSteady(() => puts(backend).length, count, 300);
 }
 
 function puts(backend: BackendHandle): RecordedRequest[] {
@@ -67,8 +64,8 @@ function bindServiceAccount(backend: BackendHandle): void {
 
 function listController(page: Page): Promise<ListController | undefined> {
   return page.evaluate(() => {
-    const hook = (window as TestWindow).__veskTest!;
-    const c = hook.registry!.tryFind(hook.classes!.TenderListController) as ListController | undefined;
+    const hook = window.__veskTest!;
+    const c = hook.registry.tryFind(hook.classes.TenderListController) as ListController | undefined;
     return c ? { selectedMonitorTypes: [...c.selectedMonitorTypes], items: c.items.map(() => 0), isLoading: c.isLoading } : undefined;
   });
 }
@@ -91,8 +88,7 @@ test.describe('tender subscription settings', () => {
     await expect(chip(page, '海水')).toHaveAttribute('aria-pressed', 'true');
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
     await page.clock.runFor(499);
-    await page.waitForTimeout(300);
-    expect(puts(backend)).toHaveLength(0);
+    await expectSteady(() => puts(backend).length, 0, 300);
     await page.clock.runFor(1);
     const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
     expect(put.body).toEqual({ enabled: true, monitorTypes: '6,1,5', areaCode: '', areaName: '' });
@@ -104,9 +100,9 @@ test.describe('tender subscription settings', () => {
     await page.screenshot({ path: '.screens/bidding-subscription-chosen.png' });
     expect(puts(backend)).toHaveLength(1);
 
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/home');
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/invite_tender_list', { applySubscriptionDefaults: true }));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/invite_tender_list', { applySubscriptionDefaults: true }));
     await expect.poll(async () => (await listController(page))?.isLoading, { timeout: 10_000 }).toBe(false);
     const list = await listController(page);
     expect(list?.selectedMonitorTypes).toEqual(['1', '5', '6']);
@@ -142,8 +138,7 @@ test.describe('tender subscription settings', () => {
     await dialog.getByRole('button', { name: '暂不开启' }).click();
     await expect(dialog).toBeHidden();
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(0);
+    await noPutWithinDebounce(page, backend, 0);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
 
     await toggle(page).click();
@@ -154,7 +149,7 @@ test.describe('tender subscription settings', () => {
 
     bindServiceAccount(backend);
     await pauseClock(page);
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     // No debounce: the save goes out while the page's clock stands still.
     const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
     expect(put.body).toEqual({ enabled: true, monitorTypes: '', areaCode: '', areaName: '' });
@@ -162,8 +157,7 @@ test.describe('tender subscription settings', () => {
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PENDING)).toBeNull();
     await page.clock.resume();
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(1);
+    await noPutWithinDebounce(page, backend, 1);
   });
 
   test('coming back from the binding page unbound leaves the switch off and keeps the key', async ({ page, backend }) => {
@@ -172,12 +166,11 @@ test.describe('tender subscription settings', () => {
     await toggle(page).click();
     await page.getByRole('dialog', { name: '开启服务号通知' }).getByRole('button', { name: '去绑定' }).click();
     await waitForRoute(page, '/service_account_bind');
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/bidding_subscription');
     await expect.poll(() => backend.requests(STATUS).length).toBe(3);
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(0);
+    await noPutWithinDebounce(page, backend, 0);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
   });
 
@@ -192,15 +185,14 @@ test.describe('tender subscription settings', () => {
     expect(put.body).toEqual({ enabled: false, monitorTypes: '6', areaCode: '', areaName: '' });
     await page.clock.resume();
     await waitForRoute(page, '/home');
-    await page.waitForTimeout(800);
-    expect(puts(backend)).toHaveLength(1);
+    await noPutWithinDebounce(page, backend, 1);
   });
 });
 
 test.describe('my subscriptions', () => {
   test('two cards open the settings and the binding page; coming back shows the page unchanged', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    await page.evaluate(() => void (window as TestWindow).__veskTest!.navigator!.push('/my_subscription'));
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/my_subscription'));
     await expect(page.getByText('我的订阅')).toBeVisible();
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     await expect(page.getByText('绑定后通过服务号接收招投标信息和环保资讯')).toBeVisible();
@@ -212,17 +204,16 @@ test.describe('my subscriptions', () => {
     await page.getByRole('button', { name: /订阅招投标/ }).click();
     await waitForRoute(page, '/bidding_subscription');
     await expect(page.getByText('招投标服务号提醒')).toBeVisible();
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/my_subscription');
     const afterSettings = asked().length;
 
     await page.getByRole('button', { name: /绑定服务号/ }).click();
     await waitForRoute(page, '/service_account_bind');
-    await page.evaluate(() => (window as TestWindow).__veskTest!.navigator!.pop());
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/my_subscription');
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     // Returning reloads nothing.
-    await page.waitForTimeout(300);
-    expect(asked()).toHaveLength(afterSettings);
+    await expectSteady(() => asked().length, afterSettings, 300);
   });
 });

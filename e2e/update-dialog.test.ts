@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
-import { scriptReply, startAtHome, type ShellHook } from './support/appShell.ts';
+import { scriptReply, startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
+import { expectSteady } from './support/waits.ts';
 
 /** Scripts the next answer of the version check. */
 function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | null): Promise<void> {
@@ -11,7 +12,7 @@ function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | nu
 /** Loads the app at "/home" and runs the version check the home page runs once per run. */
 async function checkAtHome(page: Page): Promise<void> {
   await startAtHome(page);
-  await page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.shell!.checkForUpdate());
+  await page.evaluate(() => window.__veskTest!.shell.checkForUpdate());
 }
 
 const release = {
@@ -66,7 +67,8 @@ test.describe('version update', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
     await page.mouse.click(20, 820);
-    await page.waitForTimeout(400);
+    // A tap that closes a dialog takes it off the stack at once, before it fades out.
+    expect(await page.evaluate(() => window.__veskTest!.navigator.isDialogOpen)).toBe(true);
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: '.screens/update-dialog-forced.png' });
     await dialog.getByRole('button', { name: '去更新' }).click();
@@ -86,7 +88,7 @@ test.describe('version update', () => {
   test('the same version offers nothing', async ({ page, backend }) => {
     await scriptLatest(backend, { ...release, version: '1.0.0', isForcedUpgrade: 'Y' });
     await checkAtHome(page);
-    await page.waitForTimeout(1000);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The check has answered: had it found a newer version, the dialog would be opening now.
+    await expectSteady(() => page.getByRole('dialog').count(), 0, 500);
   });
 });

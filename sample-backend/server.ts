@@ -36,6 +36,8 @@ export interface ScriptedReply {
   /** Wait before answering; with `hang` the request never gets an answer. */
   delayMs?: number;
   hang?: boolean;
+  /** Closes the connection without an answer (the client sees it reset). */
+  drop?: boolean;
   status?: number;
   /** JSON body; `text` sends a plain body instead. */
   body?: unknown;
@@ -118,6 +120,10 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
         }
         if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
         if (res.destroyed) return;
+        if (script.drop) {
+          dropConnection(res, cors);
+          return;
+        }
         if (script.text !== undefined) {
           send(res, script.status ?? 200, script.text, 'text/plain; charset=utf-8', cors);
         } else {
@@ -231,6 +237,15 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The connection drops midway through the answer: the headers and the start of the body, then the
+ * socket goes. (A socket closed before any answer is asked again by the browser by itself.)
+ */
+function dropConnection(res: import('node:http').ServerResponse, cors: Record<string, string>): void {
+  res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+  res.write('{"code": 200, "data": {', () => res.socket?.destroy());
 }
 
 function reply(res: import('node:http').ServerResponse, out: HandlerResult, cors: Record<string, string>): void {

@@ -3,18 +3,23 @@
 import { existsSync, rmSync } from 'node:fs';
 import { freePort, run, stopAll } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
+import { checkTestHookBundles } from './testHookCheck.mjs';
 
 const args = process.argv.slice(2);
 // Several runs may share one work tree: each builds into a folder of its own unless told otherwise,
 // and writes its results into a folder of its own.
 const outDir = process.env.E2E_OUT_DIR || `.e2e-builds/${process.pid}`;
 const temporary = !process.env.E2E_OUT_DIR;
+// The production build checked for test-hook code: npm test builds dist/ just before this script.
+let productionDir = process.env.E2E_PRODUCTION_DIR || 'dist';
+let productionTemporary = false;
 const children = [];
 let staticServer;
 const stop = () => {
   stopAll(children);
   staticServer?.close();
   if (temporary) rmSync(outDir, { recursive: true, force: true });
+  if (productionTemporary) rmSync(productionDir, { recursive: true, force: true });
   staticServer = undefined;
 };
 process.on('SIGINT', () => {
@@ -27,6 +32,19 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
   const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
   if (code !== 0) process.exit(code);
 }
+
+if (!existsSync(`${productionDir}/index.html`)) {
+  productionDir = `${outDir}-production`;
+  productionTemporary = true;
+  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--outDir', productionDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
+  if (code !== 0) process.exit(code);
+}
+const leak = checkTestHookBundles(productionDir, outDir);
+if (leak) {
+  console.error(leak);
+  process.exit(1);
+}
+console.log(`No test-hook code in the production build (${productionDir}).`);
 
 const port = Number(process.env.E2E_PORT) || (await freePort());
 staticServer = await serveStatic(outDir, port);

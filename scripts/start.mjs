@@ -1,10 +1,27 @@
 // npm start: the sample backend and the app's development server, together.
-import { startNode, stopAll, waitForPort } from './lib.mjs';
+// Ports: SAMPLE_BACKEND_PORT (8080) and DEV_SERVER_PORT (5173); "0" picks a free one. With a
+// backend port given, the app is pointed at that backend (a variable of the process wins over the
+// .env files), unless VITE_DEFAULT_SERVER is given too.
+import { freePort, startNode, stopAll, waitForPort } from './lib.mjs';
 
-const backendPort = Number(process.env.SAMPLE_BACKEND_PORT ?? 8080);
+async function portSetting(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} is not a port: ${raw}`);
+    process.exit(2);
+  }
+  return port === 0 ? freePort() : port;
+}
+
+const backendPort = await portSetting('SAMPLE_BACKEND_PORT', 8080);
+const appPort = await portSetting('DEV_SERVER_PORT', 5173);
+const appEnv = process.env.SAMPLE_BACKEND_PORT && !process.env.VITE_DEFAULT_SERVER ? { VITE_DEFAULT_SERVER: `http://127.0.0.1:${backendPort}` } : {};
+
 const children = [
   startNode(['node_modules/tsx/dist/cli.mjs', 'sample-backend/main.ts', '--port', String(backendPort)]),
-  startNode(['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']),
+  startNode(['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], { env: appEnv }),
 ];
 const stop = () => stopAll(children);
 for (const sig of ['SIGINT', 'SIGTERM']) {
@@ -18,6 +35,6 @@ for (const c of children) c.on('exit', (code) => {
   process.exit(code ?? 0);
 });
 
-await Promise.all([waitForPort(backendPort), waitForPort(5173)]);
-console.log('\n  vu苔灯 is running: open http://127.0.0.1:5173/ (a phone-sized window, 390x844, shows it best)');
+await Promise.all([waitForPort(backendPort), waitForPort(appPort)]);
+console.log(`\n  vu苔灯 is running: open http://127.0.0.1:${appPort}/ (a phone-sized window, 390x844, shows it best)`);
 console.log(`  sample backend:    http://127.0.0.1:${backendPort}/prod-api/   (SMS codes are printed here)\n`);

@@ -32,19 +32,8 @@ async function logPackageInfo(): Promise<void> {
 /** The start sequence; everything after the error hooks runs under them. */
 async function main(): Promise<void> {
   installWindowErrorHooks();
-  // Compared with the literal mode so other builds drop the hook entirely.
-  if (import.meta.env.MODE === 'e2e') {
-    await import('./platform/e2eHook');
-    // Browser tests drive the navigator directly and look into the registry.
-    const [{ navigator }, { registry }, overlay, { TenderListController }] = await Promise.all([
-      import('./core/navigator'),
-      import('./core/registry'),
-      import('./core/overlay'),
-      import('./tenders/TenderListController'),
-    ]);
-    if (window.__veskTest) Object.assign(window.__veskTest, { navigator, registry, overlay, classes: { TenderListController } });
-    await import('./core/e2eCore');
-  }
+  // Compared with the literal mode so other builds drop the test hook and src/testing entirely.
+  if (import.meta.env.MODE === 'e2e') await (await import('./testing')).installTestHook();
   GlobalNavigatorKey.reset();
   console.log('🔑 Reset GlobalNavigatorKey');
   console.log('🚀 App starting, GlobalNavigatorKey reset');

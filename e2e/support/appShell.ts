@@ -1,41 +1,20 @@
 import { expect, type Page } from '@playwright/test';
-
-/** What the app-shell tests read of the test hook. */
-export interface ShellHook {
-  navigator: {
-    readonly currentRoute: string;
-    readonly routes: readonly { name: string | null; args?: Record<string, unknown>; isPage: boolean }[];
-    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-    pop(): void;
-    replaceAll(name: string): Promise<unknown>;
-  };
-  registry: { isRegistered(type: unknown): boolean };
-  core: {
-    DioInstance(): { baseUrl: string };
-    applyServerAddress(address: string): void;
-    session: { serverAddress: string };
-  };
-  shell?: {
-    AppUpdateController: unknown;
-    checkForUpdate(): Promise<void>;
-    initPushIfAgreed(): Promise<void>;
-  };
-}
+import type {} from '../../src/testing/hookTypes.ts';
 
 /** The navigator of the page, seen through the test hook. */
 export function navOf(page: Page) {
   return {
-    current: () => page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.currentRoute),
+    current: () => page.evaluate(() => window.__veskTest!.navigator.currentRoute),
     /** The topmost page with its arguments. */
     top: () =>
       page.evaluate(() => {
-        const r = (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.routes.filter((x) => x.isPage).at(-1);
+        const r = window.__veskTest!.navigator.routes.filter((x) => x.isPage).at(-1);
         return r ? { name: r.name, args: r.args ?? null } : null;
       }),
     names: () =>
-      page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.routes.filter((r) => r.isPage).map((r) => r.name)),
-    push: (name: string) => page.evaluate((n) => void (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.push(n), name),
-    pop: () => page.evaluate(() => (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.pop()),
+      page.evaluate(() => window.__veskTest!.navigator.routes.filter((r) => r.isPage).map((r) => r.name)),
+    push: (name: string) => page.evaluate((n) => void window.__veskTest!.navigator.push(n), name),
+    pop: () => page.evaluate(() => window.__veskTest!.navigator.pop()),
   };
 }
 
@@ -43,13 +22,13 @@ export function navOf(page: Page) {
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => {
-    const hook = (window as unknown as { __veskTest?: ShellHook }).__veskTest;
-    return hook?.navigator?.currentRoute === '/splash' && hook.shell !== undefined && hook.registry.isRegistered(hook.shell.AppUpdateController);
+    const hook = window.__veskTest;
+    return hook?.navigator?.currentRoute === '/splash' && hook.registry.isRegistered(hook.shell.AppUpdateController);
   });
   // The start-up's session restore points the shared client at the server; until the client has
   // an address, give it the session's own.
   await page.evaluate(() => {
-    const { core } = (window as unknown as { __veskTest: ShellHook }).__veskTest;
+    const { core } = window.__veskTest!;
     if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
   });
 }
@@ -60,7 +39,7 @@ export async function startApp(page: Page): Promise<void> {
  */
 export async function leaveSplash(page: Page): Promise<void> {
   const standIn = await page.locator('.adm-nav-bar', { hasText: '/splash' }).count();
-  if (standIn > 0) await page.evaluate(() => void (window as unknown as { __veskTest: ShellHook }).__veskTest.navigator.replaceAll('/home'));
+  if (standIn > 0) await page.evaluate(() => void window.__veskTest!.navigator.replaceAll('/home'));
   await expect.poll(() => navOf(page).current(), { timeout: 15_000 }).not.toBe('/splash');
 }
 

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
+import type {} from '../../src/testing/hookTypes.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
 export interface BackendHandle {
@@ -81,6 +82,8 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
     };
     // The app reads its server address from here before it starts (e2e build only).
     await page.addInitScript((server: string) => {
+      // Init scripts run in every frame; the app's sandboxed frames have no storage.
+      if (window !== window.top) return;
       if (!sessionStorage.getItem('vesk.e2e.started')) {
         localStorage.setItem('vesk.e2e.server', server);
         localStorage.setItem('CapacitorStorage.server', server);
@@ -99,15 +102,13 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
 /** Writes preference keys (Capacitor Preferences on the web) before the app loads. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('vesk.e2e.seeded')) return;
+    if (window !== window.top || sessionStorage.getItem('vesk.e2e.seeded')) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     sessionStorage.setItem('vesk.e2e.seeded', '1');
   }, values);
 }
 
 export { expect };
-
-type StartWindow = Window & { __veskTest?: { navigator?: { currentRoute: string; replaceAll(name: string): Promise<unknown> } } };
 
 /**
  * Loads the app with the agreement accepted and goes straight to "/home", without waiting for the
@@ -117,10 +118,10 @@ export async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
   // the app pushes its first route once it has started
-  await page.waitForFunction(() => !!(window as StartWindow).__veskTest?.navigator?.currentRoute);
+  await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
   await page.evaluate(() => {
-    const nav = (window as StartWindow).__veskTest!.navigator!;
+    const nav = window.__veskTest!.navigator;
     if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
   });
-  await page.waitForFunction(() => (window as StartWindow).__veskTest?.navigator?.currentRoute === '/home');
+  await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { PlatformHandles, VeskFakes } from '../../src/platform/fakes/controls.ts';
+import type { PlatformHandles, VeskFakes, VeskTestBoot } from '../../src/testing/hookTypes.ts';
 
-export type * from '../../src/platform/fakes/controls.ts';
+export type * from '../../src/testing/hookTypes.ts';
 
 type Remote<T> = {
   readonly [G in keyof T]: {
@@ -20,7 +20,7 @@ function remote<T>(page: Page, root: 'fakes' | 'platform'): Remote<T> {
         get: (_target, method) => {
           if (typeof method !== 'string') return undefined;
           return async (...args: unknown[]) => {
-            await page.waitForFunction(() => window.__veskTest !== undefined);
+            await page.waitForFunction(() => window.__veskTest?.fakes !== undefined);
             return page.evaluate(
               ({ root, name, method, args }) => {
                 const hook = window.__veskTest as unknown as Record<string, Callable>;
@@ -62,7 +62,9 @@ export function platformOf(page: Page): Remote<PlatformHandles> {
  */
 export async function prepareFakes<A>(page: Page, setup: (fakes: VeskFakes, arg: A) => void, arg?: A): Promise<void> {
   const entry = `{ run: (${setup.toString()}), arg: ${JSON.stringify(arg ?? null)} }`;
-  await page.addInitScript({ content: `(window.__veskTestSetup = window.__veskTestSetup || []).push(${entry});` });
+  // Until the hook replaces it, window.__veskTest holds the set-ups (see VeskTestBoot).
+  const boot: keyof VeskTestBoot = 'setups';
+  await page.addInitScript({ content: `((window.__veskTest = window.__veskTest || {}).${boot} = window.__veskTest.${boot} || []).push(${entry});` });
 }
 
 /** Base64 of a text or bytes, for picked files and the like. */

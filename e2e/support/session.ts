@@ -32,7 +32,7 @@ export async function seedLogin(
   if (opts.username) values.username = opts.username;
   await page.addInitScript((entries: Record<string, string>) => {
     // Only on the first load, so a reload sees what the app itself stored since.
-    if (sessionStorage.getItem('vesk.e2e.loginSeeded')) return;
+    if (window !== window.top || sessionStorage.getItem('vesk.e2e.loginSeeded')) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     sessionStorage.setItem('vesk.e2e.loginSeeded', '1');
   }, values);

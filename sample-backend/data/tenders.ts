@@ -100,7 +100,7 @@ export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTe
     const category = String(rng.int(1, 3));
     const releaseType = rng.pick(['1', '1', '1', '2', '3', '4', '5', '6']);
     const publishMs = now - Math.floor(i * 0.4 * DAY) - rng.int(0, 10) * 3600_000;
-    const deadlineMs = publishMs + rng.int(-5, 30) * DAY + rng.int(8, 17) * 3600_000;
+    const deadlineMs = deadlineOf(releaseType, publishMs, rng.int(-5, 30), rng.int(8, 17));
     const types = rng.some(MONITOR_TYPES, 1, 3);
     const subject = rng.pick(SUBJECTS);
     const owner = `${city.name.replace(/市$/, '')}${rng.pick(OWNERS)}`;
@@ -149,6 +149,30 @@ export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTe
   return out;
 }
 
+/** Award, candidate and termination notices: the bids closed before they were published. */
+const CLOSED_RELEASE_TYPES = new Set(['4', '5', '6']);
+
+/**
+ * The bid deadline of a notice published at `publishMs`: `days` (-5 to 30) after it for a call for
+ * tenders, its change or its repeat, so the notice's status follows from it; 1 to 36 days before
+ * it for a notice that ends the tender, so an ended or terminated notice has no deadline ahead.
+ */
+function deadlineOf(releaseType: string, publishMs: number, days: number, hour: number): number {
+  const offset = CLOSED_RELEASE_TYPES.has(releaseType) ? -(days + 6) : days;
+  return publishMs + offset * DAY + hour * 3600_000;
+}
+
+/** "yyyy-MM-dd" of the day `days` after `now` (China time), followed by the time of day given ("09:30"). */
+export function cnDayAt(now: number, days: number, time: string): string {
+  return `${cnDate(now + days * DAY)} ${time}:00`;
+}
+
+/** The date of that day as a Chinese notice writes it ("2026年12月1日"). */
+export function cnDayText(now: number, days: number): string {
+  const [y, m, d] = cnDate(now + days * DAY).split('-').map(Number);
+  return `${y}年${m}月${d}日`;
+}
+
 function statusOf(releaseType: string, deadlineMs: number, now: number): { value: string; label: string } {
   if (releaseType === '5') return STATUSES[4];
   if (releaseType === '4' || releaseType === '6') return STATUSES[3];
@@ -192,7 +216,12 @@ export function progressOf(t: SampleTender): Record<string, unknown>[] {
     createTime: cnDateTime(ms),
   });
   if (t.releaseType === '1') return [entry(1, '1', t.publishMs)];
-  return [entry(2, t.releaseType, t.publishMs), entry(1, '1', t.publishMs - ((t.id % 9) + 5) * DAY)];
+  return [entry(2, t.releaseType, t.publishMs), entry(1, '1', earlierPublishMs(t))];
+}
+
+/** When the earlier call for tenders of a later notice came out: 5 to 13 days before it. */
+function earlierPublishMs(t: SampleTender): number {
+  return t.publishMs - ((t.id % 9) + 5) * DAY;
 }
 
 /** Id of the earlier call for tenders in a notice's history. */
@@ -200,10 +229,15 @@ export function earlierNoticeId(id: number): number {
   return id * 100 + 1;
 }
 
-/** The earlier call for tenders of a notice, as the detail route serves it. */
+/**
+ * The earlier call for tenders of a notice, as the detail route serves it: ended, so its deadlines
+ * lie between its own publication and the later notice's.
+ */
 export function earlierNotice(t: SampleTender): SampleTender {
   const id = earlierNoticeId(t.id);
   const first = progressOf(t)[1] as { title: string; createTime: string; publishTime: string } | undefined;
+  const published = earlierPublishMs(t);
+  const info = t.biddingInfo;
   return {
     ...t,
     id,
@@ -212,6 +246,13 @@ export function earlierNotice(t: SampleTender): SampleTender {
     biddingStatus: 'ended',
     biddingStatusLabel: '已结束',
     createTime: first?.createTime ?? t.createTime,
-    biddingInfo: { ...t.biddingInfo, id: String(id), publishTime: first?.publishTime ?? t.biddingInfo.publishTime },
+    publishMs: published,
+    biddingInfo: {
+      ...info,
+      id: String(id),
+      publishTime: first?.publishTime ?? info.publishTime,
+      bidDeadline: info.bidDeadline === '' ? '' : cnDateTime(published + 4 * DAY),
+      regDeadline: info.regDeadline === '' ? '' : cnDateTime(published + 2 * DAY),
+    },
   };
 }

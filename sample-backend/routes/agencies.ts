@@ -213,6 +213,28 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
   );
   router.get('/app/operationOrg/options', () => ok({ orgTypes: ORG_TYPE_OPTIONS, serviceTypes: SERVICE_TYPE_OPTIONS }));
 
+  /**
+   * The map point of an agency or operation organisation: agency 104 is only estimated, 106 has
+   * no point yet, and 107's point carries an address that changed since its record was filed.
+   */
+  router.get('/app/institutionLocation/point', ({ query }) => {
+    const type = query.get('institutionType') ?? '';
+    const id = query.get('institutionId') ?? '';
+    const o = type === 'MONITOR' ? monitorById.get(id) : type === 'OPERATION' ? operationById.get(id) : undefined;
+    if (!o) return fail(500, '机构不存在');
+    if (type === 'MONITOR' && id === '106') return ok(null);
+    return ok({
+      institutionId: id,
+      institutionType: type,
+      name: o.name,
+      address: type === 'MONITOR' && id === '107' ? `${o.address}（新址）` : o.address,
+      coordinateSystem: 'GCJ02',
+      latitude: o.latitude,
+      longitude: o.longitude,
+      approximate: type === 'MONITOR' && id === '104',
+    });
+  });
+
   router.get('/app/institutionLocation/config', () => ok({ enabled: true, distanceEnabled: true }));
 
   router.post('/app/institutionLocation/resolve', ({ body }) => {

@@ -19,7 +19,13 @@ interface Row {
   releaseType: string;
   biddingStatus: string;
   favoriteCount: number;
-  biddingInfo: { categoryType: string; biddingInfoDetail: { mainContent: string }; biddingInfoDetailList: unknown[] };
+  biddingInfo: {
+    categoryType: string;
+    bidDeadline: string;
+    regDeadline: string;
+    biddingInfoDetail: { mainContent: string };
+    biddingInfoDetailList: unknown[];
+  };
 }
 type Page = { records: Row[]; total: number; current: number };
 type Region = { code: string; name: string };
@@ -65,6 +71,25 @@ describe('sample tender endpoints', () => {
     expect(one.data.biddingInfo.biddingInfoDetailList.length).toBeGreaterThan(0);
     expect(one.data.biddingInfo.biddingInfoDetail.mainContent).toContain('<p>');
     expect((await call('GET', '/app/biddingNotice/nope')).code).toBe(500);
+  });
+
+  it('dates every notice so that its deadlines agree with its status, on any day it starts', async () => {
+    const now = Date.now();
+    const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    const list = (await call<Page>('GET', '/app/biddingNotice/list?pageNum=1&pageSize=2000')).data.records;
+    const changed = list.find((t) => t.releaseType === '3')!;
+    // the award and the candidates of the detail notices, the earlier call of a changed notice
+    const more = await Promise.all(['9', '23', String(changed.id * 100 + 1)].map(async (id) => (await call<Row>('GET', `/app/biddingNotice/${id}`)).data));
+    const closed = [...list, ...more].filter((t) => ['ended', 'terminated'].includes(t.biddingStatus) || ['4', '5', '6'].includes(t.releaseType));
+    const enrolling = list.filter((t) => t.biddingStatus === 'enrolling');
+    expect([closed.length > 20, enrolling.length > 5]).toEqual([true, true]);
+    for (const t of closed) {
+      if (t.biddingInfo.bidDeadline !== '') expect(at(t.biddingInfo.bidDeadline), `${t.id} closed`).toBeLessThan(now);
+    }
+    for (const t of enrolling) {
+      expect(at(t.biddingInfo.bidDeadline), `${t.id} enrolling`).toBeGreaterThan(now);
+      if (t.biddingInfo.regDeadline !== '') expect(at(t.biddingInfo.regDeadline), `${t.id} enrolling`).toBeGreaterThan(now);
+    }
   });
 
   it('lists provinces and the cities of one province', async () => {

@@ -3,8 +3,8 @@ import { InstitutionLocationClient } from '../core/location/InstitutionLocationC
 import { DeviceLocator, LocationService } from '../core/location/LocationService';
 import { ResolvedLocation, SearchPosition } from '../core/location/locationModels';
 import { session } from '../core/session';
-import { createLifecycleFake } from '../platform/fakes/deviceFakes';
-import { createLocationFake } from '../platform/fakes/locationFake';
+import { createLifecycleFake } from '../testing/fakes/deviceFakes';
+import { createLocationFake } from '../testing/fakes/locationFake';
 import { lifecycleSlot } from '../platform/lifecycle';
 import { locationSlot } from '../platform/location';
 import { permissionsSlot } from '../platform/permissions';

@@ -2,19 +2,15 @@ import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { pathWith } from '../core/http/pathSegment';
-import { appLogger } from '../core/log/appLogger';
+import { loggedCall as logged } from '../core/http/loggedCall';
 
 type Pairs = [string, string | number][];
 
-/**
- * A request that went wrong inside the app (not an envelope from the worker) is logged once, as
- * its message and stack, and answered as a failed envelope: pages never see a raised error.
- */
-async function logged(run: () => Promise<ApiEnvelope>, log = true): Promise<ApiEnvelope> {
+/** The configuration request passes failures on without a log line of its own. */
+async function quiet(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
   try {
     return await run();
   } catch (e) {
-    if (log) appLogger.error(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e));
     return ApiEnvelope.failure(networkErrorText(e));
   }
 }
@@ -69,7 +65,7 @@ const RELATED_LIMIT = 10;
 export const MONITOR_PAGE_SIZE = 20;
 export const OPERATION_PAGE_SIZE = 20;
 
-/** The agencies' backend calls; each answers the envelope as it comes. */
+/** The agencies' backend calls; each answers the envelope as it comes and never throws. */
 export const AgencyApi = {
   /** GET "/app/monitorOrg/list"; the monitoring list has no sort parameter. */
   fetchMonitorOrgList(q: MonitorOrgListQuery): Promise<ApiEnvelope> {
@@ -114,7 +110,7 @@ export const AgencyApi = {
 
   /** GET "/app/institutionLocation/config" on the app's client; failures are not logged. */
   fetchLocationConfig(): Promise<ApiEnvelope> {
-    return logged(() => ApiService.get('/app/institutionLocation/config'), false);
+    return quiet(() => ApiService.get('/app/institutionLocation/config'));
   },
 
   /** GET "/app/institutionLocation/point" of one agency, operation organisation or permit enterprise. */

@@ -1,12 +1,10 @@
-import { CommonController } from '../account/CommonController';
+import { CommonController, UserController, WechatAuthHelper } from '../account';
 import { nearbySearchService } from '../agencies';
-import { UserController } from '../account/UserController';
-import { WechatAuthHelper } from '../account/WechatAuthHelper';
 import { locationService } from '../core/location/LocationService';
 import { registry } from '../core/registry';
 import { AuthStateController } from '../core/auth/AuthStateController';
-import { ShareService } from '../documents/share/ShareService';
-import { WeatherController } from '../tools/WeatherController';
+import { ShareService } from '../documents';
+import { WeatherController } from '../tools';
 import { DeepLinkController } from './links/DeepLinkController';
 import { AppUpdateController } from './update/AppUpdateController';
 

@@ -21,26 +21,32 @@ export interface AppSettings {
   readonly miniProgramId: string;
   readonly miniProgramType: string;
   readonly pushAppKey: string;
+  /** The map service's developer key (`mapServiceKey`); blank disables its picker. */
   readonly mapKey: string;
+  /** Hosts of the map service's web pages (picker, route plan), its JS API and its picker component. */
+  readonly mapServiceHost: string;
+  readonly mapJsApiHost: string;
+  readonly mapPickerComponentHost: string;
+  /** Host of 高德地图's URI service (the web search). */
+  readonly amapUriHost: string;
   /** AES key and IV on the web; a device reads them from secure storage. */
   readonly aesKey: string;
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
-  /** True only in the browser-test build, which carries the test hook. */
-  readonly e2e: boolean;
 }
 
-const e2e = import.meta.env.MODE === 'e2e';
+let defaultServerOverride = '';
 
-/** Browser tests run one sample backend per worker and name its address before the app loads. */
-function e2eServerOverride(): string {
-  if (!e2e || typeof localStorage === 'undefined') return '';
-  return read(localStorage.getItem('vesk.e2e.server') ?? undefined);
+/** Replaces the build's default server before the app starts (browser tests run a backend per worker). */
+export function overrideDefaultServer(address: string): void {
+  defaultServerOverride = read(address);
 }
 
 export const settings: AppSettings = Object.freeze({
-  defaultServer: e2eServerOverride() || read(import.meta.env.VITE_DEFAULT_SERVER),
+  get defaultServer() {
+    return defaultServerOverride || read(import.meta.env.VITE_DEFAULT_SERVER);
+  },
   publicWebAddress: read(import.meta.env.VITE_PUBLIC_WEB_ADDRESS),
   backendDirectIp: read(import.meta.env.VITE_BACKEND_DIRECT_IP),
   serverExampleIp: read(import.meta.env.VITE_SERVER_EXAMPLE_IP),
@@ -51,8 +57,11 @@ export const settings: AppSettings = Object.freeze({
   miniProgramType: read(import.meta.env.VITE_MINI_PROGRAM_TYPE),
   pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY),
   mapKey: read(import.meta.env.VITE_MAP_KEY),
+  mapServiceHost: read(import.meta.env.VITE_MAP_SERVICE_HOST),
+  mapJsApiHost: read(import.meta.env.VITE_MAP_JS_API_HOST),
+  mapPickerComponentHost: read(import.meta.env.VITE_MAP_PICKER_COMPONENT_HOST),
+  amapUriHost: read(import.meta.env.VITE_AMAP_URI_HOST),
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
-  e2e,
 });

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile';
 import { DownlandOutline, SendOutline } from 'antd-mobile-icons';
 import logoUrl from '../../assets/images/logo.png';
 import qrCodeUrl from '../../assets/images/qrcode.jpg';
-import { requestAlbumPermission, saveQrImageToAlbum } from '../account/qrAlbum';
+import { requestAlbumPermission, saveQrImageToAlbum } from '../account';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { assetBytes, failureText } from './share/assetBytes';

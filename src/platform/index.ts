@@ -10,12 +10,10 @@
  * "VeskWechat" in wechat.ts, "VeskPush" in push.ts, "VeskNative" in native.ts), else the
  * web implementation (the plugin's own web implementation where it works in a browser, otherwise a
  * web fallback that behaves like a phone without that app: WeChat not installed, push unavailable).
- * The e2e build (vite build --mode e2e) loads e2eHook.ts before the app starts; it installs
- * recording fakes into the slots and exposes their controls as `window.__veskTest.fakes` (browser
- * tests use e2e/support/platform.ts). Fakes live under fakes/ and are imported only by the hook,
- * which main.tsx loads behind a literal test of the build mode, so no other build contains them.
- * Unit tests may
- * `install` a double into a slot and `reset` it afterwards.
+ * The e2e build (vite build --mode e2e) installs recording fakes into the slots before the app
+ * starts (src/testing, loaded only by main.tsx; browser tests use e2e/support/platform.ts), so
+ * nothing here knows about tests. Unit tests may `install` a double into a slot and `reset` it
+ * afterwards.
  */
 // key-value stores
 export * from './preferences';

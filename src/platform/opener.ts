@@ -37,6 +37,8 @@ const webOpener = (): FileOpener => ({
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType ?? mimeTypeForName(path) });
       const url = URL.createObjectURL(blob);
       const tab = window.open(url, '_blank');
+      // The file's page must not reach back into the app's window.
+      if (tab) tab.opener = null;
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
       return tab ? { type: 'done', message: 'done' } : { type: 'noAppToOpen', message: '浏览器阻止了新窗口' };
     } catch (error) {

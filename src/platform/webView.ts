@@ -27,6 +27,13 @@ export interface WebViewOptions {
   readonly onPageFinished?: (url: string) => void;
   /** Main-frame and resource errors; a frame cannot see those of a page loaded by address, so it reports none. */
   readonly onError?: (error: WebResourceError) => void;
+  /**
+   * How a page the app writes is framed. "sandboxed" (the default): a sandboxed frame, and every
+   * frame inside it, without any origin of its own. "opaqueOrigin": the page still runs without
+   * the app's origin, but not sandboxed, so frames it embeds keep their own origins (a page that
+   * checks the origin of a service's messages needs that) and it may sandbox them itself.
+   */
+  readonly framing?: 'sandboxed' | 'opaqueOrigin';
 }
 
 export interface WebViewController {
@@ -91,7 +98,7 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
   const newFrame = (): HTMLIFrameElement => {
     frame?.remove();
     const next = document.createElement('iframe');
-    next.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    if (options.framing !== 'opaqueOrigin') next.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     next.setAttribute('referrerpolicy', 'no-referrer');
     next.style.cssText = `border:0;width:100%;height:100%;display:block;background:${background}`;
     if (options.zoom === false) next.style.touchAction = 'pan-x pan-y';
@@ -119,7 +126,10 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
     options.onProgress?.(0);
     const next = newFrame();
     if (entry.kind === 'html') {
-      next.srcdoc = preparePage(entry.html, entry.baseUrl, bridgeScript(token, Object.keys(options.channels ?? {})));
+      const page = preparePage(entry.html, entry.baseUrl, bridgeScript(token, Object.keys(options.channels ?? {})));
+      // A data: document has an opaque origin of its own; srcdoc would take the app's without the sandbox.
+      if (options.framing === 'opaqueOrigin') next.src = `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
+      else next.srcdoc = page;
     } else {
       next.src = entry.url;
     }

@@ -32,8 +32,10 @@ export class MonitoringMethodCache {
 
   methodsFirstPage(opts: { preload?: boolean; force?: boolean } = {}): Promise<PageResult<MonitoringMethod>> {
     return this.methods.get(async () => {
-      const data = await this.service.fetchMethods({ pageNum: 1, pageSize: 20 }, opts.preload ?? false);
-      return PageResult.fromJson(data, (j) => MonitoringMethod.fromJson(j));
+      const reply = await this.service.fetchMethods({ pageNum: 1, pageSize: 20 }, opts.preload ?? false);
+      // A failure is not cached: the next caller asks again.
+      if (!reply.isSuccess || reply.data === undefined) throw new Error(reply.msg);
+      return PageResult.fromJson(reply.data, (j) => MonitoringMethod.fromJson(j));
     }, opts.force ?? false);
   }
 

@@ -31,12 +31,15 @@ beforeEach(() => {
 });
 
 describe('TenderDetailController.load', () => {
-  it('asks for the trimmed id and makes no request for an empty one', async () => {
+  it('asks for the trimmed id; an id that names nothing sends nothing and says so', async () => {
     const c = new TenderDetailController();
     api.detail.mockResolvedValue(notice('7'));
-    await c.load('   ');
+    expect(c.loadState).toEqual({ kind: 'loading' });
+    for (const id of ['   ', '.', '..']) {
+      await c.load(id);
+      expect(c.loadState).toEqual({ kind: 'noId' });
+    }
     expect(api.detail).not.toHaveBeenCalled();
-    expect(c.isLoading).toBe(true);
     await c.load(' 7 ');
     expect(api.detail).toHaveBeenCalledWith('7');
     expect(c.tender?.id).toBe('7');
@@ -59,12 +62,24 @@ describe('TenderDetailController.load', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('ends loading without a tender on a failed answer', async () => {
+  it.each([
+    ['code 401', () => Promise.resolve(new ApiEnvelope(undefined, '认证失败', 401)), '认证失败'],
+    ['a backend error', () => Promise.resolve(new ApiEnvelope(null, '招标信息不存在或已下架', 500)), '招标信息不存在或已下架'],
+    ['a transport failure', () => Promise.resolve(ApiEnvelope.failure('网络连接超时，请重试')), '网络连接超时，请重试'],
+    // the normaliser turns {"code": 200, "msg": …} without "data" into an empty record
+    ['code 200 without data', () => Promise.resolve(new ApiEnvelope({}, '操作成功', 200)), '加载失败'],
+    ['data that is no notice', () => Promise.resolve(new ApiEnvelope('not a map', '', 200)), '加载失败'],
+    ['a field of the wrong type', () => Promise.resolve(new ApiEnvelope({ id: 7, title: ['列表'] }, '', 200)), '加载失败'],
+    ['a thrown request', () => Promise.reject(new TypeError('boom')), '网络出差啦，过会儿再试试~'],
+  ])('%s ends in the failed state with its text, and "重新加载" asks again', async (_name, reply, message) => {
     const c = new TenderDetailController();
-    api.detail.mockResolvedValue(new ApiEnvelope(undefined, '认证失败', 401));
+    api.detail.mockImplementationOnce(reply).mockResolvedValueOnce(notice('7'));
     await c.load('7');
-    expect(c.isLoading).toBe(false);
-    expect(c.tender).toBeUndefined();
+    expect([c.loadState, c.isLoading, c.tender]).toEqual([{ kind: 'failed', message }, false, undefined]);
+    expect(api.files).not.toHaveBeenCalled();
+    await c.retry();
+    expect(api.detail).toHaveBeenLastCalledWith('7');
+    expect([c.loadState, c.tender?.id]).toEqual([{ kind: 'loaded' }, '7']);
   });
 });
 

@@ -1,6 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { OssListItem } from '../core/files/OssListItem';
 import { fetchOssFilesByIds } from '../core/files/fetchOssFilesByIds';
+import { detailFromEnvelope, detailLoadState, type DetailLoadState } from '../core/detail/detailLoad';
+import { pathSegment } from '../core/http/pathSegment';
+import { networkErrorText } from '../core/http/networkErrorText';
 import { asText, isMap, mapOrFail } from '../core/json';
 import { navigator } from '../core/navigator';
 import type { Controller } from '../core/registry';
@@ -27,9 +30,11 @@ export class TenderDetailController implements Controller {
   isLoading = true;
   tender: InviteTender | undefined = undefined;
   attachments: OssListItem[] = [];
+  /** Why the last load ended without a notice; "" while none failed. */
+  failure = '';
 
   constructor() {
-    makeAutoObservable(this, { tenderId: false, requestSeq: false }, { autoBind: true });
+    makeAutoObservable(this, { requestSeq: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -43,32 +48,45 @@ export class TenderDetailController implements Controller {
     this.tender = tender;
   }
 
+  /** Loading, loaded, failed with its text, or opened without an id (nothing was asked). */
+  get loadState(): DetailLoadState {
+    return detailLoadState({ hasId: pathSegment(this.tenderId) !== null, isLoading: this.isLoading, loaded: this.tender !== undefined, failure: this.failure });
+  }
+
+  /** "重新加载": the same notice again. */
+  retry(): Promise<void> {
+    return this.load(this.tenderId);
+  }
+
   async load(id: string): Promise<void> {
     this.tenderId = id.trim();
-    if (this.tenderId === '') return;
     const seq = ++this.requestSeq;
     this.isLoading = true;
     this.tender = undefined;
     this.attachments = [];
+    this.failure = '';
+    // A broken link or push names nothing to ask for: the page says so instead of waiting.
+    if (pathSegment(this.tenderId) === null) {
+      this.isLoading = false;
+      return;
+    }
     try {
       const envelope = await fetchTenderDetail(this.tenderId);
       if (seq !== this.requestSeq) return;
-      if (envelope.code === 200) {
-        const tender = InviteTender.fromJson(mapOrFail(envelope.data, 'The tender detail'));
-        runInAction(() => {
-          this.tender = tender;
-          this.isLoading = false;
-        });
-        void this.loadAttachments(tender, seq);
-        void this.loadStats(tender.id, seq);
-      } else {
-        runInAction(() => {
-          this.isLoading = false;
-        });
+      const answer = detailFromEnvelope(envelope, (data) => InviteTender.fromJson(mapOrFail(data, 'The tender detail')));
+      runInAction(() => {
+        if (answer.ok) this.tender = answer.record;
+        else this.failure = answer.message;
+        this.isLoading = false;
+      });
+      if (answer.ok) {
+        void this.loadAttachments(answer.record, seq);
+        void this.loadStats(answer.record.id, seq);
       }
-    } catch {
+    } catch (e) {
       if (seq === this.requestSeq) {
         runInAction(() => {
+          this.failure = networkErrorText(e);
           this.isLoading = false;
         });
       }

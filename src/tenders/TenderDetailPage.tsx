@@ -1,23 +1,22 @@
-import { SpinLoading } from 'antd-mobile';
 import { EyeOutline, PhoneFill, SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { DetailLoadView } from '../core/detail';
 import { navigator, useBackHandler, useRoute } from '../core/navigator';
 import { useController } from '../core/registry';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog';
-import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { PinnedShadowHeader } from '../core/ui/headers';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
-import { openTenderDetailShareSheet, type TenderDetailShareHost } from '../documents/share/shareFlows';
+import { openTenderDetailShareSheet, type TenderDetailShareHost } from '../documents';
 import { urlLauncher } from '../platform/launcher';
 import { StatActionButton } from '../core/ui/buildStatActionButton';
 import * as favorites from '../core/stats/favorites';
 import { AttachmentList, openAttachment, showAttachmentChooser } from './detail/attachments';
 import { isCurrentProgress } from './detail/detailRules';
-import { ACCENT, MUTED } from './detail/detailTheme';
+import { ACCENT } from './detail/detailTheme';
 import { NoticeBody } from './detail/NoticeBody';
 import { ProgressTimeline } from './detail/ProgressTimeline';
 import { animateScrollTo } from './detail/scrollAnimation';
@@ -83,15 +82,6 @@ function SectionTabs({ index, onTap }: { index: number; onTap: (i: number) => vo
       >
         <span style={{ width: 28, height: 3, borderRadius: 2, background: ACCENT }} />
       </span>
-    </div>
-  );
-}
-
-function Loading(): ReactElement {
-  return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
-      <span style={{ fontSize: 14, color: MUTED }}>加载中...</span>
     </div>
   );
 }
@@ -277,12 +267,8 @@ function TenderDetailPage(): ReactElement {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <PageAppBar title="招标详情" onBack={closeWithResult} right={sourceButton} />
-      {c.isLoading ? (
-        <Loading />
-      ) : !tender ? (
-        <div style={{ flex: 1 }}>
-          <EmptyStateView />
-        </div>
+      {!tender ? (
+        <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={closeWithResult} />
       ) : (
         <>
           <div ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll" style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background: '#F5F6F8' }}>

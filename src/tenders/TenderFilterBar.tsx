@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, Ref } from 'react';
 import { BellOutline, CheckOutline, DownFill, FilterOutline } from 'antd-mobile-icons';
 import { asText, type JsonMap } from '../core/json';
-import type { StatusOption, TenderListController } from './TenderListController';
+import type { ChipKind, StatusOption, TenderListController } from './TenderListController';
 import './TenderFilters.css';
 
 export interface FilterOption {
@@ -10,7 +10,7 @@ export interface FilterOption {
   readonly label: string;
 }
 
-export type ChipKind = 'releaseType' | 'status' | 'monitorType';
+export type { ChipKind };
 
 export const tenderNoticeTypeNames: readonly FilterOption[] = [
   { value: '1', label: '招标公告' },
@@ -83,15 +83,6 @@ export function chipLabel(chip: ChipDef, c: TenderListController): string {
   const current = chip.selection(c)[0];
   if (current === undefined) return chip.name;
   return chip.options(c).find((o) => o.value === current)?.label ?? current;
-}
-
-/** A choice of a chip's menu: one value replaces the whole selection; a blank one clears it. */
-export function applyChipChoice(kind: ChipKind, value: string, c: TenderListController): void {
-  const v = value.trim();
-  const next = v === '' ? [] : [v];
-  if (kind === 'releaseType') c.selectedReleaseTypes = next;
-  else if (kind === 'status') c.selectedStatuses = next;
-  else c.selectedMonitorTypes = next;
 }
 
 function hasMoreFilters(c: TenderListController): boolean {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { fetchRegions } from '../core/dict/fetchRegions';
 import { PageResult, type ApiEnvelope } from '../core/http/ApiEnvelope';
 import { showLoginDialogOnce } from '../core/http/DioInstance';
@@ -7,13 +7,17 @@ import type { Controller } from '../core/registry';
 import { hasAccessToken, sessionKey } from '../core/session';
 import type { ContentStats } from '../core/stats/ContentStats';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
-import { RefreshController, ScrollController } from '../core/ui/RefreshController';
+import { LOAD_FAILED_TEXT } from '../core/list/listTexts';
+import { PagedList, type PageAnswer } from '../core/list/PagedList';
+import type { RefreshController } from '../core/ui/RefreshController';
+import { ScrollController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import { checkFavoriteStatuses } from '../core/stats/favorites';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, TenderListCache } from './TenderListCache';
 import * as tenderApi from './tenderApi';
-import { TENDER_CONTENT_TYPE } from './tenderApi';
+import { tenderPageAnswer } from './tenderPageAnswer';
+import { TENDER_CONTENT_TYPE, TENDER_PAGE_SIZE } from './tenderApi';
 
 export interface RegionOption {
   code: string;
@@ -47,15 +51,28 @@ function mapsOf(list: unknown[], what: string): JsonMap[] {
   return list.map((el) => mapOrFail(el, what));
 }
 
+/** A quick filter of the filter bar. */
+export type ChipKind = 'releaseType' | 'status' | 'monitorType';
+
+/** What one page load asks of the page fetch, beside the page number. */
+interface LoadCall {
+  readonly allowCache: boolean;
+  /** Set by the fetch: page 1 came from a cache entry that was fresh before the call. */
+  fresh: boolean;
+}
+
+/** A refresh answered with a failed code empties the list; a login prompt (401) or an exception on the way (no code) keeps it. */
+const KEPT_FAILURE_CODES = new Set([401, undefined]);
+
 /** Page controller of the tender list ("/invite_tender_list"). */
 export class TenderListController implements Controller {
   isLoading = true;
-  items: InviteTender[] = [];
-  data: PageResult<InviteTender> = PageResult.empty();
-  currentPage = 1;
+  readonly list: PagedList<InviteTender>;
   requestGeneration = 0;
   private applyingDefaults = false;
   private closed = false;
+  /** The options of the load whose page fetch starts next. */
+  private nextCall: LoadCall | undefined = undefined;
 
   /** Empty for all categories; no control of the page sets it. */
   categoryType = '';
@@ -82,14 +99,17 @@ export class TenderListController implements Controller {
   readonly citiesByProvince = new Map<string, RegionOption[]>();
 
   readonly scrollController = new ScrollController();
-  readonly refreshController = new RefreshController();
 
   constructor() {
-    makeAutoObservable<this, 'applyingDefaults' | 'closed'>(
+    this.list = new PagedList<InviteTender>({
+      fetch: (page) => this.fetchPage(page),
+      onRefreshFailure: (f) => (KEPT_FAILURE_CODES.has(f.code) ? 'keep' : 'clear'),
+      lastPageAfterMore: 'completed',
+    });
+    makeAutoObservable<this, 'applyingDefaults' | 'closed' | 'nextCall' | 'fetchPage'>(
       this,
       {
-        items: observableShallow,
-        data: observableRef,
+        list: false,
         releaseTypeOptions: observableRef,
         monitorTypeOptions: observableRef,
         ownerCategoryOptions: observableRef,
@@ -98,9 +118,10 @@ export class TenderListController implements Controller {
         citiesByProvince: false,
         keywordController: false,
         scrollController: false,
-        refreshController: false,
         applyingDefaults: false,
         closed: false,
+        nextCall: false,
+        fetchPage: false,
       },
       { autoBind: true },
     );
@@ -112,6 +133,27 @@ export class TenderListController implements Controller {
 
   onClose(): void {
     this.closed = true;
+  }
+
+  /** The tenders shown, in backend order, page after page. */
+  get items(): InviteTender[] {
+    return this.list.items as InviteTender[];
+  }
+
+  /** The paging of the last page: its counts, with the tenders shown. */
+  get data(): PageResult<InviteTender> {
+    const l = this.list;
+    return new PageResult(l.items, l.total, TENDER_PAGE_SIZE, this.currentPage, l.pages);
+  }
+
+  /** The last page that arrived; 1 before any and after every refresh. */
+  get currentPage(): number {
+    return Math.max(1, this.list.currentPage);
+  }
+
+  /** Ends refreshes and loads with success, failure or "no more". */
+  get refreshController(): RefreshController {
+    return this.list.indicator;
   }
 
   /** Any filter besides the category and the keyword. */
@@ -128,31 +170,31 @@ export class TenderListController implements Controller {
   }
 
   get hasMorePages(): boolean {
-    return this.currentPage < this.data.pages;
-  }
-
-  private endIndicator(refresh: boolean, success: boolean): void {
-    const rc = this.refreshController;
-    if (refresh) {
-      if (success) rc.refreshCompleted();
-      else rc.refreshFailed();
-    } else if (success) rc.loadComplete();
-    else rc.loadFailed();
+    return this.list.hasMore;
   }
 
   /** Page 1 (refresh) or the next page; the first page may come from the cache. Never fails. */
   async loadList(opts: { refresh?: boolean; allowCache?: boolean } = {}): Promise<void> {
     const refresh = opts.refresh ?? true;
-    const allowCache = opts.allowCache ?? false;
+    this.requestGeneration++;
+    const call: LoadCall = { allowCache: opts.allowCache ?? false, fresh: false };
+    this.nextCall = call;
+    const pending = refresh ? this.list.refresh() : this.list.loadMore();
+    this.nextCall = undefined;
+    const outcome = await pending;
+    if (outcome === 'stale') return;
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    if (refresh && outcome === 'success' && call.fresh) void this.refreshAfterCachedPage();
+  }
+
+  /** One page from the cache, the list or the search, as a page answer; never throws. */
+  private async fetchPage(page: number): Promise<PageAnswer<InviteTender>> {
+    const call = this.nextCall ?? { allowCache: false, fresh: false };
     const category = this.categoryType;
-    const generation = ++this.requestGeneration;
-    const previousPage = this.currentPage;
-    const page = refresh ? 1 : this.currentPage + 1;
-    this.currentPage = page;
     const filtered = this.hasActiveFilters;
     const keyword = this.keywordController.text.trim();
-    const isCurrent = () => generation === this.requestGeneration && category === this.categoryType;
-
     try {
       const subscription = TenderListCache.cachedSubscription;
       const exactlySubscription =
@@ -166,11 +208,11 @@ export class TenderListController implements Controller {
         !isSet(this.ownerCategory);
 
       let answer: ApiEnvelope;
-      let wasFresh = false;
       if (page === 1 && keyword === '' && (!filtered || exactlySubscription)) {
         const keyed = exactlySubscription ? subscription : undefined;
-        wasFresh = allowCache && TenderListCache.hasFreshPage(category, keyed);
-        answer = await TenderListCache.fetchPage(category, { force: !allowCache, subscription: keyed });
+        const wasFresh = call.allowCache && TenderListCache.hasFreshPage(category, keyed);
+        answer = await TenderListCache.fetchPage(category, { force: !call.allowCache, subscription: keyed });
+        call.fresh = wasFresh;
       } else if (filtered) {
         answer = await tenderApi.searchTenders({
           categoryType: category,
@@ -188,47 +230,32 @@ export class TenderListController implements Controller {
         answer = await tenderApi.fetchTenderList({ pageNum: page, keywords: keyword === '' ? undefined : keyword, categoryType: category });
       }
 
-      if (!isCurrent()) {
-        this.endIndicator(refresh, true);
-        return;
-      }
-      if (answer.code === 401) {
-        showLoginDialogOnce();
-        runInAction(() => {
-          this.isLoading = false;
-          if (!refresh) this.currentPage = previousPage;
-        });
-        this.endIndicator(refresh, false);
-        return;
-      }
-      const ok = answer.code === 200;
-      const result = ok ? PageResult.fromJson(answer.data, (j) => InviteTender.fromJson(j)) : PageResult.empty<InviteTender>();
-      runInAction(() => {
-        this.data = result;
-        this.isLoading = false;
-        if (refresh) this.items = [...result.records];
-        else if (ok) this.items.push(...result.records);
-        else this.currentPage = previousPage;
-      });
-      this.endIndicator(refresh, ok);
-      if (refresh) {
-        if (this.hasMorePages) this.refreshController.resetNoData();
-        else this.refreshController.loadNoData();
-        if (ok && wasFresh) void this.refreshAfterCachedPage();
-      }
+      return tenderPageAnswer(answer, LOAD_FAILED_TEXT);
     } catch (e) {
       console.debug(`招投标页面：加载列表失败: ${String(e)}`);
-      if (!isCurrent()) {
-        // A newer load owns the state; only this request's indicator ends.
-        this.endIndicator(refresh, true);
-        return;
-      }
-      runInAction(() => {
-        this.isLoading = false;
-        if (!refresh) this.currentPage = previousPage;
-      });
-      this.endIndicator(refresh, false);
+      return { ok: false, message: LOAD_FAILED_TEXT };
     }
+  }
+
+  /** A chip's choice: one value replaces the whole selection; a blank one clears it. */
+  chooseChip(kind: ChipKind, value: string): void {
+    const v = value.trim();
+    const next = v === '' ? [] : [v];
+    if (kind === 'releaseType') this.selectedReleaseTypes = next;
+    else if (kind === 'status') this.selectedStatuses = next;
+    else this.selectedMonitorTypes = next;
+  }
+
+  /** The more-filters panel's pending values become the filters. */
+  applyPendingFilters(pending: { applyTo(c: TenderListController): void }): void {
+    pending.applyTo(this);
+  }
+
+  /** The start of a reload with other filters: the list emptied, its paging kept when asked. */
+  beginFilterReload(keepPaging: boolean): void {
+    this.isLoading = true;
+    if (keepPaging) this.list.updateItems(() => []);
+    else this.list.reset();
   }
 
   private resetFilters(): void {
@@ -250,9 +277,7 @@ export class TenderListController implements Controller {
 
   private startReload(): void {
     this.isLoading = true;
-    this.items = [];
-    this.data = PageResult.empty();
-    this.currentPage = 1;
+    this.list.reset();
   }
 
   /** Clears every filter, takes the user's subscription as the filters and loads page 1. */
@@ -326,12 +351,7 @@ export class TenderListController implements Controller {
         const answer = await TenderListCache.fetchPage(category, { force: true });
         if (!stillCurrent() || answer.code !== 200) return;
         const page = PageResult.fromJson(answer.data, (j) => InviteTender.fromJson(j));
-        runInAction(() => {
-          this.data = page;
-          this.items = [...page.records];
-        });
-        if (this.currentPage < page.pages) this.refreshController.resetNoData();
-        else this.refreshController.loadNoData();
+        this.list.showFirstPage(page.records, page.total, page.pages);
         console.debug('招投标页面：公开列表后台更新完成');
         return;
       }
@@ -364,11 +384,7 @@ export class TenderListController implements Controller {
       });
       if (counters.success) console.debug(`招投标页面：批量统计刷新完成，共${ids.length}条`);
       if (changed.length === 0) return;
-      const old = this.data;
-      runInAction(() => {
-        this.items = mapped;
-        this.data = new PageResult(mapped, old.total, old.size, old.current, old.pages);
-      });
+      this.list.updateItems(() => mapped);
       TenderListCache.mergeRecords(changed);
     } catch (e) {
       console.debug(`招投标页面：后台更新失败，保留缓存: ${String(e)}`);
@@ -425,9 +441,16 @@ export class TenderListController implements Controller {
     }
   }
 
-  private replaceItem(id: string, make: (t: InviteTender) => InviteTender): void {
+  /** Replaces the tender of that id; one that left the list meanwhile is not brought back. */
+  replaceItem(id: string, make: (t: InviteTender) => InviteTender): void {
     if (!this.items.some((t) => t.id === id)) return;
-    this.items = this.items.map((t) => (t.id === id ? make(t) : t));
+    this.list.updateItems((items) => items.map((t) => (t.id === id ? make(t) : t)));
+  }
+
+  /** Replaces the tender at that place of the list. */
+  replaceItemAt(index: number, tender: InviteTender): void {
+    if (index < 0 || index >= this.items.length) return;
+    this.list.updateItems((items) => items.map((t, i) => (i === index ? tender : t)));
   }
 
   /** One more view on the card of that tender. */

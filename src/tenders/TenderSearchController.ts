@@ -1,13 +1,13 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { showLoginDialogOnce } from '../core/http/DioInstance';
-import { PageResult } from '../core/http/ApiEnvelope';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { asText, isMap, type JsonMap } from '../core/json';
 import { navigator } from '../core/navigator';
 import type { Controller } from '../core/registry';
-import { RefreshController } from '../core/ui/RefreshController';
+import { PagedList, type PageAnswer } from '../core/list/PagedList';
+import type { RefreshController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { InviteTender } from './InviteTender';
+import type { InviteTender } from './InviteTender';
 import * as tenderApi from './tenderApi';
+import { tenderPageAnswer } from './tenderPageAnswer';
 
 const SEARCH_FAILED = '搜索失败，请稍后重试';
 
@@ -25,17 +25,12 @@ function mapsOf(v: unknown): JsonMap[] | undefined {
 /** Page controller of the tender keyword search ("/invite_tender_search"). */
 export class TenderSearchController implements Controller {
   readonly keywordController = new TextFieldState();
-  results: InviteTender[] = [];
+  readonly list: PagedList<InviteTender>;
   isLoading = false;
   hasSearched = false;
   errorText = '';
   lastKeyword = '';
   categoryType = '';
-  currentPage = 1;
-  totalPages = 0;
-  readonly refreshController = new RefreshController();
-  /** Raised by every search; an answer of an older search is dropped. */
-  requestGeneration = 0;
 
   // Sent with every search when set; no control of the page sets them.
   releaseTypes: string[] = [];
@@ -49,7 +44,14 @@ export class TenderSearchController implements Controller {
   ownerCategoryOptions: JsonMap[] = [];
 
   constructor() {
-    makeAutoObservable(this, { results: observableShallow, keywordController: false, refreshController: false }, { autoBind: true });
+    // A newer search outdates every answer of an older one.
+    this.list = new PagedList<InviteTender>({
+      fetch: (page) => this.fetchPage(page),
+      onRefreshFailure: 'clear',
+      pageCounter: 'answered',
+      lastPageAfterMore: 'completed',
+    });
+    makeAutoObservable<this, 'fetchPage'>(this, { list: false, keywordController: false, fetchPage: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -64,8 +66,24 @@ export class TenderSearchController implements Controller {
     void this.loadFilterOptions();
   }
 
+  get results(): readonly InviteTender[] {
+    return this.list.items;
+  }
+
+  get currentPage(): number {
+    return Math.max(1, this.list.currentPage);
+  }
+
+  get totalPages(): number {
+    return this.list.pages;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.indicator;
+  }
+
   get hasMore(): boolean {
-    return this.hasSearched && this.results.length > 0 && this.currentPage < this.totalPages;
+    return this.hasSearched && this.results.length > 0 && this.list.hasMore;
   }
 
   get hasFilters(): boolean {
@@ -114,15 +132,28 @@ export class TenderSearchController implements Controller {
     return this.search(this.lastKeyword !== '' ? this.lastKeyword : this.keywordController.text);
   }
 
-  private finishWithError(message: string, refresh: boolean, showRefreshResult: boolean, showLoadResult: boolean): void {
-    if (refresh) {
-      this.results = [];
-      this.errorText = message;
-      if (showRefreshResult) this.refreshController.refreshFailed();
-      this.refreshController.resetNoData();
-    } else {
-      if (showLoadResult) this.refreshController.loadFailed();
-      if (this.results.length === 0) this.errorText = message;
+  /** One page of results for the last keyword; never throws. */
+  private async fetchPage(page: number): Promise<PageAnswer<InviteTender>> {
+    try {
+      const answer = await tenderApi.searchTenders({
+        categoryType: this.categoryType === '' ? undefined : this.categoryType,
+        keyword: this.lastKeyword,
+        monitorTypes: this.monitorTypes.length > 0 ? this.monitorTypes.join(',') : undefined,
+        pageNum: page,
+        releaseTypes: this.releaseTypes.length > 0 ? [...this.releaseTypes] : undefined,
+        startTime: this.startTime,
+        endTime: this.endTime,
+        ownerCategory: this.ownerCategory,
+      });
+      if (answer.code === 200 && !isMap(answer.data)) return { ok: false, message: answer.msg || SEARCH_FAILED, code: answer.code };
+      const result = tenderPageAnswer(answer, SEARCH_FAILED);
+      if (!result.ok) return result;
+      // "current" 0 counts as the page asked, "pages" below 1 as that page being the last.
+      const current = result.current !== undefined && result.current > 0 ? result.current : page;
+      return { ...result, current, pages: result.pages < 1 ? current : result.pages };
+    } catch (e) {
+      console.debug(`招投标搜索失败: ${String(e)}`);
+      return { ok: false, message: SEARCH_FAILED };
     }
   }
 
@@ -130,10 +161,9 @@ export class TenderSearchController implements Controller {
     const { showRefreshResult = false, showLoadResult = false, refresh = true } = opts;
     const keyword = rawKeyword.trim();
     const rc = this.refreshController;
-    const generation = ++this.requestGeneration;
     if (keyword === '') {
+      this.list.reset();
       this.lastKeyword = '';
-      this.results = [];
       this.hasSearched = false;
       this.errorText = '';
       this.isLoading = false;
@@ -142,10 +172,8 @@ export class TenderSearchController implements Controller {
       return;
     }
     if (refresh) {
-      this.currentPage = 1;
-      this.totalPages = 0;
       if (!showRefreshResult) this.isLoading = true;
-      this.results = [];
+      this.list.reset();
     } else if (!this.hasMore) {
       if (showLoadResult) rc.loadNoData();
       return;
@@ -153,62 +181,17 @@ export class TenderSearchController implements Controller {
     this.hasSearched = true;
     this.errorText = '';
     this.lastKeyword = keyword;
-    const page = refresh ? 1 : this.currentPage + 1;
-    const isCurrent = () => generation === this.requestGeneration;
-    // A superseded search ends its own indicator and leaves the state to the newer one.
-    const dropped = () => {
-      if (showRefreshResult) rc.refreshCompleted();
-      if (showLoadResult) rc.loadComplete();
-    };
-
-    try {
-      const answer = await tenderApi.searchTenders({
-        categoryType: this.categoryType === '' ? undefined : this.categoryType,
-        keyword,
-        monitorTypes: this.monitorTypes.length > 0 ? this.monitorTypes.join(',') : undefined,
-        pageNum: page,
-        releaseTypes: this.releaseTypes.length > 0 ? [...this.releaseTypes] : undefined,
-        startTime: this.startTime,
-        endTime: this.endTime,
-        ownerCategory: this.ownerCategory,
-      });
-      if (!isCurrent()) return dropped();
-      runInAction(() => {
-        if (answer.code === 401) {
-          showLoginDialogOnce();
-          if (refresh) {
-            this.results = [];
-            if (showRefreshResult) rc.refreshFailed();
-            rc.resetNoData();
-          } else if (showLoadResult) rc.loadFailed();
-        } else if (answer.code === 200 && isMap(answer.data)) {
-          const result = PageResult.fromJson(answer.data, (j) => InviteTender.fromJson(j));
-          this.currentPage = result.current > 0 ? result.current : page;
-          this.totalPages = result.pages < 1 ? this.currentPage : result.pages;
-          const records = result.records;
-          if (refresh) {
-            this.results = [...records];
-            if (showRefreshResult) rc.refreshCompleted();
-            if (this.hasMore) rc.resetNoData();
-            else rc.loadNoData();
-          } else {
-            this.results.push(...records);
-            if (showLoadResult) {
-              if (records.length === 0) rc.loadNoData();
-              else rc.loadComplete();
-            }
-          }
-          this.errorText = '';
-        } else {
-          this.finishWithError(answer.msg !== '' ? answer.msg : SEARCH_FAILED, refresh, showRefreshResult, showLoadResult);
-        }
-      });
-    } catch (e) {
-      if (!isCurrent()) return dropped();
-      console.debug(`招投标搜索失败: ${String(e)}`);
-      runInAction(() => this.finishWithError(SEARCH_FAILED, refresh, showRefreshResult, showLoadResult));
-    } finally {
-      if (isCurrent() && refresh && !showRefreshResult) runInAction(() => (this.isLoading = false));
-    }
+    const shown = this.results.length;
+    const outcome = await (refresh ? this.list.refresh() : this.list.loadMore());
+    // A superseded search leaves the state to the newer one.
+    if (outcome === 'stale') return;
+    runInAction(() => {
+      if (outcome === 'failure') {
+        // A login prompt says enough; other failures show their message while no results stand.
+        if (this.list.errorCode !== 401 && (refresh || this.results.length === 0)) this.errorText = this.list.error;
+        if (refresh) rc.resetNoData();
+      } else if (!refresh && this.results.length === shown) rc.loadNoData();
+      if (refresh && !showRefreshResult) this.isLoading = false;
+    });
   }
 }

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Button } from 'antd-mobile';
 import { CloseCircleOutline, FilterOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
+import { failureText } from '../core/list/listTexts';
+import { PagedListView } from '../core/list/PagedListView';
 import { navigator, useRoute } from '../core/navigator';
 import { useController } from '../core/registry';
 import type { InviteTender } from './InviteTender';
 import { tenderNoticeTypeNames } from './TenderFilterBar';
 import { TenderListCard } from './TenderListCard';
 import { TenderSearchController } from './TenderSearchController';
-import { LoadMoreFooter, refreshHeader } from './tenderPullTexts';
-import { TenderCardList } from './TenderCardList';
+import { TENDER_LOAD_MORE_TEXTS, TENDER_REFRESH_TEXTS } from './tenderPullTexts';
 import './TenderListPage.css';
 import './TenderSearchPage.css';
 
@@ -37,57 +38,37 @@ function openDetail(tender: InviteTender): void {
 }
 
 const Results = observer(function Results({ c }: { c: TenderSearchController }): ReactElement {
-  const [header] = useState(() => refreshHeader(c.refreshController));
-  const scrollRef = useRef<HTMLDivElement>(null);
   if (!c.hasSearched && !c.isLoading) return <div className="search-hint">请输入关键词进行搜索</div>;
-  let body: ReactElement;
-  if (c.isLoading && c.results.length === 0)
-    body = (
-      <div className="search-center">
-        <SpinLoading color="primary" aria-label="加载中" />
-      </div>
-    );
-  else if (c.results.length === 0 && c.errorText !== '')
-    body = (
-      <div className="search-center">
-        <CloseCircleOutline className="search-center__icon search-center__icon--error" />
-        <div className="search-center__error">{c.errorText}</div>
-        <Button color="primary" fill="outline" size="small" onClick={() => void c.retry()}>
-          重试
-        </Button>
-      </div>
-    );
-  else if (c.results.length === 0)
-    body = (
-      <div className="search-center">
-        <SearchOutline className="search-center__icon" />
-        <div className="search-center__text">{c.lastKeyword !== '' ? `未找到与“${c.lastKeyword}”相关的招投标信息` : '请输入关键词进行搜索'}</div>
-      </div>
-    );
-  else
-    body = (
-      <div className="search-results">
-        <TenderCardList
-          scrollRef={scrollRef}
-          items={c.results}
-          gap={12}
-          renderCard={(t) => <TenderListCard tender={t} onOpen={openDetail} highlight={c.lastKeyword} />}
-        />
-        <LoadMoreFooter rc={c.refreshController} hasMore={c.hasMore} load={() => c.onLoadMore()} />
-      </div>
-    );
   return (
-    <div ref={scrollRef} className="search-scroll" data-testid="tender-search-scroll" data-loaded={c.results.length}>
-      <PullToRefresh
-        onRefresh={async () => {
-          c.refreshController.startRefresh();
-          await c.onRefresh();
-        }}
-        renderText={header}
-      >
-        {body}
-      </PullToRefresh>
-    </div>
+    <PagedListView
+      list={c.list}
+      loading={c.isLoading && c.results.length === 0}
+      failure={
+        <div className="search-center">
+          <CloseCircleOutline className="search-center__icon search-center__icon--error" />
+          <div className="search-center__error">{c.errorText || failureText(c.list.error)}</div>
+          <Button color="primary" fill="outline" size="small" onClick={() => void c.retry()}>
+            重试
+          </Button>
+        </div>
+      }
+      empty={
+        <div className="search-center">
+          <SearchOutline className="search-center__icon" />
+          <div className="search-center__text">{c.lastKeyword !== '' ? `未找到与“${c.lastKeyword}”相关的招投标信息` : '请输入关键词进行搜索'}</div>
+        </div>
+      }
+      itemKey={(t) => t.id}
+      renderItem={(t) => <TenderListCard tender={t} onOpen={openDetail} highlight={c.lastKeyword} />}
+      onRefresh={() => c.onRefresh()}
+      onLoadMore={() => c.onLoadMore()}
+      hasMore={c.hasMore}
+      refreshTexts={TENDER_REFRESH_TEXTS}
+      footerTexts={TENDER_LOAD_MORE_TEXTS}
+      gap={12}
+      bodyClassName="search-results"
+      scrollProps={{ 'data-testid': 'tender-search-scroll', 'data-loaded': c.results.length }}
+    />
   );
 });
 

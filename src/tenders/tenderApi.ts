@@ -1,7 +1,9 @@
 import { ApiService } from '../core/http/ApiService';
-import type { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { httpPost } from '../core/http/DioInstance';
 import { networkErrorText } from '../core/http/networkErrorText';
+import { loggedCall } from '../core/http/loggedCall';
+import { pathWith } from '../core/http/pathSegment';
 import { appLogger } from '../core/log/appLogger';
 import { isMap, type JsonMap } from '../core/json';
 import type { ContentType } from '../core/stats/ContentStats';
@@ -18,15 +20,8 @@ function putIfSet(query: Query, key: string, value: string | undefined | null): 
   if (value !== undefined && value !== null && value !== '') query[key] = value;
 }
 
-/** Logs an unexpected failure of a tender call as one entry (text, line break, stack) and throws it on. */
-export async function logged(run: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
-  try {
-    return await run();
-  } catch (e) {
-    appLogger.error(String(e), e);
-    throw e;
-  }
-}
+/** The tender calls' guard (kept under this name for the subscription calls). */
+export const logged = loggedCall;
 
 export interface TenderListQuery {
   pageNum: number;
@@ -84,20 +79,16 @@ export function searchTenders(q: TenderSearchQuery): Promise<ApiEnvelope> {
   return logged(() => ApiService.get('/app/biddingNotice/search', { queryParameters: query, preload: q.preload ?? false }));
 }
 
-/** GET "/app/biddingNotice/{id}": one tender object as data. The id travels as one path segment. */
+/** GET "/app/biddingNotice/{id}": one tender object as data. The id travels as one path segment; no id, no request. */
 export function fetchTenderDetail(id: string): Promise<ApiEnvelope> {
-  return logged(() => ApiService.get(`/app/biddingNotice/${encodeURIComponent(id)}`));
+  const path = pathWith('/app/biddingNotice', id);
+  if (path === null) return Promise.resolve(ApiEnvelope.failure('招标信息不存在', 400));
+  return logged(() => ApiService.get(path));
 }
 
 /** GET "/app/biddingNotice/filterOptions": release types, monitor types, owner categories, regions, statuses. */
-export async function fetchTenderFilterOptions(): Promise<ApiEnvelope> {
-  try {
-    return await ApiService.get('/app/biddingNotice/filterOptions');
-  } catch (e) {
-    appLogger.error(String(e));
-    appLogger.error(e);
-    throw e;
-  }
+export function fetchTenderFilterOptions(): Promise<ApiEnvelope> {
+  return logged(() => ApiService.get('/app/biddingNotice/filterOptions'));
 }
 
 /** GET "/app/bidding/subscription": the signed-in user's subscription. */
@@ -125,6 +116,7 @@ export async function fetchTenderBatchStats(ids: readonly string[]): Promise<Bat
     }
     return { success: false };
   } catch (e) {
+    appLogger.error(`批量获取招标统计异常: ${String(e)}`);
     return { success: false, message: networkErrorText(e) };
   }
 }

@@ -11,7 +11,7 @@ import './ToolsPage.css';
 
 const TOOLS_TAB_INDEX = 3;
 
-/** The tab's own header texts: it says "释放加载" when armed and "刷新成功" when done. */
+/** The tab's own header texts: "释放加载" when armed, "刷新成功" when done, "刷新失败" when the load failed. */
 const TOOLS_REFRESH_TEXTS: RefreshTexts = { ...REFRESH_HEADER_TEXTS, armed: '释放加载', processed: '刷新成功', noMore: '没有更多', failed: '刷新失败' };
 
 function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }): ReactElement {
@@ -51,7 +51,7 @@ function ToolsPage(): ReactElement {
   const [state] = useState(() => new ToolsPageState());
 
   useEffect(() => {
-    void state.loadCachedMeetings();
+    state.open();
     return () => state.close();
   }, [state]);
 
@@ -86,7 +86,7 @@ function ToolsPage(): ReactElement {
   return (
     <div className="vesk-tools">
       <div className="vesk-tools__scroll" data-testid="tools-scroll">
-        <AppPullToRefresh onRefresh={() => state.loadMeetings()} texts={TOOLS_REFRESH_TEXTS}>
+        <AppPullToRefresh onRefresh={() => state.loadMeetings()} texts={TOOLS_REFRESH_TEXTS} indicator={state.indicator}>
           <div className="vesk-tools__list">{body}</div>
         </AppPullToRefresh>
       </div>

@@ -1,19 +1,39 @@
 import { makeAutoObservable } from 'mobx';
+import { RefreshController } from '../core/ui/RefreshController';
 import { DISCOVER_FALLBACK_TEXT, DiscoverService } from './DiscoverService';
 import type { Meeting } from './Meeting';
 
 type Service = Pick<typeof DiscoverService, 'fetchMeetings' | 'readCachedMeetings'>;
 
-/** The discover tab's state: the cached meetings at once, fresh ones on demand. */
+/**
+ * The discover tab's state: the cached meetings at once, fresh ones on demand. Answers that arrive
+ * while the page is closed are dropped; `open` after `close` shows the page again (StrictMode
+ * closes and opens every page once more when it mounts).
+ */
 export class ToolsPageState {
+  /** The pull-to-refresh header reads how the last load ended ("刷新失败" for a failure). */
+  readonly indicator = new RefreshController();
   isLoading = true;
   hasLoaded = false;
   errorMessage = '';
   meetings: readonly Meeting[] = [];
   private closed = false;
+  private started = false;
 
   constructor(private readonly service: Service = DiscoverService) {
-    makeAutoObservable<ToolsPageState, 'service' | 'closed'>(this, { service: false, closed: false }, { autoBind: true });
+    makeAutoObservable<ToolsPageState, 'service' | 'closed' | 'started'>(this, { indicator: false, service: false, closed: false, started: false }, { autoBind: true });
+  }
+
+  /** The page is shown; the first time, it opens with the cached list. */
+  open(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.loadCachedMeetings();
+  }
+
+  close(): void {
+    this.closed = true;
   }
 
   /** Shows the stored list without a request; without one, loads with the progress ring. */
@@ -27,6 +47,7 @@ export class ToolsPageState {
     this.show(cached, '');
   }
 
+  /** A failure replaces the list by the failure card: `errorMessage` says why. */
   async loadMeetings(showLoading = false): Promise<void> {
     if (showLoading) {
       this.isLoading = true;
@@ -34,12 +55,13 @@ export class ToolsPageState {
     }
     const result = await this.service.fetchMeetings();
     if (this.closed) return;
-    if (result.success) this.show(result.meetings, '');
-    else this.show([], result.message || DISCOVER_FALLBACK_TEXT);
-  }
-
-  close(): void {
-    this.closed = true;
+    if (result.success) {
+      this.show(result.meetings, '');
+      this.indicator.refreshCompleted();
+    } else {
+      this.show([], result.message || DISCOVER_FALLBACK_TEXT);
+      this.indicator.refreshFailed();
+    }
   }
 
   private show(meetings: readonly Meeting[], errorMessage: string): void {

@@ -6,7 +6,7 @@ const order: string[] = [];
 const state = { accepted: false, opened: 0 };
 let closeCurrent: (() => void) | undefined;
 
-vi.mock('../../app/push/pushConsent', () => ({
+vi.mock('../../core/permissions/agreement', () => ({
   acceptAgreement: async () => {
     order.push('accept');
     state.accepted = true;
@@ -15,7 +15,7 @@ vi.mock('../../app/push/pushConsent', () => ({
     order.push('revoke');
     state.accepted = false;
   },
-  initPushAfterConsent: async () => void order.push('push'),
+  runAfterAgreement: async () => void order.push('push'),
 }));
 vi.mock('../../core/permissions/consentRecords', () => ({ isAgreementAccepted: async () => state.accepted }));
 vi.mock('../../core/navigator', () => ({

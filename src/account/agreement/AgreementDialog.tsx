@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { navigator } from '../../core/navigator';
 import { showDialog } from '../../core/overlay';
 import { isAgreementAccepted } from '../../core/permissions/consentRecords';
-import { acceptAgreement, initPushAfterConsent, revokeAgreement } from '../../app/push/pushConsent';
+import { acceptAgreement, revokeAgreement, runAfterAgreement } from '../../core/permissions/agreement';
 
 export type Continuation = () => void | Promise<void>;
 
@@ -92,7 +92,7 @@ export function showAgreementDialog(onAgreed: Continuation, onDeclined?: Continu
           if (choice === 'agreed') {
             await acceptAgreement();
             close();
-            await initPushAfterConsent();
+            await runAfterAgreement();
             await onAgreed();
           } else if (choice === 'declined') {
             await revokeAgreement();

@@ -1,9 +1,7 @@
 import { displayText } from '../../core/json';
 import { showSnackbar } from '../../core/ui/showSnackbar';
 import { clipboard } from '../../platform/clipboard';
-import { sharedShareService } from '../../documents/share/ShareService';
-import { pickShareChannel, type SheetEntry } from '../../documents/share/ShareSheets';
-import type { ShareChannel } from '../../documents/share/shareTypes';
+import { pickShareChannel, sharedShareService, type ShareChannel, type SheetEntry } from '../../documents';
 import type { OrgShareRequest } from './OrgShareCard';
 import type { OrgLinkProvider } from './shareOrgLink';
 

@@ -1,7 +1,6 @@
 import type { ContentStats } from '../../core/stats/ContentStats';
 import { showSnackbar } from '../../core/ui/showSnackbar';
-import { ShareService } from '../../documents/share/ShareService';
-import type { ShareChannel } from '../../documents/share/shareTypes';
+import { ShareService, type ShareChannel } from '../../documents';
 
 /** The organisation detail controller as the share sees it. */
 export interface OrgShareLinkHost {

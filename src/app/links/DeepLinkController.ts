@@ -295,7 +295,9 @@ export class DeepLinkController implements Controller {
   async resolveShareId(type: string, id: string): Promise<string | null> {
     if (!needsShareCodeResolve(type, id)) return id;
     try {
-      const body = await this.env.getJson(shareResolvePath(type, id));
+      const path = shareResolvePath(type, id);
+      if (path === null) return null;
+      const body = await this.env.getJson(path);
       if (!isMap(body) || body.code !== 200 || !isMap(body.data) || !isMap(body.data.content)) return null;
       const resolved = asTextOrNull(body.data.content.id);
       // The backend's id goes into a route as well: hold it to the same alphabet.
@@ -490,6 +492,3 @@ export class DeepLinkController implements Controller {
     }
   }
 }
-
-// Browser tests reach the app shell's services through the test hook.
-if (import.meta.env.MODE === 'e2e') void import('./shellTestHook');

@@ -2,6 +2,7 @@
  * Share links: "https://[www.]<public host>/share/<type>/<id>" and "veskapp://share/<type>/<id>".
  * Pure functions; the public address is passed in so tests need no build settings.
  */
+import { pathWith } from '../../core/http/pathSegment';
 
 export const APP_SCHEME = 'veskapp';
 
@@ -112,7 +113,7 @@ export function buildShareUrl(type: string, id: string, publicWebAddress: string
   return `https://www.${bareHost(publicWebAddress)}/share/${encodeURIComponent(type)}/${encodeURIComponent(id)}`;
 }
 
-/** Backend path that resolves an institution share code into its content id. */
-export function shareResolvePath(type: string, code: string): string {
-  return `/app/share/${encodeURIComponent(type)}/${encodeURIComponent(code)}`;
+/** Backend path that resolves an institution share code into its content id; none for a type or code that names nothing. */
+export function shareResolvePath(type: string, code: string): string | null {
+  return pathWith('/app/share', type, code);
 }

@@ -1,23 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
-import { ApiService } from '../../core/http/ApiService';
 import { PagedList, type PageOutcome } from '../../core/list/PagedList';
 import { pageAnswerFromEnvelope } from '../../core/list/pageAnswer';
-import { appLogger } from '../../core/log/appLogger';
 import type { Controller } from '../../core/registry';
 import type { RefreshController } from '../../core/ui/RefreshController';
 import { HistoryMessage } from './HistoryMessage';
+import { fetchMessagePage } from './messageApi';
 
-export const MESSAGE_PAGE_SIZE = 10;
-
-export async function fetchMessagePage(pageNum: number): Promise<ApiEnvelope> {
-  try {
-    return await ApiService.get('/historyMessage/getMassageList', { queryParameters: { pageSize: MESSAGE_PAGE_SIZE, pageNum } });
-  } catch (e) {
-    appLogger.error('获取消息列表失败', e);
-    throw e;
-  }
-}
+export { fetchMessagePage, MESSAGE_PAGE_SIZE } from './messageApi';
 
 /**
  * The user's messages, page by page. A page that fails leaves what is shown as it was and is

@@ -1,4 +1,4 @@
-import { DeviceService } from '../../account/DeviceService';
+import { DeviceService } from '../../account';
 import { afterNextFrame } from '../../core/frame';
 import { appLogger } from '../../core/log/appLogger';
 import { navigator } from '../../core/navigator';

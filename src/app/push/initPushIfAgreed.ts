@@ -1,4 +1,5 @@
-import { showAgreementDialog } from '../../account/agreement/AgreementDialog';
+import { showAgreementDialog } from '../../account';
+import { setAfterAgreement } from '../../core/permissions/agreement';
 import { isAgreementAccepted } from '../../core/permissions/consentRecords';
 import { initPushAfterConsent } from './pushConsent';
 
@@ -8,5 +9,8 @@ import { initPushAfterConsent } from './pushConsent';
  */
 export async function initPushIfAgreed(onAgreed: () => void | Promise<void>, onDeclined?: () => void | Promise<void>): Promise<void> {
   if (await isAgreementAccepted()) await initPushAfterConsent();
-  else void showAgreementDialog(onAgreed, onDeclined);
+  else {
+    setAfterAgreement(() => initPushAfterConsent());
+    void showAgreementDialog(onAgreed, onDeclined);
+  }
 }

@@ -1,7 +1,4 @@
-import { CommonController } from '../../account/CommonController';
-import { fetchUserInfo } from '../../account/fetchUserInfo';
-import { UserInfo } from '../../account/User';
-import { UserController } from '../../account/UserController';
+import { CommonController, fetchUserInfo, UserController, UserInfo } from '../../account';
 import { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import { DioInstance } from '../../core/http/DioInstance';
 import { displayText } from '../../core/json';
@@ -9,12 +6,9 @@ import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { AuthStateController } from '../../core/auth/AuthStateController';
 import { PrefKeys, readStoredString, saveStoredString, session } from '../../core/session';
-import { MonitoringMethodCache } from '../../standards/MonitoringMethodCache';
-import type { StandardItem } from '../../standards/StandardItem';
-import { saveStandardsHomeCache } from '../../standards/StandardItem';
-import { StandardService } from '../../standards/StandardService';
-import { prefetchSubscribedTenderPage, TenderListCache } from '../../tenders/TenderListCache';
-import { DiscoverService } from '../../tools/DiscoverService';
+import { MonitoringMethodCache, saveStandardsHomeCache, StandardService, type StandardItem } from '../../standards';
+import { prefetchSubscribedTenderPage, TenderListCache } from '../../tenders';
+import { DiscoverService } from '../../tools';
 import { preloadHomeBanners, preloadTenderBanners } from '../banners/BannerService';
 import { processStoredDeepLinks } from '../links/startDeepLinks';
 

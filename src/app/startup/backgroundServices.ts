@@ -1,11 +1,11 @@
-import { registerWechatApp } from '../../account/registerWechatApp';
+import { registerWechatApp } from '../../account';
 import { localDatabase } from '../../core/db/LocalDatabase';
 import { applyServerAddress } from '../../core/http/DioInstance';
 import { displayText } from '../../core/json';
 import { LogUtil } from '../../core/log/LogUtil';
 import { PrefKeys, readStoredString, session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { ShareService } from '../../documents/share/ShareService';
+import { ShareService } from '../../documents';
 import { qrScanner } from '../../platform/scanner';
 import { wechat, type WechatSdk } from '../../platform/wechat';
 

@@ -1,6 +1,7 @@
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { loadTenderListController } from '../../tenders';
 
 /** The routes of the five tabs, by index. */
 export const TAB_ROUTES = ['/home', '/invite_tender_list', '/permit_enterprise', '/tools_page', '/mine_tab'] as const;
@@ -13,7 +14,7 @@ function blurInput(): void {
 /** The tender tab tapped again: its list goes back to the subscription's filters and reloads. */
 async function reloadTenderList(): Promise<void> {
   // Loaded on demand: the tab bar is drawn before the tender feature is needed.
-  const { TenderListController } = await import('../../tenders/TenderListController');
+  const TenderListController = await loadTenderListController();
   const controller = registry.tryFind(TenderListController);
   if (controller) await controller.applySubscriptionDefaults();
 }

@@ -1,12 +1,10 @@
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
-import { ApiService } from '../../core/http/ApiService';
-import { appLogger } from '../../core/log/appLogger';
 import type { Controller } from '../../core/registry';
-import { settings } from '../../core/settings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { AppUpdate } from './AppUpdate';
 import { compareVersions } from './compareVersions';
+import { fetchLatestUpdate } from './updateApi';
 
 export interface AppUpdateDeps {
   fetchLatest(): Promise<ApiEnvelope>;
@@ -15,17 +13,8 @@ export interface AppUpdateDeps {
   trace(line: string): void;
 }
 
-async function fetchLatest(): Promise<ApiEnvelope> {
-  try {
-    return await ApiService.get('/system/appUpdate/latest', { queryParameters: { app: settings.appIdentifier } });
-  } catch (e) {
-    appLogger.error('获取最新版本失败', e);
-    throw e;
-  }
-}
-
 const appDeps: AppUpdateDeps = {
-  fetchLatest,
+  fetchLatest: fetchLatestUpdate,
   installedVersion: async () => (await deviceInfo.packageInfo()).version,
   // The dialog pulls in the overlay and the HTML sanitiser: load it only when a version is offered.
   showDialog: (update) => void import('./UpdateDialog').then((m) => m.showUpdateDialog(update)),

@@ -1,6 +1,6 @@
 import { ApiService } from '../http/ApiService';
 import { ApiEnvelope } from '../http/ApiEnvelope';
-import { appLogger } from '../log/appLogger';
+import { loggedCall } from '../http/loggedCall';
 
 /** Comma-separated stored-file ids; nothing else may reach the listing path. */
 const ID_LIST = /^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$/;
@@ -10,12 +10,7 @@ const ID_LIST = /^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$/;
  * `OssListItem`. Ids come from backend records, so a list of any other shape is refused
  * without a request (code 400).
  */
-export async function fetchOssFilesByIds(ids: string): Promise<ApiEnvelope> {
-  if (!ID_LIST.test(ids)) return new ApiEnvelope(undefined, '文件编号无效', 400);
-  try {
-    return await ApiService.get(`/resource/oss/listByIds/${ids}`);
-  } catch (e) {
-    appLogger.error(String(e), e);
-    throw e;
-  }
+export function fetchOssFilesByIds(ids: string): Promise<ApiEnvelope> {
+  if (!ID_LIST.test(ids)) return Promise.resolve(new ApiEnvelope(undefined, '文件编号无效', 400));
+  return loggedCall(() => ApiService.get(`/resource/oss/listByIds/${ids}`));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLifecycleFake } from '../../platform/fakes/deviceFakes';
-import { createLocationFake } from '../../platform/fakes/locationFake';
-import type { FakeFix, LifecycleFakeControls, LocationFakeControls, PermissionsFakeControls } from '../../platform/fakes/controls';
+import { createLifecycleFake } from '../../testing/fakes/deviceFakes';
+import { createLocationFake } from '../../testing/fakes/locationFake';
+import type { FakeFix, LifecycleFakeControls, LocationFakeControls, PermissionsFakeControls } from '../../testing/fakes/controls';
 import { lifecycleSlot } from '../../platform/lifecycle';
 import { locationSlot } from '../../platform/location';
 import { permissionsSlot } from '../../platform/permissions';

@@ -40,3 +40,25 @@ describe('overlays leaving the stack', () => {
     vi.useRealTimers();
   });
 });
+
+describe('detach and attach again (StrictMode mounts the host twice)', () => {
+  it('ends the transitions under way instead of leaving a page half-entered or drawn while leaving', () => {
+    const { nav, view, detach, drawn } = setup();
+    nav.registerRoutes([{ name: '/detail', page: Page }]);
+    void nav.push('/detail');
+    const covered = () => view.layers().map((l) => l.covered);
+    expect(covered()).toEqual([false, false]);
+    detach();
+    const again = view.attach();
+    // the page that was coming in is in: the one below is covered
+    expect(covered()).toEqual([true, false]);
+
+    nav.close(nav.topPage!);
+    expect(drawn()).toEqual(['page', 'page leaving']);
+    again();
+    const third = view.attach();
+    expect(drawn()).toEqual(['page']);
+    third();
+    vi.useRealTimers();
+  });
+});

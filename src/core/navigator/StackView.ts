@@ -21,7 +21,8 @@ export class StackView {
   private prev: readonly Route[];
   private readonly entered = new Set<number>();
   private readonly leaving = new Map<number, Route>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Transitions under way: each ends by its callback. */
+  private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly listeners = new Set<() => void>();
   private revision = 0;
   private cached: { rev: number; layers: readonly Layer[] } | null = null;
@@ -32,13 +33,21 @@ export class StackView {
     for (const r of this.prev) this.entered.add(r.id);
   }
 
+  /**
+   * Follows the navigator until the returned detach. Detaching ends the transitions under way at
+   * once instead of dropping them, so a view attached again (StrictMode mounts twice) has no page
+   * left half-entered or a leaving one drawn for good.
+   */
   attach(): () => void {
     const off = this.nav.subscribe(() => this.update());
     this.update();
     return () => {
       off();
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
+      const ends = [...this.pending.values()];
+      for (const t of this.pending.keys()) clearTimeout(t);
+      this.pending.clear();
+      for (const end of ends) end();
+      if (ends.length > 0) this.bump();
     };
   }
 
@@ -96,11 +105,11 @@ export class StackView {
 
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
-      this.timers.delete(t);
+      this.pending.delete(t);
       fn();
       this.bump();
     }, ms);
-    this.timers.add(t);
+    this.pending.set(t, fn);
   }
 
   private bump(): void {

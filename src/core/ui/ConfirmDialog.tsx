@@ -149,6 +149,3 @@ export function showConfirmDialog(props: ConfirmDialogProps, opts: { dismissible
     key: `confirm:${props.title}`,
   });
 }
-
-// The browser-test build reaches the common pickers and prompts through window.__veskUi.
-if (import.meta.env.MODE === 'e2e') void import('./e2eUi');

@@ -6,6 +6,7 @@ export { EMPTY_STATE_TEXT, EmptyStateView } from './EmptyStateView';
 export { animationsDisabled, ensureFieldVisible, keyboardInset } from './fieldVisibility';
 export { HomeTabBarHeader, PinnedShadowHeader, homeTabBarHeaderHeight, textScaleFactor } from './headers';
 export { MATERIAL_ICONS, MaterialIcon } from './MaterialIcon';
+export { openExternalLink } from './openExternalLink';
 export { OptionListDialog, showOptionListDialog, type OptionListDialogProps } from './OptionListDialog';
 export { PageAppBar, buildPageAppBar } from './PageAppBar';
 export { TOAST_DURATION_MS, showToast } from './showToast';

@@ -2,10 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { CheckShieldOutline, CloseCircleOutline, FileOutline, QuestionCircleOutline, RightOutline, SoundOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { navigator } from '../../core/navigator';
-import type { MonitorOrgListItem } from '../../agencies/MonitorOrgListItem';
-import type { OperationOrg } from '../../agencies/OperationOrg';
-import type { StandardItem } from '../../standards/StandardItem';
-import type { InviteTender } from '../../tenders/InviteTender';
+import type { MonitorOrgListItem } from '../../agencies';
+import type { OperationOrg } from '../../agencies';
+import type { StandardItem } from '../../standards';
+import type { InviteTender } from '../../tenders';
 import { recordDate, splitMonitorTypes, standardCategoryColor, standardCategoryIcon, tagChips, type StandardCategoryIcon } from './recordText';
 import { MONITOR_ORG_WORD, OPERATION_ORG_WORD, recordKind, type UserContentRecord } from './UserContentRecord';
 

@@ -1,8 +1,8 @@
 import { asText, isMap, type JsonMap } from '../../core/json';
-import { MonitorOrgListItem } from '../../agencies/MonitorOrgListItem';
-import { OperationOrg } from '../../agencies/OperationOrg';
-import { StandardItem } from '../../standards/StandardItem';
-import { InviteTender } from '../../tenders/InviteTender';
+import { MonitorOrgListItem } from '../../agencies';
+import { OperationOrg } from '../../agencies';
+import { StandardItem } from '../../standards';
+import { InviteTender } from '../../tenders';
 
 /** One viewed, favourited or shared item of the user, with the content it points at (when it still exists). */
 export interface UserContentRecord {

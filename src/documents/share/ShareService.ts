@@ -15,16 +15,15 @@ import {
   type WechatSdk,
   type WechatShareMessage,
 } from '../../platform/wechat';
-import { OrgShareCard, orgMiniProgramPath, type OrgShareRequest } from '../../agencies/share/OrgShareCard';
+import { OrgShareCard, orgMiniProgramPath, type OrgShareRequest } from '../../agencies';
 import { hasMiniProgramId, MiniProgramType, resolveMiniProgramType } from './miniProgramType';
 import {
   buildStandardShareCard,
   standardMiniProgramPath,
   standardShareDescription,
   type StandardShareFields,
-} from '../../standards/share/standardShareContent';
-import type { InviteTender } from '../../tenders/InviteTender';
-import { tenderMiniProgramPath, tenderShareCard, tenderShareText } from '../../tenders/tenderShareContent';
+} from '../../standards';
+import { tenderMiniProgramPath, tenderShareCard, tenderShareText, type InviteTender } from '../../tenders';
 import { assetBytes } from './assetBytes';
 import type { ShareCardContent } from '../../core/share/ShareCardContent';
 import { renderCardPng } from './shareCardImage';
@@ -372,9 +371,4 @@ function webPageMessage(
 /** The registered service, the one every share uses (registered here when the app has not yet). */
 export function sharedShareService(): ShareService {
   return registry.tryFind(ShareService) ?? registry.put(ShareService, new ShareService(), { permanent: true });
-}
-
-if (import.meta.env.MODE === 'e2e') {
-  // Browser tests open the share sheets before the pages that own them are built.
-  void import('./e2eShare');
 }

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import MarkdownIt from 'markdown-it';
 import { useMemo, type MouseEvent, type ReactElement } from 'react';
-import { urlLauncher } from '../../platform/launcher';
+import { openExternalLink } from '../../core/ui/openExternalLink';
 import { bodyToMarkdownText } from './detailRules';
 import { BOX_BACKGROUND } from './detailTheme';
 
@@ -33,13 +33,13 @@ const BODY_CSS = `
 .vesk-notice-body blockquote { margin: 0 0 10px; padding: 4px 12px; border-left: 3px solid #CBD5E1; color: #64748B; }
 `;
 
-/** Links in a notice leave the app for the browser; the app's own view never navigates away. */
+/** Links in a notice leave the app (browser, dialler, mail); the app's own view never navigates away. */
 function openLink(e: MouseEvent<HTMLDivElement>): void {
   const anchor = (e.target as HTMLElement).closest('a');
   if (!anchor) return;
   e.preventDefault();
   const href = anchor.getAttribute('href') ?? '';
-  if (/^https?:\/\//i.test(href)) void urlLauncher.open(href);
+  void openExternalLink(href);
 }
 
 /** The "详情" content: the body of the notice rendered as Markdown in a light rounded box. */

@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
+import { CompassOutline, FileOutline } from 'antd-mobile-icons';
+import { navigator } from '../../core/navigator';
+import { PageAppBar } from '../../core/ui/PageAppBar';
+import { InstitutionMapState, type InstitutionMapConfig } from './InstitutionMapState';
+import { RoutePanel } from './RoutePanel';
+import { WebViewHost } from './WebViewHost';
+import './InstitutionMapPage.css';
+
+const APP_BAR_HEIGHT = 48;
+
+/** The map area is the available height minus 430, within 240 and 520. */
+function mapAreaHeight(): number {
+  const available = (typeof window === 'undefined' ? 844 : window.innerHeight) - APP_BAR_HEIGHT;
+  return Math.min(520, Math.max(240, available - 430));
+}
+
+const MapArea = observer(function MapArea({ state }: { state: InstitutionMapState }): ReactElement {
+  const { config } = state;
+  if (state.loadingPoint) {
+    return (
+      <div className="institution-map__centered">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (state.pointError) {
+    return (
+      <div className="institution-map__centered">
+        <span>{state.pointError}</span>
+        <Button size="small" color="primary" fill="outline" onClick={() => void state.loadPoint()}>
+          重新加载
+        </Button>
+      </div>
+    );
+  }
+  if (!state.point) {
+    return (
+      <div className="institution-map__centered">
+        <span>{`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`}</span>
+        <Button size="small" color="primary" fill="outline" disabled={state.launching} onClick={() => void state.openWebFallback()}>
+          {`搜索${config.addressLabel}`}
+        </Button>
+      </div>
+    );
+  }
+  if (!state.consentGiven) {
+    return (
+      <div className="institution-map__centered">
+        <span>{`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`}</span>
+        <Button size="small" color="primary" onClick={() => void state.enableMap()}>
+          开启地图
+        </Button>
+      </div>
+    );
+  }
+  if (state.mapError) {
+    return (
+      <div className="institution-map__centered">
+        <span>{state.mapError}</span>
+        <Button size="small" color="primary" fill="outline" onClick={() => void state.showWebMap()}>
+          重新加载
+        </Button>
+      </div>
+    );
+  }
+  const view = state.webController;
+  return (
+    <>
+      {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
+      {state.mapLoading ? <div className="institution-map__progress" role="progressbar" aria-label="地图加载中" /> : null}
+      <button type="button" className="institution-map__recenter" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
+        <CompassOutline />
+      </button>
+    </>
+  );
+});
+
+const Footer = observer(function Footer({ state }: { state: InstitutionMapState }): ReactElement | null {
+  if (state.loadingPoint) return null;
+  if (state.point && !state.pointError) return <RoutePanel state={state} />;
+  return (
+    <div className="institution-map__buttons">
+      <Button color="primary" fill="outline" onClick={() => void state.copyAddress()}>
+        {`复制${state.config.subjectWord}地址`}
+      </Button>
+      <Button color="primary" disabled={state.launching} onClick={() => void state.openWebFallback()}>
+        在地图中搜索地址
+      </Button>
+    </div>
+  );
+});
+
+/** Where one agency, operation organisation or permit enterprise is, with route planning below the map. */
+export const InstitutionMapPage = observer(function InstitutionMapPage({ config }: { config: InstitutionMapConfig }): ReactElement {
+  const [state] = useState(() => new InstitutionMapState(config));
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const height = mapAreaHeight();
+  return (
+    <div className="institution-map">
+      <PageAppBar title={`${config.subjectWord}位置`} />
+      <div className="institution-map__scroll">
+        <div className="institution-map__header">
+          <div className="institution-map__titles">
+            <div className="institution-map__name">{config.name}</div>
+            <div className="institution-map__address">{`${config.addressLabel} · ${config.address}`}</div>
+          </div>
+          <button type="button" className="institution-map__icon-button" title="复制地址" aria-label="复制地址" onClick={() => void state.copyAddress()}>
+            <FileOutline />
+          </button>
+        </div>
+        {state.point?.approximate ? <div className="institution-map__note">{`估算位置，请结合${config.addressLabel}确认目的地`}</div> : null}
+        <div className="institution-map__area" style={{ height }}>
+          <MapArea state={state} />
+        </div>
+        <Footer state={state} />
+      </div>
+    </div>
+  );
+});
+
+/** Pushes the map page as a plain page (it has no route name). */
+export function openInstitutionMap(config: InstitutionMapConfig): Promise<unknown> {
+  return navigator.pushPage(() => <InstitutionMapPage config={config} />);
+}

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
+import { LocationFill, RedoOutline } from 'antd-mobile-icons';
+import { navigator, useRoute } from '../../core/navigator';
+import { PageAppBar } from '../../core/ui/PageAppBar';
+import { WebViewHost } from '../map/WebViewHost';
+import { LocationPickerState, type LocationPickerConfig } from './LocationPickerState';
+import { CURRENT_LOCATION, type PickedLocation } from './pickerModel';
+import './LocationPickerPage.css';
+
+const PickerArea = observer(function PickerArea({ state }: { state: LocationPickerState }): ReactElement {
+  if (state.checkingConsent) {
+    return (
+      <div className="location-picker__centered">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (state.keyMissing) return <div className="location-picker__centered">地点搜索与地图暂不可用，您仍可使用当前位置</div>;
+  if (state.consentGiven && !state.errorText) {
+    const view = state.webController;
+    return (
+      <>
+        {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
+        {state.mapLoading ? <div className="location-picker__progress" role="progressbar" aria-label="地图加载中" /> : null}
+      </>
+    );
+  }
+  if (state.consentGiven) {
+    return (
+      <div className="location-picker__centered">
+        <span>{state.errorText}</span>
+        <Button size="small" color="primary" fill="outline" onClick={() => state.loadPicker()}>
+          重新加载
+        </Button>
+      </div>
+    );
+  }
+  return (
+    <div className="location-picker__centered">
+      <span>{state.errorText ?? '地点搜索和地图由腾讯位置服务提供。开启后，搜索词和用于选点的位置将发送给腾讯，以查询地点并显示地图。'}</span>
+      <Button color="primary" onClick={() => void state.enablePicker()}>
+        开启搜索与地图
+      </Button>
+    </div>
+  );
+});
+
+/** Lets the user pick the place around which a nearby search runs; answers a `PickedLocation` or nothing. */
+export const LocationPickerPage = observer(function LocationPickerPage({ config }: { config: LocationPickerConfig }): ReactElement {
+  const route = useRoute();
+  const [state] = useState(() => new LocationPickerState(config));
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const finish = (result: PickedLocation) => navigator.close(route, result);
+  const place = state.selectedPlace;
+  return (
+    <div className="location-picker">
+      <PageAppBar
+        title="选择位置"
+        right={
+          state.consentGiven ? (
+            <button type="button" className="location-picker__reload" title="重新加载地图" aria-label="重新加载地图" disabled={state.mapLoading} onClick={() => state.loadPicker()}>
+              <RedoOutline />
+            </button>
+          ) : undefined
+        }
+      />
+      <button type="button" className="location-picker__current" onClick={() => finish(CURRENT_LOCATION)}>
+        <LocationFill className="location-picker__current-icon" />
+        <span>
+          <div className="location-picker__current-title">使用当前位置</div>
+          <div className="location-picker__current-sub">{`重新定位，查找身边的${config.subjectWord}`}</div>
+        </span>
+      </button>
+      <div className="location-picker__area">
+        <PickerArea state={state} />
+      </div>
+      <div className="location-picker__panel">
+        {place ? (
+          <>
+            <div className="location-picker__place-name">{place.name || '所选位置'}</div>
+            <div className="location-picker__place-address">{place.address}</div>
+          </>
+        ) : (
+          <div className="location-picker__hint">搜索地点，或拖动地图后选择下方地点</div>
+        )}
+        <Button block color="primary" disabled={!place || state.errorText !== undefined} onClick={() => place && finish(place)}>
+          {`以此位置查找${config.subjectWord}`}
+        </Button>
+      </div>
+    </div>
+  );
+});
+
+/** Pushes the picker as a plain page and waits for its answer (nothing after the back action). */
+export function pickLocation(config: LocationPickerConfig): Promise<PickedLocation | undefined> {
+  return navigator.pushPage<PickedLocation>(() => <LocationPickerPage config={config} />);
+}

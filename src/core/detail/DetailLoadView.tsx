@@ -1,0 +1,42 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { ListFailureView } from '../list/ListFailureView';
+// The failure view's styles live with the list shell's; a detail page may open before any list.
+import '../list/PagedListView.css';
+import { DETAIL_NO_ID_TEXT, type DetailLoadState } from './detailLoad';
+import './DetailLoadView.css';
+
+export interface DetailLoadViewProps {
+  readonly state: DetailLoadState;
+  /** "重新加载" of a failed load. */
+  readonly onRetry: () => void;
+  /** "返回" of a page opened without an id. */
+  readonly onBack: () => void;
+}
+
+/** The body of a detail page while it has no record to show; nothing once it is loaded. */
+export function DetailLoadView({ state, onRetry, onBack }: DetailLoadViewProps): ReactElement | null {
+  switch (state.kind) {
+    case 'loaded':
+      return null;
+    case 'loading':
+      return (
+        <div className="vesk-detail-load" data-testid="detail-loading">
+          <SpinLoading color="primary" style={{ '--size': '32px' }} />
+          <span className="vesk-detail-load__text">加载中...</span>
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className="vesk-detail-load">
+          <ListFailureView message={state.message} onRetry={onRetry} />
+        </div>
+      );
+    case 'noId':
+      return (
+        <div className="vesk-detail-load">
+          <ListFailureView message={DETAIL_NO_ID_TEXT} onRetry={onBack} retryText="返回" />
+        </div>
+      );
+  }
+}

@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
-
-interface NavHook {
-  navigator: {
-    readonly routes: readonly { name: string | null; args?: Record<string, unknown>; isPage: boolean }[];
-    push(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  };
-}
+import { nextFrame } from './waits.ts';
+import type {} from '../../src/testing/hookTypes.ts';
 
 
 /** The page of a route as it stands topmost (pages below it stay mounted). */
@@ -20,7 +15,7 @@ export async function openAgencyPage(page: Page, backend: BackendHandle, route: 
   await seedLogin(page, backend, userId);
   await openHome(page);
   backend.clearRequests();
-  await page.evaluate(({ route, args }) => void (window as unknown as { __veskTest: NavHook }).__veskTest.navigator.push(route, args), { route, args });
+  await page.evaluate(({ route, args }) => void window.__veskTest!.navigator.push(route, args), { route, args });
   const shown = layer(page, route);
   await expect(shown).toBeVisible();
   return shown;
@@ -29,7 +24,7 @@ export async function openAgencyPage(page: Page, backend: BackendHandle, route: 
 /** The topmost page with its arguments. */
 export function topPage(page: Page): Promise<{ name: string | null; args: Record<string, unknown> | null }> {
   return page.evaluate(() => {
-    const r = (window as unknown as { __veskTest: NavHook }).__veskTest.navigator.routes.filter((x) => x.isPage).at(-1);
+    const r = window.__veskTest!.navigator.routes.filter((x) => x.isPage).at(-1);
     return { name: r?.name ?? null, args: r?.args ?? null };
   });
 }
@@ -37,11 +32,6 @@ export function topPage(page: Page): Promise<{ name: string | null; args: Record
 /** The snack bars on the screen, each as its title and message. */
 export function snackbars(page: Page): Locator {
   return page.locator('.vesk-snackbar');
-}
-
-/** One animation frame of the page, so a gesture moves one step a frame. */
-export function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 /** A pull-down on the touch screen, through the browser's own touch events. */

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely here */
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- replies are read loosely here */
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleBackend } from '../server.ts';
 import { withSampleBackend } from '../testing.ts';

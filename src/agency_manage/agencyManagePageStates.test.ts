@@ -104,7 +104,7 @@ describe('AgencyMembersPageState', () => {
     const adding = s.addMember();
     open = false;
     await adding;
-    expect([s.name, api.listMembers.mock.calls.length]).toEqual(['张伟', 0]);
+    expect([s.name, vi.mocked(api.listMembers).mock.calls.length]).toEqual(['张伟', 0]);
     await s.toggleRole({ id: '17', role: 'MEMBER' } as never);
     expect(shown).toHaveBeenLastCalledWith('调整失败', '成员不存在');
   });

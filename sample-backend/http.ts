@@ -102,7 +102,7 @@ export function parseBody(raw: Buffer, contentType: string | undefined): unknown
       return text;
     }
   }
-  if ((contentType ?? '').includes('multipart/form-data')) return { multipart: true, size: raw.length };
+  if ((contentType ?? '').includes('multipart/form-data')) return { multipart: true, size: raw.length, parts: multipartParts(raw, contentType ?? '') };
   if ((contentType ?? '').includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
@@ -116,4 +116,49 @@ export function parseBody(raw: Buffer, contentType: string | undefined): unknown
 export function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string, extra: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': contentType, ...extra });
   res.end(body);
+}
+
+/** One part of a multipart body as recorded: its headers' facts; the bytes ride along unlisted. */
+export interface MultipartPart {
+  name: string;
+  fileName: string | null;
+  contentType: string | null;
+  size: number;
+}
+
+/** The bytes of a recorded part (kept off the record, so request logs stay small). */
+export function partBytes(part: MultipartPart): Buffer {
+  return (part as MultipartPart & { bytes?: Buffer }).bytes ?? Buffer.alloc(0);
+}
+
+function multipartParts(raw: Buffer, contentType: string): MultipartPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return [];
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: MultipartPart[] = [];
+  let at = raw.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (raw.subarray(start, start + 2).toString() === '--') break;
+    const next = raw.indexOf(delimiter, start);
+    if (next < 0) break;
+    // each part: CRLF, headers, a blank line, the content, CRLF before the next delimiter
+    const chunk = raw.subarray(start + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = chunk.subarray(0, split).toString('utf8');
+      const bytes = chunk.subarray(split + 4);
+      const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+      const part: MultipartPart = {
+        name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+        fileName: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
+        contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? null,
+        size: bytes.length,
+      };
+      Object.defineProperty(part, 'bytes', { value: Buffer.from(bytes), enumerable: false });
+      parts.push(part);
+    }
+    at = next;
+  }
+  return parts;
 }

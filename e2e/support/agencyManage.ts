@@ -44,3 +44,30 @@ export async function pullDown(page: Page, x = 195, fromY = 150, distance = 340)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+type PushRecord = { name: string | null; args: Record<string, unknown> | null };
+type RecordingWindow = Window & { __amPushed?: PushRecord[] };
+
+/** From now on the page keeps every pushed page route with its arguments (pages that close at once too). */
+export async function recordPushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as RecordingWindow;
+    if (w.__amPushed) return;
+    w.__amPushed = [];
+    const nav = window.__veskTest!.navigator as unknown as { addObserver(o: { didPush(route: { name: string | null; args?: Record<string, unknown>; isPage: boolean }): void }): void };
+    nav.addObserver({
+      didPush(route) {
+        if (route.isPage) w.__amPushed!.push({ name: route.name, args: route.args ?? null });
+      },
+    });
+  });
+}
+
+export function pushed(page: Page): Promise<PushRecord[]> {
+  return page.evaluate(() => (window as RecordingWindow).__amPushed ?? []);
+}
+
+/** A sheet or dialog has left the screen (overlays animate out). */
+export async function gone(locator: Locator): Promise<void> {
+  await expect(locator).toHaveCount(0);
+}

@@ -55,4 +55,31 @@ describe('sample agency management', () => {
     // the standing follows the role
     expect((await call('GET', '/app/certification/status', 3)).data).toMatchObject({ orgRole: 'OWNER', canManageMembers: true });
   });
+
+  it('stores an uploaded file and a save that names it, which the agency record then shows', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('%PDF-1.4 sample')], { type: 'application/pdf' }), '附表2026.pdf');
+    const token = backend.state.createSession(2).token;
+    const upload = (await (await fetch(`${base}/prod-api/app/resource/oss/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json()) as Reply;
+    expect(upload).toMatchObject({ code: 200, data: { fileName: '附表2026.pdf' } });
+    const [recorded] = backend.requests.filter((r) => r.path.endsWith('/oss/upload'));
+    expect((recorded.body as { parts: unknown[] }).parts).toEqual([{ name: 'file', fileName: '附表2026.pdf', contentType: 'application/pdf', size: 15 }]);
+
+    const { data: context } = await call('GET', `${AGENCY}/manage/context`, 2);
+    const org = context.monitorOrg;
+    const body = {
+      name: '北京华测环境检测股份有限公司', creditCode: org.creditCode, monitorTypes: '1,6', provinceCode: '440000000000', cityCode: '440300000000',
+      phone: org.phone, address: org.address, legalPerson: org.legalPerson, filingPerson: org.filingPerson, workerCount: 120, deviceCount: 0,
+      cmaFileId: org.cmaFileId, cmaAttachedFileId: upload.data.ossId, cnasFileId: '', cnasAttachedFileId: '', commitmentFileId: '',
+      cmaStartDate: '2024-03-05', cmaEndDate: '2027-03-04', cnasStartDate: '', cnasEndDate: '',
+    };
+    expect(await call('PUT', `${AGENCY}/manage`, 3, body)).toMatchObject({ code: 403, msg: '您没有权限执行此操作' });
+    expect((await call('PUT', `${AGENCY}/manage`, 2, { ...body, cmaFileId: '424242' })).msg).toBe('附件不存在，请重新上传');
+    expect((await call('PUT', `${AGENCY}/manage`, 2, body)).code).toBe(200);
+    const { data: saved } = await call('GET', AGENCY, null);
+    expect(saved).toMatchObject({ name: body.name, provinceName: '广东省', cityName: '深圳市', workerCount: 120, cmaAttachedFileName: '附表2026.pdf', commitmentFileId: '', commitmentFiles: [], cnasStartDate: null });
+    const stored = await fetch(saved.cmaAttachedFiles[0].url);
+    expect(await stored.text()).toBe('%PDF-1.4 sample');
+  });
 });
+

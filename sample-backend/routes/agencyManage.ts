@@ -1,6 +1,9 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { fail, ok, unauthorized } from '../envelope.ts';
-import type { Ctx, HandlerResult, Router } from '../http.ts';
+import { partBytes, type Ctx, type HandlerResult, type MultipartPart, type Router } from '../http.ts';
 import { HOME_AGENCY_ID, makeMonitorOrgs, monitorDetailJson } from '../data/agencies.ts';
+import { agencyEditsOf, uploadedFileUrl, uploadsOf, withAgencyEdits } from '../data/managedAgencies.ts';
 import type { SampleState } from '../state.ts';
 import { certificationOf } from './agencies.ts';
 import type { RouteEnv } from './index.ts';
@@ -42,6 +45,21 @@ function rightsOf(role: Role): { canManage: boolean; canUpload: boolean; canMana
   return { canManage: manager, canUpload: manager, canManageMembers: manager };
 }
 
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const SAMPLE_PDF = fileURLToPath(new URL('../files/monitoring-report.pdf', import.meta.url));
+
+/** The keys of the basic-information form, each with the JSON type it must have. */
+const FORM_KEYS: Readonly<Record<string, 'string' | 'number'>> = {
+  name: 'string', creditCode: 'string', monitorTypes: 'string', provinceCode: 'string', cityCode: 'string', phone: 'string',
+  address: 'string', legalPerson: 'string', filingPerson: 'string', workerCount: 'number', deviceCount: 'number',
+  cmaFileId: 'string', cmaAttachedFileId: 'string', cnasFileId: 'string', cnasAttachedFileId: 'string', commitmentFileId: 'string',
+  cmaStartDate: 'string', cmaEndDate: 'string', cnasStartDate: 'string', cnasEndDate: 'string',
+};
+
+function originOf(ctx: Ctx): string {
+  return `http://${ctx.headers.host ?? '127.0.0.1'}`;
+}
+
 function nowText(): string {
   const d = new Date(Date.now() + 8 * 3600_000);
   return d.toISOString().replace('T', ' ').slice(0, 19);
@@ -56,6 +74,7 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
   const orgs = new Map(makeMonitorOrgs(Date.now()).map((o) => [o.id, o]));
   const members = new Map<string, Member[]>([[HOME_AGENCY_ID, initialMembers()]]);
   let nextMemberId = 30;
+  let nextOssId = 9101;
 
   /** The user's standing follows the member's role, so the status and the context agree. */
   const syncStanding = (m: Member, agencyId: string, stillMember = true): void => {
@@ -91,7 +110,8 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
     if ('refusal' in found) return found.refusal;
     const org = orgs.get(ctx.params.id)!;
     const owner = found.list.find((m) => m.role === 'OWNER');
-    const monitorOrg = { ...monitorDetailJson(org, `http://${ctx.headers.host ?? '127.0.0.1'}`), ownerName: owner?.name ?? '', memberCount: found.list.length };
+    const record = withAgencyEdits(state, monitorDetailJson(org, originOf(ctx)), originOf(ctx));
+    const monitorOrg = { ...record, ownerName: owner?.name ?? '', memberCount: found.list.length };
     return ok({ monitorOrg, role: found.me.role, ...rightsOf(found.me.role) });
   });
 
@@ -155,4 +175,45 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
     syncStanding(target, ctx.params.id, false);
     return ok(null, '成员已删除');
   });
+
+  router.put('/app/monitorOrg/:id/manage', (ctx) => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    if (!rightsOf(found.me.role).canManage) return fail(403, NO_RIGHT);
+    const b = (ctx.body ?? {}) as Record<string, unknown>;
+    for (const [key, kind] of Object.entries(FORM_KEYS)) {
+      if (typeof b[key] !== kind) return fail(500, `参数${key}格式不正确`);
+    }
+    if ((b.name as string).trim() === '') return fail(500, '机构名称不能为空');
+    const uploads = uploadsOf(state);
+    const current = withAgencyEdits(state, monitorDetailJson(orgs.get(ctx.params.id)!, originOf(ctx)), originOf(ctx));
+    for (const key of ['cmaFileId', 'cmaAttachedFileId', 'cnasFileId', 'cnasAttachedFileId', 'commitmentFileId']) {
+      const id = b[key] as string;
+      if (id !== '' && id !== (current[key] ?? '') && !uploads.has(id)) return fail(500, '附件不存在，请重新上传');
+    }
+    agencyEditsOf(state).set(ctx.params.id, Object.fromEntries(Object.keys(FORM_KEYS).map((k) => [k, b[k]])));
+    return ok(null, '保存成功');
+  });
+
+  router.post('/app/resource/oss/upload', (ctx) => {
+    if (ctx.userId === null) return unauthorized();
+    const parts = ((ctx.body ?? {}) as { parts?: MultipartPart[] }).parts ?? [];
+    const file = parts.find((p) => p.name === 'file' && p.fileName !== null);
+    if (!file) return fail(500, '上传文件不能为空');
+    if (file.size === 0) return fail(500, '上传文件为空');
+    if (file.size > MAX_UPLOAD_BYTES) return fail(500, '文件大小不能超过20MB');
+    const ossId = String(nextOssId++);
+    const fileName = file.fileName ?? 'file';
+    uploadsOf(state).set(ossId, { ossId, fileName, contentType: file.contentType ?? 'application/octet-stream', bytes: partBytes(file) });
+    return ok({ ossId, fileName, url: uploadedFileUrl(originOf(ctx), ossId) }, '上传成功');
+  });
+
+  router.get('/app/resource/oss/file/:ossId', (ctx) => {
+    const f = uploadsOf(state).get(ctx.params.ossId);
+    if (!f) return { status: 404, json: { code: 404, msg: '文件不存在', data: null } };
+    return { bytes: f.bytes, contentType: f.contentType };
+  });
+
+  // The watermarked copy of a stored file: the sample serves one PDF for every id.
+  router.get('/app/resource/oss/watermark/:ossId/preview', async () => ({ bytes: await readFile(SAMPLE_PDF), contentType: 'application/pdf' }));
 }

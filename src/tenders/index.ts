@@ -3,7 +3,7 @@
  * this list to models, caches and pure helpers, so importing it pulls no page into a bundle.
  */
 export { BidInfo, BidInfoDetail, BidProgress, InviteTender, type BidInfoFields, type InviteTenderFields } from './InviteTender';
-export { TENDER_CONTENT_TYPE } from './tenderApi';
+export { TENDER_CONTENT_TYPE, fetchTenderFilterOptions } from './tenderApi';
 export { prefetchSubscribedTenderPage, TenderListCache } from './TenderListCache';
 export { tenderCategoryLabel, tenderMiniProgramPath, tenderShareCard, tenderShareText } from './tenderShareContent';
 

@@ -19,10 +19,10 @@ export default {
     },
     {
       name: 'core-imports-no-feature',
-      comment: 'src/core and src/platform serve every feature: they import no feature, nothing of src/app and no test hook.',
+      comment: 'src/core and src/platform serve every feature: they import no feature and nothing of src/app (the test hook is kept out by testing-only-from-main; tests may use its fakes).',
       severity: 'error',
       from: { path: '^src/(core|platform)/' },
-      to: { path: [`^src/(${FEATURES}|app|testing)/`, '^src/main\\.tsx$'] },
+      to: { path: [`^src/(${FEATURES}|app)/`, '^src/main\\.tsx$'] },
     },
     {
       name: 'feature-through-index',

@@ -56,9 +56,10 @@ function relatedBiddings(agency: SampleMonitorOrg, tenders: SampleTender[]): Rec
         rng.chance(0.5) ? '检测能力覆盖：化学需氧量、氨氮' : '',
         `监测类别匹配：${types[0]}`,
       ];
-      return { t, score, breakdown, reasons };
+      return { t, score, breakdown, reasons, pinned: agency.id === HOME_AGENCY_ID && i < 2 };
     })
-    .sort((a, b) => b.score - a.score)
+    // the home agency's two special ones come first, the rest best first
+    .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.score - a.score)
     .map(({ t, score, breakdown, reasons }) => ({
       ...tenderJson(t),
       score: Math.round(score * 10) / 10,

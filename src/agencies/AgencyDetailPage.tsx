@@ -1,5 +1,274 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
+import { HistogramOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { requireLogin, UserFeature } from '../core/auth/loginGuard';
+import { navigator } from '../core/navigator';
+import { useController } from '../core/registry';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { showToast } from '../core/ui/showToast';
+import { AgencyDetailController } from './AgencyDetailController';
+import { ClaimedBadge } from './components/ClaimedBadge';
+import { ContentStatsBar } from './components/ContentStatsBar';
+import { RegisteredAddressCard } from './components/RegisteredAddressCard';
+import { MatchedTendersSection } from './MatchedTendersSection';
+import type { MonitorOrgDetail, OssFile } from './MonitorOrgDetail';
+import { orgShareDescription } from './share/OrgShareCard';
+import { OrgShareSheet } from './share/OrgShareSheet';
+import { orgLinkProvider } from './share/shareOrgLink';
+import './AgencyDetailPage.css';
 
-export default function AgencyDetailPage() {
-  return <RoutePlaceholder />;
+/** The agency's categories as chips: cut at punctuation and white space, order and repeats kept. */
+export function categoryChips(monitorTypes: string): string[] {
+  return monitorTypes
+    .split(/[,，、/；;\s]+/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
 }
+
+/** One of five avatar colours, the same for the same id on every opening. */
+export function avatarColorIndex(id: string): number {
+  let h = 0;
+  for (const ch of id) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 1_000_003;
+  return h % 5;
+}
+
+/** Only a web address with a host opens in the viewer. */
+function webAddress(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function openFile(files: readonly OssFile[], name: string): void {
+  const url = webAddress(files[0]?.viewUrl);
+  if (!url) {
+    showToast(`暂无${name}`);
+    return;
+  }
+  void navigator.push('/file_viewer', { url, fileType: 'pdf', fileName: name });
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  return (
+    <div className="detail-row">
+      <div className="detail-row__label">{label}</div>
+      <div className="detail-row__value">{children}</div>
+    </div>
+  );
+}
+
+function FileLink({ files, name, text }: { files: readonly OssFile[]; name: string; text: string }): ReactElement {
+  return (
+    <button type="button" className="detail-link" onClick={() => openFile(files, name)}>
+      {text}
+    </button>
+  );
+}
+
+function Count({ n, unit }: { n: number; unit: string }): ReactElement {
+  return (
+    <span>
+      <span className="detail-number">{n}</span>
+      {unit}
+    </span>
+  );
+}
+
+function validity(start: string | undefined, end: string | undefined): string {
+  return start === undefined || end === undefined ? '--' : `${start} 至 ${end}`;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  return (
+    <section className="detail-section">
+      <div className="detail-section__head">
+        <span className="detail-section__bar" />
+        <span className="detail-section__title">{title}</span>
+      </div>
+      <div className="detail-card">{children}</div>
+    </section>
+  );
+}
+
+const Header = observer(function Header({ d }: { d: MonitorOrgDetail }): ReactElement {
+  const chips = categoryChips(d.monitorTypes);
+  return (
+    <div className="agency-head">
+      <div className={`agency-head__avatar agency-head__avatar--${avatarColorIndex(d.id)}`}>{d.name ? [...d.name][0] : '企'}</div>
+      <div className="agency-head__body">
+        <div className="agency-head__name">
+          {d.name}
+          {d.claimStatus === 'CLAIMED' ? <ClaimedBadge size={16} /> : null}
+        </div>
+        {chips.length > 0 ? (
+          <div className="agency-head__chips">
+            {chips.map((chip, i) => (
+              <span key={`${chip}:${i}`} className="agency-head__chip">
+                {chip}
+              </span>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailController; d: MonitorOrgDetail }): ReactElement | null {
+  const s = c.certification;
+  const hasAgencyLink = s !== undefined && (s.monitorOrgId !== '' || s.orgRole !== '' || s.latestOrgApply.id !== '');
+  const canCertify = d.claimStatus !== 'CLAIMED' && !hasAgencyLink;
+  const isOwnAgency = s !== undefined && s.monitorOrgId === d.id;
+  const isPending = d.claimStatus === 'PENDING';
+  if (!isPending && !canCertify && !isOwnAgency) return null;
+  const certify = () => {
+    const args = { monitorOrgId: d.id, orgName: d.name };
+    requireLogin(UserFeature.viewFunctionPage, () => void navigator.push('/certification_center', args), { route: '/certification_center', arguments: args });
+  };
+  const manage = () => {
+    const args = { id: d.id };
+    requireLogin(UserFeature.viewFunctionPage, () => void navigator.push('/agency_manage', args), { route: '/agency_manage', arguments: args });
+  };
+  return (
+    <div className="detail-card claim-card">
+      {isPending ? (
+        <div className="claim-card__pending">
+          <InformationCircleOutline />
+          机构认证审核中
+        </div>
+      ) : null}
+      {canCertify || isOwnAgency ? (
+        <div className="claim-card__buttons">
+          {canCertify ? (
+            <Button color="primary" onClick={certify}>
+              认证此机构
+            </Button>
+          ) : null}
+          {isOwnAgency ? (
+            <Button color="primary" fill="outline" onClick={manage}>
+              机构管理
+            </Button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const BasicInfo = observer(function BasicInfo({ c, d }: { c: AgencyDetailController; d: MonitorOrgDetail }): ReactElement {
+  return (
+    <Section title="基本信息">
+      <Row label="机构类别">{d.orgType}</Row>
+      <Row label="社会信用代码">{d.creditCode}</Row>
+      <Row label="法定代表人">{d.legalPerson}</Row>
+      <Row label="备案负责人">{d.filingPerson}</Row>
+      <Row label="机构联系方式">{d.phone}</Row>
+      <Row label="仪器设备总数">
+        <Count n={d.deviceCount} unit=" 台（套）" />
+      </Row>
+      <Row label="技术人员总数">
+        <Count n={d.workerCount} unit=" 人" />
+      </Row>
+      <Row label="备案公开时间">{d.publicityDate}</Row>
+      <Row label="书面承诺">
+        <FileLink files={d.commitmentFiles} name="书面承诺" text="查看书面承诺" />
+      </Row>
+      <RegisteredAddressCard institutionId={d.id} institutionType="MONITOR" name={d.name} address={d.address} origin={c.routeOrigin} />
+    </Section>
+  );
+});
+
+function BusinessScope({ d }: { d: MonitorOrgDetail }): ReactElement {
+  if (d.orgType === '运维机构') {
+    return (
+      <Section title="业务范围">
+        <Row label="运维类别">污染源自动监测运维类</Row>
+      </Section>
+    );
+  }
+  return (
+    <Section title="业务范围">
+      <Row label="资质认定证书">
+        <FileLink files={d.cmaFiles} name="资质认定证书" text="查看证书" />
+      </Row>
+      <Row label="资质认定证书附表">
+        <FileLink files={d.cmaAttachedFiles} name="资质认定证书附表" text="查看附表" />
+      </Row>
+      <Row label="资质认定发证地区">{d.cmaRegion}</Row>
+      <Row label="资质认定证书有效期">{validity(d.cmaStartDate, d.cmaEndDate)}</Row>
+      <Row label="检测实验室认可证书">
+        <FileLink files={d.cnasFiles} name="检测实验室认可证书" text="查看证书" />
+      </Row>
+      <Row label="检测实验室认可证书附表">
+        <FileLink files={d.cnasAttachedFiles} name="检测实验室认可证书附表" text="查看附表" />
+      </Row>
+      <Row label="认可证书有效期">{validity(d.cnasStartDate, d.cnasEndDate)}</Row>
+    </Section>
+  );
+}
+
+function share(c: AgencyDetailController, d: MonitorOrgDetail): void {
+  const description = orgShareDescription('monitor', d.monitorTypes, d.creditCode);
+  void OrgShareSheet.open(
+    { kind: 'monitor', id: d.id, name: d.name, creditCode: d.creditCode, categories: d.monitorTypes, description },
+    orgLinkProvider(c, d.id, description, d.name),
+  );
+}
+
+/** One monitoring agency: header, claim card, basic information, business scope, matched tenders and counters. */
+export default observer(function AgencyDetailPage(): ReactElement {
+  const c = useController(AgencyDetailController);
+  const d = c.detail;
+  let body: ReactElement;
+  if (c.loading) {
+    body = (
+      <div className="detail-page__centered">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="detail-page__scroll">
+        {d ? (
+          <>
+            <Header d={d} />
+            <ClaimCard c={c} d={d} />
+            <BasicInfo c={c} d={d} />
+            <BusinessScope d={d} />
+            <Button className="detail-compare" block color="primary" fill="outline" onClick={() => void navigator.push('/agency_comparison', { id: d.id })}>
+              <HistogramOutline /> 查看监测能力对比
+            </Button>
+          </>
+        ) : c.detailFailed ? (
+          <div className="detail-failed" role="alert">
+            <span>机构详情加载失败</span>
+            {c.agencyId && c.agencyId !== '.' && c.agencyId !== '..' ? (
+              <Button size="small" color="primary" fill="outline" onClick={() => void c.loadDetail(c.agencyId)}>
+                重试
+              </Button>
+            ) : (
+              <Button size="small" color="primary" fill="outline" onClick={() => navigator.pop()}>
+                返回
+              </Button>
+            )}
+          </div>
+        ) : null}
+        <MatchedTendersSection c={c} />
+      </div>
+    );
+  }
+  return (
+    <div className="detail-page">
+      <PageAppBar title="机构详情" />
+      {body}
+      {!c.loading && d ? (
+        <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(d.id)} onShare={() => share(c, d)} />
+      ) : null}
+    </div>
+  );
+});

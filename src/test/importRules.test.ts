@@ -73,7 +73,6 @@ describe('import rules', () => {
         'no-circular: src/core/ring/a.ts → src/core/ring/b.ts',
         'core-imports-no-feature: src/core/usesFeature.ts → src/tenders/index.ts',
         'core-imports-no-feature: src/platform/usesShell.ts → src/app/AppRouteTable.ts',
-        'core-imports-no-feature: src/core/usesHook.ts → src/testing/index.ts',
         'feature-through-index: src/documents/reachesIn.ts → src/tenders/InviteTender.ts',
         'feature-through-index: src/documents/usesRoutes.ts → src/tenders/routes.ts',
         'shell-through-index: src/app/reachesIn.ts → src/tenders/TenderListPage.tsx',

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { formatDistanceFromYou } from '../core/location/formatDistance';
+import type { AgencyListController } from './AgencyListController';
+import { agencyRegionText, splitCategoryTags } from './agencyListText';
+import { ClaimedBadge } from './components/ClaimedBadge';
+import type { MonitorOrgListItem } from './MonitorOrgListItem';
+import type { OperationOrg } from './OperationOrg';
+
+/** The category chips of a card: two until expanded, with the link that opens and closes them. */
+export const CategoryTagWrap = observer(function CategoryTagWrap({ c, id, tags }: { c: AgencyListController; id: string; tags: readonly string[] }): ReactElement | null {
+  if (tags.length === 0) return null;
+  const expanded = c.isTagsExpanded(id);
+  const shown = expanded ? tags : tags.slice(0, 2);
+  return (
+    <div className="agency-card__tags">
+      {shown.map((t) => (
+        <span key={t} className="agency-card__tag">
+          {t}
+        </span>
+      ))}
+      {tags.length > 2 ? (
+        <button
+          type="button"
+          className="agency-card__more"
+          onClick={(e) => {
+            e.stopPropagation();
+            c.toggleTagsExpanded(id);
+          }}
+        >
+          {expanded ? '收起类别' : `更多类别 +${tags.length - 2}`}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+interface CardProps<T> {
+  readonly c: AgencyListController;
+  readonly item: T;
+  readonly onOpen: (item: T) => void;
+}
+
+function CardFrame({ onOpen, children, label }: { onOpen: () => void; children: ReactElement[]; label: string }): ReactElement {
+  return (
+    <div
+      className="agency-card"
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const MonitorAgencyCard = observer(function MonitorAgencyCard({ c, item, onOpen }: CardProps<MonitorOrgListItem>): ReactElement {
+  return (
+    <CardFrame onOpen={() => onOpen(item)} label={item.name}>
+      <div className="agency-card__title">
+        <span className="agency-card__name">{item.name}</span>
+        {item.claimStatus === 'CLAIMED' ? <ClaimedBadge /> : null}
+      </div>
+      <div className="agency-card__meta">
+        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
+        {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
+      </div>
+      <CategoryTagWrap c={c} id={item.id} tags={splitCategoryTags(item.monitorTypes)} />
+    </CardFrame>
+  );
+});
+
+export const OperationOrgCard = observer(function OperationOrgCard({ c, item, onOpen }: CardProps<OperationOrg>): ReactElement {
+  return (
+    <CardFrame onOpen={() => onOpen(item)} label={item.name}>
+      <div className="agency-card__title">
+        <span className="agency-card__name">{item.name}</span>
+      </div>
+      <div className="agency-card__meta">
+        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
+        {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
+      </div>
+      <CategoryTagWrap c={c} id={item.id} tags={item.serviceTypeValues} />
+    </CardFrame>
+  );
+});

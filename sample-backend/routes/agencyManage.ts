@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, unauthorized } from '../envelope.ts';
+import { fail, intParam, ok, pageOf, unauthorized } from '../envelope.ts';
 import { partBytes, type Ctx, type HandlerResult, type MultipartPart, type Router } from '../http.ts';
 import { HOME_AGENCY_ID, makeMonitorOrgs, monitorDetailJson } from '../data/agencies.ts';
+import { finishedComparison, type SampleComparison } from '../data/capabilityCompare.ts';
 import { agencyEditsOf, uploadedFileUrl, uploadsOf, withAgencyEdits } from '../data/managedAgencies.ts';
 import type { SampleState } from '../state.ts';
 import { certificationOf } from './agencies.ts';
@@ -216,4 +217,71 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
 
   // The watermarked copy of a stored file: the sample serves one PDF for every id.
   router.get('/app/resource/oss/watermark/:ossId/preview', async () => ({ bytes: await readFile(SAMPLE_PDF), contentType: 'application/pdf' }));
+
+  // ---- the capability comparison of the CMA schedule ----
+
+  /** The agency whose comparison result came as a workbook alone. */
+  const WORKBOOK_AGENCY = '104';
+  const WORKBOOK_ID = '8802';
+  const parsedAt = nowText();
+  const comparisons = new Map<string, { current: SampleComparison | null; task?: { pollsLeft: number; file: { ossId: string; fileName: string } } }>();
+  const comparisonOf = (agencyId: string) => {
+    let c = comparisons.get(agencyId);
+    if (!c) {
+      const org = orgs.get(agencyId)!;
+      const agency = { id: org.id, name: org.name, creditCode: org.creditCode, cmaRegion: org.cmaRegion };
+      const schedule = { ossId: org.cmaAttachedFiles[0]?.ossId ?? '', fileName: org.cmaAttachedFiles[0]?.fileName ?? '' };
+      const current =
+        agencyId === HOME_AGENCY_ID
+          ? finishedComparison(agency, schedule, { pdfOssId: '8801', excelOssId: WORKBOOK_ID }, parsedAt, 'home')
+          : agencyId === WORKBOOK_AGENCY
+            ? finishedComparison(agency, schedule, { pdfOssId: '', excelOssId: WORKBOOK_ID }, parsedAt, 'workbook')
+            : null;
+      c = { current };
+      comparisons.set(agencyId, c);
+    }
+    return c;
+  };
+
+  router.get('/app/monitorOrg/:id/capabilityCompare', (ctx) => {
+    const org = orgs.get(ctx.params.id);
+    if (!org) return fail(500, '机构不存在');
+    const c = comparisonOf(org.id);
+    if (c.task) {
+      // a running task: each poll brings it nearer its end
+      const polled = ctx.headers['x-operations-intent'] === 'poll';
+      if (polled && c.task.pollsLeft === 0) {
+        const agency = { id: org.id, name: org.name, creditCode: org.creditCode, cmaRegion: org.cmaRegion };
+        c.current = finishedComparison(agency, c.task.file, { pdfOssId: '8801', excelOssId: WORKBOOK_ID }, nowText(), 'home');
+        c.task = undefined;
+      } else {
+        if (polled) c.task.pollsLeft -= 1;
+        const analysis = { ...(c.current?.analysis ?? {}), cmaAttachedFileName: c.task.file.fileName, cmaAttachedFileOssId: c.task.file.ossId, parseStatus: 'PROCESSING', taskStatus: 'PROCESSING' };
+        return ok({ analysis, resultPage: pageOf(c.current?.rows ?? [], intParam(ctx.query, 'pageNum', 1), intParam(ctx.query, 'pageSize', 20)) }, '解析中');
+      }
+    }
+    const page = pageOf(c.current?.rows ?? [], intParam(ctx.query, 'pageNum', 1), intParam(ctx.query, 'pageSize', 20));
+    return ok({ analysis: c.current?.analysis ?? null, resultPage: page });
+  });
+
+  router.post('/app/monitorOrg/:id/capabilityCompare', (ctx) => {
+    const found = memberOf(ctx);
+    if ('refusal' in found) return found.refusal;
+    if (!rightsOf(found.me.role).canUpload) return fail(403, NO_RIGHT);
+    const b = (ctx.body ?? {}) as Record<string, unknown>;
+    const ossId = typeof b.cmaAttachedFileOssId === 'string' ? b.cmaAttachedFileOssId : '';
+    const fileName = typeof b.cmaAttachedFileName === 'string' ? b.cmaAttachedFileName : '';
+    const org = orgs.get(ctx.params.id)!;
+    const known = uploadsOf(state).has(ossId) || org.cmaAttachedFiles.some((f) => f.ossId === ossId);
+    if (ossId === '' || !known) return fail(500, '附表文件不存在，请重新上传');
+    const c = comparisonOf(org.id);
+    if (c.task) return fail(500, '已有解析任务正在进行，请稍后再试');
+    c.task = { pollsLeft: 2, file: { ossId, fileName } };
+    return ok(null, '解析任务已提交');
+  });
+
+  // The result workbook of the comparisons, in the file lookup the app asks (a literal id wins over the general route).
+  router.get(`/resource/oss/listByIds/${WORKBOOK_ID}`, (ctx) =>
+    ok([{ ossId: WORKBOOK_ID, id: WORKBOOK_ID, originalName: 'CMA附表能力库对比结果.xlsx', fileSuffix: '.xlsx', url: `${originOf(ctx)}/files/monitoring-data.xlsx`, size: 18432 }]),
+  );
 }

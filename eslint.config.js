@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// A hex colour in a string or a template: #rgb, #rgba, #rrggbb or #rrggbbaa, not followed by a word character.
+const HEX_COLOUR = String.raw`#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])`;
+const HEX_COLOUR_MESSAGE =
+  'No hex colours in .tsx files: take the colour from a --vesk-color-* token of src/app/theme.css, in the CSS file beside the component (a colour computed from data may come from a table in a .ts file).';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', '.e2e-builds', '.screens', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -40,6 +45,21 @@ export default tseslint.config(
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Colours come from the theme's tokens; static styles live in a CSS file beside the component.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      // Tests assert the colours a component paints.
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=/${HEX_COLOUR}/]`, message: HEX_COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`, message: HEX_COLOUR_MESSAGE },
+      ],
+    },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

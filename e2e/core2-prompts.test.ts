@@ -21,7 +21,7 @@ test.describe('location consent', () => {
     const answer = page.evaluate(() => window.__veskTest!.ui.askLocationConsent(true));
     const dialog = page.getByRole('dialog', { name: '附近查询与地图授权' });
     await expect(dialog).toBeVisible();
-    expect(await dialog.locator('div[style*="pre-wrap"]').innerText()).toBe(CONSENT_TEXT);
+    expect(await dialog.locator('.vesk-confirm-dialog__body').innerText()).toBe(CONSENT_TEXT);
     await expect(dialog.getByRole('button', { name: '暂不授权' })).toBeVisible();
     await page.screenshot({ path: '.screens/core2-consent.png' });
     await dialog.getByRole('button', { name: '同意并开启' }).click();

@@ -1,4 +1,6 @@
+import './EmptyPage.css';
+
 /** A blank page; nothing in the app opens it. */
 export default function EmptyPage() {
-  return <div style={{ flex: 1, background: '#fff' }} />;
+  return <div className="vesk-empty-page" />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Button, SpinLoading } from 'antd-mobile';
 import { DeleteOutline, ExclamationCircleFill } from 'antd-mobile-icons';
@@ -14,6 +14,7 @@ import { DocumentViewerController, type DocumentViewerDeps } from './DocumentVie
 import { fileKind, readDocumentArgs } from './documentArgs';
 import { FileKindIcon, OpenExternalIcon, RotateScreenIcon } from './documentIcons';
 import { PdfView, type PdfSource } from './PdfView';
+import './DocumentViewerPage.css';
 
 function appDeps(closePage: () => void): DocumentViewerDeps {
   return {
@@ -37,46 +38,27 @@ export default function DocumentViewerPage(): ReactElement {
     c.start();
     return () => c.close();
   }, [args, route]);
-  if (!controller) return <div style={pageStyle} />;
+  if (!controller) return <div className="vesk-document-viewer" />;
   return <DocumentViewer controller={controller} />;
 }
-
-const pageStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' };
-const centred: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 24,
-  textAlign: 'center',
-};
-const actionButton: CSSProperties = {
-  border: 0,
-  background: 'transparent',
-  padding: 8,
-  display: 'inline-flex',
-  alignItems: 'center',
-  color: '#000',
-};
 
 export const DocumentViewer = observer(function DocumentViewer({ controller }: { controller: DocumentViewerController }): ReactElement {
   const c = controller;
   const canReopen = !c.isPdf && c.downloadedPath !== null;
   const actions = (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" title="切换横竖屏" aria-label="切换横竖屏" style={actionButton} onClick={() => void c.toggleOrientation()}>
+    <div className="vesk-document-viewer__actions">
+      <button type="button" title="切换横竖屏" aria-label="切换横竖屏" className="vesk-document-viewer__action" onClick={() => void c.toggleOrientation()}>
         <RotateScreenIcon />
       </button>
       {canReopen && (
-        <button type="button" title="重新打开" aria-label="重新打开" style={actionButton} onClick={() => void c.reopenLocalFile()}>
+        <button type="button" title="重新打开" aria-label="重新打开" className="vesk-document-viewer__action" onClick={() => void c.reopenLocalFile()}>
           <OpenExternalIcon />
         </button>
       )}
     </div>
   );
   return (
-    <div style={pageStyle}>
+    <div className="vesk-document-viewer">
       <PageAppBar title={c.title} right={actions} />
       <Body controller={c} />
     </div>
@@ -86,9 +68,9 @@ export const DocumentViewer = observer(function DocumentViewer({ controller }: {
 const Body = observer(function Body({ controller: c }: { controller: DocumentViewerController }): ReactElement {
   if (c.errorText !== null) {
     return (
-      <div style={centred}>
-        <ExclamationCircleFill style={{ fontSize: 64, color: '#F44336' }} />
-        <p style={{ color: '#757575', fontSize: 15, margin: '16px 0 24px', wordBreak: 'break-all' }}>{c.errorText}</p>
+      <div className="vesk-document-viewer__centred">
+        <ExclamationCircleFill className="vesk-document-viewer__error-icon" />
+        <p className="vesk-document-viewer__error">{c.errorText}</p>
         <Button color="primary" onClick={() => c.retry()}>
           重试
         </Button>
@@ -98,28 +80,28 @@ const Body = observer(function Body({ controller: c }: { controller: DocumentVie
   if (c.isPdf) return <PdfBody key={c.attempt} controller={c} />;
   if (c.downloading) {
     return (
-      <div style={centred}>
+      <div className="vesk-document-viewer__centred">
         <SpinLoading color="primary" />
-        <p style={{ color: '#757575', marginTop: 16 }}>正在下载文件...</p>
+        <p className="vesk-document-viewer__progress">正在下载文件...</p>
       </div>
     );
   }
   const downloaded = c.downloadedPath !== null;
   return (
-    <div style={centred}>
+    <div className="vesk-document-viewer__centred">
       <FileKindIcon kind={fileKind(c.args)} />
-      <p style={{ fontSize: 17, color: '#212121', margin: '16px 0 8px', wordBreak: 'break-all' }}>{c.title}</p>
-      <p style={{ color: '#757575', fontSize: 14, margin: 0 }}>{downloaded ? '文件已下载，已在系统应用中打开' : '正在准备打开文件...'}</p>
+      <p className="vesk-document-viewer__name">{c.title}</p>
+      <p className="vesk-document-viewer__state">{downloaded ? '文件已下载，已在系统应用中打开' : '正在准备打开文件...'}</p>
       {downloaded && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 32, width: '100%', maxWidth: 280 }}>
+        <div className="vesk-document-viewer__buttons">
           <Button color="primary" block onClick={() => void c.reopenLocalFile()}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+            <span className="vesk-document-viewer__button-label">
               <OpenExternalIcon size={18} />
               重新打开
             </span>
           </Button>
           <Button color="danger" fill="outline" block onClick={() => void c.deleteLocalFile()}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+            <span className="vesk-document-viewer__button-label">
               <DeleteOutline fontSize={18} />
               删除本地文件
             </span>
@@ -148,6 +130,6 @@ function PdfBody({ controller: c }: { controller: DocumentViewerController }): R
     };
   }, [localFilePath, onError]);
   const source = remote ?? local;
-  if (!source) return <div style={{ flex: 1 }} />;
+  if (!source) return <div className="vesk-document-viewer__blank" />;
   return <PdfView source={source} onError={onError} />;
 }

@@ -6,6 +6,7 @@ import { MaterialIcon } from '../core/ui/MaterialIcon';
 import { orientation } from '../platform/orientation';
 import { isWebAddress } from './documentArgs';
 import { ZoomableImage } from './ZoomableImage';
+import './ImageViewerPage.css';
 
 const BACK_ARROW = 57491;
 
@@ -17,14 +18,14 @@ export default function ImageViewerPage(): ReactElement {
     return () => void orientation.setAllowed('portraitUp').catch(() => undefined);
   }, []);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div className="vesk-image-viewer">
       <NavBar
-        backIcon={<MaterialIcon codePoint={BACK_ARROW} size={22} color="#fff" />}
+        className="vesk-image-viewer__bar"
+        backIcon={<MaterialIcon codePoint={BACK_ARROW} size={22} color="var(--vesk-color-text-inverse)" />}
         onBack={() => navigator.pop()}
-        style={{ background: '#000', color: '#fff', '--height': '48px', boxShadow: 'none', flexShrink: 0 }}
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {isWebAddress(url) ? <ZoomableImage src={url} /> : <span style={{ color: '#fff', fontSize: 16 }}>无法加载图片</span>}
+      <div className="vesk-image-viewer__body">
+        {isWebAddress(url) ? <ZoomableImage src={url} /> : <span className="vesk-image-viewer__none">无法加载图片</span>}
       </div>
     </div>
   );

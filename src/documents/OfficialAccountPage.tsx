@@ -10,8 +10,8 @@ import { assetBytes, failureText } from './share/assetBytes';
 import { reencodeAsPng } from './share/shareCardImage';
 import { sharedShareService } from './share/ShareService';
 import { pickQrShareChannel } from './share/ShareSheets';
+import './OfficialAccountPage.css';
 
-const PRIMARY = '#2196F3';
 /** Base name of the saved QR image. */
 export const QR_FILE_NAME = 'moss_glint_qrcode';
 
@@ -24,8 +24,8 @@ export async function saveQrCode(): Promise<void> {
     if (!place) return;
     showSnackbar('下载成功', `二维码已保存到${place}`, {
       position: 'top',
-      background: '#E8F5E9',
-      color: '#1B5E20',
+      background: 'var(--vesk-color-success-soft)',
+      color: 'var(--vesk-color-success-darker)',
       radius: 12,
       margin: { horizontal: 16, vertical: 12 },
     });
@@ -58,58 +58,34 @@ async function openShareSheet(): Promise<void> {
   if (channel) await shareQrCode(channel);
 }
 
-const buttonStyle = { flex: 1, height: 44, borderRadius: 8, fontSize: 15, '--border-radius': '8px' } as const;
-
 /** "/official_account": the app's WeChat official account with its QR code. */
 export default function OfficialAccountPage(): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}>
+    <div className="vesk-official-account">
       <PageAppBar title="公众号" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <div style={{ background: '#FFFFFF', borderRadius: 12, padding: '20px 20px 24px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <div
-              style={{
-                width: 48,
-                height: 48,
-                borderRadius: 12,
-                background: '#E8F5E9',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <img src={logoUrl} alt="vu苔灯" width={34} height={34} style={{ borderRadius: 8 }} />
+      <div className="vesk-official-account__body">
+        <div className="vesk-official-account__card">
+          <div className="vesk-official-account__head">
+            <div className="vesk-official-account__logo">
+              <img src={logoUrl} alt="vu苔灯" width={34} height={34} />
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span style={{ fontSize: 18, fontWeight: 600, color: '#1F2329' }}>vu苔灯</span>
-              <span style={{ fontSize: 13, color: '#8A8F99' }}>扫描二维码，关注公众号</span>
+            <div className="vesk-official-account__names">
+              <span className="vesk-official-account__name">vu苔灯</span>
+              <span className="vesk-official-account__hint">扫描二维码，关注公众号</span>
             </div>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', margin: '28px 0' }}>
-            <img
-              src={qrCodeUrl}
-              alt="公众号二维码"
-              width={200}
-              height={200}
-              style={{ objectFit: 'cover', borderRadius: 12, border: '1px solid #E5E6EB' }}
-            />
+          <div className="vesk-official-account__qr">
+            <img src={qrCodeUrl} alt="公众号二维码" width={200} height={200} />
           </div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <Button fill="outline" color="primary" style={{ ...buttonStyle, borderColor: PRIMARY, color: PRIMARY }} onClick={() => void saveQrCode()}>
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+          <div className="vesk-official-account__buttons">
+            <Button fill="outline" color="primary" className="vesk-official-account__button" onClick={() => void saveQrCode()}>
+              <span className="vesk-official-account__button-label">
                 <DownlandOutline fontSize={18} />
                 下载二维码
               </span>
             </Button>
-            <Button
-              fill="solid"
-              color="primary"
-              style={{ ...buttonStyle, background: PRIMARY, borderColor: PRIMARY, color: '#FFFFFF' }}
-              onClick={() => void openShareSheet()}
-            >
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+            <Button fill="solid" color="primary" className="vesk-official-account__button vesk-official-account__button--solid" onClick={() => void openShareSheet()}>
+              <span className="vesk-official-account__button-label">
                 <SendOutline fontSize={18} />
                 分享二维码
               </span>

@@ -9,6 +9,7 @@ import {
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { BundledCMapReaderFactory } from './pdfCMaps';
+import './PdfView.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -24,7 +25,6 @@ export interface PdfViewProps {
 const RENDER_MARGIN = '600px 0px';
 /** Sharper than the screen costs memory for nothing; three is enough for every phone. */
 const MAX_PIXEL_RATIO = 3;
-const PAGE_GAP = 8;
 
 /** A short title of why a document did not load. */
 export function pdfErrorTitle(error: unknown): string {
@@ -85,7 +85,7 @@ export function PdfView({ source, onError }: PdfViewProps): ReactElement {
 
   if (!doc) {
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+      <div className="vesk-pdf-loading">
         <span>
           正在加载
           <DotLoading color="currentColor" />
@@ -94,7 +94,7 @@ export function PdfView({ source, onError }: PdfViewProps): ReactElement {
     );
   }
   return (
-    <div data-testid="pdf-view" style={{ flex: 1, overflowY: 'auto', background: '#f0f0f0', padding: `${PAGE_GAP}px 0` }}>
+    <div data-testid="pdf-view" className="vesk-pdf-view">
       {sizes.map((size, i) => (
         <PdfPageCanvas key={i} doc={doc} pageNumber={i + 1} size={size} />
       ))}
@@ -149,14 +149,10 @@ function PdfPageCanvas({ doc, pageNumber, size }: { doc: PDFDocumentProxy; pageN
   return (
     <div
       ref={holderRef}
-      style={{
-        margin: `0 ${PAGE_GAP}px ${PAGE_GAP}px`,
-        aspectRatio: `${size.width} / ${size.height}`,
-        background: '#fff',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-      }}
+      className="vesk-pdf-page"
+      style={{ aspectRatio: `${size.width} / ${size.height}` }}
     >
-      <canvas ref={canvasRef} aria-label={`第${pageNumber}页`} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} aria-label={`第${pageNumber}页`} className="vesk-pdf-page__canvas" />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
   type Size,
   type ZoomState,
 } from './zoom';
+import './ZoomableImage.css';
 
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP_PX = 24;
@@ -141,7 +142,7 @@ export function ZoomableImage({ src, alt = '' }: { src: string; alt?: string }):
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      className="vesk-zoomable"
     >
       <img
         src={src}
@@ -153,27 +154,23 @@ export function ZoomableImage({ src, alt = '' }: { src: string; alt?: string }):
         }}
         onError={() => setLoad('failed')}
         onTransitionEnd={() => setAnimating(false)}
+        className="vesk-zoomable__image"
         style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
           display: load === 'failed' ? 'none' : 'block',
           opacity: load === 'loaded' ? 1 : 0,
           transform: `translate(${zoom.offset.x}px, ${zoom.offset.y}px) scale(${zoom.scale})`,
-          transformOrigin: 'center center',
           transition: animating ? SETTLE_TRANSITION : 'none',
-          willChange: 'transform',
         }}
       />
       {load === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="vesk-zoomable__cover">
           <DotLoading color="white" />
         </div>
       )}
       {load === 'failed' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#bbb' }}>
+        <div className="vesk-zoomable__cover vesk-zoomable__cover--failed">
           <PictureWrongOutline fontSize={48} />
-          <span style={{ marginTop: 12, fontSize: 14 }}>图片加载失败</span>
+          <span className="vesk-zoomable__failed-text">图片加载失败</span>
         </div>
       )}
     </div>

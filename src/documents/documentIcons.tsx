@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { FileKind } from './documentArgs';
+import './documentIcons.css';
 
 const KIND_LABELS: Readonly<Record<FileKind, string>> = {
   document: 'DOC',
@@ -10,14 +11,14 @@ const KIND_LABELS: Readonly<Record<FileKind, string>> = {
   file: 'FILE',
 };
 
-/** A page with a folded corner and the kind's short label. */
-export function FileKindIcon({ kind, size = 80, color = '#2196F3' }: { kind: FileKind; size?: number; color?: string }): ReactElement {
+/** A page with a folded corner and the kind's short label; in the primary colour unless given one. */
+export function FileKindIcon({ kind, size = 80, color }: { kind: FileKind; size?: number; color?: string }): ReactElement {
   const label = KIND_LABELS[kind];
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label={label} data-kind={kind}>
-      <path d="M10 4h20l10 10v30H10z" fill="none" stroke={color} strokeWidth="2.5" strokeLinejoin="round" />
-      <path d="M30 4v10h10" fill="none" stroke={color} strokeWidth="2.5" strokeLinejoin="round" />
-      <text x="25" y="34" textAnchor="middle" fontSize={label.length > 3 ? 8 : 9} fontWeight="700" fill={color} fontFamily="sans-serif">
+    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label={label} data-kind={kind} className="vesk-file-kind-icon" style={color ? { color } : undefined}>
+      <path d="M10 4h20l10 10v30H10z" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinejoin="round" />
+      <path d="M30 4v10h10" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinejoin="round" />
+      <text x="25" y="34" textAnchor="middle" fontSize={label.length > 3 ? 8 : 9} fontWeight="700" fill="currentColor" fontFamily="sans-serif">
         {label}
       </text>
     </svg>

@@ -3,13 +3,14 @@ import { navigator } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { SubscriptionEntryCard } from './subscription/SubscriptionEntryCard';
 import { SERVICE_ACCOUNT_ICON, SUBSCRIPTION_ICON } from './subscription/subscriptionIcons';
+import './MySubscriptionPage.css';
 
 /** "/my_subscription": the user's notification subscriptions; it loads nothing and keeps no state. */
 export default function MySubscriptionPage(): ReactElement {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+    <div className="vesk-my-subscription">
       <PageAppBar title="我的订阅" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className="vesk-my-subscription__cards">
         <SubscriptionEntryCard
           icon={SUBSCRIPTION_ICON}
           title="订阅招投标"

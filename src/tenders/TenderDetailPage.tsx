@@ -16,7 +16,6 @@ import { StatActionButton } from '../core/ui/buildStatActionButton';
 import * as favorites from '../core/stats/favorites';
 import { AttachmentList, openAttachment, showAttachmentChooser } from './detail/attachments';
 import { isCurrentProgress } from './detail/detailRules';
-import { ACCENT } from './detail/detailTheme';
 import { NoticeBody } from './detail/NoticeBody';
 import { ProgressTimeline } from './detail/ProgressTimeline';
 import { animateScrollTo } from './detail/scrollAnimation';
@@ -25,6 +24,7 @@ import { BasicInfoBlock, TenderHeaderCard } from './detail/TenderInfo';
 import type { BidProgress, InviteTender } from './InviteTender';
 import { TENDER_CONTENT_TYPE } from './tenderApi';
 import { TenderDetailController } from './TenderDetailController';
+import './TenderDetailPage.css';
 
 /** Height of the pinned section tab bar: scroll targets rest just below it. */
 const TAB_BAR_HEIGHT = 49;
@@ -46,7 +46,7 @@ interface PageState {
 
 function SectionTabs({ index, onTap }: { index: number; onTap: (i: number) => void }): ReactElement {
   return (
-    <div role="tablist" style={{ position: 'relative', display: 'flex', height: TAB_BAR_HEIGHT - 1, borderBottom: '1px solid #EEEEEE', background: '#fff' }}>
+    <div role="tablist" className="vesk-section-tabs">
       {TAB_LABELS.map((label, i) => (
         <button
           key={label}
@@ -54,33 +54,13 @@ function SectionTabs({ index, onTap }: { index: number; onTap: (i: number) => vo
           role="tab"
           aria-selected={i === index}
           onClick={() => onTap(i)}
-          style={{
-            flex: 1,
-            border: 'none',
-            background: 'none',
-            fontSize: 15,
-            fontWeight: i === index ? 600 : 400,
-            color: i === index ? ACCENT : '#616161',
-            cursor: 'pointer',
-            transition: 'color 200ms',
-          }}
+          className="vesk-section-tabs__tab"
         >
           {label}
         </button>
       ))}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          bottom: 0,
-          left: `${(100 / 3) * index}%`,
-          width: `${100 / 3}%`,
-          display: 'flex',
-          justifyContent: 'center',
-          transition: 'left 250ms ease-in-out',
-        }}
-      >
-        <span style={{ width: 28, height: 3, borderRadius: 2, background: ACCENT }} />
+      <span aria-hidden="true" className="vesk-section-tabs__indicator" style={{ left: `${(100 / 3) * index}%` }}>
+        <span className="vesk-section-tabs__bar" />
       </span>
     </div>
   );
@@ -238,8 +218,8 @@ function TenderDetailPage(): ReactElement {
     if (files.length === 0) {
       showSnackbar('提示', '暂无原文附件', {
         position: 'bottom',
-        background: '#FFF3E0',
-        color: '#E65100',
+        background: 'var(--vesk-color-warning-soft)',
+        color: 'var(--vesk-color-warning-dark)',
         margin: { horizontal: 20, vertical: 20 },
       });
     } else if (files.length === 1) {
@@ -258,47 +238,44 @@ function TenderDetailPage(): ReactElement {
   };
 
   const sourceButton = (
-    <button type="button" onClick={showSourceFiles} style={{ border: 'none', background: 'none', padding: '6px 0 6px 8px', fontSize: 15, color: ACCENT, cursor: 'pointer' }}>
+    <button type="button" onClick={showSourceFiles} className="vesk-tender-detail__source">
       查看原文
     </button>
   );
 
   const tender = c.tender;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="vesk-tender-detail">
       <PageAppBar title="招标详情" onBack={closeWithResult} right={sourceButton} />
       {!tender ? (
         <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={closeWithResult} />
       ) : (
         <>
-          <div ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll" style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background: '#F5F6F8' }}>
+          <div ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll" className="vesk-tender-detail__scroll">
             <TenderHeaderCard tender={tender} />
             <PinnedShadowHeader>
               <SectionTabs index={tab} onTap={onSectionTabTap} />
             </PinnedShadowHeader>
             <BasicInfoBlock info={tender.bidInfo} onDial={(n) => void confirmDial(n)} />
-            <section style={{ marginTop: 12, background: '#fff', paddingBottom: 16 }}>
+            <section className="vesk-tender-detail__section">
               <SectionHeader ref={detailRef} title="详情" divider />
-              <div style={{ height: 12 }} />
+              <div className="vesk-tender-detail__gap" />
               <NoticeBody mainContent={tender.bidInfo.detail.mainContent} />
             </section>
             {c.attachments.length > 0 && (
-              <section style={{ marginTop: 12, background: '#fff', paddingBottom: 16 }}>
+              <section className="vesk-tender-detail__section">
                 <SectionHeader title="查看附件" sticky />
                 <AttachmentList files={c.attachments} />
               </section>
             )}
-            <section style={{ marginTop: 12, background: '#fff', paddingBottom: 8 }}>
+            <section className="vesk-tender-detail__section vesk-tender-detail__section--last">
               <SectionHeader ref={progressRef} title="进度" divider sticky />
               <ProgressTimeline tender={tender} onOpen={(e) => void openProgressNotice(e)} />
             </section>
-            <div style={{ height: 16 }} />
+            <div className="vesk-tender-detail__end" />
           </div>
-          <div
-            data-testid="detail-bottom-bar"
-            style={{ flexShrink: 0, borderTop: '0.5px solid #E0E0E0', background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-          >
-            <div style={{ height: 60, display: 'flex', alignItems: 'stretch' }}>
+          <div data-testid="detail-bottom-bar" className="vesk-tender-detail__bottom">
+            <div className="vesk-tender-detail__counters">
               <StatActionButton count={tender.stats.viewCount} icon={<EyeOutline />} label="查看" onTap={() => undefined} />
               <StatActionButton
                 count={tender.stats.favoriteCount}
@@ -332,7 +309,6 @@ async function confirmDial(number: string): Promise<void> {
       title: '拨打电话',
       message: `确认拨打 ${number} 吗？`,
       icon: <PhoneFill />,
-      accentColor: ACCENT,
       confirmText: '拨打',
       cancelText: '取消',
       showCancel: true,

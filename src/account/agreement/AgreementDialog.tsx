@@ -3,10 +3,9 @@ import { navigator } from '../../core/navigator';
 import { showDialog } from '../../core/overlay';
 import { isAgreementAccepted } from '../../core/permissions/consentRecords';
 import { acceptAgreement, revokeAgreement, runAfterAgreement } from '../../core/permissions/agreement';
+import './AgreementDialog.css';
 
 export type Continuation = () => void | Promise<void>;
-
-const PRIMARY = '#2196F3';
 
 const CONSENT_TEXT =
   '在您注册或登录vu苔灯用户的过程中，您需要通过点击同意的形式在线签署《vu苔灯用户协议》和《vu苔灯隐私政策》，请您务必仔细阅读、充分理解条款内容后再点击同意（尤其是以粗体并下划线标识的条款，因为这些条款可能会明确您应履行的义务或对您的权利有所限制）。如果您不同意上述服务条款、隐私政策或其中任何约定，请您停止注册或使用本应用。';
@@ -22,7 +21,7 @@ function DocLink({ children, onPress }: { children: ReactNode; onPress: () => vo
         e.preventDefault();
         onPress();
       }}
-      style={{ color: PRIMARY, textDecoration: 'none' }}
+      className="vesk-agreement__link"
     >
       {children}
     </a>
@@ -31,20 +30,7 @@ function DocLink({ children, onPress }: { children: ReactNode; onPress: () => vo
 
 function ChoiceButton({ text, filled, onPress }: { text: string; filled: boolean; onPress: () => void }): ReactElement {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        flex: 1,
-        height: 40,
-        borderRadius: 20,
-        fontSize: 15,
-        cursor: 'pointer',
-        border: `1px solid ${PRIMARY}`,
-        background: filled ? PRIMARY : '#fff',
-        color: filled ? '#fff' : PRIMARY,
-      }}
-    >
+    <button type="button" onClick={onPress} className={`vesk-agreement__choice${filled ? ' vesk-agreement__choice--filled' : ''}`}>
       {text}
     </button>
   );
@@ -53,21 +39,17 @@ function ChoiceButton({ text, filled, onPress }: { text: string; filled: boolean
 /** The consent dialog of the user agreement and the privacy policy. */
 export function AgreementDialog({ choose }: { choose: (choice: Choice) => void }): ReactElement {
   return (
-    <div
-      role="dialog"
-      aria-label="用户协议及隐私政策"
-      style={{ width: '100%', maxWidth: 340, boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
-    >
-      <div style={{ fontSize: 17, fontWeight: 600, color: '#1f2937', textAlign: 'center' }}>用户协议及隐私政策</div>
-      <div style={{ marginTop: 12, height: 300, overflowY: 'auto', fontSize: 14, lineHeight: 1.7, color: '#4b5563' }}>
-        <p style={{ margin: 0 }}>{CONSENT_TEXT}</p>
-        <p style={{ margin: '1.7em 0 0' }}>
+    <div role="dialog" aria-label="用户协议及隐私政策" className="vesk-agreement">
+      <div className="vesk-agreement__title">用户协议及隐私政策</div>
+      <div className="vesk-agreement__body">
+        <p className="vesk-agreement__paragraph">{CONSENT_TEXT}</p>
+        <p className="vesk-agreement__paragraph vesk-agreement__paragraph--next">
           点击同意即表示您已阅读并同意
           <DocLink onPress={() => choose({ page: '/user_agreement' })}>《vu苔灯用户协议》</DocLink>和
           <DocLink onPress={() => choose({ page: '/privacy_policy' })}>《vu苔灯隐私政策》</DocLink>。
         </p>
       </div>
-      <div style={{ marginTop: 16, display: 'flex', gap: 12 }}>
+      <div className="vesk-agreement__choices">
         <ChoiceButton text="不同意" filled={false} onPress={() => choose('declined')} />
         <ChoiceButton text="同意" filled onPress={() => choose('agreed')} />
       </div>

@@ -9,8 +9,8 @@ export const IN_APP_CARD_MS = 2500;
 export function InAppCard({ title, alert }: { title: string; alert: string }): ReactElement {
   return (
     <div className="vesk-push-card" role="status" data-testid="push-card">
-      <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{title}</div>
-      <div style={{ marginTop: 6, fontSize: 14, color: '#000' }}>{alert}</div>
+      <div className="vesk-push-card__title">{title}</div>
+      <div className="vesk-push-card__alert">{alert}</div>
     </div>
   );
 }

@@ -65,7 +65,7 @@ export default function SplashPage(): ReactElement {
       <div className="vesk-splash__column">
         <div className={cls('vesk-splash__logo', stages.logo)}>
           {logoFailed ? (
-            <MaterialIcon codePoint={0xe217} size={60} color="#fff" />
+            <MaterialIcon codePoint={0xe217} size={60} color="var(--vesk-color-text-inverse)" />
           ) : (
             <img src={logoUrl} alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
           )}

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { displayText } from '../../core/json';
 import { appLogger } from '../../core/log/appLogger';
 import { writeDailyLog } from './dailyLog';
+import './zoneErrors.css';
 
 /** The error's text as the logs show it ("TypeError: ..."), whatever was thrown. */
 export function errorText(error: unknown): string {
@@ -75,9 +76,9 @@ export class AppErrorBoundary extends Component<{ readonly children: ReactNode }
   override render(): ReactNode {
     if (this.state.givenUp) {
       return (
-        <div style={{ padding: '40vh 24px 0', textAlign: 'center', color: '#666', fontSize: 15 }}>
+        <div className="vesk-app-failed">
           <p>页面出现异常</p>
-          <button type="button" onClick={() => window.location.reload()} style={{ marginTop: 12, padding: '8px 20px', border: '1px solid #2196f3', borderRadius: 18, background: '#fff', color: '#2196f3', fontSize: 14 }}>
+          <button type="button" onClick={() => window.location.reload()} className="vesk-app-failed__reload">
             重新加载
           </button>
         </div>

@@ -4,20 +4,13 @@ import { showDialog } from '../../core/overlay';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { AppUpdate } from './AppUpdate';
 import { openUpdateLink } from './openUpdateLink';
-
-const NOTES_CSS = `
-.vesk-update-notes { font-size: 15px; margin: 0; color: #333; }
-.vesk-update-notes p { margin: 0 0 4px; line-height: 1.4; }
-.vesk-update-notes ul, .vesk-update-notes ol { margin: 0; padding-left: 20px; }
-.vesk-update-notes li { margin: 0 0 2px; line-height: 1.4; }
-`;
+import './UpdateDialog.css';
 
 /** The release notes as HTML, sanitised: the backend's text never runs script in the app. */
 export function UpdateNotes({ html }: { html: string }): ReactElement {
   const clean = DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
   return (
-    <div style={{ height: 100, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="update-notes">
-      <style>{NOTES_CSS}</style>
+    <div className="vesk-update-notes-box" data-testid="update-notes">
       <div className="vesk-update-notes" dangerouslySetInnerHTML={{ __html: clean }} />
     </div>
   );

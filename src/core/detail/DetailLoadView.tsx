@@ -22,7 +22,7 @@ export function DetailLoadView({ state, onRetry, onBack }: DetailLoadViewProps):
     case 'loading':
       return (
         <div className="vesk-detail-load" data-testid="detail-loading">
-          <SpinLoading color="primary" style={{ '--size': '32px' }} />
+          <SpinLoading color="primary" />
           <span className="vesk-detail-load__text">加载中...</span>
         </div>
       );

@@ -19,9 +19,9 @@ class PageBoundary extends Component<{ children: ReactNode; onBack: () => void }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: '#fff' }}>
+      <div className="vesk-page-failed">
         <ErrorBlock status="default" title="页面加载失败" description="请检查网络后重新打开" />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+        <div className="vesk-page-failed__actions">
           <Button color="primary" fill="outline" onClick={this.props.onBack}>
             返回
           </Button>
@@ -33,7 +33,7 @@ class PageBoundary extends Component<{ children: ReactNode; onBack: () => void }
 
 function PageFallback() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div className="vesk-page-fallback">
       <DotLoading color="primary" />
     </div>
   );

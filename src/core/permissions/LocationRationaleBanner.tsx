@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MaterialIcon } from '../ui/MaterialIcon';
+import './LocationRationaleBanner.css';
 
 export const RATIONALE_TAG = 'permission_rationale';
 export const RATIONALE_TITLE = '位置权限使用说明';
@@ -9,53 +10,13 @@ const AUTO_CLOSE_MS = 8000;
 
 function Banner(): ReactElement {
   return (
-    <div
-      role="status"
-      data-tag={RATIONALE_TAG}
-      style={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 16,
-        right: 16,
-        zIndex: 3000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderRadius: 12,
-        background: 'linear-gradient(135deg, rgba(33, 150, 243, 0.95), rgba(25, 118, 210, 0.95))',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-        color: '#fff',
-      }}
-    >
-      <span
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.2)',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <MaterialIcon codePoint={58283} size={20} color="#fff" />
+    <div role="status" data-tag={RATIONALE_TAG} className="vesk-rationale">
+      <span className="vesk-rationale__badge">
+        <MaterialIcon codePoint={58283} size={20} color="var(--vesk-color-text-inverse)" />
       </span>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 700 }}>{RATIONALE_TITLE}</div>
-        <div
-          style={{
-            fontSize: 12,
-            marginTop: 2,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {RATIONALE_TEXT}
-        </div>
+      <div className="vesk-rationale__text">
+        <div className="vesk-rationale__title">{RATIONALE_TITLE}</div>
+        <div className="vesk-rationale__message">{RATIONALE_TEXT}</div>
       </div>
     </div>
   );

@@ -3,19 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { showDialog } from '../overlay';
 import { showToast } from '../ui/showToast';
+import './ServerConfigDialog.css';
 import { loadHistoryInto, saveServerAddress, serverFormatHint, serverOptions, type ServerAddressModel } from './serverAddress';
-
-const BLUE = '#2196F3';
-
-const buttonStyle = (primary: boolean) => ({
-  flex: 1,
-  height: 38,
-  border: 'none',
-  borderRadius: 6,
-  fontSize: 15,
-  color: '#fff',
-  background: primary ? BLUE : '#9E9E9E',
-});
 
 interface Props {
   readonly model: ServerAddressModel;
@@ -33,15 +22,15 @@ export const ServerConfigDialog = observer(function ServerConfigDialog({ model, 
   };
 
   return (
-    <div role="dialog" aria-label="服务器配置" style={{ width: 300, boxSizing: 'border-box', padding: 10, background: '#fff', borderRadius: 10 }}>
-      <div style={{ fontSize: 18, fontWeight: 500, textAlign: 'center', padding: '6px 0 12px' }}>服务器配置</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ fontSize: 14, flexShrink: 0 }}>地址</span>
-        <div style={{ flex: 1, minWidth: 0 }}>
+    <div role="dialog" aria-label="服务器配置" className="vesk-server-dialog">
+      <div className="vesk-server-dialog__title">服务器配置</div>
+      <div className="vesk-server-dialog__row">
+        <span className="vesk-server-dialog__label">地址</span>
+        <div className="vesk-server-dialog__field">
           <Input
+            className="vesk-server-dialog__input"
             value={model.addressText}
             placeholder="请输入服务器地址"
-            style={{ '--font-size': '14px', '--placeholder-color': '#9E9E9E' }}
             onChange={(text) => {
               model.setAddressText(text);
               setShowOptions(true);
@@ -53,7 +42,7 @@ export const ServerConfigDialog = observer(function ServerConfigDialog({ model, 
         <ul
           role="listbox"
           aria-label="历史地址"
-          style={{ listStyle: 'none', margin: '6px 0 0 36px', padding: 0, maxHeight: 200, overflowY: 'auto', borderRadius: 10, background: '#fff', boxShadow: '0 3px 10px rgba(0,0,0,0.18)' }}
+          className="vesk-server-dialog__options"
         >
           {options.map((entry) => (
             <li
@@ -64,18 +53,18 @@ export const ServerConfigDialog = observer(function ServerConfigDialog({ model, 
                 model.setAddressText(entry);
                 setShowOptions(false);
               }}
-              style={{ height: 40, lineHeight: '40px', padding: '0 12px', fontSize: 14, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              className="vesk-server-dialog__option"
             >
               {entry}
             </li>
           ))}
         </ul>
       )}
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-        <button type="button" style={buttonStyle(false)} onClick={close}>
+      <div className="vesk-server-dialog__actions">
+        <button type="button" className="vesk-server-dialog__button" onClick={close}>
           取消
         </button>
-        <button type="button" style={buttonStyle(true)} onClick={save}>
+        <button type="button" className="vesk-server-dialog__button vesk-server-dialog__button--primary" onClick={save}>
           确定
         </button>
       </div>

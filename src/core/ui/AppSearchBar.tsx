@@ -2,6 +2,7 @@ import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'r
 import { observer } from 'mobx-react-lite';
 import { MaterialIcon } from './MaterialIcon';
 import type { TextController } from './TextFieldState';
+import './AppSearchBar.css';
 
 export interface AppSearchBarProps {
   readonly hint: string;
@@ -12,6 +13,7 @@ export interface AppSearchBarProps {
   readonly onSubmit?: (text: string) => void;
   /** With a tap action the box behaves as a button: a tap removes the focus and runs it. */
   readonly onTap?: () => void;
+  /** A light grey fill unless given (a colour token, e.g. "var(--vesk-color-surface)"). */
   readonly background?: string;
   readonly margin?: CSSProperties['margin'];
   readonly leadingIcon?: ReactNode;
@@ -30,7 +32,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
     onChange,
     onSubmit,
     onTap,
-    background = '#EEEEEE',
+    background,
     margin,
     leadingIcon,
     trailing,
@@ -54,19 +56,10 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
             }
           : undefined
       }
-      style={{
-        margin,
-        height: 40,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '0 6px 0 12px',
-        borderRadius: 20,
-        background,
-      }}
+      className="vesk-search-bar"
+      style={{ margin, background }}
     >
-      <span style={{ display: 'inline-flex', color: '#9E9E9E' }}>{leadingIcon ?? <MaterialIcon codePoint={0xe567} size={18} />}</span>
+      <span className="vesk-search-bar__icon">{leadingIcon ?? <MaterialIcon codePoint={0xe567} size={18} />}</span>
       <input
         ref={input}
         type="text"
@@ -79,7 +72,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
           controller.setText(e.target.value);
           onChange?.(e.target.value);
         }}
-        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 14, color: '#222' }}
+        className="vesk-search-bar__input"
       />
       {showClear && (
         <button
@@ -92,7 +85,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
             input.current?.blur();
             onClear();
           }}
-          style={{ display: 'inline-flex', border: 'none', background: 'transparent', padding: 4, color: '#9E9E9E', cursor: 'pointer' }}
+          className="vesk-search-bar__clear"
         >
           <MaterialIcon codePoint={0xe16a} size={20} />
         </button>

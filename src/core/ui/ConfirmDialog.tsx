@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { showDialog } from '../overlay';
+import './ConfirmDialog.css';
 
-export const PRIMARY_COLOR = '#2196F3';
+export { PRIMARY_COLOR } from './colours';
 
 export interface ConfirmDialogAction {
   readonly text: string;
@@ -17,7 +18,7 @@ export interface ConfirmDialogProps {
   readonly content?: ReactNode;
   /** Shown before the title on a square tinted with the accent colour. */
   readonly icon?: ReactNode;
-  /** Tints the icon square and fills the confirm button; the theme's primary colour by default. */
+  /** Tints the icon square and fills the confirm button (a hex colour); the theme's primary colour by default. */
   readonly accentColor?: string;
   readonly confirmText?: string;
   readonly cancelText?: string;
@@ -35,28 +36,18 @@ interface Props extends ConfirmDialogProps {
   readonly close: (result?: boolean) => void;
 }
 
-function tint(color: string): string {
-  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}1F` : 'rgba(33, 150, 243, 0.12)';
+/** The icon square's tint: the accent at 12 %. */
+function tint(color: string): string | undefined {
+  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}1F` : undefined;
 }
 
-function DialogButton({ text, primary, accent, stretch, onPress }: { text: string; primary: boolean; accent: string; stretch: boolean; onPress: () => void }) {
+function DialogButton({ text, primary, accent, stretch, onPress }: { text: string; primary: boolean; accent?: string; stretch: boolean; onPress: () => void }) {
   return (
     <button
       type="button"
       onClick={onPress}
-      style={{
-        flex: stretch ? 1 : undefined,
-        minWidth: 72,
-        height: 36,
-        padding: '0 16px',
-        border: 'none',
-        borderRadius: 8,
-        fontSize: 15,
-        fontWeight: 500,
-        cursor: 'pointer',
-        background: primary ? accent : 'transparent',
-        color: primary ? '#fff' : '#666',
-      }}
+      className={`vesk-confirm-dialog__button${primary ? ' vesk-confirm-dialog__button--primary' : ''}`}
+      style={{ flex: stretch ? 1 : undefined, background: primary ? accent : undefined }}
     >
       {text}
     </button>
@@ -70,7 +61,7 @@ export function ConfirmDialog(props: Props): ReactElement {
     message,
     content,
     icon,
-    accentColor = PRIMARY_COLOR,
+    accentColor,
     confirmText = '确定',
     cancelText = '取消',
     onConfirm,
@@ -93,43 +84,17 @@ export function ConfirmDialog(props: Props): ReactElement {
         { text: confirmText, primary: true, onPress: press(true, onConfirm) },
       ];
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{ width: '100%', minWidth: 260, boxSizing: 'border-box', background: '#fff', borderRadius: 12, padding: '20px 20px 16px' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div role="dialog" aria-label={title} className="vesk-confirm-dialog">
+      <div className="vesk-confirm-dialog__head">
         {icon != null && (
-          <span
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 8,
-              background: tint(accentColor),
-              color: accentColor,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 20,
-              flexShrink: 0,
-            }}
-          >
+          <span className="vesk-confirm-dialog__icon" style={accentColor ? { background: tint(accentColor), color: accentColor } : undefined}>
             {icon}
           </span>
         )}
-        <span style={{ fontSize: 17, fontWeight: 600, color: '#1f2937' }}>{title}</span>
+        <span className="vesk-confirm-dialog__title">{title}</span>
       </div>
-      <div style={{ marginTop: 12, fontSize: 14, lineHeight: 1.6, color: '#4b5563', whiteSpace: 'pre-wrap', maxHeight: '55vh', overflowY: 'auto' }}>
-        {content ?? message}
-      </div>
-      <div
-        style={{
-          marginTop: 18,
-          display: 'flex',
-          gap: 8,
-          justifyContent: buttonAlignment === 'center' ? 'center' : 'flex-end',
-        }}
-      >
+      <div className="vesk-confirm-dialog__body">{content ?? message}</div>
+      <div className="vesk-confirm-dialog__actions" style={{ justifyContent: buttonAlignment === 'center' ? 'center' : 'flex-end' }}>
         {buttons.map((b) => (
           <DialogButton key={b.text} text={b.text} primary={b.primary} accent={accentColor} stretch={stretch} onPress={b.onPress} />
         ))}

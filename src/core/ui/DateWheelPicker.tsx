@@ -14,15 +14,9 @@ export interface DateWheelPickerProps {
   readonly onCancel: () => void;
 }
 
-const SLATE = '#1E293B';
-
 function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ border: 'none', background: 'transparent', color: '#2196F3', fontSize: 15, padding: '10px 12px', cursor: 'pointer' }}
-    >
+    <button type="button" onClick={onPress} className="vesk-date-picker__button">
       {text}
     </button>
   );
@@ -36,19 +30,16 @@ export function DateWheelPicker({ title, minDate, maxDate, initialDate, onConfir
   const column = (values: number[], suffix: string) =>
     values.map((v) => ({
       value: v,
-      label: <span style={{ fontSize: 15, fontWeight: 500, color: SLATE }}>{`${v}${suffix}`}</span>,
+      label: <span className="vesk-date-picker__item">{`${v}${suffix}`}</span>,
     }));
   return (
-    <div
-      data-testid="date-wheel-picker"
-      style={{ background: '#fff', borderRadius: 12, border: '1px solid #DCE3EC', paddingTop: 10, overflow: 'hidden' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+    <div data-testid="date-wheel-picker" className="vesk-date-picker">
+      <div className="vesk-date-picker__bar">
         <TextButton text="取消" onPress={onCancel} />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 14, fontWeight: 600, color: SLATE }}>{title}</div>
+        <div className="vesk-date-picker__title">{title}</div>
         <TextButton text="确定" onPress={() => onConfirm(confirmedDate(current, minDate, maxDate))} />
       </div>
-      <div style={{ height: 1, background: '#E5E9F0' }} />
+      <div className="vesk-date-picker__rule" />
       <PickerView
         className="vesk-date-wheels"
         columns={[column(lists.years, '年'), column(lists.months, '月'), column(lists.days, '日')]}
@@ -59,7 +50,6 @@ export function DateWheelPicker({ title, minDate, maxDate, initialDate, onConfir
           const [y, m, d] = value.map((v) => (typeof v === 'number' ? v : Number(v)));
           setSelected(wheelLists(minDate, maxDate, { year: y || current.year, month: m || current.month, day: d || current.day }).selected);
         }}
-        style={{ '--height': '168px', '--item-height': '34px' }}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { showBottomSheet } from '../overlay';
 import { MaterialIcon } from './MaterialIcon';
+import './OptionListDialog.css';
 
 export interface OptionListDialogProps<T> {
   readonly title: string;
@@ -22,10 +23,10 @@ export function OptionListDialog<T>({ title, options, selected, onSelected, labe
   // The selection as it was when the dialog opened.
   const [selection] = useState<readonly T[]>(() => [...(selected ?? [])]);
   return (
-    <div role="dialog" aria-label={title} style={{ width: 'min(92vw, 420px)', maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: 10 }}>
-      <div style={{ fontSize: 18, color: '#222', padding: '0 6px' }}>{title}</div>
-      <div style={{ height: 10 }} />
-      <div role="listbox" style={{ maxHeight: '33.33vh', overflowY: 'auto' }}>
+    <div role="dialog" aria-label={title} className="vesk-option-list">
+      <div className="vesk-option-list__title">{title}</div>
+      <div className="vesk-option-list__gap" />
+      <div role="listbox" className="vesk-option-list__options">
         {options.map((option, i) => {
           const checked = selection.includes(option);
           return (
@@ -37,23 +38,15 @@ export function OptionListDialog<T>({ title, options, selected, onSelected, labe
                 if (!checked) onSelected([option]);
                 close();
               }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                padding: '10px 16px',
-                borderTop: i === 0 ? 'none' : '0.3px solid #d9d9d9',
-                fontSize: 15,
-                color: '#333',
-                cursor: 'pointer',
-              }}
+              className="vesk-option-list__option"
             >
-              <span style={{ flex: 1 }}>{label(option)}</span>
-              {checked && <MaterialIcon codePoint={57686} size={16} color="#2196F3" />}
+              <span className="vesk-option-list__label">{label(option)}</span>
+              {checked && <MaterialIcon codePoint={57686} size={16} color="var(--vesk-color-primary)" />}
             </div>
           );
         })}
       </div>
-      <div style={{ height: 10 }} />
+      <div className="vesk-option-list__gap" />
     </div>
   );
 }
@@ -62,7 +55,7 @@ export function OptionListDialog<T>({ title, options, selected, onSelected, labe
 export async function showOptionListDialog<T>(props: OptionListDialogProps<T>): Promise<void> {
   await showBottomSheet<void>(
     (close) => (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="vesk-option-list-sheet">
         <OptionListDialog {...props} close={() => close()} />
       </div>
     ),

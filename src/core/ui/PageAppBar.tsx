@@ -3,6 +3,7 @@ import { NavBar } from 'antd-mobile';
 import { navigator } from '../navigator';
 import { MaterialIcon } from './MaterialIcon';
 import { closeShowingSnackbars } from './showSnackbar';
+import './PageAppBar.css';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -22,12 +23,12 @@ export function PageAppBar({ title, right, onBack }: PageAppBarProps): ReactElem
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   return (
     <NavBar
-      backIcon={<MaterialIcon codePoint={57491} size={22} color="#000" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+      className="vesk-page-app-bar"
+      backIcon={<MaterialIcon codePoint={57491} size={22} color="var(--vesk-color-black)" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
       onBack={onBack ?? backOnePage}
       right={right}
-      style={{ background: '#fff', color: '#000', '--height': '48px', boxShadow: 'none', flexShrink: 0 }}
     >
-      <span style={{ fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</span>
+      <span className="vesk-page-app-bar__title">{title}</span>
     </NavBar>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import './buildShareChannelItem.css';
 
 export interface ShareChannelItemProps {
   readonly icon: ReactNode;
@@ -21,24 +22,11 @@ export function ShareChannelItem({ icon, label, onTap, width = 72, maxLines = 1 
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}
+      className="vesk-share-channel-item"
+      style={{ width }}
     >
       {icon}
-      <div
-        style={{
-          marginTop: 7,
-          width: '100%',
-          fontSize: 13,
-          lineHeight: '18px',
-          color: '#333333',
-          textAlign: 'center',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: maxLines,
-          wordBreak: 'break-all',
-        }}
-      >
+      <div className="vesk-share-channel-item__label" style={{ WebkitLineClamp: maxLines }}>
         {label}
       </div>
     </div>

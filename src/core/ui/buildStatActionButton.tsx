@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-
-const ACTIVE = '#FF9800';
-const IDLE = '#757575';
+import { STAT_ACTION_COLOURS } from './statActionColours';
+import './buildStatActionButton.css';
 
 export interface StatActionButtonProps {
   readonly count: number;
@@ -14,7 +13,6 @@ export interface StatActionButtonProps {
 
 /** One cell of a detail page's bottom counter bar: the icon above the label and the count. */
 export function StatActionButton({ count, icon, label, onTap, active = false }: StatActionButtonProps): ReactElement {
-  const color = active ? ACTIVE : IDLE;
   return (
     <div
       role="button"
@@ -26,24 +24,13 @@ export function StatActionButton({ count, icon, label, onTap, active = false }: 
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        padding: '4px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="vesk-stat-action"
+      style={{ color: active ? STAT_ACTION_COLOURS.active : STAT_ACTION_COLOURS.idle }}
     >
-      <span style={{ fontSize: 18, lineHeight: '18px', height: 18, display: 'inline-flex' }}>{icon}</span>
-      <span style={{ marginTop: 1, display: 'flex', alignItems: 'baseline', maxWidth: '100%', fontSize: 11, lineHeight: '15px' }}>
-        <span style={{ fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-        <span data-testid="stat-count" style={{ marginLeft: 2, color: '#9E9E9E', flexShrink: 0 }}>
+      <span className="vesk-stat-action__icon">{icon}</span>
+      <span className="vesk-stat-action__caption">
+        <span className="vesk-stat-action__label">{label}</span>
+        <span data-testid="stat-count" className="vesk-stat-action__count" style={{ color: STAT_ACTION_COLOURS.count }}>
           {String(Math.trunc(count))}
         </span>
       </span>

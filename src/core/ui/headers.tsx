@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import './headers.css';
 
 /** The user's text scale: the root font size against the browser default of 16 px. */
 export function textScaleFactor(): number {
@@ -22,19 +23,8 @@ export interface HomeTabBarHeaderProps {
 export function HomeTabBarHeader({ tabBar, height }: HomeTabBarHeaderProps): ReactElement {
   const h = height ?? homeTabBarHeaderHeight(textScaleFactor());
   return (
-    <div data-testid="home-tab-bar-header" style={{ position: 'sticky', top: 0, zIndex: 2, height: h, padding: '0 6px', boxSizing: 'border-box' }}>
-      <div
-        style={{
-          height: '100%',
-          background: '#fff',
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          overflow: 'hidden',
-          transition: 'border-radius 200ms',
-        }}
-      >
-        {tabBar}
-      </div>
+    <div data-testid="home-tab-bar-header" className="vesk-home-tab-header" style={{ height: h }}>
+      <div className="vesk-home-tab-header__surface">{tabBar}</div>
     </div>
   );
 }
@@ -60,20 +50,8 @@ export function PinnedShadowHeader({ children }: { readonly children: ReactNode 
   }, []);
   return (
     <>
-      <div ref={sentinel} style={{ height: 1, marginBottom: -1 }} />
-      <div
-        data-testid="pinned-shadow-header"
-        data-stuck={stuck}
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          background: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          boxShadow: stuck ? '0 2px 8px rgba(0, 0, 0, 0.06)' : 'none',
-        }}
-      >
+      <div ref={sentinel} className="vesk-pinned-header-sentinel" />
+      <div data-testid="pinned-shadow-header" data-stuck={stuck} className="vesk-pinned-header">
         {children}
       </div>
     </>

@@ -1,5 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
+import { MARK_WHITE, MOMENTS_COLOURS, WECHAT_GREEN } from './shareChannelColours';
+import './ShareChannelIcon.css';
 
 export const ShareChannelIconType = {
   wechat: 'wechat',
@@ -14,8 +16,6 @@ export function shareChannelIconTypeText(type: ShareChannelIconType): string {
 }
 
 const TILE = 60;
-const WECHAT_GREEN = '#41C83E';
-const MOMENTS_COLOURS = ['#EF4444', '#F97316', '#FACC15', '#22C55E', '#14B8A6', '#38BDF8', '#6366F1', '#A855F7'];
 
 function WeChatMark({ w, h }: { w: number; h: number }): ReactElement {
   const oval = (l: number, t: number, r: number, b: number) => (
@@ -30,7 +30,7 @@ function WeChatMark({ w, h }: { w: number; h: number }): ReactElement {
         {oval(0.38, 0.39, 0.81, 0.71)}
         {tri([[0.67, 0.68], [0.76, 0.77], [0.64, 0.69]])}
       </g>
-      <g fill="#FFFFFF">
+      <g fill={MARK_WHITE}>
         <circle cx={0.34 * w} cy={0.41 * h} r={0.028 * w} />
         <circle cx={0.47 * w} cy={0.41 * h} r={0.028 * w} />
         <circle cx={0.55 * w} cy={0.52 * h} r={0.024 * w} />
@@ -49,7 +49,7 @@ function MomentsMark({ w, h }: { w: number; h: number }): ReactElement {
         const a = ((-90 + k * 45) * Math.PI) / 180;
         return <circle key={colour} cx={cx + 0.155 * w * Math.cos(a)} cy={cy + 0.155 * w * Math.sin(a)} r={0.105 * w} fill={colour} />;
       })}
-      <circle cx={cx} cy={cy} r={0.09 * w} fill="#FFFFFF" />
+      <circle cx={cx} cy={cy} r={0.09 * w} fill={MARK_WHITE} />
     </g>
   );
 }
@@ -58,7 +58,7 @@ function MomentsMark({ w, h }: { w: number; h: number }): ReactElement {
 const ChannelMark = memo(function ChannelMark({ type }: { type: ShareChannelIconType }): ReactElement | null {
   if (type !== 'wechat' && type !== 'moments') return null;
   return (
-    <svg width={TILE} height={TILE} viewBox={`0 0 ${TILE} ${TILE}`} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+    <svg width={TILE} height={TILE} viewBox={`0 0 ${TILE} ${TILE}`} className="vesk-channel-icon__mark" aria-hidden>
       {type === 'wechat' ? <WeChatMark w={TILE} h={TILE} /> : <MomentsMark w={TILE} h={TILE} />}
     </svg>
   );
@@ -73,24 +73,10 @@ export interface ShareChannelIconProps {
 /** A channel's white square tile with its mark. */
 export function ShareChannelIcon({ type }: ShareChannelIconProps): ReactElement {
   return (
-    <div
-      data-channel-icon={type}
-      style={{
-        position: 'relative',
-        width: TILE,
-        height: TILE,
-        borderRadius: 9.6,
-        background: '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <div data-channel-icon={type} className="vesk-channel-icon">
       <ChannelMark type={type} />
-      {type === 'miniProgram' && <MaterialIcon codePoint={0xf56d} size={28} color="#10B981" />}
-      {type === 'link' && <MaterialIcon codePoint={0xf85a} size={22} color="#5E7F99" />}
+      {type === 'miniProgram' && <MaterialIcon codePoint={0xf56d} size={28} />}
+      {type === 'link' && <MaterialIcon codePoint={0xf85a} size={22} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { ShareChannelItem } from '../../core/ui/buildShareChannelItem';
 import { ShareChannelIcon, type ShareChannelIconType } from './ShareChannelIcon';
 import type { ShareChannel } from './shareTypes';
+import './ShareSheets.css';
 
 /** One entry of a channel sheet: its tile, its label and the channel it stands for. */
 export interface SheetEntry {
@@ -21,20 +22,7 @@ export const FOUR_CHANNEL_ENTRIES: readonly SheetEntry[] = [
 
 function CancelButton({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: 50,
-        border: 'none',
-        background: '#FFFFFF',
-        color: '#333333',
-        fontSize: 16,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onTap} className="vesk-share-cancel">
       取消
     </button>
   );
@@ -47,8 +35,8 @@ export function ChannelPanel(props: {
   readonly onPick: (channel: ShareChannel | undefined) => void;
 }): ReactElement {
   return (
-    <div data-share-sheet style={{ background: '#F7F7F7', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '24px 0 20px' }}>
+    <div data-share-sheet className="vesk-share-sheet vesk-share-sheet--channels">
+      <div className="vesk-share-sheet__entries">
         {props.entries.map((e) => (
           <ShareChannelItem
             key={e.channel}
@@ -76,34 +64,22 @@ export function pickShareChannel(entries: readonly SheetEntry[] = FOUR_CHANNEL_E
   });
 }
 
-const QR_ENTRIES: readonly { label: string; channel: 'wechat' | 'timeline'; color: string; codePoint: number }[] = [
-  { label: '微信好友', channel: 'wechat', color: '#4CAF50', codePoint: 0xe155 },
-  { label: '朋友圈', channel: 'timeline', color: '#2196F3', codePoint: 0xe661 },
+const QR_ENTRIES: readonly { label: string; channel: 'wechat' | 'timeline'; codePoint: number }[] = [
+  { label: '微信好友', channel: 'wechat', codePoint: 0xe155 },
+  { label: '朋友圈', channel: 'timeline', codePoint: 0xe661 },
 ];
 
-function QrEntry(props: { label: string; color: string; children: ReactNode; onTap: () => void }): ReactElement {
+function QrEntry(props: { label: string; channel: 'wechat' | 'timeline'; children: ReactNode; onTap: () => void }): ReactElement {
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={props.label}
       onClick={props.onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, cursor: 'pointer', userSelect: 'none' }}
+      className={`vesk-qr-entry vesk-qr-entry--${props.channel}`}
     >
-      <div
-        style={{
-          width: 60,
-          height: 60,
-          borderRadius: 30,
-          background: `${props.color}1A`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {props.children}
-      </div>
-      <span style={{ fontSize: 13, color: '#333333' }}>{props.label}</span>
+      <div className="vesk-qr-entry__badge">{props.children}</div>
+      <span className="vesk-qr-entry__label">{props.label}</span>
     </div>
   );
 }
@@ -112,16 +88,16 @@ function QrEntry(props: { label: string; color: string; children: ReactNode; onT
 export function pickQrShareChannel(): Promise<'wechat' | 'timeline' | undefined> {
   return showBottomSheet<'wechat' | 'timeline'>(
     (close) => (
-      <div data-share-sheet style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333333', padding: '18px 0 4px' }}>分享二维码</div>
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '20px 0 24px' }}>
+      <div data-share-sheet className="vesk-share-sheet">
+        <div className="vesk-share-sheet__title">分享二维码</div>
+        <div className="vesk-share-sheet__entries vesk-share-sheet__entries--qr">
           {QR_ENTRIES.map((e) => (
-            <QrEntry key={e.channel} label={e.label} color={e.color} onTap={() => close(e.channel)}>
-              <MaterialIcon codePoint={e.codePoint} size={30} color={e.color} />
+            <QrEntry key={e.channel} label={e.label} channel={e.channel} onTap={() => close(e.channel)}>
+              <MaterialIcon codePoint={e.codePoint} size={30} />
             </QrEntry>
           ))}
         </div>
-        <div style={{ borderTop: '1px solid #F0F0F0' }}>
+        <div className="vesk-share-sheet__footer">
           <CancelButton onTap={() => close()} />
         </div>
       </div>

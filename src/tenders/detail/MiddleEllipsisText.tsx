@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { middleEllipsis } from './detailRules';
+import './MiddleEllipsisText.css';
 
 let canvas: HTMLCanvasElement | null = null;
 
@@ -12,7 +13,7 @@ function textWidth(text: string, font: string): number {
 }
 
 /** One line of text that, when too long, keeps its beginning and its end around "...". */
-export function MiddleEllipsisText({ text, style }: { readonly text: string; readonly style?: CSSProperties }): ReactElement {
+export function MiddleEllipsisText({ text, className }: { readonly text: string; readonly className?: string }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(text);
   useLayoutEffect(() => {
@@ -32,7 +33,7 @@ export function MiddleEllipsisText({ text, style }: { readonly text: string; rea
     return () => observer.disconnect();
   }, [text]);
   return (
-    <div ref={ref} title={text} style={{ whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>
+    <div ref={ref} title={text} className={className ? `vesk-middle-ellipsis ${className}` : 'vesk-middle-ellipsis'}>
       {shown}
     </div>
   );

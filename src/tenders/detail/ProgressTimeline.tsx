@@ -2,26 +2,15 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import type { BidProgress, InviteTender } from '../InviteTender';
 import { dayOf, detailNoticeTypeLabel, isCurrentProgress } from './detailRules';
-import { ACCENT, ACCENT_TINT, MUTED } from './detailTheme';
-
-const LINE = '#E0E0E0';
+import './ProgressTimeline.css';
 
 function Rail({ first, last, current }: { first: boolean; last: boolean; current: boolean }): ReactElement {
   const dot = current ? 12 : 8;
   return (
-    <div style={{ width: 20, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width: 2, height: 22 - dot / 2, background: first ? 'transparent' : LINE }} />
-      <div
-        style={{
-          width: dot,
-          height: dot,
-          borderRadius: '50%',
-          background: current ? ACCENT : '#BDBDBD',
-          boxShadow: current ? `0 0 0 4px ${ACCENT_TINT}` : 'none',
-          flexShrink: 0,
-        }}
-      />
-      <div style={{ width: 2, flex: 1, background: last ? 'transparent' : LINE }} />
+    <div className="vesk-progress-rail">
+      <div className={`vesk-progress-rail__line${first ? ' vesk-progress-rail__line--none' : ''}`} style={{ height: 22 - dot / 2 }} />
+      <div className={`vesk-progress-rail__dot${current ? ' vesk-progress-rail__dot--current' : ''}`} />
+      <div className={`vesk-progress-rail__line vesk-progress-rail__line--rest${last ? ' vesk-progress-rail__line--none' : ''}`} />
     </div>
   );
 }
@@ -38,54 +27,12 @@ function ProgressCard({ entry, current, onOpen }: { entry: BidProgress; current:
       onKeyDown={(e) => {
         if (onOpen && e.key === 'Enter') onOpen();
       }}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minWidth: 0,
-        margin: '6px 0',
-        padding: '12px 12px',
-        borderRadius: 8,
-        background: current ? 'rgba(33, 150, 243, 0.04)' : '#fff',
-        border: `1px solid ${current ? ACCENT : '#EEEEEE'}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        cursor: onOpen ? 'pointer' : 'default',
-      }}
+      className={`vesk-progress-card${current ? ' vesk-progress-card--current' : ''}${onOpen ? ' vesk-progress-card--tappable' : ''}`}
     >
-      <span
-        style={{
-          fontSize: 12,
-          lineHeight: '18px',
-          padding: '1px 8px',
-          borderRadius: 4,
-          color: current ? '#fff' : ACCENT,
-          background: current ? ACCENT : ACCENT_TINT,
-          flexShrink: 0,
-        }}
-      >
-        {detailNoticeTypeLabel(entry.releaseType)}
-      </span>
-      <span style={{ flex: 1, textAlign: 'right', fontSize: 13, color: '#757575' }}>{date}</span>
-      {onOpen && <RightOutline style={{ fontSize: 13, color: '#BDBDBD', flexShrink: 0 }} />}
-      {current && (
-        <span
-          style={{
-            position: 'absolute',
-            top: -1,
-            right: -1,
-            fontSize: 10,
-            lineHeight: '16px',
-            padding: '0 6px',
-            color: '#fff',
-            background: ACCENT,
-            borderTopRightRadius: 8,
-            borderBottomLeftRadius: 8,
-          }}
-        >
-          当前
-        </span>
-      )}
+      <span className="vesk-progress-card__type">{detailNoticeTypeLabel(entry.releaseType)}</span>
+      <span className="vesk-progress-card__date">{date}</span>
+      {onOpen && <RightOutline className="vesk-progress-card__chevron" />}
+      {current && <span className="vesk-progress-card__current">当前</span>}
     </div>
   );
 }
@@ -94,15 +41,15 @@ function ProgressCard({ entry, current, onOpen }: { entry: BidProgress; current:
 export function ProgressTimeline({ tender, onOpen }: { readonly tender: InviteTender; readonly onOpen: (entry: BidProgress) => void }): ReactElement {
   const entries = tender.progress;
   if (entries.length === 0) {
-    return <div style={{ padding: '24px 16px', textAlign: 'center', fontSize: 14, color: MUTED }}>暂无进度</div>;
+    return <div className="vesk-progress-none">暂无进度</div>;
   }
   return (
-    <div style={{ padding: '8px 16px 4px' }}>
+    <div className="vesk-progress">
       {entries.map((entry, i) => {
         const current = isCurrentProgress(tender, entry);
         const tappable = entry.biddingNoticeId !== '' && !current;
         return (
-          <div key={`${entry.id}-${entry.biddingNoticeId}-${i}`} style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+          <div key={`${entry.id}-${entry.biddingNoticeId}-${i}`} className="vesk-progress__entry">
             <Rail first={i === 0} last={i === entries.length - 1} current={current} />
             <ProgressCard entry={entry} current={current} onOpen={tappable ? () => onOpen(entry) : undefined} />
           </div>

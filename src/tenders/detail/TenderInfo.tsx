@@ -18,8 +18,8 @@ import type { FC, ReactElement, ReactNode, SVGProps } from 'react';
 import type { BidInfo, InviteTender } from '../InviteTender';
 import { tenderCategoryLabel } from '../tenderShareContent';
 import { contactPhone, dayOf } from './detailRules';
-import { ACCENT, ACCENT_TINT, MUTED, TEXT } from './detailTheme';
 import { Divided } from './Divided';
+import './TenderInfo.css';
 
 type Icon = FC<SVGProps<SVGSVGElement>>;
 
@@ -57,35 +57,17 @@ export function basicInfoRows(info: BidInfo): InfoRow[] {
 /** The title with its "公告" badge, then the place and the day of the notice. */
 export function TenderHeaderCard({ tender }: { readonly tender: InviteTender }): ReactElement {
   return (
-    <div style={{ background: '#fff', padding: '16px 16px 14px' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <h1
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            fontSize: 18,
-            lineHeight: 1.45,
-            fontWeight: 700,
-            color: TEXT,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-          }}
-        >
-          {tender.title}
-        </h1>
-        <span style={{ flexShrink: 0, marginTop: 3, fontSize: 11, lineHeight: '18px', padding: '0 6px', borderRadius: 4, color: ACCENT, border: `1px solid ${ACCENT}` }}>
-          公告
-        </span>
+    <div className="vesk-tender-header">
+      <div className="vesk-tender-header__top">
+        <h1 className="vesk-tender-header__title">{tender.title}</h1>
+        <span className="vesk-tender-header__badge">公告</span>
       </div>
-      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: ACCENT_TINT, display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: '#546E7A' }}>
-        <EnvironmentOutline style={{ fontSize: 15, color: ACCENT, flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>{tender.location}</span>
-        <span style={{ width: 1, height: 14, background: 'rgba(33, 150, 243, 0.3)', flexShrink: 0 }} />
-        <CalendarOutline style={{ fontSize: 15, color: ACCENT, flexShrink: 0 }} />
-        <span style={{ flexShrink: 0 }}>{dayOf(tender.createTime)}</span>
+      <div className="vesk-tender-header__meta">
+        <EnvironmentOutline className="vesk-tender-header__icon" />
+        <span className="vesk-tender-header__place">{tender.location}</span>
+        <span className="vesk-tender-header__rule" />
+        <CalendarOutline className="vesk-tender-header__icon" />
+        <span className="vesk-tender-header__day">{dayOf(tender.createTime)}</span>
       </div>
     </div>
   );
@@ -95,10 +77,11 @@ function ContactValue({ contact, onDial }: { contact: string; onDial: (number: s
   const phone = contactPhone(contact);
   if (!phone) return contact;
   return (
-    <span role="button" tabIndex={0} data-testid="contact-phone" onClick={() => onDial(phone.number)} style={{ cursor: 'pointer' }}>
+    <span role="button" tabIndex={0} data-testid="contact-phone" onClick={() => onDial(phone.number)} className="vesk-info-contact">
       {phone.before}
-      <span style={{ color: ACCENT, fontWeight: 600, textDecoration: 'underline' }}>
-        <PhoneFill style={{ fontSize: 12, marginRight: 2, verticalAlign: -1 }} />
+      <span className="vesk-info-contact__number">
+        {/* the icon sets its own vertical-align inline; only an inline one moves it */}
+        <PhoneFill className="vesk-info-contact__icon" style={{ verticalAlign: -1 }} />
         {phone.number}
       </span>
       {phone.after}
@@ -109,27 +92,15 @@ function ContactValue({ contact, onDial }: { contact: string; onDial: (number: s
 function Row({ row, onDial }: { row: InfoRow; onDial: (number: string) => void }): ReactElement {
   const blank = row.value.trim() === '';
   const Glyph = row.icon;
+  const tone = blank ? 'blank' : row.highlighted ? 'highlighted' : 'plain';
   return (
-    <div data-testid="info-row" data-label={row.label} style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '11px 16px' }}>
-      <span style={{ width: 32, height: 32, borderRadius: 8, background: ACCENT_TINT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <Glyph style={{ fontSize: 17, color: ACCENT }} />
+    <div data-testid="info-row" data-label={row.label} className="vesk-info-row">
+      <span className="vesk-info-row__icon">
+        <Glyph className="vesk-info-row__glyph" />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 12, color: MUTED, lineHeight: '16px' }}>{row.label}</div>
-        <div
-          data-testid="info-value"
-          style={{
-            marginTop: 3,
-            fontSize: 15,
-            lineHeight: 1.5,
-            overflowWrap: 'anywhere',
-            ...(blank
-              ? { color: '#BDBDBD', fontStyle: 'italic' }
-              : row.highlighted
-                ? { color: ACCENT, fontWeight: 600 }
-                : { color: TEXT }),
-          }}
-        >
+      <div className="vesk-info-row__text">
+        <div className="vesk-info-row__label">{row.label}</div>
+        <div data-testid="info-value" className={`vesk-info-row__value vesk-info-row__value--${tone}`}>
           {blank ? '暂无' : row.contact ? <ContactValue contact={row.value} onDial={onDial} /> : row.value}
         </div>
       </div>
@@ -141,7 +112,7 @@ function Row({ row, onDial }: { row: InfoRow; onDial: (number: string) => void }
 export function BasicInfoBlock({ info, onDial }: { readonly info: BidInfo; readonly onDial: (number: string) => void }): ReactElement {
   const rows = basicInfoRows(info);
   return (
-    <div data-testid="basic-info" style={{ margin: '12px 12px 0', background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
+    <div data-testid="basic-info" className="vesk-basic-info">
       <Divided indent={60}>
         {rows.map((row, i) => (
           <Row key={`${row.label}-${i}`} row={row} onDial={onDial} />

@@ -5,10 +5,10 @@ import { navigator } from '../../core/navigator';
 import { showBottomSheet } from '../../core/overlay';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { attachmentIconAsset, attachmentRoute } from './detailRules';
-import { ACCENT_TINT, BOX_BACKGROUND, MUTED, TEXT } from './detailTheme';
 import { attachmentIconUrl } from './fileIcons';
 import { Divided } from './Divided';
 import { MiddleEllipsisText } from './MiddleEllipsisText';
+import './attachments.css';
 
 /** Opens one file in the viewer that suits its extension; the page does not wait for it. */
 export function openAttachment(file: OssListItem): void {
@@ -18,7 +18,7 @@ export function openAttachment(file: OssListItem): void {
 
 function FileIcon({ extension }: { readonly extension: string }): ReactElement {
   return (
-    <span style={{ width: 40, height: 40, borderRadius: 8, background: ACCENT_TINT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <span className="vesk-file-icon">
       <img src={attachmentIconUrl(extension)} alt="" data-testid="file-icon" data-asset={attachmentIconAsset(extension)} width={28} height={28} />
     </span>
   );
@@ -35,27 +35,25 @@ function FileTile({ file, name, onTap }: { readonly file: OssListItem; readonly 
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}
+      className="vesk-file-tile"
     >
       <FileIcon extension={file.extension} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="vesk-file-tile__text">
         {name}
-        {file.size !== '' && <div style={{ marginTop: 2, fontSize: 12, color: MUTED }}>{file.size}</div>}
+        {file.size !== '' && <div className="vesk-file-tile__size">{file.size}</div>}
       </div>
-      <RightOutline style={{ fontSize: 14, color: '#BDBDBD', flexShrink: 0 }} />
+      <RightOutline className="vesk-file-tile__chevron" />
     </div>
   );
 }
 
-const NAME_STYLE = { fontSize: 15, color: TEXT } as const;
-
 /** The "查看附件" content: one tile per file, names shortened in the middle. */
 export function AttachmentList({ files }: { readonly files: readonly OssListItem[] }): ReactElement {
   return (
-    <div style={{ margin: '0 16px', background: BOX_BACKGROUND, borderRadius: 8, overflow: 'hidden' }}>
-      <Divided indent={66} color="#E5E7EB">
+    <div className="vesk-attachment-list">
+      <Divided indent={66} tone="cool">
         {files.map((f, i) => (
-          <FileTile key={`${f.id}-${i}`} file={f} name={<MiddleEllipsisText text={f.originalName} style={NAME_STYLE} />} onTap={() => openAttachment(f)} />
+          <FileTile key={`${f.id}-${i}`} file={f} name={<MiddleEllipsisText text={f.originalName} className="vesk-file-tile__name" />} onTap={() => openAttachment(f)} />
         ))}
       </Divided>
     </div>
@@ -64,20 +62,20 @@ export function AttachmentList({ files }: { readonly files: readonly OssListItem
 
 function ChooserPanel({ files, close }: { readonly files: readonly OssListItem[]; readonly close: (file?: OssListItem) => void }): ReactElement {
   return (
-    <div data-testid="attachment-chooser" style={{ background: '#fff', maxHeight: '60vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '14px 8px 14px 16px', borderBottom: '0.5px solid #EEEEEE', flexShrink: 0 }}>
-        <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: TEXT }}>查看原文</span>
-        <button type="button" aria-label="关闭" onClick={() => close()} style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer', display: 'inline-flex' }}>
-          <MaterialIcon codePoint={0xe16a} size={20} color="#666" />
+    <div data-testid="attachment-chooser" className="vesk-attachment-chooser">
+      <div className="vesk-attachment-chooser__head">
+        <span className="vesk-attachment-chooser__title">查看原文</span>
+        <button type="button" aria-label="关闭" onClick={() => close()} className="vesk-attachment-chooser__close">
+          <MaterialIcon codePoint={0xe16a} size={20} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto' }}>
-        <Divided indent={66} color="#E5E7EB">
+      <div className="vesk-attachment-chooser__files">
+        <Divided indent={66} tone="cool">
           {files.map((f, i) => (
             <FileTile
               key={`${f.id}-${i}`}
               file={f}
-              name={<div style={{ ...NAME_STYLE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{f.originalName}</div>}
+              name={<div className="vesk-file-tile__name vesk-file-tile__name--cut">{f.originalName}</div>}
               onTap={() => close(f)}
             />
           ))}

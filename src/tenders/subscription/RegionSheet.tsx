@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import { showBottomSheet } from '../../core/overlay';
 import type { SubscriptionOption } from './subscriptionOptions';
-
-const BLUE = '#2196F3';
+import './RegionSheet.css';
 
 /** What the sheet answers: the tapped region, null for "全部地区". */
 interface Picked {
@@ -16,20 +15,10 @@ function Row({ label, checked, onPick }: { label: string; checked: boolean; onPi
       role="option"
       aria-selected={checked}
       onClick={onPick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 48,
-        padding: '0 20px',
-        borderBottom: '0.5px solid #EEF0F3',
-        fontSize: 15,
-        color: checked ? BLUE : '#1F2937',
-        fontWeight: checked ? 600 : 400,
-        cursor: 'pointer',
-      }}
+      className="vesk-region-row"
     >
-      <span style={{ flex: 1 }}>{label}</span>
-      {checked && <CheckOutline style={{ fontSize: 18, color: BLUE }} />}
+      <span className="vesk-region-row__label">{label}</span>
+      {checked && <CheckOutline className="vesk-region-row__check" />}
     </div>
   );
 }
@@ -37,9 +26,9 @@ function Row({ label, checked, onPick }: { label: string; checked: boolean; onPi
 /** "选择所在地区": "全部地区" and the regions; the current choice has a check mark. */
 export function RegionSheet({ options, areaCode, close }: { options: readonly SubscriptionOption[]; areaCode: string; close: (p: Picked) => void }): ReactElement {
   return (
-    <div role="dialog" aria-label="选择所在地区" style={{ display: 'flex', flexDirection: 'column', maxHeight: 520, background: '#fff' }}>
-      <div style={{ padding: '16px 20px 12px', fontSize: 17, fontWeight: 600, color: '#111827', textAlign: 'center', flexShrink: 0 }}>选择所在地区</div>
-      <div role="listbox" style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div role="dialog" aria-label="选择所在地区" className="vesk-region-sheet">
+      <div className="vesk-region-sheet__title">选择所在地区</div>
+      <div role="listbox" className="vesk-region-sheet__list">
         <Row label="全部地区" checked={areaCode === ''} onPick={() => close({ option: null })} />
         {options.map((o) => (
           <Row key={o.value} label={o.label} checked={areaCode !== '' && o.value === areaCode} onPick={() => close({ option: o })} />

@@ -27,44 +27,15 @@ export function SubscriptionEntryCard({ icon, title, subtitle, onTap }: Subscrip
     setRipples((list) => [...list, ripple]);
   };
   return (
-    <button
-      type="button"
-      className="subscription-entry-card"
-      onPointerDown={startRipple}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 16,
-        border: 'none',
-        borderRadius: 14,
-        background: '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(15, 23, 42, 0.05)',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: 10,
-          background: '#E3F2FD',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <MaterialIcon codePoint={icon} size={24} color="#2196F3" />
+    <button type="button" className="subscription-entry-card" onPointerDown={startRipple} onClick={onTap}>
+      <span className="subscription-entry-card__tile">
+        <MaterialIcon codePoint={icon} size={24} color="var(--vesk-color-primary)" />
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 700, color: '#111827' }}>{title}</span>
-        <span style={{ display: 'block', marginTop: 4, fontSize: 13, lineHeight: 1.4, color: '#94A3B8' }}>{subtitle}</span>
+      <span className="subscription-entry-card__text">
+        <span className="subscription-entry-card__title">{title}</span>
+        <span className="subscription-entry-card__subtitle">{subtitle}</span>
       </span>
-      <RightOutline style={{ fontSize: 16, color: '#CBD5E1', flexShrink: 0 }} />
+      <RightOutline className="subscription-entry-card__chevron" />
       {ripples.map((r) => (
         <span
           key={r.id}

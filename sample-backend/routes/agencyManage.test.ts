@@ -81,5 +81,18 @@ describe('sample agency management', () => {
     const stored = await fetch(saved.cmaAttachedFiles[0].url);
     expect(await stored.text()).toBe('%PDF-1.4 sample');
   });
+
+  it('serves the comparison in pages and runs a submitted task through two running polls to its end', async () => {
+    const page3 = await call('GET', `${AGENCY}/capabilityCompare?pageNum=3&pageSize=20`, null);
+    expect([page3.data.analysis.totalRows, page3.data.resultPage.records.length]).toEqual([45, 5]);
+    const body = { cmaAttachedFileOssId: '5222', cmaAttachedFileName: '附表.pdf', waitSeconds: 5 };
+    expect(await call('POST', `${AGENCY}/capabilityCompare?pageNum=1&pageSize=20`, 3, body)).toMatchObject({ code: 403, msg: '您没有权限执行此操作' });
+    expect((await call('POST', `${AGENCY}/capabilityCompare?pageNum=1&pageSize=20`, 1, body)).code).toBe(200);
+    const token = backend.state.createSession(1).token;
+    const poll = async () =>
+      ((await (await fetch(`${base}/prod-api${AGENCY}/capabilityCompare?pageNum=1&pageSize=20`, { headers: { Authorization: `Bearer ${token}`, 'X-Operations-Intent': 'poll' } })).json()) as Reply).data.analysis.parseStatus;
+    expect([await poll(), await poll(), await poll()]).toEqual(['PROCESSING', 'PROCESSING', 'SUCCESS']);
+    expect((await call('GET', `${AGENCY}/capabilityCompare?pageNum=1&pageSize=20`, null)).data.analysis).toMatchObject({ cmaAttachedFileName: '附表.pdf', exactMatchCount: 33 });
+  });
 });
 

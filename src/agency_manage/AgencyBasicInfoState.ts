@@ -3,8 +3,7 @@ import { MonitorOrgDetail } from '../agencies';
 import { DictOption } from '../core/dict/DictOption';
 import { fetchRegions } from '../core/dict/fetchRegions';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
-import { networkErrorText } from '../core/http/networkErrorText';
-import { asMap, asText, mapOrFail, type JsonMap } from '../core/json';
+import { asMap, type JsonMap } from '../core/json';
 import { navigator } from '../core/navigator';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PickedFile } from '../platform/pickers';
@@ -14,7 +13,6 @@ import {
   ATTACHMENT_KEYS,
   EMPTY_ATTACHMENT,
   attachmentFileType,
-  lastPathSegment,
   uploadProgressPercent,
   type AttachmentEntry,
   type AttachmentKey,
@@ -22,7 +20,7 @@ import {
 import { countOf, monitorTypesText, provinceCityText, splitMonitorTypes, validityText } from './basicInfoTexts';
 import { formatDay, parseLocalDateTime } from './localDate';
 import { ManageContext } from './ManageContext';
-import { uploadOssFile, type UploadProgress } from './uploadOssFile';
+import { uploadOssFile, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
 
 export const TEXT_FIELDS = ['name', 'creditCode', 'phone', 'address', 'legalPerson', 'filingPerson', 'workerCount', 'deviceCount'] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
@@ -103,11 +101,6 @@ export interface BasicInfoDeps {
 }
 
 const UPLOAD_SETTLE_MS = 600;
-
-function firstPresent(m: JsonMap, keys: readonly string[]): unknown {
-  for (const k of keys) if (m[k] !== undefined && m[k] !== null) return m[k];
-  return undefined;
-}
 
 /**
  * The basic-information form's own state. `isShown` tells whether the page is still in the stack:
@@ -235,25 +228,13 @@ export class AgencyBasicInfoState {
     if (!picked || !this.isShown()) return;
     this.uploadProgress.set(key, 1);
     try {
-      let answer: ApiEnvelope;
-      try {
-        answer = await this.deps.uploadOssFile(picked.path, (sent, total) => this.showProgress(key, uploadProgressPercent(sent, total)));
-      } catch (error) {
-        showSnackbar('上传失败', networkErrorText(error));
-        throw error;
-      }
+      const answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.showProgress(key, uploadProgressPercent(sent, total)));
       if (answer.code !== 200) {
         showSnackbar('上传失败', answer.msg);
         return;
       }
       if (!this.isShown()) return;
-      const data = answer.data === null || answer.data === undefined ? {} : mapOrFail(answer.data, 'upload data');
-      const entry: AttachmentEntry = {
-        id: asText(firstPresent(data, ['ossId', 'id'])),
-        fileName: asText(firstPresent(data, ['fileName', 'name']), lastPathSegment(picked.path)),
-        url: asText(data.url),
-        localPath: picked.path,
-      };
+      const entry: AttachmentEntry = { ...uploadedFileOf(answer.data, picked.path), localPath: picked.path };
       this.storeUpload(key, entry);
       if (entry.id !== '') showSnackbar('成功', '附件已上传，请保存资料');
     } finally {

@@ -1,6 +1,9 @@
 import axios, { isAxiosError } from 'axios';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { networkErrorText } from '../core/http/networkErrorText';
+import { asText, mapOrFail, type JsonMap } from '../core/json';
 import { axiosFailureText, appLogger } from '../core/log/appLogger';
+import { showSnackbar } from '../core/ui/showSnackbar';
 import { session } from '../core/session';
 import { appFiles, mimeTypeForName } from '../platform/files';
 import { lastPathSegment } from './attachments';
@@ -38,4 +41,37 @@ export async function uploadOssFile(localPath: string, onProgress: UploadProgres
     appLogger.error(failureLine(error));
     throw error;
   }
+}
+
+/** An upload whose failure is said at once ("上传失败" with the network text), then thrown on. */
+export async function uploadSayingFailure(
+  upload: (path: string, onProgress: UploadProgress) => Promise<ApiEnvelope>,
+  path: string,
+  onProgress: UploadProgress,
+): Promise<ApiEnvelope> {
+  try {
+    return await upload(path, onProgress);
+  } catch (error) {
+    showSnackbar('上传失败', networkErrorText(error));
+    throw error;
+  }
+}
+
+function firstPresent(m: JsonMap, keys: readonly string[]): unknown {
+  for (const k of keys) if (m[k] !== undefined && m[k] !== null) return m[k];
+  return undefined;
+}
+
+/**
+ * The stored file of an accepted upload's "data" (null reads as empty; any other non-object
+ * fails): its id from "ossId" else "id", its name from "fileName" else "name" else the picked
+ * file's own, its address from "url"; each as text.
+ */
+export function uploadedFileOf(data: unknown, pickedPath: string): { id: string; fileName: string; url: string } {
+  const m = data === null || data === undefined ? {} : mapOrFail(data, 'upload data');
+  return {
+    id: asText(firstPresent(m, ['ossId', 'id'])),
+    fileName: asText(firstPresent(m, ['fileName', 'name']), lastPathSegment(pickedPath)),
+    url: asText(m.url),
+  };
 }

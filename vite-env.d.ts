@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;
   readonly VITE_APP_IDENTIFIER: string;
+  readonly VITE_CONTACT_EMAIL: string;
 }
 
 interface ImportMeta {

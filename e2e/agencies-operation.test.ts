@@ -30,7 +30,8 @@ test.describe('operation organisation detail', () => {
     await openOrg(page, backend, 35);
     await backend.waitForRequest('/app/content/stats/operation_org/35');
     const paths = backend.requests('/app/').map((r) => `${r.method} ${r.path.replace('/prod-api', '')}`);
-    expect(paths.filter((p) => !p.includes('userOperations'))).toEqual([
+    // what the page asks; the home page's own requests (usage events, weather) are not its
+    expect(paths.filter((p) => /operationOrg|content\/stats/.test(p))).toEqual([
       'GET /app/operationOrg/35',
       'POST /app/content/stats/view/operation_org/35',
       'GET /app/content/stats/operation_org/35',

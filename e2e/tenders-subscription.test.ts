@@ -197,8 +197,8 @@ test.describe('my subscriptions', () => {
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     await expect(page.getByText('绑定后通过服务号接收招投标信息和环保资讯')).toBeVisible();
     await page.screenshot({ path: '.screens/my-subscription.png' });
-    /** Requests other than usage events. */
-    const asked = () => backend.requests().filter((r) => !r.path.includes('/userOperations/'));
+    /** What the subscription pages ask; the home page below keeps its own requests (weather, usage events). */
+    const asked = () => backend.requests().filter((r) => /\/app\/(bidding|wechat)\//.test(r.path));
     expect(asked()).toHaveLength(0);
 
     await page.getByRole('button', { name: /订阅招投标/ }).click();

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
+import { sampleResetCode, sampleSmsCode } from '../../sample-backend/routes/account.ts';
 import type {} from '../../src/testing/hookTypes.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
@@ -13,6 +14,10 @@ export interface BackendHandle {
   script(reply: ScriptedReply): void;
   /** Creates a login session on the backend. */
   login(userId?: number): { accessToken: string; clientId: string; expireIn: number };
+  /** The SMS code the backend last sent to a number. */
+  smsCode(phonenumber: string): string | undefined;
+  /** The password-reset code the backend last sent to a number. */
+  resetCode(phone: string): string | undefined;
   reset(): Promise<void>;
   /** Waits until a request whose path starts with the prefix has arrived, and returns it. */
   waitForRequest(pathPrefix: string, opts?: { timeout?: number; where?: (r: RecordedRequest) => boolean }): Promise<RecordedRequest>;
@@ -67,6 +72,8 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
         const { token, clientId } = workerBackend.backend.state.createSession(userId);
         return { accessToken: token, clientId, expireIn: 7 * 24 * 3600 };
       },
+      smsCode: (phonenumber) => sampleSmsCode(workerBackend.backend.state, phonenumber),
+      resetCode: (phone) => sampleResetCode(workerBackend.backend.state, phone),
       reset: async () => {
         await call('POST', '/__sample/reset');
       },

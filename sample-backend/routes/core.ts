@@ -1,4 +1,4 @@
-import { ok, unauthorized } from '../envelope.ts';
+import { fail, ok, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
@@ -9,9 +9,12 @@ import type { RouteEnv } from './index.ts';
  * HTTP 200 body.
  */
 export function registerCoreRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
-  router.get('/system/user/getInfoApp', ({ userId }) => {
+  router.get('/system/user/getInfoApp', ({ userId, query }) => {
     const user = state.users.find((u) => u.userId === userId);
     if (!user) return unauthorized();
+    // Asked by name, it answers for the token's own user only.
+    const asked = query.get('userName');
+    if (asked !== null && asked !== user.userName) return fail(403, '没有权限访问该用户信息');
     return ok({
       user: {
         userId: String(user.userId),
@@ -21,7 +24,7 @@ export function registerCoreRoutes(router: Router, state: SampleState, _env: Rou
         nickName: user.nickName,
         userType: 'app_user',
         email: '',
-        phonenumber: user.phonenumber,
+        phonenumber: user.phonenumber === '' ? null : user.phonenumber,
         sex: '0',
         avatar: null,
         deptName: null,

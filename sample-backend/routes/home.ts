@@ -1,10 +1,9 @@
-import { intParam, ok, pageOf } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
 
 const FILES = process.env.SAMPLE_FILES_BASE ?? '/files';
-const PDFS = ['water-quality-standard.pdf', 'monitoring-report.pdf'];
 
 const BANNERS: Record<string, Record<string, unknown>[]> = {
   home: [
@@ -13,47 +12,6 @@ const BANNERS: Record<string, Record<string, unknown>[]> = {
   ],
   bidding: [{ id: 11, imageUrl: `${FILES}/site-photo.jpg`, type: 'bidding', title: '订阅招标，消息直达', linkUrl: null, sortOrder: 1, status: '1' }],
 };
-
-const STANDARD_TITLES: [string, string, string][] = [
-  ['固定污染源烟气排放连续监测技术规范', 'HJ 75-2017', '国家标准'],
-  ['环境空气质量标准', 'GB 3095-2012', '国家标准'],
-  ['地表水环境质量标准', 'GB 3838-2002', '国家标准'],
-  ['污水综合排放标准', 'GB 8978-1996', '国家标准'],
-  ['大气污染物综合排放标准', 'GB 16297-1996', '国家标准'],
-  ['工业企业厂界环境噪声排放标准', 'GB 12348-2008', '国家标准'],
-  ['土壤环境质量 建设用地土壤污染风险管控标准', 'GB 36600-2018', '国家标准'],
-  ['排污单位自行监测技术指南 总则', 'HJ 819-2017', '行业标准'],
-  ['环境空气 颗粒物（PM2.5）手工监测方法（重量法）技术规范', 'HJ 656-2013', '行业标准'],
-  ['水质 化学需氧量的测定 重铬酸盐法', 'HJ 828-2017', '行业标准'],
-  ['恶臭污染物排放标准', 'GB 14554-93', '国家标准'],
-  ['锅炉大气污染物排放标准', 'GB 13271-2014', '国家标准'],
-  ['江苏省太湖地区城镇污水处理厂及重点工业行业主要水污染物排放限值', 'DB32/1072-2018', '地方标准'],
-  ['危险废物贮存污染控制标准', 'GB 18597-2023', '国家标准'],
-];
-
-function makeStandards(): Record<string, unknown>[] {
-  return Array.from({ length: 46 }, (_, i) => {
-    const [title, code, category] = STANDARD_TITLES[i % STANDARD_TITLES.length];
-    const round = Math.floor(i / STANDARD_TITLES.length);
-    return {
-      id: 5000 + i,
-      title: round === 0 ? title : `${title}（第${round + 1}版修订稿）`,
-      subtitle: null,
-      category,
-      regulationNumber: code,
-      status: i % 9 === 8 ? 'abolished' : 'published',
-      publishDate: `20${String(10 + (i % 14)).padStart(2, '0')}-0${1 + (i % 9)}-15`,
-      implementDate: `20${String(10 + (i % 14)).padStart(2, '0')}-0${1 + (i % 9)}-28`,
-      organization: '生态环境部',
-      applicableArea: category === '地方标准' ? '江苏省' : '全国',
-      isTop: i < 2,
-      viewCount: 120 + i * 7,
-      favoriteCount: 10 + (i % 11),
-      shareCount: i % 5,
-      isFavorited: false,
-    };
-  });
-}
 
 const MEETINGS = [
   {
@@ -90,80 +48,9 @@ const MEETINGS = [
   },
 ];
 
-function makeLibrary(): Record<string, unknown>[] {
-  return Array.from({ length: 45 }, (_, i) => {
-    const [title, code] = STANDARD_TITLES[i % STANDARD_TITLES.length];
-    return {
-      id: String(7000 + i),
-      domainCode: `D${String(1 + (i % 6)).padStart(2, '0')}`,
-      domainName: ['水和废水', '环境空气和废气', '土壤和沉积物', '噪声', '固体废物', '生物'][i % 6],
-      stdName: title,
-      stdCode: code,
-      filePreviewUrl: `${FILES}/${PDFS[i % 2]}`,
-      fileWatermarkUrl: i % 4 === 0 ? null : `${FILES}/${PDFS[i % 2]}`,
-      fileOssId: String(9100 + i),
-      fileName: `${code}.pdf`,
-      fileType: 'pdf',
-      remark: '',
-    };
-  });
-}
-
-const METHOD_TYPES = ['METHOD', 'SPECIFICATION', 'GUIDELINE', 'OTHER'];
-
-function makeMethods(): Record<string, unknown>[] {
-  return Array.from({ length: 52 }, (_, i) => {
-    const [title, code] = STANDARD_TITLES[(i + 3) % STANDARD_TITLES.length];
-    return {
-      id: String(8000 + i),
-      methodName: title,
-      methodEnglishName: '',
-      standardCode: code,
-      implementationDate: `20${String(12 + (i % 12)).padStart(2, '0')}-06-01`,
-      categoryCode: `C${1 + (i % 4)}`,
-      categoryName: ['水质', '环境空气', '土壤', '噪声'][i % 4],
-      documentType: METHOD_TYPES[i % 4],
-      description: '',
-      replacementNote: '',
-      attachments: [
-        { id: String(8500 + i), fileName: `${code}.pdf`, fileType: 'pdf', status: 'SUCCESS', watermarkUrl: `${FILES}/${PDFS[0]}`, available: true, watermarked: true },
-      ],
-    };
-  });
-}
-
-function matches(keyword: string | null, ...fields: unknown[]): boolean {
-  if (!keyword) return true;
-  return fields.some((f) => typeof f === 'string' && f.includes(keyword));
-}
-
-/** What the splash warms: banners, the first standards page, meetings, library and method pages. */
+/** What the splash warms: banners and meetings (standards, methods and the library have a module of their own). */
 export function registerHomeRoutes(router: Router, _state: SampleState, _env: RouteEnv): void {
-  const standards = makeStandards();
-  const library = makeLibrary();
-  const methods = makeMethods();
-
   router.get('/app/banner/list', ({ query }) => ok(BANNERS[query.get('type') ?? ''] ?? [], '查询成功'));
 
-  router.get('/app/standardGuideline/list', ({ query }) => {
-    const title = query.get('title');
-    const number = query.get('regulationNumber');
-    const found = standards.filter((s) => matches(title, s.title) && matches(number, s.regulationNumber));
-    return ok(pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 10)), '查询成功');
-  });
-
   router.get('/app/discover/list', () => ok({ meetingList: MEETINGS }, '查询成功'));
-
-  router.get('/app/standardCapability/list', ({ query }) => {
-    const keyword = query.get('keyword');
-    const found = library.filter((e) => matches(keyword, e.stdName, e.stdCode));
-    return ok(pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 20)), '查询成功');
-  });
-
-  router.get('/app/monitoringMethod/list', ({ query }) => {
-    const keyword = query.get('keyword');
-    const category = query.get('categoryCode');
-    const found = methods.filter((m) => matches(keyword, m.methodName, m.standardCode) && (!category || m.categoryCode === category));
-    return ok(pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 20)), '查询成功');
-  });
 }

@@ -1,16 +1,20 @@
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { registerAccountRoutes } from './account.ts';
 import { registerAgencyRoutes } from './agencies.ts';
 import { registerAgencyManageRoutes } from './agencyManage.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerMethodRoutes } from './methods.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
+import { registerStandardRoutes } from './standards.ts';
 import { registerStatsRoutes } from './stats.ts';
 import { registerSubscriptionRoutes } from './subscription.ts';
 import { registerTenderDetailRoutes } from './tenderDetail.ts';
 import { registerTenderRoutes } from './tenders.ts';
+import { registerWeatherRoutes } from './weather.ts';
 
 export interface RouteEnv {
   /** The backend's own console (SMS codes are printed here). */
@@ -27,8 +31,12 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerShareRoutes(router, state, env);
   registerStatsRoutes(router, state, env);
   registerHomeRoutes(router, state, env);
+  registerStandardRoutes(router, state, env);
+  registerMethodRoutes(router, state, env);
   registerRecordRoutes(router, state, env);
   registerSubscriptionRoutes(router, state, env);
   registerAgencyRoutes(router, state, env);
   registerAgencyManageRoutes(router, state, env);
+  registerWeatherRoutes(router, state, env);
+  registerAccountRoutes(router, state, env);
 }

@@ -1,5 +1,114 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, InformationCircleOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { navigator, useRoute } from '../core/navigator';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { ChangePasswordState } from './ChangePasswordState';
+import './accountPages.css';
 
-export default function ChangePasswordPage() {
-  return <RoutePlaceholder />;
+function PasswordField(props: {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly visible: boolean;
+  readonly error: string;
+  readonly onChange: (text: string) => void;
+  readonly onToggle: () => void;
+}): ReactElement {
+  return (
+    <div className="vesk-acc-field">
+      <div className="vesk-acc-label">{props.label}</div>
+      <div className="vesk-acc-input-box">
+        <input
+          type={props.visible ? 'text' : 'password'}
+          autoComplete="new-password"
+          placeholder={props.hint}
+          aria-label={props.label}
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+        <button type="button" className="vesk-acc-eye" aria-label={props.visible ? `隐藏${props.label}` : `显示${props.label}`} onClick={props.onToggle}>
+          {props.visible ? <EyeOutline /> : <EyeInvisibleOutline />}
+        </button>
+      </div>
+      {props.error !== '' && <div className="vesk-acc-field-error">{props.error}</div>}
+    </div>
+  );
 }
+
+/** "/change_password": a new password once the phone number passed its code. */
+const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement {
+  const route = useRoute();
+  const [s] = useState(() => new ChangePasswordState(() => navigator.close(route)));
+  useEffect(() => {
+    s.setShown(true);
+    return () => s.setShown(false);
+  }, [s]);
+
+  return (
+    <div className="vesk-acc-page">
+      <PageAppBar title="修改密码" />
+      <div className="vesk-acc-scroll">
+        <div className="vesk-acc-notice">
+          <InformationCircleOutline style={{ fontSize: 18, flexShrink: 0 }} />
+          <span>为了保障账号安全，修改密码需要先验证手机号</span>
+        </div>
+        <div className="vesk-acc-form-card">
+          <div className={`vesk-acc-card-title${s.phoneVerified ? ' is-done' : ''}`}>
+            {s.phoneVerified ? <CheckCircleFill /> : <PhoneFill />}
+            手机验证
+          </div>
+          {s.phoneVerified ? (
+            <div className="vesk-acc-verified">手机验证通过，可以设置新密码</div>
+          ) : (
+            <>
+              <div className="vesk-acc-field">
+                <div className="vesk-acc-label">手机号</div>
+                <div className="vesk-acc-input-box">
+                  <input type="tel" inputMode="numeric" placeholder="请输入手机号" aria-label="手机号" value={s.phone} onChange={(e) => s.setPhone(e.target.value)} />
+                </div>
+              </div>
+              <div className="vesk-acc-field">
+                <div className="vesk-acc-label">验证码</div>
+                <div className="vesk-acc-input-row">
+                  <div className="vesk-acc-input-box">
+                    <input type="text" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" aria-label="验证码" value={s.code} onChange={(e) => s.setCode(e.target.value)} />
+                  </div>
+                  <button type="button" className="vesk-acc-send" disabled={!s.canSend} onClick={() => void s.sendCode()}>
+                    {s.sendLabel}
+                  </button>
+                </div>
+              </div>
+              <button type="button" className="vesk-acc-primary" disabled={!s.canVerify} onClick={() => void s.verify()}>
+                验证手机号
+              </button>
+            </>
+          )}
+        </div>
+        {s.phoneVerified && (
+          <div className="vesk-acc-form-card">
+            <div className="vesk-acc-card-title">
+              <LockOutline />
+              设置新密码
+            </div>
+            <PasswordField label="新密码" hint="请输入新密码" value={s.newPassword} visible={s.showNewPassword} error={s.newPasswordError} onChange={(t) => s.setNewPassword(t)} onToggle={() => s.toggleNewPassword()} />
+            <PasswordField
+              label="确认新密码"
+              hint="请再次输入新密码"
+              value={s.confirmPassword}
+              visible={s.showConfirmPassword}
+              error={s.confirmPasswordError}
+              onChange={(t) => s.setConfirmPassword(t)}
+              onToggle={() => s.toggleConfirmPassword()}
+            />
+            <button type="button" className="vesk-acc-primary" disabled={s.submitting} aria-label="修改密码" onClick={() => void s.submit()}>
+              {s.submitting ? <span className="vesk-acc-spinner is-white" role="progressbar" /> : '修改密码'}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default ChangePasswordPage;

@@ -8,3 +8,4 @@ export { registerWechatApp } from './registerWechatApp';
 export { LoginInfo, User, UserInfo } from './User';
 export { UserController } from './UserController';
 export { WechatAuthHelper } from './WechatAuthHelper';
+export { WechatLoginService } from './WechatLoginService';

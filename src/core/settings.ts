@@ -34,6 +34,8 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
+  /** Contact address named by the user agreement, the privacy policy and the about page. */
+  readonly contactEmail: string;
 }
 
 let defaultServerOverride = '';
@@ -64,4 +66,5 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
 });

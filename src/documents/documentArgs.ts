@@ -27,14 +27,7 @@ export function isPdf(args: DocumentArgs): boolean {
 }
 
 /** Only web addresses are downloaded or shown. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from '../core/http/webAddress';
 
 export type FileKind = 'document' | 'spreadsheet' | 'slides' | 'text' | 'picture' | 'file';
 

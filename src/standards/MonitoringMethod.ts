@@ -1,3 +1,4 @@
+import { isWebAddress } from '../core/http/webAddress';
 import { asText, isMap, truncOrFail, type JsonMap } from '../core/json';
 
 /** One category of monitoring methods. */
@@ -15,6 +16,25 @@ export class MethodCategory {
   }
 }
 
+/** Why an attachment that is not usable cannot be opened. */
+export function attachmentStateLabel(attachment: MethodAttachment): string {
+  if (attachment.status === 'UNSUPPORTED') return '暂不支持预览';
+  if (attachment.status === 'PENDING' || attachment.status === 'PROCESSING') return '附件处理中';
+  return '附件暂不可用';
+}
+
+const DOCUMENT_TYPES: Readonly<Record<string, string>> = {
+  METHOD: '测定方法',
+  SPECIFICATION: '监测技术规范',
+  GUIDELINE: '自行监测指南',
+  OTHER: '其他',
+};
+
+/** The label of a method's document type; anything unknown (also empty) is "其他". */
+export function documentTypeLabel(documentType: string): string {
+  return Object.hasOwn(DOCUMENT_TYPES, documentType) ? DOCUMENT_TYPES[documentType] : '其他';
+}
+
 /** One document of a method; the backend prepares a watermarked copy. */
 export class MethodAttachment {
   constructor(
@@ -26,6 +46,19 @@ export class MethodAttachment {
     readonly available: boolean,
     readonly watermarked: boolean,
   ) {}
+
+  /**
+   * Only a ready, watermarked copy at a web address may be opened: available, watermarked, the
+   * status exactly "SUCCESS" and an http(s) address with a host.
+   */
+  get isUsable(): boolean {
+    return this.available && this.watermarked && this.status === 'SUCCESS' && isWebAddress(this.watermarkUrl);
+  }
+
+  /** Usable and a PDF ("pdf" in any case, nothing around it). */
+  get isUsablePdf(): boolean {
+    return this.isUsable && this.fileType.toLowerCase() === 'pdf';
+  }
 
   static fromJson(m: JsonMap): MethodAttachment {
     return new MethodAttachment(

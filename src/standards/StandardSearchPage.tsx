@@ -1,5 +1,166 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DownFill, LeftOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { navigator, useRoute, useRouteArgs } from '../core/navigator';
+import { AppSearchBar } from '../core/ui/AppSearchBar';
+import { MaterialIcon } from '../core/ui/MaterialIcon';
+import { HighlightedText, StandardBadge } from './StandardCardParts';
+import { levelBadge } from './standardBadges';
+import type { StandardItem } from './StandardItem';
+import { openStandardDetail } from './openStandardDetail';
+import { pickSortLabel } from './SortLabelSheet';
+import { StandardSearchPageState } from './StandardSearchPageState';
+import './StandardSearchPage.css';
 
-export default function StandardSearchPage() {
-  return <RoutePlaceholder />;
+function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }): ReactElement {
+  const number = item.regulationNumber ?? '';
+  const published = item.publishDate ?? '';
+  const implemented = item.implementDate ?? '';
+  const area = item.applicableArea ?? '';
+  return (
+    <button type="button" className="std-card" data-testid="standard-result" onClick={() => openStandardDetail(item)}>
+      <span className="std-card__head">
+        <StandardBadge badge={levelBadge(item.category)} />
+        <HighlightedText className="std-card__title" text={item.title} keyword={keyword} lines={2} />
+      </span>
+      {(number !== '' || published !== '') && (
+        <span className="std-card__line">
+          {number !== '' ? <HighlightedText className="std-card__number" text={number} keyword={keyword} lines={1} /> : <span />}
+          {published !== '' && <span>发布日期：{published}</span>}
+        </span>
+      )}
+      {(implemented !== '' || area !== '') && (
+        <span className="std-card__line">
+          {area !== '' ? <span>适用区域：{area}</span> : <span />}
+          {implemented !== '' && <span>实施日期：{implemented}</span>}
+        </span>
+      )}
+    </button>
+  );
 }
+
+function Centered({ codePoint, title, subtitle }: { codePoint: number; title: string; subtitle?: string }): ReactElement {
+  return (
+    <div className="std-search__center">
+      <span className="std-search__center-icon">
+        <MaterialIcon codePoint={codePoint} size={72} />
+      </span>
+      <p className="std-search__center-title">{title}</p>
+      {subtitle && <p className="std-search__center-subtitle">{subtitle}</p>}
+    </div>
+  );
+}
+
+const Body = observer(function Body({ state }: { state: StandardSearchPageState }): ReactElement {
+  const list = state.results;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) void state.runSearch();
+  };
+  if (!state.hasSearched) return <Centered codePoint={0xe567} title="输入关键词搜索标准" subtitle="支持标准名称、编号等搜索" />;
+  if (list.isFirstLoading)
+    return (
+      <div className="std-search__center">
+        <SpinLoading color="primary" aria-label="加载中" />
+      </div>
+    );
+  if (list.items.length > 0)
+    return (
+      <div className="std-search__scroll" onScroll={onScroll} data-testid="standard-search-scroll">
+        <PullToRefresh onRefresh={() => state.runSearch(true)}>
+          <div className="std-search__list">
+            {list.items.map((item, i) => (
+              <ResultCard key={`${item.id}:${i}`} item={item} keyword={state.shownKeyword} />
+            ))}
+            {list.hasMore && (
+              <div className="std-search__more" data-testid="search-more-spinner">
+                <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载更多" />
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  if (list.error === '') return <Centered codePoint={0xe568} title="未找到相关结果" subtitle="请尝试其他关键词" />;
+  return (
+    <div className="std-search__center">
+      <span className="std-search__center-icon">
+        <MaterialIcon codePoint={0xe238} size={72} />
+      </span>
+      <p className="std-search__center-title">{list.error}</p>
+      <Button color="primary" size="small" onClick={() => void state.runSearch(true)}>
+        重试
+      </Button>
+    </div>
+  );
+});
+
+const Header = observer(function Header({ state }: { state: StandardSearchPageState }): ReactElement | null {
+  if (!state.hasSearched) return null;
+  const openSort = async () => {
+    const picked = await pickSortLabel(state.sortLabel);
+    if (picked !== undefined) state.setSortLabel(picked);
+  };
+  return (
+    <div className="std-search__header">
+      <span>共找到 {state.results.items.length} 条结果</span>
+      <button type="button" className="std-search__sort" onClick={() => void openSort()}>
+        {state.sortLabel}
+        <DownFill />
+      </button>
+    </div>
+  );
+});
+
+/** Standards by number or title, 20 a page, with the keyword highlighted. */
+function StandardSearchPage(): ReactElement {
+  const route = useRoute();
+  const args = useRouteArgs();
+  const [state] = useState(() => new StandardSearchPageState());
+  const field = useRef<HTMLDivElement>(null);
+  const blur = () => field.current?.querySelector('input')?.blur();
+  const keyword = typeof args.keyword === 'string' ? args.keyword : undefined;
+  useEffect(() => {
+    state.start(keyword);
+    const frame = requestAnimationFrame(() => field.current?.querySelector('input')?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [state, keyword]);
+  return (
+    <div className="std-search">
+      <header className="std-search__bar">
+        <button type="button" className="std-search__back" aria-label="返回" onClick={() => navigator.close(route)}>
+          <LeftOutline />
+        </button>
+        <div className="std-search__field" ref={field}>
+          <AppSearchBar
+            hint="搜索标准、编号..."
+            controller={state.field}
+            onChange={(text) => state.onTextChanged(text)}
+            onSubmit={() => {
+              blur();
+              state.submit();
+            }}
+            onClear={() => state.clear()}
+          />
+        </div>
+        <button
+          type="button"
+          className="std-search__action"
+          onClick={() => {
+            blur();
+            state.searchButton();
+          }}
+        >
+          搜索
+        </button>
+      </header>
+      <Header state={state} />
+      <div className="std-search__body">
+        <Body state={state} />
+      </div>
+    </div>
+  );
+}
+
+export default observer(StandardSearchPage);

@@ -9,3 +9,22 @@ export {
 } from './share/standardShareContent';
 export { saveStandardsHomeCache, StandardItem, type StandardItemFields } from './StandardItem';
 export { StandardService, type StandardListResult } from './StandardService';
+
+// The monitoring methods and the competence library (the home page's two tabs, the permit pages' method links).
+export { attachmentStateLabel, documentTypeLabel, MethodAttachment, MethodCategory, MonitoringMethod } from './MonitoringMethod';
+export { MonitoringMethodService } from './MonitoringMethodService';
+export { MonitoringMethodListController, type LoadMethodsFlags } from './MonitoringMethodListController';
+export { CompetenceLibraryController, type LibraryLoadFlags } from './CompetenceLibraryController';
+export { StandardDomainEntry } from './StandardDomainEntry';
+export { LinkedMethodTextState, MethodTapRecognizer } from './LinkedMethodTextState';
+export type { HomeListTabBarProps } from './HomeListTabBar';
+export type { StandardRowProps } from './MethodParts';
+export type { MonitoringMethodListBodyProps } from './MonitoringMethodListBody';
+export {
+  CompactStandardRow,
+  HomeListTabBar,
+  MonitoringMethodListBody,
+  openLibraryFile,
+  showMethodPdfChooser,
+  showMethodPdfMessage,
+} from './lazyFace';

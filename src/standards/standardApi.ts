@@ -7,6 +7,9 @@ import type { QueryParameters } from '../core/http/query';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { appLogger } from '../core/log/appLogger';
 import { intOrFail, isMap, mapOrFail } from '../core/json';
+import { ContentStatsService } from '../core/stats/ContentStatsService';
+import { groupList, type PolicyGroup } from './PolicyGroup';
+import { StandardDetail } from './StandardDetail';
 import { StandardItem } from './StandardItem';
 
 /** The answer of a standards list query; on failure the counts are the neutral ones. */
@@ -30,15 +33,20 @@ function succeeded(res: { status: number; data: unknown }): boolean {
   return res.status === 200 && isMap(res.data) && res.data.code === 200;
 }
 
-/** One page of the standard-guideline list (GET "/app/standardGuideline/list"); never throws. */
-export async function fetchStandardList(opts: {
-  pageNum: number;
-  pageSize: number;
-  title?: string;
-  regulationNumber?: string;
-  preload?: boolean;
-}): Promise<StandardListResult> {
-  const { pageNum, pageSize } = opts;
+/** How one paged standards call reads and reports: its path, the text of a refusal and of its log line. */
+interface PageCall {
+  readonly path: string;
+  readonly query: [string, string | number][];
+  readonly pageNum: number;
+  readonly pageSize: number;
+  readonly refused: string;
+  readonly logLabel: string;
+  readonly preload?: boolean;
+}
+
+/** A page of standard records; any failure is a result with the neutral counts, never a throw. */
+async function standardPage(call: PageCall): Promise<StandardListResult> {
+  const { pageNum, pageSize } = call;
   const failed = (message: string): StandardListResult => ({
     success: false,
     standards: [],
@@ -50,15 +58,9 @@ export async function fetchStandardList(opts: {
     pageSize,
     message,
   });
-  const query: [string, string | number][] = [
-    ['pageNum', pageNum],
-    ['pageSize', pageSize],
-  ];
-  if (opts.title) query.push(['title', opts.title]);
-  if (opts.regulationNumber) query.push(['regulationNumber', opts.regulationNumber]);
   try {
-    const res = await httpGet('/app/standardGuideline/list', query, opts.preload ? { headers: { 'X-Operations-Intent': 'preload' } } : undefined);
-    if (!succeeded(res)) return failed(bodyMsg(res.data) ?? '服务开小差了，请稍后再试~');
+    const res = await httpGet(call.path, call.query, call.preload ? { headers: { 'X-Operations-Intent': 'preload' } } : undefined);
+    if (!succeeded(res)) return failed(bodyMsg(res.data) ?? call.refused);
     const data = mapOrFail((res.data as Record<string, unknown>).data, 'standard list data');
     const records = data.records ?? [];
     if (!Array.isArray(records)) throw new TypeError('standard list records are not a list');
@@ -73,8 +75,89 @@ export async function fetchStandardList(opts: {
       pageSize,
     };
   } catch (e) {
-    appLogger.error(`获取标准列表异常: ${String(e)}`);
+    appLogger.error(`${call.logLabel}${String(e)}`);
     return failed(networkErrorText(e));
+  }
+}
+
+/** One page of the standard-guideline list (GET "/app/standardGuideline/list"); never throws. */
+export function fetchStandardList(opts: {
+  pageNum: number;
+  pageSize: number;
+  title?: string;
+  regulationNumber?: string;
+  preload?: boolean;
+}): Promise<StandardListResult> {
+  const query: [string, string | number][] = [
+    ['pageNum', opts.pageNum],
+    ['pageSize', opts.pageSize],
+  ];
+  if (opts.title) query.push(['title', opts.title]);
+  if (opts.regulationNumber) query.push(['regulationNumber', opts.regulationNumber]);
+  return standardPage({
+    path: '/app/standardGuideline/list',
+    query,
+    pageNum: opts.pageNum,
+    pageSize: opts.pageSize,
+    refused: '服务开小差了，请稍后再试~',
+    logLabel: '获取标准列表异常: ',
+    preload: opts.preload,
+  });
+}
+
+export type StandardDetailResult = { success: true; data: StandardDetail } | { success: false; message: string };
+
+/** The full record of one standard (GET "/app/standardGuideline/detail/{id}"); never throws. No id, no request. */
+export async function fetchStandardDetail(id: string): Promise<StandardDetailResult> {
+  const path = pathWith('/app/standardGuideline/detail', id);
+  if (path === null) return { success: false, message: '标准ID不能为空' };
+  try {
+    const res = await httpGet(path);
+    if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? '服务开小差了，请稍后再试~' };
+    return { success: true, data: StandardDetail.fromJson((res.data as Record<string, unknown>).data) };
+  } catch (e) {
+    appLogger.error(`获取标准详情异常: ${String(e)}`);
+    return { success: false, message: networkErrorText(e) };
+  }
+}
+
+/** Records one view of a standard; the answer is the caller's to ignore. */
+export function recordStandardView(id: string): Promise<{ success: boolean; message: string }> {
+  return ContentStatsService.recordView(id, 'standard');
+}
+
+export type StandardGroupPage = StandardListResult;
+
+/** One page (20) of the standards of a policy group (GET "/app/standardGuideline/listByGroup"); never throws. */
+export function fetchStandardsByGroup(opts: { groupType: string; groupValue: string; pageNum: number; type?: string }): Promise<StandardGroupPage> {
+  const query: [string, string | number][] = [
+    ['groupType', opts.groupType],
+    ['groupValue', opts.groupValue],
+    ['pageNum', opts.pageNum],
+    ['pageSize', 20],
+  ];
+  if (opts.type) query.push(['type', opts.type]);
+  return standardPage({
+    path: '/app/standardGuideline/listByGroup',
+    query,
+    pageNum: opts.pageNum,
+    pageSize: 20,
+    refused: '获取分组列表失败',
+    logLabel: '获取分组列表异常: ',
+  });
+}
+
+export type GroupStatisticsResult = { success: true; groups: PolicyGroup[] } | { success: false; message: string; groups: PolicyGroup[] };
+
+/** The groups of one statistics type ("1", "2" or "3"; GET "/app/standardGuideline/groupStatistics"); never throws. */
+export async function fetchGroupStatistics(type: string): Promise<GroupStatisticsResult> {
+  try {
+    const res = await httpGet('/app/standardGuideline/groupStatistics', [['type', type]]);
+    if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? '获取分组统计失败', groups: [] };
+    return { success: true, groups: groupList((res.data as Record<string, unknown>).data) };
+  } catch (e) {
+    appLogger.error(`获取分组统计异常: ${String(e)}`);
+    return { success: false, message: networkErrorText(e), groups: [] };
   }
 }
 

@@ -135,6 +135,16 @@ export class PushService {
   }
 
   /** Binds the push registration to the signed-in user; failures are logged and passed on. */
+  /** Never throws: a logout goes on whatever the SDK says. */
+  async deleteAlias(): Promise<void> {
+    try {
+      await this.deps.sdk.deleteAlias();
+      this.deps.log.debug('JPush alias deleted successfully');
+    } catch (e) {
+      this.deps.log.error(`Failed to delete JPush alias: ${errorText(e)}`);
+    }
+  }
+
   async setAlias(alias: string): Promise<void> {
     try {
       await this.deps.sdk.setAlias(alias);

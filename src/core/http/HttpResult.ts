@@ -18,6 +18,8 @@ export interface HttpResultOptions<T> {
   readonly failure?: string;
   /** The log line's opening words for an unexpected failure. */
   readonly logLabel?: string;
+  /** The sentence for a transport failure; the shared network texts by default. */
+  readonly errorText?: (error: unknown) => string;
 }
 
 function bodyMessage(body: unknown): string | undefined {
@@ -32,7 +34,7 @@ export async function httpResult<T>(call: () => Promise<AxiosResponse>, options:
     response = await call();
   } catch (e) {
     appLogger.error(options.logLabel ?? '请求失败', e);
-    return { ok: false, message: networkErrorText(e) };
+    return { ok: false, message: (options.errorText ?? networkErrorText)(e) };
   }
   const body: unknown = response.data;
   const code = isMap(body) && typeof body.code === 'number' ? body.code : undefined;

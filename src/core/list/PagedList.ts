@@ -163,12 +163,15 @@ export class PagedList<T> {
     this.items = update(this.items);
   }
 
-  /** Shows a page that came from elsewhere (a cache) as page 1. */
-  showFirstPage(records: readonly T[], total: number, pages: number): void {
+  /**
+   * Shows a page that came from elsewhere (a cache) as page 1; a stored list of several pages says
+   * the last page it holds, so the next load-more asks the one after it.
+   */
+  showFirstPage(records: readonly T[], total: number, pages: number, lastPage = 1): void {
     this.generation++;
     this.isRefreshing = false;
     this.isLoadingMore = false;
-    this.apply(true, 1, { ok: true, records, total, pages });
+    this.apply(true, lastPage, { ok: true, records, total, pages, current: lastPage });
   }
 
   private async load(refresh: boolean): Promise<PageOutcome> {

@@ -6,4 +6,4 @@ export { PagedListView, type PagedListViewProps } from './PagedListView';
 export { ListFailureView, type ListFailureViewProps } from './ListFailureView';
 export { LoadMoreFooter, type LoadMoreFooterProps } from './LoadMoreFooter';
 export { VirtualList, type VirtualListProps } from './VirtualList';
-export { DEFAULT_LOAD_MORE_TEXTS, LOAD_FAILED_TEXT, RELOAD_TEXT, failureText, type LoadMoreTexts } from './listTexts';
+export { DEFAULT_LOAD_MORE_TEXTS, LIST_LOAD_MORE_TEXTS, LIST_REFRESH_TEXTS, LOAD_FAILED_TEXT, RELOAD_TEXT, failureText, type LoadMoreTexts } from './listTexts';

@@ -1,4 +1,4 @@
-import { REFRESH_FOOTER_TEXTS } from '../ui/refreshDefaults';
+import { REFRESH_FOOTER_TEXTS, type RefreshTexts } from '../ui/refreshDefaults';
 
 /** The texts of a load-more footer, by state. */
 export interface LoadMoreTexts {
@@ -19,6 +19,23 @@ export const DEFAULT_LOAD_MORE_TEXTS: LoadMoreTexts = {
   noMore: REFRESH_FOOTER_TEXTS.noMore,
   failed: REFRESH_FOOTER_TEXTS.failed,
 };
+
+/**
+ * The pull-down texts that most list pages give their own header, and the footer texts that go
+ * with them: the result of a refresh and of a next page told in words.
+ */
+export const LIST_REFRESH_TEXTS: RefreshTexts = {
+  dragging: '下拉刷新',
+  armed: '释放加载',
+  ready: '刷新中...',
+  processing: '刷新中...',
+  processed: '刷新成功',
+  noMore: '没有更多',
+  failed: '刷新失败',
+  message: '最后更新于 %T',
+};
+
+export const LIST_LOAD_MORE_TEXTS: LoadMoreTexts = { idle: '上拉加载更多', loading: '加载中...', noMore: '没有更多了', failed: '加载失败' };
 
 /** What a failed list says when the failure came without a sentence a user can read. */
 export const LOAD_FAILED_TEXT = '加载失败';

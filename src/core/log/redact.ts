@@ -4,7 +4,7 @@ const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization', 'clientid']);
 const SECRET_FIELDS = new Set(['access_token', 'client_id', 'clientId', 'token', 'password', 'smsCode']);
 /** Paths whose bodies carry credentials or codes: logged without their bodies. */
-const UNLOGGED_BODY_PATHS = ['/auth/', '/resource/sms'];
+const UNLOGGED_BODY_PATHS = ['/auth/', '/resource/sms', '/app/user/verifyCode', '/app/user/resetPassword'];
 
 export function isSecretField(name: string): boolean {
   return SECRET_FIELDS.has(name);

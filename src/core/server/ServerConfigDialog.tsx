@@ -72,8 +72,8 @@ export const ServerConfigDialog = observer(function ServerConfigDialog({ model, 
   );
 });
 
-/** Opens the dialog; the history loads into the model meanwhile. */
-export function openServerConfigDialog(model: ServerAddressModel): Promise<void> {
-  void loadHistoryInto(model);
+/** Opens the dialog; the history loads into the model meanwhile (`prepare` fills it another way). */
+export function openServerConfigDialog(model: ServerAddressModel, prepare: (model: ServerAddressModel) => Promise<void> = loadHistoryInto): Promise<void> {
+  void prepare(model);
   return showDialog<void>((close) => <ServerConfigDialog model={model} close={() => close()} />, { name: 'server_config' }).then(() => undefined);
 }

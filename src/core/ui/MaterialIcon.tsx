@@ -1,27 +1,49 @@
 import type { CSSProperties, FC, ReactElement, SVGProps } from 'react';
 import {
+  AddOutline,
   AppOutline,
   AppstoreOutline,
   BillOutline,
   BellOutline,
   ChatCheckOutline,
+  CheckCircleOutline,
   CheckOutline,
   CloseOutline,
+  CheckShieldOutline,
   CompassOutline,
+  ExclamationCircleFill,
   ExclamationCircleOutline,
+  EyeOutline,
+  FileOutline,
+  FileWrongOutline,
+  FlagOutline,
   GlobalOutline,
   LeftOutline,
   LinkOutline,
   LocationFill,
   LockOutline,
+  LoopOutline,
   MessageFill,
+  MinusOutline,
   SearchOutline,
+  SendOutline,
   ShopbagOutline,
+  StarFill,
+  StarOutline,
+  TagOutline,
+  TeamOutline,
   UserCircleOutline,
   UserOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = FC<SVGProps<SVGSVGElement>>;
+
+/** An outlined cloud (the icon set has none), sized by the font size like the others. */
+const CloudOutline: IconComponent = (props) => (
+  <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" {...props}>
+    <path d="M7 18.5h10.5a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.55 9.1 4.7 4.7 0 0 0 7 18.5Z" />
+  </svg>
+);
 
 /**
  * The app names its glyphs by the code points of one icon font; this is the one table that maps
@@ -52,6 +74,23 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
+  0xe568: FileWrongOutline, // search without results
+  0xe28e: CheckShieldOutline, // national standard
+  0xe2eb: TeamOutline, // group standard
+  0xe19a: TagOutline, // enterprise standard
+  0xe1bf: FileOutline, // document
+  0xf04c6: BellOutline, // notification
+  0xe4f4: FlagOutline, // pinned
+  0xf4a1: EyeOutline, // views
+  0xe5f9: StarFill, // favourited
+  0xe5fd: StarOutline, // not favourited
+  0xf378: SendOutline, // shares
+  0xe047: AddOutline, // expand
+  0xe516: MinusOutline, // collapse
+  0xe6d9: CloudOutline, // weather placeholder
+  0xe514: LoopOutline, // refresh (weather loading, stale weather)
+  0xe238: ExclamationCircleFill, // error
+  0xe159: CheckCircleOutline, // done (weather updated)
 };
 
 export interface MaterialIconProps {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './showSnackbar.css';
 
@@ -16,6 +16,8 @@ export interface SnackbarOptions {
   readonly radius?: number;
   readonly margin?: { readonly horizontal: number; readonly vertical: number };
   readonly durationMs?: number;
+  /** Shown before the title and message, in the text colour. */
+  readonly icon?: ReactNode;
 }
 
 const CONTAINER_ID = 'vesk-snackbars';
@@ -60,6 +62,15 @@ export function closeShowingSnackbars(): boolean {
   return open.length > 0;
 }
 
+function SnackbarText({ title, message }: { readonly title: string; readonly message: string }) {
+  return (
+    <>
+      <div className="vesk-snackbar__title">{title}</div>
+      <div className="vesk-snackbar__message">{message}</div>
+    </>
+  );
+}
+
 /**
  * A snack bar with a title and a message, shown for 3 s over every page (and every sheet). Several
  * snack bars stack; each leaves on its own. Never fails.
@@ -80,8 +91,16 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
     };
     root.render(
       <div role="status" className={`vesk-snackbar vesk-snackbar--${position}`} data-tone={opts.tone ?? 'default'} style={style}>
-        <div className="vesk-snackbar__title">{title}</div>
-        <div className="vesk-snackbar__message">{message}</div>
+        {opts.icon === undefined ? (
+          <SnackbarText title={title} message={message} />
+        ) : (
+          <div className="vesk-snackbar__with-icon">
+            <span className="vesk-snackbar__icon">{opts.icon}</span>
+            <div className="vesk-snackbar__texts">
+              <SnackbarText title={title} message={message} />
+            </div>
+          </div>
+        )}
       </div>,
     );
     const handle: SnackbarHandle = {

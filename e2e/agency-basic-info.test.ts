@@ -53,12 +53,12 @@ test.describe('attachment upload', () => {
   test('a refused upload says why, keeps the old file and ignores a tap until its progress has gone', async ({ page, backend }) => {
     await page.clock.install();
     const form = await openForm(page, backend);
-    backend.script({ path: UPLOAD, delayMs: 1500, body: { code: 500, msg: '文件格式不支持，请上传PDF' } });
+    backend.script({ path: UPLOAD, delayMs: 2500, body: { code: 500, msg: '文件格式不支持，请上传PDF' } });
     await fakes(page).pickers.setNextFile({ name: '附表.pdf', mimeType: 'application/pdf', base64: PDF });
     await uploadVia(page, form, 'cmaAttachedFileId', 'CMA证书附表');
     await expect(row(form, 'cmaAttachedFileId').getByTestId('attachment-progress')).toBeVisible();
     // the reply is on its way: from here the page's time moves only when the test says
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await expect(snackbars(page)).toContainText(['上传失败文件格式不支持，请上传PDF']);
     await expect(row(form, 'cmaAttachedFileId').getByTestId('attachment-progress')).toContainText(/上传中 \d+%/);
     await row(form, 'cmaAttachedFileId').getByRole('button', { name: '上传CMA证书附表' }).click();

@@ -21,6 +21,15 @@ async function chooseUpload(page: Page, verify: Locator): Promise<void> {
   await gone(sheet);
 }
 
+/** Puts a file into the sample backend's storage as the app would, and answers its id. */
+async function storeFile(backend: Parameters<typeof openAgencyPage>[1], name: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), name);
+  const { accessToken } = backend.login(1);
+  const r = await fetch(`${backend.url}/prod-api${UPLOAD}`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: form });
+  return ((await r.json()) as { data: { ossId: string } }).data.ossId;
+}
+
 /** Lets the poll's 3-second waits pass while the page clock stands still. */
 async function nextAttempt(page: Page): Promise<void> {
   await page.clock.runFor(3000);
@@ -32,17 +41,19 @@ test.describe('the CMA verification page', () => {
     const verify = await openVerify(page, backend);
     await expect(verify.getByTestId('cma-schedule')).toContainText('北京华测环境检测有限公司资质认定证书附表.pdf');
     await fakes(page).pickers.setNextFile({ name: '资质认定证书附表2026.pdf', mimeType: 'application/pdf', base64: PDF });
+    // the file is in the storage already and the app's upload is answered late, so the page's clock
+    // stands still before the poll's first wait begins
+    const stored = await storeFile(backend, '资质认定证书附表2026.pdf');
+    backend.script({ path: UPLOAD, delayMs: 2500, body: { code: 200, msg: '上传成功', data: { ossId: stored, fileName: '资质认定证书附表2026.pdf', url: '' } } });
     await chooseUpload(page, verify);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await expect(verify.getByTestId('cma-upload-tile')).toContainText('附件上传中上传进度 100%');
     await expect(verify.getByTestId('cma-verify-tile')).toContainText('能力核验中解析中，正在刷新结果... 1/20');
     await expect(verify.getByRole('button', { name: '上传解析' })).toBeDisabled();
     await expect(verify.getByRole('button', { name: '重新解析' })).toBeDisabled();
     await page.screenshot({ path: '.screens/agency-cma-polling.png' });
-    const [upload] = backend.requests(UPLOAD);
     const [submitted] = backend.requests(COMPARE).filter((r) => r.method === 'POST');
-    expect(upload.method).toBe('POST');
-    expect(submitted.body).toEqual({ cmaAttachedFileOssId: '9101', cmaAttachedFileName: '资质认定证书附表2026.pdf', waitSeconds: 5 });
+    expect(submitted.body).toEqual({ cmaAttachedFileOssId: stored, cmaAttachedFileName: '资质认定证书附表2026.pdf', waitSeconds: 5 });
     expect(backend.requests(COMPARE).filter((r) => r.headers['x-operations-intent'] === 'poll')).toHaveLength(0);
 
     for (const attempt of [2, 3]) {

@@ -94,5 +94,14 @@ describe('sample agency management', () => {
     expect([await poll(), await poll(), await poll()]).toEqual(['PROCESSING', 'PROCESSING', 'SUCCESS']);
     expect((await call('GET', `${AGENCY}/capabilityCompare?pageNum=1&pageSize=20`, null)).data.analysis).toMatchObject({ cmaAttachedFileName: '附表.pdf', exactMatchCount: 33 });
   });
+
+  it('refuses an application without a licence and turns an accepted one into one under review', async () => {
+    const application = { orgName: '宁波新设环境检测有限公司', creditCode: '', contactPhone: '13600000004', email: '', businessLicenseOssId: '' };
+    expect(await call('POST', '/app/certification/monitorOrg/apply', 4, application)).toMatchObject({ code: 500, msg: '请上传营业执照' });
+    expect((await call('POST', '/app/certification/monitorOrg/apply', 4, { ...application, businessLicenseOssId: '9101' })).code).toBe(200);
+    expect((await call('GET', '/app/certification/status', 4)).data.latestOrgApply).toMatchObject({ status: 'PENDING', orgName: '宁波新设环境检测有限公司', monitorOrgId: null });
+    expect((await call('POST', '/app/certification/monitorOrg/apply', 4, { ...application, businessLicenseOssId: '9101' })).code).toBe(500);
+    expect((await call('POST', '/app/certification/monitorOrg/apply', 1, { ...application, businessLicenseOssId: '9101' })).msg).toBe('您已认证机构，无需重复申请');
+  });
 });
 

@@ -284,4 +284,35 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
   router.get(`/resource/oss/listByIds/${WORKBOOK_ID}`, (ctx) =>
     ok([{ ossId: WORKBOOK_ID, id: WORKBOOK_ID, originalName: 'CMA附表能力库对比结果.xlsx', fileSuffix: '.xlsx', url: `${originOf(ctx)}/files/monitoring-data.xlsx`, size: 18432 }]),
   );
+
+  // ---- the certification application ----
+
+  let nextApplicationId = 701;
+  router.post('/app/certification/monitorOrg/apply', (ctx) => {
+    if (ctx.userId === null) return unauthorized();
+    const standing = certificationOf(state, ctx.userId);
+    const latest = standing.latestOrgApply as Record<string, unknown> | null;
+    if (standing.monitorOrgId || standing.orgRole) return fail(500, '您已认证机构，无需重复申请');
+    if (latest?.status === 'PENDING') return fail(500, '您的认证申请正在审核中，请耐心等待');
+    const b = (ctx.body ?? {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof b[key] === 'string' ? b[key].trim() : '');
+    if (text('orgName') === '') return fail(500, '请填写机构名称');
+    if (text('businessLicenseOssId') === '') return fail(500, '请上传营业执照');
+    if (text('contactPhone') === '') return fail(500, '请填写联系方式');
+    standing.latestOrgApply = {
+      id: String(nextApplicationId++),
+      monitorOrgId: text('monitorOrgId') || null,
+      approvedMonitorOrgId: null,
+      orgName: text('orgName'),
+      creditCode: text('creditCode'),
+      businessLicenseOssId: text('businessLicenseOssId'),
+      contactPhone: text('contactPhone'),
+      email: text('email'),
+      status: 'PENDING',
+      auditRemark: '',
+      createTime: nowText(),
+    };
+    return ok(null, '申请已提交');
+  });
 }
+

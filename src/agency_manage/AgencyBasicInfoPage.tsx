@@ -3,12 +3,12 @@ import { CloseOutline, FileOutline, RightOutline, UploadOutline } from 'antd-mob
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { AgencyBasicInfoState, defaultBasicInfoDeps, type Certificate, type TextField } from './AgencyBasicInfoState';
 import { attachmentDisplayName, attachmentFieldTitle, isAttachmentPresent, type AttachmentKey } from './attachments';
 import { showMonitorTypeSheet, showRegionSheet, showValiditySheet } from './basicInfoSheets';
 import { routeArgText } from './ManageContext';
 import { pickAttachmentFile } from './uploadSourceSheet';
+import { AgencyPageFrame } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyBasicInfoPage.css';
 
@@ -135,47 +135,38 @@ function AgencyBasicInfoPage(): ReactElement {
   };
 
   return (
-    <div className="vesk-am-page">
-      <PageAppBar title="基础信息管理" />
-      {state.loading ? (
-        <div className="vesk-am-progress" data-testid="basic-info-progress">
-          <SpinLoading color="primary" />
-        </div>
-      ) : (
-        <div className="vesk-am-page__body">
-          <div className="vesk-am-page__list">
-            <section className="vesk-am-card" data-testid="basic-info-section">
-              <div className="vesk-am-section-title vesk-basic__section-head">基础信息</div>
-              {TEXT_ROWS.map((r) => (
-                <TextRow key={r.field} state={state} {...r} />
-              ))}
-              <PickerRow label="监测类别" text={state.monitorTypesText} hint="请选择监测类别" editable={state.editable} onTap={() => void pickMonitorTypes()} />
-              <PickerRow label="省份城市" text={state.provinceCityText} hint="请选择省份城市" editable={state.editable} onTap={() => void pickProvinceCity()} />
-              {TEXT_ROWS_2.map((r) => (
-                <TextRow key={r.field} state={state} {...r} />
-              ))}
-            </section>
-            <section className="vesk-am-card" data-testid="attachments-section">
-              <div className="vesk-am-section-title vesk-basic__section-head">证书和附件</div>
-              <AttachmentRow state={state} field="cmaFileId" />
-              <AttachmentRow state={state} field="cmaAttachedFileId" />
-              <PickerRow label="CMA证书有效期" text={state.validityText('cma')} hint="" editable={state.editable} onTap={() => void pickValidityRange('cma')} />
-              <AttachmentRow state={state} field="cnasFileId" />
-              <AttachmentRow state={state} field="cnasAttachedFileId" />
-              <PickerRow label="CNAS证书有效期" text={state.validityText('cnas')} hint="" editable={state.editable} onTap={() => void pickValidityRange('cnas')} />
-              <AttachmentRow state={state} field="commitmentFileId" />
-            </section>
-          </div>
-          {state.editable && (
-            <div className="vesk-basic__save">
-              <Button block color="primary" size="large" aria-label="保存" disabled={state.saving} onClick={() => void state.save()}>
-                {state.saving ? <SpinLoading color="white" style={{ '--size': '20px' }} /> : '保存'}
-              </Button>
-            </div>
-          )}
+    <AgencyPageFrame title="基础信息管理" loading={state.loading} progressTestId="basic-info-progress">
+      <div className="vesk-am-page__list">
+        <section className="vesk-am-card" data-testid="basic-info-section">
+          <div className="vesk-am-section-title vesk-basic__section-head">基础信息</div>
+          {TEXT_ROWS.map((r) => (
+            <TextRow key={r.field} state={state} {...r} />
+          ))}
+          <PickerRow label="监测类别" text={state.monitorTypesText} hint="请选择监测类别" editable={state.editable} onTap={() => void pickMonitorTypes()} />
+          <PickerRow label="省份城市" text={state.provinceCityText} hint="请选择省份城市" editable={state.editable} onTap={() => void pickProvinceCity()} />
+          {TEXT_ROWS_2.map((r) => (
+            <TextRow key={r.field} state={state} {...r} />
+          ))}
+        </section>
+        <section className="vesk-am-card" data-testid="attachments-section">
+          <div className="vesk-am-section-title vesk-basic__section-head">证书和附件</div>
+          <AttachmentRow state={state} field="cmaFileId" />
+          <AttachmentRow state={state} field="cmaAttachedFileId" />
+          <PickerRow label="CMA证书有效期" text={state.validityText('cma')} hint="" editable={state.editable} onTap={() => void pickValidityRange('cma')} />
+          <AttachmentRow state={state} field="cnasFileId" />
+          <AttachmentRow state={state} field="cnasAttachedFileId" />
+          <PickerRow label="CNAS证书有效期" text={state.validityText('cnas')} hint="" editable={state.editable} onTap={() => void pickValidityRange('cnas')} />
+          <AttachmentRow state={state} field="commitmentFileId" />
+        </section>
+      </div>
+      {state.editable && (
+        <div className="vesk-basic__save">
+          <Button block color="primary" size="large" aria-label="保存" disabled={state.saving} onClick={() => void state.save()}>
+            {state.saving ? <SpinLoading color="white" style={{ '--size': '20px' }} /> : '保存'}
+          </Button>
         </div>
       )}
-    </div>
+    </AgencyPageFrame>
   );
 }
 

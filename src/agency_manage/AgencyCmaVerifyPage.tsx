@@ -3,11 +3,11 @@ import { CheckCircleOutline, CloseCircleOutline, ExclamationTriangleOutline, Fil
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { navigator, useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { AgencyCmaVerifyState, defaultCmaVerifyDeps } from './AgencyCmaVerifyState';
 import { pickSchedulePdf, showCmaUploadSheet } from './cmaUploadSheet';
 import { routeArgText } from './ManageContext';
 import { uploadOssFile } from './uploadOssFile';
+import { AgencyPageFrame } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyCmaVerifyPage.css';
 
@@ -126,22 +126,13 @@ function AgencyCmaVerifyPage(): ReactElement {
   );
   useEffect(() => void s.start(), [s]);
   return (
-    <div className="vesk-am-page">
-      <PageAppBar title="核验CMA资质" />
-      {s.loading ? (
-        <div className="vesk-am-progress" data-testid="cma-progress">
-          <SpinLoading color="primary" />
-        </div>
-      ) : (
-        <div className="vesk-am-page__body">
-          <div className="vesk-am-page__list">
-            <ScheduleCard s={s} />
-            <ActionsCard s={s} />
-            <SummaryCard s={s} />
-          </div>
-        </div>
-      )}
-    </div>
+    <AgencyPageFrame title="核验CMA资质" loading={s.loading} progressTestId="cma-progress">
+      <div className="vesk-am-page__list">
+        <ScheduleCard s={s} />
+        <ActionsCard s={s} />
+        <SummaryCard s={s} />
+      </div>
+    </AgencyPageFrame>
   );
 }
 

@@ -1,12 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { FileOutline, RightOutline, TeamOutline, UserSetOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { navigator, useRoute } from '../core/navigator';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { claimBadge, AgencyManagePageState, type ManageEntry } from './AgencyManagePageState';
 import { memberRoleLabel, routeArgText } from './ManageContext';
+import { AgencyPageFrame } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyManagePage.css';
 
@@ -70,25 +69,16 @@ function AgencyManagePage(): ReactElement {
   useEffect(() => state.start(), [state]);
 
   return (
-    <div className="vesk-am-page">
-      <PageAppBar title="机构管理" />
-      {state.loading ? (
-        <div className="vesk-am-progress" data-testid="manage-progress">
-          <SpinLoading color="primary" />
+    <AgencyPageFrame title="机构管理" loading={state.loading} progressTestId="manage-progress">
+      <AppPullToRefresh onRefresh={() => state.loadContext()}>
+        <div className="vesk-am-page__list">
+          <AgencyCard state={state} />
+          {state.entries.map((entry) => (
+            <EntryRow key={entry.route} entry={entry} agencyId={state.agencyId} />
+          ))}
         </div>
-      ) : (
-        <div className="vesk-am-page__body">
-          <AppPullToRefresh onRefresh={() => state.loadContext()}>
-            <div className="vesk-am-page__list">
-              <AgencyCard state={state} />
-              {state.entries.map((entry) => (
-                <EntryRow key={entry.route} entry={entry} agencyId={state.agencyId} />
-              ))}
-            </div>
-          </AppPullToRefresh>
-        </div>
-      )}
-    </div>
+      </AppPullToRefresh>
+    </AgencyPageFrame>
   );
 }
 

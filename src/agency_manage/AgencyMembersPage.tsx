@@ -1,12 +1,12 @@
-import { Button, Input, SpinLoading } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { PhoneFill, StarFill, UserOutline, UserSetOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { memberRoleDisplay, type AgencyMember, type MemberTone } from './AgencyMember';
 import { AgencyMembersPageState, type NewMemberRole } from './AgencyMembersPageState';
 import { routeArgText } from './ManageContext';
+import { AgencyPageFrame } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyMembersPage.css';
 
@@ -86,23 +86,14 @@ function AgencyMembersPage(): ReactElement {
   useEffect(() => state.start(), [state]);
 
   return (
-    <div className="vesk-am-page">
-      <PageAppBar title="成员管理" />
-      {state.loading ? (
-        <div className="vesk-am-progress" data-testid="members-progress">
-          <SpinLoading color="primary" />
-        </div>
-      ) : (
-        <div className="vesk-am-page__body">
-          <div className="vesk-am-page__list">
-            <AddCard state={state} />
-            {state.members.map((member, i) => (
-              <MemberCard key={`${member.id}-${i}`} member={member} state={state} />
-            ))}
-          </div>
-        </div>
-      )}
-    </div>
+    <AgencyPageFrame title="成员管理" loading={state.loading} progressTestId="members-progress">
+      <div className="vesk-am-page__list">
+        <AddCard state={state} />
+        {state.members.map((member, i) => (
+          <MemberCard key={`${member.id}-${i}`} member={member} state={state} />
+        ))}
+      </div>
+    </AgencyPageFrame>
   );
 }
 

@@ -21,6 +21,7 @@ import {
   type SampleMonitorOrg,
   type SampleOperationOrg,
 } from '../data/agencies.ts';
+import { withAgencyEdits } from '../data/managedAgencies.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
 import { registerContentLookup } from './records.ts';
@@ -169,7 +170,9 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
   router.get('/app/monitorOrg/:id', (ctx) => {
     const o = monitorById.get(ctx.params.id);
     if (!o) return fail(500, '机构不存在');
-    return ok(monitorDetailJson(o, `http://${ctx.headers.host ?? '127.0.0.1'}`));
+    const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
+    // what the agency's managers saved shows here too
+    return ok(withAgencyEdits(state, monitorDetailJson(o, origin), origin));
   });
 
   router.get('/app/monitorOrg/:id/relatedBiddings', (ctx) => {

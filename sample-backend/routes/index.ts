@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAgencyRoutes } from './agencies.ts';
+import { registerAgencyManageRoutes } from './agencyManage.ts';
 import { registerCoreRoutes } from './core.ts';
 import { registerDirectoryRoutes } from './directories.ts';
 import { registerEnvTaxRoutes } from './envTax.ts';
@@ -46,6 +47,7 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerAgencyRoutes(router, state, env);
   registerPermitRoutes(router, state, env);
   registerPermitAssistantRoutes(router, state, env);
+  registerAgencyManageRoutes(router, state, env);
   registerWeatherRoutes(router, state, env);
   registerAccountRoutes(router, state, env);
   registerProfileRoutes(router, state, env);

@@ -2,16 +2,22 @@ import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { navigator } from '../navigator';
 import { MaterialIcon } from './MaterialIcon';
+import { closeShowingSnackbars } from './showSnackbar';
 import './PageAppBar.css';
 
 export interface PageAppBarProps {
   readonly title: string;
   /** Elements at the end of the bar. */
   readonly right?: ReactNode;
-  /** What the back arrow does; going back one page by default. */
+  /** What the back arrow does; by default it closes a showing snack bar, then goes back one page. */
   readonly onBack?: () => void;
   /** Tooltip and accessible name of the back arrow. */
   readonly backLabel?: string;
+}
+
+function backOnePage(): void {
+  closeShowingSnackbars();
+  navigator.pop();
 }
 
 /** The plain page app bar: white, flat, a centred title and a back arrow that goes back one page. */
@@ -30,7 +36,7 @@ export function PageAppBar({ title, right, onBack, backLabel }: PageAppBarProps)
           arrow
         )
       }
-      onBack={onBack ?? (() => navigator.pop())}
+      onBack={onBack ?? backOnePage}
       right={right}
     >
       <span className="vesk-page-app-bar__title">{title}</span>

@@ -8,6 +8,7 @@ declare module '*?chunks' {
 
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_SERVER: string;
+  readonly VITE_PLACEHOLDER_IMAGE_BASE?: string;
   readonly VITE_PUBLIC_WEB_ADDRESS: string;
   readonly VITE_BACKEND_DIRECT_IP: string;
   readonly VITE_SERVER_EXAMPLE_IP: string;
@@ -25,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;
   readonly VITE_APP_IDENTIFIER: string;
+  readonly VITE_PERMIT_DISCLOSURE_HOST: string;
+  readonly VITE_OFFICIAL_SITE_DOMAIN: string;
   readonly VITE_CONTACT_EMAIL: string;
 }
 

@@ -42,7 +42,7 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
   await page.goto('/');
   await expect(shown(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible({ timeout: 30_000 });
   const home = shown(page, '/home');
-  await expectSettled(home, home.getByText('/home'));
+  await expectSettled(home, home.getByRole('tab', { name: '首页', selected: true }));
   await page.screenshot({ path: '.screens/dev-home.png' });
 
   await tapTab(page, '/home', '招投标');
@@ -57,7 +57,7 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await tapTab(page, '/invite_tender_list', '企业');
   const permits = shown(page, '/permit_enterprise');
-  await expectSettled(permits, permits.getByText('/permit_enterprise'));
+  await expectSettled(permits, permits.getByRole('tab', { name: '企业', selected: true }));
 
   await tapTab(page, '/permit_enterprise', '发现');
   const tools = shown(page, '/tools_page');
@@ -67,7 +67,10 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await tapTab(page, '/tools_page', '我的');
   const mine = shown(page, '/mine_tab');
-  await expectSettled(mine, mine.getByText('/mine_tab'));
+  await expectSettled(mine, mine.getByRole('heading', { name: '苔灯用户' }));
+  await expect(mine.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await expect(mine.getByText('北京华测环境检测有限公司')).toBeVisible();
+  await page.screenshot({ path: '.screens/dev-mine.png' });
 
   await tapTab(page, '/mine_tab', '招投标');
   const card = shown(page, '/invite_tender_list').getByTestId('tender-card').first();

@@ -71,7 +71,7 @@ export function storedPreference(page: Page, key: string): Promise<string | null
 export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
   return backend
     .requests(prefix)
-    // The home page's own requests below the page (usage events, weather) are not its.
+    // usage events and the home header's weather are nobody's page requests
     .filter((r) => !r.path.includes('/userOperations/') && !r.path.includes('/weather/'))
     .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
 }

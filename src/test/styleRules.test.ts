@@ -7,12 +7,17 @@ const repo = resolve(__dirname, '../..');
 let eslint: ESLint;
 
 beforeAll(() => {
+  // In CI the TypeScript parser assumes one run over files on disk and reads the probe's file
+  // from there, not the text given; these probes are texts.
+  process.env.TSESTREE_SINGLE_RUN = 'false';
   eslint = new ESLint({ cwd: repo });
 });
 
 /** Lints the source as the file at `path` (an existing file, so the type-aware rules know it). */
 async function hexFindings(path: string, source: string): Promise<number[]> {
   const [result] = await eslint.lintText(source, { filePath: resolve(repo, path) });
+  const fatal = result.messages.find((m) => m.fatal);
+  if (fatal) throw new Error(`lint could not read the probe: ${fatal.message}`);
   return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax' && m.message.startsWith('No hex colours')).map((m) => m.line);
 }
 

@@ -14,6 +14,8 @@ export interface LoadMoreFooterProps {
   readonly threshold?: number;
   /** The scrolling element the footer comes into view in; the window when absent. */
   readonly scrollRef?: RefObject<HTMLElement | null>;
+  /** The label of the button that asks a failed page again. */
+  readonly retryText?: string;
 }
 
 function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore: boolean, failed: boolean): string {
@@ -27,7 +29,7 @@ function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore:
  * only. The nearness is watched by an intersection observer, so neither a scroll nor a new page
  * makes the footer read layout.
  */
-export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300, scrollRef }: LoadMoreFooterProps): ReactElement {
+export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300, scrollRef, retryText = RELOAD_TEXT }: LoadMoreFooterProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const live = useRef({ hasMore, load, indicator, busy: false, failed: false, recheck: () => undefined as void });
@@ -86,7 +88,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasM
         {footerText(texts, indicator, hasMore, failed)}
         {failed && (
           <button type="button" className="vesk-list-footer__retry">
-            {RELOAD_TEXT}
+            {retryText}
           </button>
         )}
       </span>

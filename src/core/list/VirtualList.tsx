@@ -57,6 +57,12 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
   // The first draw holds what is on screen and one more; the items beyond follow after that frame.
   const [overscan, setOverscan] = useState(1);
   useEffect(() => afterNextFrame(() => setOverscan(4)), []);
+  // A scrolling element mounted in the same render as the list is attached only after the list's
+  // layout effects ran: the render this causes lets the virtualizer and the offset find it.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (scrollRef.current !== scroller) setScroller(scrollRef.current);
+  }, [scrollRef, scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -79,14 +85,13 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
 
   useLayoutEffect(() => {
     const el = container.current;
-    const scroller = scrollRef.current;
     if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
     // What stands above the list (a filter bar) may change its height; read once laid out.
     const ro = new ResizeObserver(() => setOffset(offsetWithin(el, scroller)));
     ro.observe(el);
     for (const child of Array.from(scroller.querySelectorAll('[data-list-header]'))) ro.observe(child);
     return () => ro.disconnect();
-  }, [scrollRef]);
+  }, [scroller]);
 
   const drawn = virtualizer.getVirtualItems();
   const first = drawn[0];

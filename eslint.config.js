@@ -52,15 +52,6 @@ export default tseslint.config(
     ignores: [
       // Tests assert the colours a component paints.
       '**/*.test.tsx',
-      // Still to move onto the tokens: the tender list, the search, the list shell, messages and records.
-      'src/tenders/TenderList*.tsx',
-      'src/tenders/TenderSearch*.tsx',
-      'src/tenders/TenderCardList.tsx',
-      'src/tenders/TenderFilterBar*.tsx',
-      'src/tenders/tenderPullTexts.tsx',
-      'src/core/list/**',
-      'src/app/messages/**',
-      'src/documents/records/**',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -2,7 +2,7 @@ import { memo, type ReactElement, type ReactNode } from 'react';
 import { ClockCircleOutline, EnvironmentOutline, EyeOutline, SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { textScaleFactor } from '../core/ui/headers';
 import type { InviteTender } from './InviteTender';
-import { TenderStatus } from './TenderStatus';
+import { deadlineColour, ENDED_COLOURS, OWNER_COLOURS, STATUS_COLOURS } from './tenderCardColours';
 import {
   formatCount,
   highlightSegments,
@@ -15,18 +15,6 @@ import {
 } from './tenderStatusRules';
 import './TenderListCard.css';
 
-const STATUS_COLORS: ReadonlyMap<TenderStatus, { fill: string; text: string }> = new Map([
-  [TenderStatus.enrolling, { fill: '#B7EB8F', text: '#135200' }],
-  [TenderStatus.pendingOpening, { fill: '#91D5FF', text: '#003A8C' }],
-  [TenderStatus.opening, { fill: '#B37FEB', text: '#FFFFFF' }],
-  [TenderStatus.ended, { fill: '#D9D9D9', text: '#434343' }],
-  [TenderStatus.terminated, { fill: '#FFA39E', text: '#820014' }],
-]);
-
-const ENDED_COLORS = { fill: '#D9D9D9', text: '#434343' };
-
-const OWNER_COLORS: Readonly<Record<string, string>> = { 政: '#02A8F0', 企: '#19B36B' };
-
 let cachedTextScale: number | undefined;
 if (typeof window !== 'undefined') window.addEventListener('resize', () => (cachedTextScale = undefined));
 
@@ -34,12 +22,6 @@ if (typeof window !== 'undefined') window.addEventListener('resize', () => (cach
 function textScale(): number {
   cachedTextScale ??= textScaleFactor();
   return cachedTextScale;
-}
-
-function deadlineColor(days: number): string {
-  if (days <= 4) return '#F5222D';
-  if (days <= 9) return '#FA8C16';
-  return '#8C8C8C';
 }
 
 export interface TenderListCardProps {
@@ -102,7 +84,7 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
   const now = new Date();
   const status = tenderStatusOf(tender, now);
   const label = tenderStatusLabel(tender, now);
-  const colors = STATUS_COLORS.get(status) ?? ENDED_COLORS;
+  const colors = STATUS_COLOURS.get(status) ?? ENDED_COLOURS;
   const owner = ownerBadgeText(tender);
   const tags = tenderTags(tender).slice(0, 3);
   const days = tenderDeadlineDays(tender, now);
@@ -127,7 +109,7 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
       </span>
       <div className="tender-card__title-row" style={{ paddingRight: titleInset }}>
         {owner !== '' && (
-          <span className="tender-card__owner" style={{ background: OWNER_COLORS[owner] }} aria-label={owner === '政' ? '政府' : '企业'}>
+          <span className="tender-card__owner" style={{ background: OWNER_COLOURS[owner] }} aria-label={owner === '政' ? '政府' : '企业'}>
             {owner}
           </span>
         )}
@@ -154,7 +136,7 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
         </div>
       )}
       <div className="tender-card__bottom">
-        <span className="tender-card__deadline" style={days === undefined ? undefined : { color: deadlineColor(days) }}>
+        <span className="tender-card__deadline" style={days === undefined ? undefined : { color: deadlineColour(days) }}>
           {deadline !== undefined && (
             <>
               <ClockCircleOutline />

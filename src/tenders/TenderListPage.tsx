@@ -78,7 +78,7 @@ function TenderListPage(): ReactElement {
           hint="搜索招投标标题/编号/单位"
           controller={c.keywordController}
           clearOnlyWithText={false}
-          background="#F2F3F5"
+          background="var(--vesk-color-fill-cool)"
           onTap={() => s.openSearch(c.keywordController.text)}
           onSubmit={s.openSearch}
           onClear={s.clearSearch}

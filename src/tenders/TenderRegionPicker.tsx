@@ -38,7 +38,7 @@ export const TenderRegionPicker = observer(function TenderRegionPicker({ control
   else if (pending.citiesLoading)
     cityArea = (
       <div className="region-note">
-        <SpinLoading style={{ '--size': '18px' }} color="primary" />
+        <SpinLoading color="primary" />
         <span>加载城市中</span>
       </div>
     );

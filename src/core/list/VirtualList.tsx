@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   /** The scrolling element around the list; it must be positioned (relative). */
@@ -57,7 +58,7 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
   }, [scrollRef]);
 
   return (
-    <div ref={container} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={container} className="vesk-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => {
         const item = items[v.index];
         if (item === undefined) return null;
@@ -66,7 +67,8 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - offset}px)` }}
+            className="vesk-virtual-list__row"
+            style={{ transform: `translateY(${v.start - offset}px)` }}
           >
             {renderItem(item, v.index)}
           </div>

@@ -6,7 +6,7 @@ import type { MonitorOrgListItem } from '../../agencies';
 import type { OperationOrg } from '../../agencies';
 import type { StandardItem } from '../../standards';
 import type { InviteTender } from '../../tenders';
-import { recordDate, splitMonitorTypes, standardCategoryColor, standardCategoryIcon, tagChips, type StandardCategoryIcon } from './recordText';
+import { orgKindColor, recordDate, splitMonitorTypes, standardCategoryColor, standardCategoryIcon, tagChips, type StandardCategoryIcon } from './recordText';
 import { MONITOR_ORG_WORD, OPERATION_ORG_WORD, recordKind, type UserContentRecord } from './UserContentRecord';
 
 /** Opens a route behind the login guard, which remembers it when the user must sign in first. */
@@ -71,8 +71,8 @@ export function TenderRecordCard({ tender }: { tender: InviteTender }): ReactEle
       <div className="record-card__title">{tender.title}</div>
       <div className="record-card__row">
         <span className="record-badges">
-          <span className="record-badge" style={{ background: '#02A8F0' }}>公告</span>
-          {tender.location !== '' && <span className="record-badge" style={{ background: '#8194FF' }}>{tender.location}</span>}
+          <span className="record-badge record-badge--notice">公告</span>
+          {tender.location !== '' && <span className="record-badge record-badge--place">{tender.location}</span>}
         </span>
         <span>{recordDate(tender.createTime)}</span>
       </div>
@@ -90,10 +90,8 @@ interface OrgCardProps {
   readonly onTap: () => void;
 }
 
-const ORG_COLORS: Readonly<Record<string, string>> = { [MONITOR_ORG_WORD]: '#2196F3', [OPERATION_ORG_WORD]: '#059669' };
-
 export function OrgRecordCard(p: OrgCardProps): ReactElement {
-  const color = ORG_COLORS[p.kindWord] ?? '#2196F3';
+  const color = orgKindColor(p.kindWord);
   const chips = tagChips(p.tags);
   return (
     <Card kind={p.kindWord === MONITOR_ORG_WORD ? 'monitorOrg' : 'operationOrg'} onTap={p.onTap}>
@@ -162,7 +160,7 @@ export function RemovedOrgCard({ kindWord }: { kindWord: string }): ReactElement
   return (
     <Card kind="removedOrg">
       <div className="record-muted">
-        <CloseCircleOutline style={{ fontSize: 20 }} />
+        <CloseCircleOutline className="record-muted__icon" />
         <span>{kindWord}已下架或不存在</span>
       </div>
     </Card>
@@ -173,7 +171,7 @@ export function UnsupportedRecordCard({ contentType }: { contentType: string }):
   return (
     <Card kind="unsupported">
       <div className="record-muted">
-        <QuestionCircleOutline style={{ fontSize: 20 }} />
+        <QuestionCircleOutline className="record-muted__icon" />
         <span>暂不支持的内容类型：{contentType || '未知'}</span>
       </div>
     </Card>

@@ -1,3 +1,5 @@
+import { MONITOR_ORG_WORD, OPERATION_ORG_WORD } from './UserContentRecord';
+
 /** Monitoring types from one text: split at ",", "，", "、", ";" and "；", trimmed, empty pieces dropped. */
 export function splitMonitorTypes(text: string): string[] {
   return text
@@ -30,4 +32,11 @@ export function standardCategoryIcon(category: string | undefined): StandardCate
 
 export function standardCategoryColor(category: string | undefined): string {
   return standardCategoryIcon(category) === 'notification' ? NOTICE_ORANGE : STANDARD_BLUE;
+}
+
+const ORG_COLORS: Readonly<Record<string, string>> = { [MONITOR_ORG_WORD]: '#2196F3', [OPERATION_ORG_WORD]: '#059669' };
+
+/** An organisation card's colour by its kind; blue for a kind it does not know. */
+export function orgKindColor(kindWord: string): string {
+  return ORG_COLORS[kindWord] ?? STANDARD_BLUE;
 }

@@ -8,7 +8,6 @@ import { expectSteady, settled } from './support/waits.ts';
 const LIBRARY = '/app/standardCapability/list';
 const METHODS = '/app/monitoringMethod/list';
 const UPDATE = '/system/appUpdate/latest';
-const PROMPTS_DONE = { agreement_accepted: 'true', institution_location_prompted_version: '2', showNotification: 'false' };
 const LABELS = ['环保规范', '一单一库', '监测方法', '环评名录', '许可名录', '产业代码', '危废名录', '查机构', '人才库', '计算工具'];
 
 const home = (page: Page) => page.locator('.vesk-layer[data-route="/home"]');
@@ -19,16 +18,10 @@ const rows = (page: Page, list: 'library' | 'methods') => pane(page, list).getBy
 const searchBox = (page: Page) => home(page).getByRole('search').getByRole('textbox');
 const listTab = (page: Page, label: string) => home(page).getByTestId('home-list-tabs').getByRole('tab', { name: label });
 
-/** "/home" after the first run's prompts, signed in unless told otherwise. */
+/** "/home" of a returning user, signed in unless told otherwise. */
 async function startHome(page: Page, backend: BackendHandle, opts: { signedIn?: boolean } = {}): Promise<void> {
   if (opts.signedIn !== false) await seedLogin(page, backend);
-  await seedPreferences(page, PROMPTS_DONE);
   await openHome(page);
-  // What the start-up's restore does before the splash would have left.
-  await page.evaluate(() => {
-    const core = window.__veskTest!.core;
-    if (core.DioInstance().baseUrl === '') core.applyServerAddress(core.session.serverAddress);
-  });
 }
 
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
@@ -122,6 +115,7 @@ test.describe('home page', () => {
     const failure = pane(page, 'library').getByTestId('list-failure');
     await expect(failure).toContainText('加载失败');
     await expect(pane(page, 'library').getByText('暂无能力项目数据')).toHaveCount(0);
+    await page.screenshot({ path: '.screens/home-library-failed.png' });
     await expect(grid(page).getByRole('button')).toHaveCount(10);
     expect(backend.requests(LIBRARY)).toHaveLength(1);
     await failure.getByRole('button', { name: '重新加载' }).click();
@@ -146,7 +140,7 @@ test.describe('home page', () => {
 async function firstRun(page: Page, prefs: Record<string, string> = {}): Promise<void> {
   await prepareFakes(page, (f) => f.push.setNotificationEnabled(false));
   if (Object.keys(prefs).length > 0) await seedPreferences(page, prefs);
-  await startApp(page);
+  await startApp(page, { firstRun: true });
   await expect.poll(() => navOf(page).current(), { timeout: 15_000 }).toBe('/home');
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, seedPreferences } from './support/fixtures.ts';
+import { test, expect, RETURNING_USER, seedPreferences, watchHomeStart } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady, nextFrame, settled } from './support/waits.ts';
@@ -12,11 +12,14 @@ async function startAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest!;
   });
+  await seedPreferences(page, RETURNING_USER);
+  const started = watchHomeStart(page);
   await page.goto('/');
   // The splash has started its warm-ups once it shows.
   await expect(topLayer(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible();
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
+  await started();
 }
 
 const CACHED = [{ id: '1', meetingStartTime: '2026-11-02', meetingEndTime: '2026-11-02', meetingTopic: '缓存中的旧会议', meetingLocation: '杭州', status: '1' }];

@@ -4,6 +4,7 @@ import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../
 import type { RecordedRequest } from '../../sample-backend/http.ts';
 import { sampleResetCode, sampleSmsCode } from '../../sample-backend/routes/account.ts';
 import type {} from '../../src/testing/hookTypes.ts';
+import { openBackendRequests } from './waits.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
 export interface BackendHandle {
@@ -106,23 +107,52 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
   },
 });
 
-/** Writes preference keys (Capacitor Preferences on the web) before the app loads. */
+let seedCount = 0;
+
+/**
+ * Writes preference keys (Capacitor Preferences on the web) before the app first loads; a reload
+ * sees what the app stored since. Several calls all apply, in order.
+ */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (window !== window.top || sessionStorage.getItem('vesk.e2e.seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    sessionStorage.setItem('vesk.e2e.seeded', '1');
-  }, values);
+  const mark = `vesk.e2e.seeded.${++seedCount}`;
+  await page.addInitScript(
+    ({ entries, mark }: { entries: Record<string, string>; mark: string }) => {
+      if (window !== window.top || sessionStorage.getItem(mark)) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      sessionStorage.setItem(mark, '1');
+    },
+    { entries: values, mark },
+  );
+}
+
+/**
+ * A user past the first run: the agreement accepted and the home page's location consent asked,
+ * so the home page starts without a prompt.
+ */
+export const RETURNING_USER: Readonly<Record<string, string>> = { agreement_accepted: 'true', institution_location_prompted_version: '2' };
+
+/**
+ * Resolves once the home page's start is over: its version check, the last request of the start,
+ * has its answer, and so has every other backend request made so far. Call it before page.goto.
+ */
+export function watchHomeStart(page: Page): () => Promise<void> {
+  const open = openBackendRequests(page);
+  const checked = page.waitForResponse((r) => r.url().includes('/prod-api/system/appUpdate/latest'), { timeout: 30_000 });
+  return async () => {
+    await checked;
+    await expect.poll(open).toBe(0);
+  };
 }
 
 export { expect };
 
 /**
- * Loads the app with the agreement accepted and goes straight to "/home", without waiting for the
- * splash (tests of single pages need no warm caches).
+ * Loads the app for a returning user and goes straight to "/home", without waiting for the splash
+ * (tests of single pages need no warm caches); resolves once the home page's start is over.
  */
 export async function openHome(page: Page): Promise<void> {
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
+  const started = watchHomeStart(page);
   await page.goto('/');
   // the app pushes its first route once it has started
   await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
@@ -131,4 +161,5 @@ export async function openHome(page: Page): Promise<void> {
     if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
   });
   await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
+  await started();
 }

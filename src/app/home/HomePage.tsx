@@ -1,14 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { ListFailureView } from '../../core/list/ListFailureView';
-import { LoadMoreFooter } from '../../core/list/LoadMoreFooter';
 import { navigator } from '../../core/navigator';
 import { RouteContext } from '../../core/navigator/hooks';
 import { registry } from '../../core/registry';
 import { AppPullToRefresh } from '../../core/ui/AppPullToRefresh';
 import { AppSearchBar } from '../../core/ui/AppSearchBar';
+import { blurFocus } from '../../core/ui/blurFocus';
 import { HomeTabBarHeader, homeTabBarHeaderHeight, textScaleFactor } from '../../core/ui/headers';
 import { isForeground, lifecycle } from '../../platform/lifecycle';
 import { CompactStandardRow, CompetenceLibraryController, HomeListTabBar, MonitoringMethodListBody, openLibraryFile } from '../../standards';
@@ -21,15 +21,13 @@ import { runHomeStart } from './homeStart';
 import '../../core/list/PagedListView.css';
 import './HomePage.css';
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function openQrLogin(): void {
   blurFocus();
   requireLogin(UserFeature.viewFunctionPage, () => void navigator.push('/qr_login'), { route: '/qr_login' });
 }
+
+// Below the rows, so never in the first frame.
+const LoadMoreFooter = lazy(() => import('../../core/list/LoadMoreFooter').then((m) => ({ default: m.LoadMoreFooter })));
 
 function Spinner(): ReactElement {
   return (
@@ -68,7 +66,11 @@ const TabFooter = observer(function TabFooter({ state }: { readonly state: HomeP
   const hasRows =
     state.currentTab === LIBRARY_TAB ? !state.library.isLoading && state.library.entries.length > 0 : state.methods.methods.length > 0 && state.methods.errorText === '';
   if (!hasRows) return null;
-  return <LoadMoreFooter key={state.listId()} indicator={state.indicator} hasMore={state.hasMore} load={() => state.loadMore()} />;
+  return (
+    <Suspense fallback={null}>
+      <LoadMoreFooter key={state.listId()} indicator={state.indicator} hasMore={state.hasMore} load={() => state.loadMore()} />
+    </Suspense>
+  );
 });
 
 /** Follows the height of an element. */

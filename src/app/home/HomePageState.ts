@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { blurFocus } from '../../core/ui/blurFocus';
 import { CompetenceLibraryController, MonitoringMethodListController } from '../../standards';
 
 export const LIBRARY_TAB = 0;
@@ -7,11 +8,6 @@ export type HomeTab = typeof LIBRARY_TAB | typeof METHODS_TAB;
 
 const LIST_NAMES = ['library', 'methods'] as const;
 export const SEARCH_HINTS = ['标准名称或标准号', '方法名称或标准号'] as const;
-
-function blurFocus(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The home page's own state: the selected list tab, the searches made in each, the lists' scroll

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_SERVER: string;
+  readonly VITE_PLACEHOLDER_IMAGE_BASE?: string;
   readonly VITE_PUBLIC_WEB_ADDRESS: string;
   readonly VITE_BACKEND_DIRECT_IP: string;
   readonly VITE_SERVER_EXAMPLE_IP: string;

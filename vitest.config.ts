@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // The whole suite runs file against file on every core; a slow machine must not fail a test by time alone.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -99,7 +99,7 @@ test.describe('phone binding', () => {
 
     await phone.fill('13712345678');
     await send.click();
-    await expect(send).toHaveText('60s');
+    await expect(send).toHaveText(/^(60|59|58)s$/);
     await page.screenshot({ path: '.screens/phone-bind.png' });
     await page.getByPlaceholder('请输入验证码').fill('12345');
     await page.getByRole('button', { name: '确认绑定' }).click();

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
-import { expectSteady } from './support/waits.ts';
+import { expectSteady, openBackendRequests } from './support/waits.ts';
 
 interface Envelope {
   data?: unknown;
@@ -17,6 +17,7 @@ async function start(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { hook: () => unknown }).hook = () => window.__veskTest;
   });
+  const open = openBackendRequests(page);
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__veskTest?.core));
   await page.waitForFunction(() => hook().navigator.currentRoute !== '');
@@ -25,6 +26,8 @@ async function start(page: Page): Promise<void> {
     hook().core.applyServerAddress(hook().core.session.serverAddress);
   });
   await expect(page).toHaveURL(/#\/empty_page$/);
+  // The splash's preloads run on workers of their own: the tests count only theirs.
+  await expect.poll(open).toBe(0);
 }
 
 /** Scripts a reply and waits until the backend has it. */

@@ -92,8 +92,10 @@ test.describe('SMS login', () => {
     await page.getByPlaceholder('请输入验证码').pressSequentially(code);
     const login = await backend.waitForRequest('/auth/sms/login');
     expect(login.body).toEqual({ grantType: 'sms', phonenumber: PHONE, smsCode: code, clientId: expect.any(String) as unknown });
-    await expect.poll(() => navOf(page).current()).toBe('/home');
-    expect(await pref(page, 'login_type')).toBe('sms');
+    // The stack is replaced by "/home"; the waiting route opens over it 500 ms later (the page's
+    // clock runs on, so on a busy machine it may already have opened).
+    await expect.poll(() => navOf(page).names().then((n) => n[0])).toBe('/home');
+    await expect.poll(() => pref(page, 'login_type')).toBe('sms');
     expect(await pref(page, 'username')).toBe(PHONE);
     expect(await pref(page, 'access_token')).toBeTruthy();
     expect(await pref(page, 'clientId')).toBeTruthy();

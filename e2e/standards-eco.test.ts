@@ -71,7 +71,8 @@ test.describe('eco-standard list', () => {
     backend.clearRequests();
     await pushRoute(page, '/eco_standard_list');
     await expect(cards(page)).toHaveCount(1);
-    await expect.poll(() => backend.requests('/app/').filter((r) => !r.path.includes('userOperations')).length, { timeout: 1500 }).toBe(0);
+    // the page's own requests: not the usage events, nor the home header's weather
+    await expect.poll(() => backend.requests('/app/').filter((r) => !r.path.includes('userOperations') && !r.path.includes('/weather/')).length, { timeout: 1500 }).toBe(0);
     expect(await storedPreference(page, 'favorites_status_cache')).toBe(flags);
     // Tapping a card asks for a login and keeps the detail as the pending route.
     await cards(page).first().click();

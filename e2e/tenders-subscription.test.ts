@@ -28,7 +28,9 @@ async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> 
   const started = watchHomeStart(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
-  // The splash's preloads (the subscription among them) and the home page's start have their answers.
+  // The home header's weather card asks once for the weather, after the splash.
+  await backend.waitForRequest('/app/weather/coordinates');
+  // The splash's preloads (the subscription among them), the weather and the home page's start have their answers.
   await started();
   backend.clearRequests();
 }
@@ -166,9 +168,11 @@ test.describe('tender subscription settings', () => {
     await toggle(page).click();
     await page.getByRole('dialog', { name: '开启服务号通知' }).getByRole('button', { name: '去绑定' }).click();
     await waitForRoute(page, '/service_account_bind');
+    // the binding page reads the status once itself
+    await expect(page.getByText('未绑定服务号')).toBeVisible();
     await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/bidding_subscription');
-    await expect.poll(() => backend.requests(STATUS).length).toBe(3);
+    await expect.poll(() => backend.requests(STATUS).length).toBe(4);
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
     await noPutWithinDebounce(page, backend, 0);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
@@ -197,8 +201,8 @@ test.describe('my subscriptions', () => {
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     await expect(page.getByText('绑定后通过服务号接收招投标信息和环保资讯')).toBeVisible();
     await page.screenshot({ path: '.screens/my-subscription.png' });
-    /** Requests other than usage events. */
-    const asked = () => backend.requests().filter((r) => !r.path.includes('/userOperations/'));
+    /** What the subscription pages ask; the home page below keeps its own requests (weather, usage events). */
+    const asked = () => backend.requests().filter((r) => /\/app\/(bidding|wechat)\//.test(r.path));
     expect(asked()).toHaveLength(0);
 
     await page.getByRole('button', { name: /订阅招投标/ }).click();
@@ -210,10 +214,13 @@ test.describe('my subscriptions', () => {
 
     await page.getByRole('button', { name: /绑定服务号/ }).click();
     await waitForRoute(page, '/service_account_bind');
+    // the binding page reads the status once itself
+    await expect(page.getByText('未绑定服务号')).toBeVisible();
+    expect(asked().length).toBe(afterSettings + 1);
     await page.evaluate(() => window.__veskTest!.navigator.pop());
     await waitForRoute(page, '/my_subscription');
     await expect(page.getByText('按监测类别和地区接收招投标服务号通知')).toBeVisible();
     // Returning reloads nothing.
-    await expectSteady(() => asked().length, afterSettings, 300);
+    await expectSteady(() => asked().length, afterSettings + 1, 300);
   });
 });

@@ -137,6 +137,13 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
         return;
       }
 
+      // The placeholder-image service of the talent avatars: /seed/<seed>/200/200.jpg.
+      const seed = /^\/seed\/([A-Za-z0-9_-]{1,40})\/200\/200\.jpg$/.exec(url.pathname);
+      if (seed) {
+        await serveFile(`seed/${seedAvatar(seed[1])}`, res, cors);
+        return;
+      }
+
       if (!url.pathname.startsWith('/prod-api/')) {
         send(res, 404, 'Not Found', 'text/plain', cors);
         return;
@@ -254,6 +261,13 @@ function reply(res: import('node:http').ServerResponse, out: HandlerResult, cors
   if (out?.bytes) send(res, status, out.bytes, out.contentType ?? 'application/octet-stream', extra);
   else if (out?.text !== undefined) send(res, status, out.text, out.contentType ?? 'text/plain; charset=utf-8', extra);
   else send(res, status, JSON.stringify(out?.json ?? null), 'application/json; charset=utf-8', extra);
+}
+
+/** "ep3" is the third sample's picture; any other seed (a new profile's) one of the eleven by its characters. */
+function seedAvatar(seed: string): string {
+  const sample = /^ep([1-9]|10)$/.exec(seed);
+  const n = sample ? Number(sample[1]) : ([...seed].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 9973, 7) % 11) + 1;
+  return `avatar-${n}.jpg`;
 }
 
 async function serveFile(name: string, res: import('node:http').ServerResponse, cors: Record<string, string>): Promise<void> {

@@ -62,7 +62,7 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await tapTab(page, '/invite_tender_list', '企业');
   const permits = shown(page, '/permit_enterprise');
-  await expectSettled(permits, permits.getByText('/permit_enterprise'));
+  await expectSettled(permits, permits.getByRole('tab', { name: '企业', selected: true }));
 
   await tapTab(page, '/permit_enterprise', '发现');
   const tools = shown(page, '/tools_page');
@@ -72,7 +72,7 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await tapTab(page, '/tools_page', '我的');
   const mine = shown(page, '/mine_tab');
-  await expectSettled(mine, mine.getByText('/mine_tab'));
+  await expectSettled(mine, mine.getByRole('tab', { name: '我的', selected: true }));
 
   await tapTab(page, '/mine_tab', '招投标');
   const card = shown(page, '/invite_tender_list').getByTestId('tender-card').first();

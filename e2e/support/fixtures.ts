@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
-import { sampleResetCode, sampleSmsCode } from '../../sample-backend/routes/account.ts';
+import { createSampleWebLogin, sampleResetCode, sampleSmsCode, sampleWebLogin, type SampleWebLogin } from '../../sample-backend/routes/account.ts';
+import { bindServiceAccount } from '../../sample-backend/routes/subscription.ts';
 import type {} from '../../src/testing/hookTypes.ts';
 import { openBackendRequests } from './waits.ts';
 
@@ -19,6 +20,11 @@ export interface BackendHandle {
   smsCode(phonenumber: string): string | undefined;
   /** The password-reset code the backend last sent to a number. */
   resetCode(phone: string): string | undefined;
+  /** A web login page waiting for its code (the code's text in "text"). */
+  createWebLogin(opts?: { ttlMs?: number; application?: string }): SampleWebLogin & { text: string };
+  webLogin(id: string): SampleWebLogin | undefined;
+  /** What scanning the service account's binding code does for a user. */
+  bindServiceAccount(userId: number): void;
   reset(): Promise<void>;
   /** Waits until a request whose path starts with the prefix has arrived, and returns it. */
   waitForRequest(pathPrefix: string, opts?: { timeout?: number; where?: (r: RecordedRequest) => boolean }): Promise<RecordedRequest>;
@@ -75,6 +81,9 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
       },
       smsCode: (phonenumber) => sampleSmsCode(workerBackend.backend.state, phonenumber),
       resetCode: (phone) => sampleResetCode(workerBackend.backend.state, phone),
+      createWebLogin: (opts) => createSampleWebLogin(workerBackend.backend.state, opts),
+      webLogin: (id) => sampleWebLogin(workerBackend.backend.state, id),
+      bindServiceAccount: (userId) => bindServiceAccount(workerBackend.backend.state, userId),
       reset: async () => {
         await call('POST', '/__sample/reset');
       },

@@ -1,4 +1,5 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import { fail, ok, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import type { SampleState, SampleUser } from '../state.ts';
@@ -57,6 +58,92 @@ function loginReply(state: SampleState, userId: number, extra: Record<string, un
 
 const PHONE = /^1\d{10}$/;
 
+// ---- the service account's binding QR code ----
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A QR-like picture of a ticket: three finder squares and modules drawn from the ticket's hash. */
+export function sampleQrPng(ticket: string): Buffer {
+  const modules = 29;
+  const scale = 8;
+  const quiet = 4;
+  const bits = createHash('sha256').update(ticket).digest();
+  const finder = (x: number, y: number) => {
+    for (const [fx, fy] of [[0, 0], [modules - 7, 0], [0, modules - 7]]) {
+      const dx = x - fx;
+      const dy = y - fy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dx === 6 || dy === 0 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4) ? 1 : 0;
+    }
+    return -1;
+  };
+  const dark = (x: number, y: number) => {
+    const f = finder(x, y);
+    if (f >= 0) return f === 1;
+    const i = (y * modules + x) % (bits.length * 8);
+    return ((bits[i >> 3] >> (i & 7)) & 1) === 1;
+  };
+  const size = (modules + quiet * 2) * scale;
+  const raw = Buffer.alloc((size + 1) * size, 255);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size + 1)] = 0;
+    for (let x = 0; x < size; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const my = Math.floor(y / scale) - quiet;
+      if (mx >= 0 && my >= 0 && mx < modules && my < modules && dark(mx, my)) raw[y * (size + 1) + 1 + x] = 0;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // grey
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
+// ---- web logins waiting for a phone ----
+
+export interface SampleWebLogin {
+  readonly id: string;
+  readonly secret: string;
+  expiresAt: number;
+  readonly application: string;
+  status: 'PENDING' | 'SCANNED' | 'CONFIRMED' | 'REJECTED';
+  userId: number | null;
+}
+
+const webLogins = new WeakMap<SampleState, Map<string, SampleWebLogin>>();
+
+function webLoginsOf(state: SampleState): Map<string, SampleWebLogin> {
+  let m = webLogins.get(state);
+  if (!m) webLogins.set(state, (m = new Map<string, SampleWebLogin>()));
+  return m;
+}
+
+/** A web login page waiting for its code to be scanned; answers the login and the code's text. */
+export function createSampleWebLogin(state: SampleState, opts: { ttlMs?: number; application?: string } = {}): SampleWebLogin & { text: string } {
+  const login: SampleWebLogin = {
+    id: randomBytes(32).toString('base64url'),
+    secret: randomBytes(32).toString('base64url'),
+    expiresAt: Date.now() + (opts.ttlMs ?? 120_000),
+    application: opts.application ?? 'vu苔灯网页版',
+    status: 'PENDING',
+    userId: null,
+  };
+  webLoginsOf(state).set(login.id, login);
+  return { ...login, text: `veskapp://login/confirm?id=${login.id}&secret=${login.secret}` };
+}
+
+export function sampleWebLogin(state: SampleState, id: string): SampleWebLogin | undefined {
+  return webLoginsOf(state).get(id);
+}
+
 function bindingOf(state: SampleState, userId: number): WechatBinding {
   return state.perUser<WechatBinding>('wechatBinding', userId, () => ({ bound: false, nickName: null }));
 }
@@ -69,6 +156,45 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function registerAccountRoutes(router: Router, state: SampleState, env: RouteEnv): void {
   const userOf = (userId: number | null) => state.users.find((u) => u.userId === userId);
+
+  router.post('/app/wechat/service-account/bind-url', ({ userId, headers }) => {
+    if (!userOf(userId)) return unauthorized();
+    const ticket = randomBytes(12).toString('hex');
+    return ok({ qrCodeUrl: `http://${headers.host}/prod-api/app/wechat/service-account/qrcode/${ticket}`, expireSeconds: 600 }, '操作成功');
+  });
+
+  router.get('/app/wechat/service-account/qrcode/:ticket', ({ params }) => ({ bytes: sampleQrPng(params.ticket), contentType: 'image/png' }));
+
+  const webLogin = (userId: number | null, body: unknown, allowed: readonly SampleWebLogin['status'][]) => {
+    if (!userOf(userId)) return { reply: unauthorized() };
+    const b = bodyOf(body);
+    const login = webLoginsOf(state).get(text(b.id));
+    if (!login || login.secret !== text(b.secret)) return { reply: fail(500, '二维码无效，请在网页刷新后重新扫描') };
+    if (Date.now() >= login.expiresAt) return { reply: fail(500, '二维码已过期') };
+    if (!allowed.includes(login.status) || (login.userId !== null && login.userId !== userId)) return { reply: fail(500, '二维码状态已变化，请在网页刷新后重新扫描') };
+    return { login };
+  };
+
+  router.post('/auth/qr/scan', ({ userId, body }) => {
+    const { reply, login } = webLogin(userId, body, ['PENDING', 'SCANNED']);
+    if (!login) return reply;
+    Object.assign(login, { status: 'SCANNED', userId });
+    return ok({ status: 'SCANNED', expiresAt: login.expiresAt, application: login.application }, '扫码成功');
+  });
+
+  router.post('/auth/qr/confirm', ({ userId, body }) => {
+    const { reply, login } = webLogin(userId, body, ['SCANNED']);
+    if (!login) return reply;
+    login.status = 'CONFIRMED';
+    return ok(null, '已确认登录');
+  });
+
+  router.post('/auth/qr/reject', ({ userId, body }) => {
+    const { reply, login } = webLogin(userId, body, ['PENDING', 'SCANNED']);
+    if (!login) return reply;
+    login.status = 'REJECTED';
+    return ok(null, '已取消登录');
+  });
 
   router.get('/auth/wechat/info', ({ userId }) => {
     const user = userOf(userId);

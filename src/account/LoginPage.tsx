@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import waveUrl from '../../assets/images/wave_top.svg';
 import { initPushIfAgreed } from '../app/push/initPushIfAgreed';
@@ -13,10 +13,9 @@ import { showBottomToast } from '../core/ui/loadingIndicator';
 import { showAgreementDialog } from './agreement/AgreementDialog';
 import { CODE_LENGTH, LoginController } from './LoginController';
 import { startWechatLogin } from './startWechatLogin';
+import { useLongPress } from './useLongPress';
 import { WechatMark } from './WechatMark';
 import './LoginPage.css';
-
-const LONG_PRESS_MS = 500;
 
 /** Tracks the on-screen keyboard's height, so the space below the form can follow it. */
 function useKeyboardInset(): number {
@@ -33,29 +32,6 @@ function useKeyboardInset(): number {
     };
   }, []);
   return inset;
-}
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      e.preventDefault();
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
 }
 
 /** "/login": SMS code or WeChat, both behind the consent to the agreement and the privacy policy. */

@@ -23,3 +23,8 @@ export function fetchLoginUserInfo(): Promise<ApiEnvelope> {
 export function uploadDeviceRecord(record: Readonly<Record<string, unknown>>): Promise<ApiEnvelope> {
   return ApiService.post('/app/user/device', { body: record });
 }
+
+/** POST "/app/wechat/service-account/bind-url": data {"qrCodeUrl"}, the binding QR image. */
+export function fetchServiceAccountBindUrl(): Promise<ApiEnvelope> {
+  return ApiService.post('/app/wechat/service-account/bind-url');
+}

@@ -16,6 +16,7 @@ import { sampleBackendPerFile } from '../test/sampleBackendHarness';
 import { CommonController } from './CommonController';
 import { DeviceService, networkTypeOf } from './DeviceService';
 import { LoginController } from './LoginController';
+import { navigateAfterLogin } from './navigateAfterLogin';
 import { takePendingRoute } from './pendingRoute';
 import { PhoneNumberFormatter, formatPhoneField } from './PhoneNumberFormatter';
 import { LoginInfo } from './User';
@@ -39,6 +40,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.clearAllMocks();
   registry.clear();
   for (const key of [...LOGIN_KEYS, PrefKeys.pendingRoute, PrefKeys.pendingRouteArguments, PrefKeys.deviceUuid]) await removeStored(key);
 });
@@ -79,6 +81,20 @@ describe('takePendingRoute', () => {
 
   it('is none without a stored route', async () => {
     expect(await takePendingRoute()).toBeNull();
+  });
+});
+
+describe('navigateAfterLogin', () => {
+  it('replaces the stack with "/home" and opens the waiting route over it 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await saveStoredString(PrefKeys.pendingRoute, '/standard_detail');
+    await saveStoredString(PrefKeys.pendingRouteArguments, '{"id":"42"}');
+    await navigateAfterLogin();
+    expect(vi.mocked(navigator.replaceAll)).toHaveBeenCalledWith('/home');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(vi.mocked(navigator.push)).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vi.mocked(navigator.push)).toHaveBeenCalledWith('/standard_detail', { id: '42' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asBool, asInt, asList, asMap, asNumber, asText, asTextOrNull, displayText, isMap } from './json';
+import { asBool, asInt, asList, asMap, asNumber, asText, asTextOrNull, displayText, isMap, parseIntOrNull, parseIntOrZero } from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -14,6 +14,18 @@ describe('JSON readers', () => {
     [Number.NaN, 0],
   ])('asInt(%j) = %j', (v, expected) => {
     expect(asInt(v)).toBe(expected);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [0, 0],
+    ['x12', null],
+    [null, null],
+    [12.5, null],
+  ])('parseIntOrNull(%j) = %j, parseIntOrZero keeps 0 for none', (v, expected) => {
+    expect(parseIntOrNull(v)).toBe(expected);
+    expect(parseIntOrZero(v)).toBe(expected ?? 0);
   });
 
   it.each([

@@ -141,3 +141,14 @@ export function truncOrFail(v: unknown, what = 'value'): number | undefined {
 export function mapOrFail(v: unknown, what = 'value'): JsonMap {
   return isMap(v) ? v : typeFailure(what, v);
 }
+
+/** A whole number: an integer as it is, a text holding a decimal integer parsed; none for anything else. */
+export function parseIntOrNull(v: unknown): number | null {
+  const n = asInt(v, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** As `parseIntOrNull`, with 0 where that gives none. */
+export function parseIntOrZero(v: unknown): number {
+  return parseIntOrNull(v) ?? 0;
+}

@@ -36,6 +36,8 @@ export interface AppSettings {
   readonly appIdentifier: string;
   /** Contact address named by the user agreement, the privacy policy and the about page. */
   readonly contactEmail: string;
+  /** The placeholder-image service of the talent avatars ("/seed/…/200/200.jpg"); blank: the server address. */
+  readonly placeholderImageBase: string;
 }
 
 let defaultServerOverride = '';
@@ -67,4 +69,5 @@ export const settings: AppSettings = Object.freeze({
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
   contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
+  placeholderImageBase: read(import.meta.env.VITE_PLACEHOLDER_IMAGE_BASE),
 });

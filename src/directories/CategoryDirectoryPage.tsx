@@ -1,5 +1,77 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { lazy, useEffect, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { navigator, useRoute } from '../core/navigator';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { CategoryDirectoryState } from './CategoryDirectoryState';
+import { DirectoryDropdown } from './DirectoryDropdown';
+import { DirectoryTable } from './DirectoryTable';
+import './directories.css';
 
-export default function CategoryDirectoryPage() {
-  return <RoutePlaceholder />;
+const CategorySearchPage = lazy(() => import('./CategorySearchPage'));
+
+export function openCategorySearch(): void {
+  void navigator.pushPage(CategorySearchPage, { name: '/CategorySearchPage' });
 }
+
+/** "环评名录": which EIA document a project category needs. */
+function CategoryDirectoryPage(): ReactElement {
+  const route = useRoute();
+  const [s] = useState(() => new CategoryDirectoryState(() => route.isActive));
+  useEffect(() => {
+    void s.loadCategories();
+  }, [s]);
+  const c = s.selectedCategory;
+  return (
+    <div className="dir-page">
+      <PageAppBar
+        title="环评名录"
+        right={
+          <button type="button" className="dir-appbar-action" aria-label="搜索" onClick={openCategorySearch}>
+            <SearchOutline />
+          </button>
+        }
+      />
+      <div className="dir-body">
+        <div className="dir-panel">
+          <DirectoryDropdown
+            label="项目类别（一级）"
+            value={s.selectedFirstLevel}
+            options={s.firstLevelOptions}
+            loading={s.isLoading}
+            onChange={(v) => s.chooseFirstLevel(v)}
+          />
+          <DirectoryDropdown
+            label="项目类别（二级）"
+            value={s.selectedSecondLevel}
+            options={s.secondLevelOptions}
+            loading={s.isLoading}
+            onChange={(v) => s.chooseSecondLevel(v)}
+          />
+        </div>
+        <div className="dir-card" data-testid="category-card">
+          {s.isLoading ? (
+            <div className="dir-card__center">
+              <SpinLoading color="primary" aria-label="加载中" />
+            </div>
+          ) : c === null ? (
+            <div className="dir-card__center dir-card__prompt">请选择项目类别查看详细信息</div>
+          ) : (
+            <DirectoryTable
+              labelWidth={80}
+              rows={[
+                ['报告书', c.reportBook],
+                ['报告表', c.reportTable],
+                ['登记表', c.registrationForm],
+                ['敏感区', c.sensitiveArea],
+              ]}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default observer(CategoryDirectoryPage);

@@ -1,5 +1,14 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import type { ReactElement } from 'react';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { DischargePermitClassPicker } from './DischargePermitClassPicker';
+import './directories.css';
 
-export default function DischargePermitDirectoryPage() {
-  return <RoutePlaceholder />;
+/** "排污许可名录": the management class of an industry. */
+export default function DischargePermitDirectoryPage(): ReactElement {
+  return (
+    <div className="dir-page">
+      <PageAppBar title="排污许可名录" />
+      <DischargePermitClassPicker />
+    </div>
+  );
 }

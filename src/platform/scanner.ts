@@ -34,6 +34,18 @@ async function mediaCameras(): Promise<string[]> {
   return devices.filter((device) => device.kind === 'videoinput').map((device) => device.label || device.deviceId);
 }
 
+/** A square of the screen in CSS pixels. */
+export interface ScanRect {
+  readonly left: number;
+  readonly top: number;
+  readonly side: number;
+}
+
+/** Whether a code lies in the scan window: all its corners inside; a code without corners cannot tell and counts. */
+export function isInScanWindow(code: ScannedCode, rect: ScanRect): boolean {
+  return code.corners.every((p) => p.x >= rect.left && p.x <= rect.left + rect.side && p.y >= rect.top && p.y <= rect.top + rect.side);
+}
+
 const SCANNING_CLASS = 'barcode-scanner-active';
 
 function nativeScanner(): QrScanner {

@@ -8,6 +8,8 @@ export { formatCount, highlightSegments, type TextSegment } from './tenderStatus
 export { BidInfo, BidInfoDetail, BidProgress, InviteTender, type BidInfoFields, type InviteTenderFields } from './InviteTender';
 export { TENDER_CONTENT_TYPE } from './tenderApi';
 export { prefetchSubscribedTenderPage, TenderListCache } from './TenderListCache';
+export { showBottomNotice } from './subscription/showBottomNotice';
+export { fetchServiceAccountStatus } from './subscription/subscriptionApi';
 export { tenderCategoryLabel, tenderMiniProgramPath, tenderShareCard, tenderShareText } from './tenderShareContent';
 
 /** The tender list's controller class, loaded on demand (the bottom tabs find the registered one by it). */

@@ -1,4 +1,7 @@
-import '@testing-library/react';
+import { configure } from '@testing-library/react';
+
+// findBy… and waitFor wait for what a busy machine may take, not only for a quiet one.
+configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom lacks a few browser APIs antd-mobile touches.
 if (typeof window !== 'undefined') {

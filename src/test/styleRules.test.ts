@@ -13,6 +13,8 @@ beforeAll(() => {
 /** Lints the source as the file at `path` (an existing file, so the type-aware rules know it). */
 async function hexFindings(path: string, source: string): Promise<number[]> {
   const [result] = await eslint.lintText(source, { filePath: resolve(repo, path) });
+  const fatal = result.messages.find((m) => m.fatal);
+  if (fatal) throw new Error(`lint could not read the probe: ${fatal.message}`);
   return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax' && m.message.startsWith('No hex colours')).map((m) => m.line);
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './VirtualList.css';
 
@@ -29,6 +29,12 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, estimateSize = 150 }: VirtualListProps<T>): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  // A scrolling element mounted in the same render as the list is attached only after the list's
+  // layout effects ran: the render this causes lets the virtualizer and the offset find it.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (scrollRef.current !== scroller) setScroller(scrollRef.current);
+  });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -46,7 +52,6 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
 
   useLayoutEffect(() => {
     const el = container.current;
-    const scroller = scrollRef.current;
     if (!el || !scroller) return;
     const measure = () => setOffset(offsetWithin(el, scroller));
     measure();
@@ -55,7 +60,7 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
     const ro = new ResizeObserver(measure);
     for (const child of Array.from(scroller.querySelectorAll('[data-list-header]'))) ro.observe(child);
     return () => ro.disconnect();
-  }, [scrollRef]);
+  }, [scroller]);
 
   return (
     <div ref={container} className="vesk-virtual-list" style={{ height: virtualizer.getTotalSize() }}>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MaterialIcon } from './MaterialIcon';
 import type { TextController } from './TextFieldState';
@@ -21,6 +21,9 @@ export interface AppSearchBarProps {
   readonly trailing?: ReactNode;
   /** Show the clear button only while the field holds text (otherwise always). */
   readonly clearOnlyWithText?: boolean;
+  /** Takes the focus once the page has been drawn, so the keyboard opens. */
+  readonly autoFocus?: boolean;
+  readonly height?: number;
 }
 
 /** The app's search box: 40 high, flat, fully rounded. */
@@ -37,8 +40,15 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
     leadingIcon,
     trailing,
     clearOnlyWithText = true,
+    autoFocus = false,
+    height,
   } = props;
   const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!autoFocus) return;
+    const id = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(id);
+  }, [autoFocus]);
   const showClear = !clearOnlyWithText || controller.text.length > 0;
   return (
     <form
@@ -57,7 +67,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
           : undefined
       }
       className="vesk-search-bar"
-      style={{ margin, background }}
+      style={{ margin, background, height }}
     >
       <span className="vesk-search-bar__icon">{leadingIcon ?? <MaterialIcon codePoint={0xe567} size={18} />}</span>
       <input

@@ -189,6 +189,11 @@ export interface LifecycleFakeControls {
   pressBack(): void;
 }
 
+export interface PlatformKindFakeControls {
+  /** Makes the app believe it runs on Android (false by default, as in a browser). */
+  setAndroid(android: boolean): void;
+}
+
 export interface VeskFakes {
   readonly wechat: WechatFakeControls;
   readonly push: PushFakeControls;
@@ -205,6 +210,7 @@ export interface VeskFakes {
   readonly scanner: ScannerFakeControls;
   readonly share: ShareFakeControls;
   readonly lifecycle: LifecycleFakeControls;
+  readonly platformKind: PlatformKindFakeControls;
 }
 
 /** A script run against the fakes before the app starts (Playwright's addInitScript puts it there). */

@@ -10,6 +10,7 @@ import { orientationSlot } from '../../platform/orientation';
 import { permissionsSlot } from '../../platform/permissions';
 import { pickersSlot } from '../../platform/pickers';
 import { pushSlot } from '../../platform/push';
+import { platformKindSlot } from '../../platform/platformKind';
 import { scannerSlot } from '../../platform/scanner';
 import { systemShareSlot } from '../../platform/share';
 import { wechatSlot } from '../../platform/wechat';
@@ -64,6 +65,8 @@ export function installFakes(): VeskFakes {
   systemShareSlot.install(share.share);
   const lifecycle = createLifecycleFake();
   lifecycleSlot.install(lifecycle.lifecycle);
+  let android = false;
+  platformKindSlot.install({ isAndroid: () => android });
 
   return {
     wechat: wechat.controls,
@@ -81,5 +84,10 @@ export function installFakes(): VeskFakes {
     scanner: scanner.controls,
     share: share.controls,
     lifecycle: lifecycle.controls,
+    platformKind: {
+      setAndroid(value) {
+        android = value;
+      },
+    },
   };
 }

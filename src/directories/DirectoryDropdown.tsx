@@ -1,0 +1,64 @@
+import { useState, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { DownOutline } from 'antd-mobile-icons';
+import './directories.css';
+
+export interface DirectoryDropdownProps {
+  readonly label: string;
+  /** The chosen option; none or "" shows the hint. */
+  readonly value: string | null;
+  readonly options: readonly string[];
+  readonly onChange: (value: string) => void;
+  readonly loading?: boolean;
+  /** Shown while nothing is chosen; "请选择" and the label by default. */
+  readonly hint?: string;
+  /** Label above the list, or before it on one row. */
+  readonly layout?: 'stack' | 'row';
+  /** Height of the opened menu; 300 by default. */
+  readonly menuMaxHeight?: number;
+}
+
+/** A labelled drop-down list whose options wrap over several lines; the opened menu is at most 300 px high. */
+export function DirectoryDropdown({ label, value, options, onChange, loading = false, hint, layout = 'stack', menuMaxHeight }: DirectoryDropdownProps): ReactElement {
+  const [open, setOpen] = useState(false);
+  const chosen = value !== null && value !== '';
+  return (
+    <div className={layout === 'row' ? 'dir-field dir-field--row' : 'dir-field'}>
+      <div className="dir-field__label">{label}</div>
+      {loading ? (
+        <div className="dir-field__loading">
+          <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载中" />
+        </div>
+      ) : (
+        <div className="dir-select-wrap">
+          <button type="button" className="dir-select" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
+            <span className={chosen ? 'dir-select__value' : 'dir-select__value dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
+            <DownOutline className="dir-select__chevron" />
+          </button>
+          {open && (
+            <>
+              <div className="dir-menu-backdrop" onClick={() => setOpen(false)} />
+              <div className="dir-menu" role="listbox" aria-label={label} style={menuMaxHeight ? { maxHeight: menuMaxHeight } : undefined}>
+                {options.length === 0 && <div className="dir-menu__empty">暂无数据</div>}
+                {options.map((o, i) => (
+                  <div
+                    key={`${i}:${o}`}
+                    role="option"
+                    aria-selected={o === value}
+                    className={o === value ? 'dir-menu__option dir-menu__option--selected' : 'dir-menu__option'}
+                    onClick={() => {
+                      setOpen(false);
+                      onChange(o);
+                    }}
+                  >
+                    {o}
+                  </div>
+                ))}
+              </div>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
@@ -142,13 +142,19 @@ export const RETURNING_USER: Readonly<Record<string, string>> = { agreement_acce
 
 /**
  * Resolves once the home page's start is over: its version check, the last request of the start,
- * has its answer, and so has every other backend request made so far. Call it before page.goto.
+ * has ended (answered, or failed where no backend listens), and so has every other backend
+ * request made so far. Call it before page.goto.
  */
 export function watchHomeStart(page: Page): () => Promise<void> {
   const open = openBackendRequests(page);
-  const checked = page.waitForResponse((r) => r.url().includes('/prod-api/system/appUpdate/latest'), { timeout: 30_000 });
+  let checked = false;
+  const ended = (r: Request) => {
+    if (r.url().includes('/prod-api/system/appUpdate/latest')) checked = true;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   return async () => {
-    await checked;
+    await expect.poll(() => checked, { message: "the home page's version check", timeout: 30_000 }).toBe(true);
     await expect.poll(open).toBe(0);
   };
 }

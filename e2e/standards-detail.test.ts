@@ -10,7 +10,8 @@ test.describe('standard detail', () => {
     backend.clearRequests();
     await pushRoute(page, '/standard_detail', { id: 5001, title: '地下水质量标准' });
     await expect(page.getByRole('heading', { name: '地下水质量标准' })).toBeVisible();
-    await expect.poll(() => apiPaths(backend)).toEqual(['GET /app/standardGuideline/detail/5001', 'POST /app/content/stats/view/standard/5001']);
+    // the detail's own requests; the home page below asks its own (weather, lists)
+    await expect.poll(() => [...apiPaths(backend, '/app/standardGuideline'), ...apiPaths(backend, '/app/content/stats/view')]).toEqual(['GET /app/standardGuideline/detail/5001', 'POST /app/content/stats/view/standard/5001']);
     const content = page.getByTestId('standard-detail-content');
     for (const text of ['Standard for groundwater quality', '标准编号', 'GB/T 14848-2017', '前言', '正文', '适用范围', '原文附件', '.XLSX文件']) {
       await expect(content.getByText(text, { exact: true }).first()).toBeVisible();

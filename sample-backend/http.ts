@@ -20,6 +20,8 @@ export interface Ctx {
   query: URLSearchParams;
   headers: Record<string, string>;
   body: unknown;
+  /** The body's bytes as they came (a multipart upload is read from here). */
+  raw: Buffer;
   /** The signed-in user of the "Authorization" header, when its token is known. */
   userId: number | null;
 }
@@ -86,6 +88,11 @@ function safeDecode(s: string): string {
   }
 }
 
+/** The address the request came to, for links the app loads back from this backend. */
+export function requestOrigin(ctx: Pick<Ctx, 'headers'>): string {
+  return `http://${ctx.headers.host ?? '127.0.0.1'}`;
+}
+
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
@@ -102,7 +109,11 @@ export function parseBody(raw: Buffer, contentType: string | undefined): unknown
       return text;
     }
   }
-  if ((contentType ?? '').includes('multipart/form-data')) return { multipart: true, size: raw.length };
+  if ((contentType ?? '').includes('multipart/form-data')) {
+    // The record keeps what each part was, not its bytes.
+    const parts = parseMultipart(raw, contentType).map(({ name, filename, contentType: type, data }) => ({ name, filename, contentType: type, size: data.length }));
+    return { multipart: true, size: raw.length, parts };
+  }
   if ((contentType ?? '').includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
@@ -111,6 +122,44 @@ export function parseBody(raw: Buffer, contentType: string | undefined): unknown
   } catch {
     return text;
   }
+}
+
+/** One part of a multipart/form-data body. */
+export interface MultipartPart {
+  name: string;
+  /** Only for a file part. */
+  filename: string | null;
+  contentType: string | null;
+  data: Buffer;
+}
+
+/** The parts of a multipart/form-data body; a body without a boundary, or a malformed part, gives none. */
+export function parseMultipart(raw: Buffer, contentType: string | undefined): MultipartPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!boundary) return [];
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2].trim()}`);
+  const parts: MultipartPart[] = [];
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const from = start + delimiter.length;
+    // "--" after a delimiter closes the body
+    if (raw.subarray(from, from + 2).toString('latin1') === '--') break;
+    const next = raw.indexOf(delimiter, from);
+    if (next < 0) break;
+    const part = raw.subarray(from + 2, next - 2);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8');
+      const name = /name="([^"]*)"/i.exec(headers.replace(/filename="[^"]*"/i, ''));
+      if (name) {
+        const filename = /filename="([^"]*)"/i.exec(headers);
+        const type = /^content-type:\s*(.+)$/im.exec(headers);
+        parts.push({ name: name[1], filename: filename ? filename[1] : null, contentType: type ? type[1].trim() : null, data: Buffer.from(part.subarray(headerEnd + 4)) });
+      }
+    }
+    start = next;
+  }
+  return parts;
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string, extra: Record<string, string> = {}): void {

@@ -161,6 +161,7 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
         query: url.searchParams,
         headers,
         body,
+        raw,
         userId: state.userOf(headers['authorization']),
       };
       let out: HandlerResult;

@@ -72,7 +72,10 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await tapTab(page, '/tools_page', '我的');
   const mine = shown(page, '/mine_tab');
-  await expectSettled(mine, mine.getByRole('tab', { name: '我的', selected: true }));
+  await expectSettled(mine, mine.getByRole('heading', { name: '苔灯用户' }));
+  await expect(mine.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await expect(mine.getByText('北京华测环境检测有限公司')).toBeVisible();
+  await page.screenshot({ path: '.screens/dev-mine.png' });
 
   await tapTab(page, '/mine_tab', '招投标');
   const card = shown(page, '/invite_tender_list').getByTestId('tender-card').first();

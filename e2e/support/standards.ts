@@ -78,7 +78,8 @@ export function storedPreference(page: Page, key: string): Promise<string | null
 export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
   return backend
     .requests(prefix)
-    .filter((r) => !r.path.includes('/userOperations/'))
+    // usage events and the home header's weather are nobody's page requests
+    .filter((r) => !r.path.includes('/userOperations/') && !r.path.includes('/weather/'))
     .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
 }
 

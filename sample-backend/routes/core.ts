@@ -2,6 +2,7 @@ import { fail, ok, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
+import { profileOf } from './profile.ts';
 
 /**
  * The signed-in user's profile: the request the app makes to learn who is signed in. Like every
@@ -15,6 +16,7 @@ export function registerCoreRoutes(router: Router, state: SampleState, _env: Rou
     // Asked by name, it answers for the token's own user only.
     const asked = query.get('userName');
     if (asked !== null && asked !== user.userName) return fail(403, '没有权限访问该用户信息');
+    const profile = profileOf(state, user.userId);
     return ok({
       user: {
         userId: String(user.userId),
@@ -23,10 +25,10 @@ export function registerCoreRoutes(router: Router, state: SampleState, _env: Rou
         userName: user.userName,
         nickName: user.nickName,
         userType: 'app_user',
-        email: '',
+        email: profile.email,
         phonenumber: user.phonenumber === '' ? null : user.phonenumber,
-        sex: '0',
-        avatar: null,
+        sex: profile.sex,
+        avatar: profile.avatar,
         deptName: null,
         deptType: null,
         roles: [{ roleId: '2', roleName: '普通用户', roleKey: 'common' }],

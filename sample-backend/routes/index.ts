@@ -8,6 +8,7 @@ import { registerEnvTaxRoutes } from './envTax.ts';
 import { registerHazardousWasteRoutes } from './hazardousWaste.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerMethodRoutes } from './methods.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -43,4 +44,5 @@ export function registerRoutes(router: Router, state: SampleState, env: RouteEnv
   registerAgencyRoutes(router, state, env);
   registerWeatherRoutes(router, state, env);
   registerAccountRoutes(router, state, env);
+  registerProfileRoutes(router, state, env);
 }

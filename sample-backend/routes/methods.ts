@@ -1,5 +1,5 @@
 import { intParam, ok, pageOf } from '../envelope.ts';
-import type { Ctx, Router } from '../http.ts';
+import { requestOrigin, type Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { METHOD_CATEGORIES, METHOD_ROWS } from '../data/methods.ts';
 import { STANDARD_ROWS } from '../data/standards.ts';
@@ -12,10 +12,6 @@ import type { RouteEnv } from './index.ts';
  */
 
 const PDFS = ['water-quality-standard.pdf', 'monitoring-report.pdf'];
-
-function origin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? '127.0.0.1'}`;
-}
 
 function folded(keyword: string | null, ...fields: string[]): boolean {
   if (!keyword) return true;
@@ -135,13 +131,13 @@ export function registerMethodRoutes(router: Router, _state: SampleState, _env: 
     const category = query.get('categoryCode');
     const found = methods.filter((m) => folded(keyword, m.name, m.english, m.code) && (!category || m.category === category));
     const page = pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 20));
-    return ok({ ...page, records: page.records.map((m) => methodJson(m, origin(ctx))) }, '查询成功');
+    return ok({ ...page, records: page.records.map((m) => methodJson(m, requestOrigin(ctx))) }, '查询成功');
   });
 
   // An unknown method is no failure: the backend answers no data.
   router.get('/app/monitoringMethod/:id', (ctx) => {
     const m = byId.get(ctx.params.id);
-    return ok(m ? methodJson(m, origin(ctx)) : null);
+    return ok(m ? methodJson(m, requestOrigin(ctx)) : null);
   });
 
   router.get('/app/standardCapability/list', (ctx) => {
@@ -149,6 +145,6 @@ export function registerMethodRoutes(router: Router, _state: SampleState, _env: 
     const keyword = query.get('keyword');
     const found = library.filter((i) => folded(keyword, STANDARD_ROWS[i][1], STANDARD_ROWS[i][0]));
     const page = pageOf(found, intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 20));
-    return ok({ ...page, records: page.records.map((i) => libraryRow(i, origin(ctx))) }, '查询成功');
+    return ok({ ...page, records: page.records.map((i) => libraryRow(i, requestOrigin(ctx))) }, '查询成功');
   });
 }

@@ -1,5 +1,5 @@
 import { fail, intParam, ok, pageOf, unauthorized } from '../envelope.ts';
-import type { Ctx, Router } from '../http.ts';
+import { requestOrigin, type Ctx, type Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { GROUPS, STANDARD_ROWS, type GroupDef, type StandardRow } from '../data/standards.ts';
 import type { RouteEnv } from './index.ts';
@@ -111,10 +111,6 @@ function includesFolded(field: string, wanted: string | null): boolean {
   return !wanted || field.toLowerCase().includes(wanted.toLowerCase());
 }
 
-function origin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? '127.0.0.1'}`;
-}
-
 function effectLevelOf(s: Standard): string {
   if (s.type === '2') return s.category;
   if (s.type === '3') return '参考资料';
@@ -211,7 +207,7 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
   router.get('/app/standardGuideline/detail/:id', (ctx) => {
     const s = byId.get(ctx.params.id);
     if (!s) return fail(500, '标准不存在');
-    const attachments = attachmentsOf(s, origin(ctx));
+    const attachments = attachmentsOf(s, requestOrigin(ctx));
     return ok({
       ...listJson(s, ctx, favorites, state),
       englishTitle: s.english ?? null,
@@ -225,7 +221,7 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
       commentCount: 0,
       isLiked: false,
       ...(attachments !== undefined ? { attachments } : {}),
-      fileUrl: s.id === 5004 ? null : `${origin(ctx)}/files/water-quality-standard.pdf`,
+      fileUrl: s.id === 5004 ? null : `${requestOrigin(ctx)}/files/water-quality-standard.pdf`,
       createTime: `${s.publishDate} 09:00:00`,
       updateTime: `${s.publishDate} 09:00:00`,
     });

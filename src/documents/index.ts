@@ -8,6 +8,7 @@ import type { ShareChannel } from './share/shareTypes';
  * and the share flows of detail pages and lists. The service starts with the app; the sheets and
  * flows load on the first share, so importing this face pulls no sheet into the start bundle.
  */
+export { fetchUserPersonalStats, type PersonalStatsResult } from './records/ContentRecordsService';
 export { reencodeAsPng } from './share/shareCardImage';
 export { ShareService, sharedShareService } from './share/ShareService';
 export type { SheetEntry } from './share/ShareSheets';

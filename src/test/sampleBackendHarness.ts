@@ -68,7 +68,17 @@ export class SampleBackendHarness {
   }
 
   /** A scripted reply for the next request(s) to a path under "/prod-api". */
-  async script(reply: { path: string; method?: string; delayMs?: number; status?: number; body?: unknown; times?: number }): Promise<void> {
+  async script(reply: {
+    path: string;
+    method?: string;
+    delayMs?: number;
+    hang?: boolean;
+    drop?: boolean;
+    status?: number;
+    body?: unknown;
+    text?: string;
+    times?: number;
+  }): Promise<void> {
     await this.control('POST', '/__sample/script', reply);
   }
 

@@ -7,6 +7,9 @@ const repo = resolve(__dirname, '../..');
 let eslint: ESLint;
 
 beforeAll(() => {
+  // In CI the TypeScript parser assumes one run over files on disk and reads the probe's file
+  // from there, not the text given; these probes are texts.
+  process.env.TSESTREE_SINGLE_RUN = 'false';
   eslint = new ESLint({ cwd: repo });
 });
 

@@ -1,0 +1,26 @@
+import { RightOutline } from 'antd-mobile-icons';
+import type { ReactElement, ReactNode } from 'react';
+import './accountPages.css';
+
+export type AccountRowTone = 'blue' | 'green' | 'orange' | 'red';
+
+/** A menu row of the account pages: an icon in a tinted tile, a title, an optional value, a chevron (or a spinner while busy). */
+export function AccountRow(props: {
+  readonly icon: ReactNode;
+  readonly tone: AccountRowTone;
+  readonly title: string;
+  readonly value?: string;
+  readonly busy?: boolean;
+  readonly onTap: () => void;
+}): ReactElement {
+  return (
+    <button type="button" className="vesk-acc-row" onClick={props.onTap} aria-busy={props.busy ?? false} aria-label={props.title}>
+      <span className={`vesk-acc-row-icon is-${props.tone}`}>{props.icon}</span>
+      <span className="vesk-acc-row-text">
+        <span className={`vesk-acc-row-title${props.tone === 'red' ? ' is-red' : ''}`}>{props.title}</span>
+        {props.value === undefined ? null : <span className="vesk-acc-row-value">{props.value}</span>}
+      </span>
+      {props.busy ? <span className="vesk-acc-spinner" role="progressbar" aria-label="处理中" /> : <RightOutline className="vesk-acc-chevron" />}
+    </button>
+  );
+}

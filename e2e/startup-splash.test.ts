@@ -95,6 +95,8 @@ test.describe('with a frozen clock', () => {
     for (const path of ['/app/biddingNotice/list', '/app/banner/list', '/app/standardGuideline/list', '/app/discover/list']) {
       backend.script({ path, hang: true, times: 0 });
     }
+    // A returning user: the home page then asks for no consent over it.
+    await seedPreferences(page, RETURNING_USER);
     await page.clock.setFixedTime(new Date('2026-12-21T08:00:00+08:00'));
     await page.goto('/');
     await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY: string;
   readonly VITE_AES_IV: string;
   readonly VITE_APP_IDENTIFIER: string;
+  readonly VITE_PERMIT_DISCLOSURE_HOST: string;
+  readonly VITE_OFFICIAL_SITE_DOMAIN: string;
   readonly VITE_CONTACT_EMAIL: string;
 }
 

@@ -61,7 +61,7 @@ test.describe('agency detail', () => {
     await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_detail', { id: '123' }));
     await expect(page.getByText('北京华测环境检测有限公司').first()).toBeVisible();
     await page.locator('.detail-row', { hasText: '资质认定证书' }).first().getByRole('button', { name: '查看证书' }).click();
-    await expect.poll(() => route(page)).toMatchObject({ name: '/file_viewer', args: { fileType: 'pdf', fileName: '资质认定证书', url: `${backend.url}/files/monitoring-report.pdf` } });
+    await expect.poll(() => route(page)).toMatchObject({ name: '/file_viewer', args: { fileType: 'pdf', fileName: '资质认定证书', url: `${backend.url}/prod-api/app/resource/oss/watermark/5221/preview` } });
   });
 
   test('the score sheet lists the parts of a score', async ({ page, backend }) => {

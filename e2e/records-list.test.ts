@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
-import { nextFrame } from './support/waits.ts';
+import { touchDrag } from './support/gestures.ts';
 
 const RECORDS = '/app/content/stats/userRecords';
 
@@ -29,18 +29,6 @@ function openRecords(page: Page, backend: BackendHandle, args?: Record<string, u
 }
 
 /** A finger moved across the screen, through the browser's own touch events. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 function tabPage(page: Page, index: number) {
   return page.getByTestId(`records-tab-${index}`);
 }

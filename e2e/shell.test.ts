@@ -66,13 +66,13 @@ test('every route of the table can be pushed and shows its page, with the hash f
 test('a placeholder and the home page at 390x844', async ({ page, backend }) => {
   void backend;
   await start(page);
-  await push(page, '/agency_members');
-  await expect(topLayer(page, '/agency_members').getByText('/agency_members')).toBeVisible();
-  await settled(topLayer(page, '/agency_members'));
+  await push(page, '/about_app');
+  await expect(topLayer(page, '/about_app').getByText('/about_app')).toBeVisible();
+  await settled(topLayer(page, '/about_app'));
   await page.screenshot({ path: '.screens/shell-placeholder.png' });
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
-  await expect(page.locator('.vesk-layer[data-route="/agency_members"]')).toHaveCount(0);
+  await expect(page.locator('.vesk-layer[data-route="/about_app"]')).toHaveCount(0);
   await settled(topLayer(page, '/home'));
   await page.screenshot({ path: '.screens/shell-home.png' });
 });

@@ -122,6 +122,22 @@ function fileOf(ossId: string, fileName: string, file: string): SampleFile {
 
 const PDFS = ['monitoring-report.pdf', 'water-quality-standard.pdf'];
 
+/** The home agency's written commitment is a scanned picture; the others' a PDF, when they have one. */
+function commitmentOf(id: string, has: boolean, ossId: string): SampleFile[] {
+  if (id === HOME_AGENCY_ID) return [fileOf(ossId, '书面承诺.jpg', 'site-photo.jpg')];
+  return has ? [fileOf(ossId, '书面承诺.pdf', PDFS[0])] : [];
+}
+
+/**
+ * The home agency's categories in the separators its management form splits at: a comma with a
+ * space, a full-width comma and an enumeration comma.
+ */
+const HOME_MONITOR_TYPES = '水和废水, 环境空气和废气，噪声、土壤和水系沉积物';
+
+function homeOr<T>(id: string, home: T, other: T): T {
+  return id === HOME_AGENCY_ID ? home : other;
+}
+
 export const MONITOR_ORG_COUNT = 80;
 export const OPERATION_ORG_COUNT = 40;
 
@@ -144,7 +160,8 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
     const point = id === HOME_AGENCY_ID ? { latitude: 39.984, longitude: 116.3075 } : near(rng, area);
     const start = now - rng.int(200, 1400) * DAY;
     const types = rng.some(MONITOR_TYPE_OPTIONS, 1, 5);
-    const withCnas = rng.chance(0.5);
+    // the home agency has no CNAS accreditation
+    const withCnas = rng.chance(0.5) && id !== HOME_AGENCY_ID;
     const withCma = id === HOME_AGENCY_ID || i % 9 !== 4;
     const ossBase = 5000 + i * 10;
     out.push({
@@ -162,7 +179,7 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
       deviceCount: id === '150' ? 0 : rng.int(30, 900),
       publicityDate: cnDate(now - rng.int(5, 900) * DAY),
       // several separators on purpose: the app splits any of them
-      monitorTypes: types.join(rng.pick(['、', '，', ',', '；'])),
+      monitorTypes: homeOr(id, HOME_MONITOR_TYPES, types.join(rng.pick(['、', '，', ',', '；']))),
       claimStatus: id === HOME_AGENCY_ID ? 'CLAIMED' : i % 11 === 3 ? 'CLAIMED' : i % 13 === 5 ? 'PENDING' : '',
       claimedUserId: id === HOME_AGENCY_ID ? 1 : null,
       claimedAt: id === HOME_AGENCY_ID ? cnDateTime(now - 40 * DAY) : '',
@@ -177,7 +194,7 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
       cmaAttachedFiles: withCma ? [fileOf(String(ossBase + 2), `${name}资质认定证书附表.pdf`, PDFS[1])] : [],
       cnasFiles: withCnas ? [fileOf(String(ossBase + 3), `${name}实验室认可证书.pdf`, PDFS[0])] : [],
       cnasAttachedFiles: withCnas ? [fileOf(String(ossBase + 4), `${name}实验室认可附表.pdf`, PDFS[1])] : [],
-      commitmentFiles: rng.chance(0.7) ? [fileOf(String(ossBase + 5), '书面承诺.pdf', PDFS[0])] : [],
+      commitmentFiles: commitmentOf(id, rng.chance(0.7), String(ossBase + 5)),
       remark: '',
       createTime: cnDateTime(now - rng.int(30, 1200) * DAY),
     });
@@ -329,10 +346,11 @@ function ossFileJson(f: SampleFile, origin: string, watermarked: boolean): Recor
   return {
     ossId: f.ossId,
     fileName: f.fileName,
-    fileSuffix: '.pdf',
+    fileSuffix: f.fileName.slice(f.fileName.lastIndexOf('.')),
     url,
     filePreviewUrl: url,
-    fileWatermarkUrl: watermarked ? url : null,
+    // the backend's watermarked copy, an address of its own
+    fileWatermarkUrl: watermarked ? `${origin}/prod-api/app/resource/oss/watermark/${f.ossId}/preview` : null,
     watermarked,
     status: '1',
     rawFileId: f.ossId,

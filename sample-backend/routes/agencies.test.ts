@@ -38,7 +38,7 @@ describe('sample agencies', () => {
     const { data } = await get('/app/monitorOrg/123');
     expect(Object.keys(data)).toHaveLength(46);
     expect(data).toMatchObject({ id: '123', name: '北京华测环境检测有限公司', creditCode: '91110108MA01C3XK5J', claimStatus: 'CLAIMED', cityName: '海淀区' });
-    expect(data.cmaFiles[0].fileWatermarkUrl).toBe(`${base}/files/monitoring-report.pdf`);
+    expect(data.cmaFiles[0].fileWatermarkUrl).toBe(`${base}/prod-api/app/resource/oss/watermark/${data.cmaFiles[0].ossId}/preview`);
     const list = (await get('/app/monitorOrg/list?pageNum=1&pageSize=100')).data.records as { id: string; creditCode: string }[];
     expect(list).toHaveLength(80);
     expect(list.some((r) => r.creditCode === '')).toBe(true);

@@ -1,5 +1,5 @@
-import { fail, intParam, ok, pageOf, unauthorized } from '../envelope.ts';
-import type { Ctx, Router } from '../http.ts';
+import { fail, intParam, ok, pageOf } from '../envelope.ts';
+import type { Router } from '../http.ts';
 import { Rng } from '../random.ts';
 import { makeTenders, tenderCountFrom, tenderJson, type SampleTender } from '../data/tenders.ts';
 import {
@@ -21,6 +21,7 @@ import {
   type SampleMonitorOrg,
   type SampleOperationOrg,
 } from '../data/agencies.ts';
+import { withAgencyEdits } from '../data/managedAgencies.ts';
 import type { SampleState } from '../state.ts';
 import type { RouteEnv } from './index.ts';
 import { registerContentLookup } from './records.ts';
@@ -107,31 +108,9 @@ function ordered<T extends Located>(items: T[], origin: { latitude: number; long
     .sort((a, b) => a.distance - b.distance);
 }
 
-interface PermitEnterprise {
-  id: string;
-  enterpriseName: string;
-  permitCode: string;
-  industryName: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-
-const PERMIT_ENTERPRISES: PermitEnterprise[] = AREAS.flatMap((area, i) =>
-  ['化工有限公司', '印染有限公司', '电镀厂', '污水处理厂'].map((tail, j) => ({
-    id: String(9000 + i * 10 + j),
-    enterpriseName: `${area.cityName.replace(/[市区]$/, '')}${['恒泰', '永兴', '金石', '华源'][j]}${tail}`,
-    permitCode: `91${area.cityCode.slice(0, 6)}MA${String(1000 + i * 10 + j)}X001P`,
-    industryName: ['化学原料和化学制品制造业', '纺织业', '金属表面处理及热处理加工', '污水处理及其再生利用'][j],
-    address: `${area.provinceName}${area.cityName}${area.streets[j % area.streets.length]}${20 + j}号`,
-    latitude: area.latitude + 0.01 * (j + 1),
-    longitude: area.longitude - 0.012 * (j + 1),
-  })),
-);
-
 /**
  * The agency directory: the two lists with their filters and distances, their options, the
- * location configuration and the place resolver, and the permit-enterprise nearby search.
+ * location configuration and the place resolver.
  */
 export function registerAgencyRoutes(router: Router, state: SampleState, _env: RouteEnv): void {
   const now = Date.now();
@@ -191,7 +170,9 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
   router.get('/app/monitorOrg/:id', (ctx) => {
     const o = monitorById.get(ctx.params.id);
     if (!o) return fail(500, '机构不存在');
-    return ok(monitorDetailJson(o, `http://${ctx.headers.host ?? '127.0.0.1'}`));
+    const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
+    // what the agency's managers saved shows here too
+    return ok(withAgencyEdits(state, monitorDetailJson(o, origin), origin));
   });
 
   router.get('/app/monitorOrg/:id/relatedBiddings', (ctx) => {
@@ -254,20 +235,5 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
           ? { placeName: '', address: `${area.a.provinceName === area.a.cityName ? '' : area.a.provinceName}${area.a.cityName}` }
           : { placeName: '', address: '' };
     return ok({ coordinateSystem: 'GCJ02', ...gcj, ...place, distanceEnabled: true });
-  });
-
-  router.post('/app/permitEnterprise/search', (ctx: Ctx) => {
-    if (ctx.userId === null) return unauthorized();
-    const b = (ctx.body ?? {}) as Record<string, unknown>;
-    const pageNum = typeof b.pageNum === 'number' ? b.pageNum : 1;
-    const pageSize = typeof b.pageSize === 'number' ? b.pageSize : 20;
-    let origin: { latitude: number; longitude: number } | null = null;
-    if (typeof b.latitude === 'number' && typeof b.longitude === 'number') {
-      origin = b.coordinateSystem === 'WGS84' ? wgs84ToGcj02(b.latitude, b.longitude) : { latitude: b.latitude, longitude: b.longitude };
-    }
-    const rows = PERMIT_ENTERPRISES.map((e) => ({ e, d: origin ? distanceMeters(origin.latitude, origin.longitude, e.latitude, e.longitude) : undefined }));
-    if (origin) rows.sort((x, y) => (x.d ?? 0) - (y.d ?? 0));
-    const p = pageOf(rows, pageNum, pageSize);
-    return ok({ ...p, records: p.records.map(({ e, d }) => ({ ...e, ...(d === undefined ? {} : { distanceMeters: d }) })) }, '查询成功');
   });
 }

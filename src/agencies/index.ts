@@ -11,3 +11,20 @@ export { MonitorOrgListItem, type MonitorOrgListItemFields } from './MonitorOrgL
 export { NearbySearchService, checkNearbyPage, nearbySearchService, permitEnterpriseUrl, postPermitSearch } from './NearbySearchService';
 export { OperationOrg, type OperationOrgFields } from './OperationOrg';
 export { OrgShareCard, orgMiniProgramPath, orgShareDescription, type OrgKind, type OrgShareRequest } from './share/OrgShareCard';
+
+export type { LocationPickerConfig } from './picker/LocationPickerState';
+export type { PickedLocation } from './picker/pickerModel';
+export type { InstitutionMapConfig, InstitutionPointResult } from './map/InstitutionMapState';
+export { InstitutionLocation } from './map/InstitutionLocation';
+
+/** The map service's place picker, as a page of its own; loaded on first use. */
+export async function pickLocationOnMap(config: import('./picker/LocationPickerState').LocationPickerConfig): Promise<import('./picker/pickerModel').PickedLocation | undefined> {
+  const { pickLocation } = await import('./picker/LocationPickerPage');
+  return pickLocation(config);
+}
+
+/** One place on the map with route planning; loaded on first use. */
+export async function openInstitutionMapPage(config: import('./map/InstitutionMapState').InstitutionMapConfig): Promise<unknown> {
+  const { openInstitutionMap } = await import('./map/InstitutionMapPage');
+  return openInstitutionMap(config);
+}

@@ -1,5 +1,100 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
+import { Button, Input } from 'antd-mobile';
+import { PhoneFill, StarFill, UserOutline, UserSetOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useRoute } from '../core/navigator';
+import { memberRoleDisplay, type AgencyMember, type MemberTone } from './AgencyMember';
+import { AgencyMembersPageState, type NewMemberRole } from './AgencyMembersPageState';
+import { routeArgText } from './ManageContext';
+import { AgencyPageFrame } from './AgencyPageFrame';
+import './agencyManage.css';
+import './AgencyMembersPage.css';
 
-export default function AgencyMembersPage() {
-  return <RoutePlaceholder />;
+const TONE_ICON: Readonly<Record<MemberTone, ReactElement>> = {
+  owner: <StarFill />,
+  admin: <UserSetOutline />,
+  member: <UserOutline />,
+};
+
+const AddCard = observer(function AddCard({ state }: { state: AgencyMembersPageState }): ReactElement {
+  return (
+    <section className="vesk-am-card" data-testid="member-add-card">
+      <div className="vesk-am-card__title">添加成员</div>
+      <div className="vesk-am-card__subtitle">按姓名和手机号添加机构成员，并指定初始角色</div>
+      <label className="vesk-members__field">
+        <span className="vesk-members__label">姓名</span>
+        <Input placeholder="请输入姓名" value={state.name} onChange={(v) => state.setName(v)} />
+      </label>
+      <label className="vesk-members__field">
+        <span className="vesk-members__label">手机号</span>
+        <Input type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setPhone(v)} />
+      </label>
+      <label className="vesk-members__field">
+        <span className="vesk-members__label">角色</span>
+        <select
+          className="vesk-members__select"
+          value={state.roleChoice}
+          onChange={(e) => state.setRoleChoice(e.target.value as NewMemberRole)}
+        >
+          <option value="MEMBER">普通成员</option>
+          <option value="ADMIN">管理员</option>
+        </select>
+      </label>
+      <Button className="vesk-members__add" block color="primary" onClick={() => void state.addMember()}>
+        添加成员
+      </Button>
+    </section>
+  );
+});
+
+function MemberCard({ member, state }: { member: AgencyMember; state: AgencyMembersPageState }): ReactElement {
+  const display = memberRoleDisplay(member.role);
+  return (
+    <section className={`vesk-am-card vesk-member vesk-member--${display.tone}`} data-testid="member-card">
+      <div className="vesk-member__head">
+        <span className="vesk-member__icon">{TONE_ICON[display.tone]}</span>
+        <div className="vesk-member__text">
+          <div className="vesk-member__name">{member.name}</div>
+          <div className="vesk-member__phone">
+            <PhoneFill />
+            <span>{member.phone}</span>
+          </div>
+        </div>
+        <span className="vesk-member__badge">{display.badge}</span>
+      </div>
+      {display.toggle && (
+        <div className="vesk-member__actions">
+          <button type="button" className="vesk-member__chip" onClick={() => void state.toggleRole(member)}>
+            {display.toggle.label}
+          </button>
+          <button type="button" className="vesk-member__chip" onClick={() => void state.transferOwner(member)}>
+            转交主管理员
+          </button>
+          <button type="button" className="vesk-member__chip vesk-member__chip--danger" onClick={() => void state.removeMember(member)}>
+            删除
+          </button>
+        </div>
+      )}
+    </section>
+  );
 }
+
+/** "/agency_members": the members of one agency with their roles, and the changes a manager makes. */
+function AgencyMembersPage(): ReactElement {
+  const route = useRoute();
+  const [state] = useState(() => new AgencyMembersPageState(routeArgText(route.args?.id), () => route.isActive));
+  useEffect(() => state.start(), [state]);
+
+  return (
+    <AgencyPageFrame title="成员管理" loading={state.loading} progressTestId="members-progress">
+      <div className="vesk-am-page__list">
+        <AddCard state={state} />
+        {state.members.map((member, i) => (
+          <MemberCard key={`${member.id}-${i}`} member={member} state={state} />
+        ))}
+      </div>
+    </AgencyPageFrame>
+  );
+}
+
+export default observer(AgencyMembersPage);

@@ -34,6 +34,10 @@ export interface AppSettings {
   readonly aesIv: string;
   /** Names the app to the update check, the push set-up and the map service. */
   readonly appIdentifier: string;
+  /** Host name of the national permit-disclosure site that requirements documents must come from. */
+  readonly permitDisclosureHost: string;
+  /** The environment ministry's official domain: the official page may move only within it. It contains `permitDisclosureHost`. */
+  readonly officialSiteDomain: string;
   /** Contact address named by the user agreement, the privacy policy and the about page. */
   readonly contactEmail: string;
   /** The placeholder-image service of the talent avatars ("/seed/…/200/200.jpg"); blank: the server address. */
@@ -68,6 +72,8 @@ export const settings: AppSettings = Object.freeze({
   aesKey: read(import.meta.env.VITE_AES_KEY),
   aesIv: read(import.meta.env.VITE_AES_IV),
   appIdentifier: read(import.meta.env.VITE_APP_IDENTIFIER) || 'moss-glint-app',
+  permitDisclosureHost: read(import.meta.env.VITE_PERMIT_DISCLOSURE_HOST),
+  officialSiteDomain: read(import.meta.env.VITE_OFFICIAL_SITE_DOMAIN),
   contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL),
   placeholderImageBase: read(import.meta.env.VITE_PLACEHOLDER_IMAGE_BASE),
 });

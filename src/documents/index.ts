@@ -15,6 +15,10 @@ export type { SheetEntry } from './share/ShareSheets';
 export type { StandardShareHost, TenderDetailShareHost, TenderListShareHost } from './share/shareFlows';
 export type { ShareChannel, ShareContentType, ShareRecordRequest, ShareRecordResult } from './share/shareTypes';
 
+// In-app web pages: back through the web view's history, then close; the slow-load guard.
+export { SLOW_LOAD_MS, WebPage, type WebViewHistory } from './WebPage';
+export { useWebPageBack } from './useWebPageBack';
+
 /** The channel sheet with the given entries; the picked channel, none when dismissed. */
 export async function pickShareChannel(entries?: readonly SheetEntry[], itemWidth?: number): Promise<ShareChannel | undefined> {
   return (await import('./share/ShareSheets')).pickShareChannel(entries, itemWidth);

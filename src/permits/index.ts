@@ -1,2 +1,3 @@
-/* Nothing of this feature is used elsewhere yet: its pages are reached by route name. */
-export {};
+/** What other features use of the permit enterprises. */
+export { PermitStatusPanel, type PermitStatusPanelProps } from './PermitStatusPanel';
+export { PermitEnterprise } from './PermitEnterprise';

@@ -1,3 +1,5 @@
+import { createNativeWebView } from './nativeWebView';
+import type { WebViewController, WebViewOptions } from './webViewTypes';
 import { platformSlot } from './slot';
 
 /**
@@ -7,47 +9,7 @@ import { platformSlot } from './slot';
  * channels, script calls and the navigation policy for links. Pages loaded by address are foreign
  * documents: for them the view sees page starts, finishes and its own history only.
  */
-export type NavigationDecision = 'navigate' | 'prevent';
-
-export interface WebResourceError {
-  readonly description: string;
-  readonly isMainFrame: boolean;
-  readonly url?: string;
-}
-
-export interface WebViewOptions {
-  readonly backgroundColor?: string;
-  readonly zoom?: boolean;
-  /** Named script channels: the page calls `Name.postMessage(text)`. */
-  readonly channels?: Readonly<Record<string, (message: string) => void>>;
-  /** Asked for every address the view is about to load by address: links in the page and loadUrl. */
-  readonly onNavigationRequest?: (url: string) => NavigationDecision;
-  readonly onPageStarted?: (url: string) => void;
-  readonly onProgress?: (percent: number) => void;
-  readonly onPageFinished?: (url: string) => void;
-  /** Main-frame and resource errors; a frame cannot see those of a page loaded by address, so it reports none. */
-  readonly onError?: (error: WebResourceError) => void;
-  /**
-   * How a page the app writes is framed. "sandboxed" (the default): a sandboxed frame, and every
-   * frame inside it, without any origin of its own. "opaqueOrigin": the page still runs without
-   * the app's origin, but not sandboxed, so frames it embeds keep their own origins (a page that
-   * checks the origin of a service's messages needs that) and it may sandbox them itself.
-   */
-  readonly framing?: 'sandboxed' | 'opaqueOrigin';
-}
-
-export interface WebViewController {
-  /** The element to place in the page. */
-  readonly element: HTMLElement;
-  loadHtml(html: string, baseUrl?: string): Promise<void>;
-  loadUrl(url: string): Promise<void>;
-  /** Runs a script in a page the app wrote; rejects when the script throws or there is no such page. */
-  runScript(script: string): Promise<void>;
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  reload(): Promise<void>;
-  dispose(): void;
-}
+export type { NavigationDecision, WebResourceError, WebViewController, WebViewOptions } from './webViewTypes';
 
 type Entry = { readonly kind: 'html'; readonly html: string; readonly baseUrl: string } | { readonly kind: 'url'; readonly url: string };
 
@@ -212,8 +174,9 @@ export interface WebViewFactory {
   create(options?: WebViewOptions): WebViewController;
 }
 
-/** The frame serves on a device as in a browser: the app itself runs in a web view there. */
+/** Pages the app writes are frames on a device as in a browser: the app itself runs in a web view there. */
 const frameFactory = (): WebViewFactory => ({ create: createWebView });
+const deviceFactory = (): WebViewFactory => ({ create: (options = {}) => (options.external ? createNativeWebView(options) : createWebView(options)) });
 
-export const webViewSlot = platformSlot<WebViewFactory>(frameFactory, frameFactory);
+export const webViewSlot = platformSlot<WebViewFactory>(deviceFactory, frameFactory);
 export const webViews: WebViewFactory = webViewSlot.api;

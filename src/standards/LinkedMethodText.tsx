@@ -31,7 +31,7 @@ export function showMethodPdfMessage(text: string): void {
 }
 
 /** What a host text draws for one link: the link icon and the matched words, in blue. */
-export function MethodLinkSpan({ text, recognizer }: { text: string; recognizer: MethodTapRecognizer<unknown> | undefined }): ReactElement {
+export function MethodLinkSpan({ text, recognizer }: { text: string; recognizer: Pick<MethodTapRecognizer<unknown>, 'onTap'> | undefined }): ReactElement {
   return (
     <span className="method-link" role="link" tabIndex={0} onClick={() => recognizer?.onTap()}>
       <FileOutline className="method-link__icon" />

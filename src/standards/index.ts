@@ -23,6 +23,7 @@ export type { MonitoringMethodListBodyProps } from './MonitoringMethodListBody';
 export {
   CompactStandardRow,
   HomeListTabBar,
+  MethodLinkSpan,
   MonitoringMethodListBody,
   openLibraryFile,
   showMethodPdfChooser,

@@ -17,6 +17,9 @@ export const CompactStandardRow = lazy(() => import('./MethodParts').then((m) =>
 /** The method list's content; `compact` for the home tab. */
 export const MonitoringMethodListBody = lazy(() => import('./MonitoringMethodListBody').then((m) => ({ default: m.MonitoringMethodListBody })));
 
+/** One method link inside a host's text: the link icon and the matched words. */
+export const MethodLinkSpan = lazy(() => import('./LinkedMethodText').then((m) => ({ default: m.MethodLinkSpan })));
+
 /** Opens a library row's document in the viewer, or says "暂无文件". */
 export async function openLibraryFile(entry: StandardDomainEntry): Promise<void> {
   (await import('./openLibraryFile')).openLibraryFile(entry);

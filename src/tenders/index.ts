@@ -6,7 +6,7 @@ export { attachmentIconAsset } from './detail/detailRules';
 export { attachmentIconUrl } from './detail/fileIcons';
 export { formatCount, highlightSegments, type TextSegment } from './tenderStatusRules';
 export { BidInfo, BidInfoDetail, BidProgress, InviteTender, type BidInfoFields, type InviteTenderFields } from './InviteTender';
-export { TENDER_CONTENT_TYPE } from './tenderApi';
+export { TENDER_CONTENT_TYPE, fetchTenderFilterOptions } from './tenderApi';
 export { prefetchSubscribedTenderPage, TenderListCache } from './TenderListCache';
 export { showBottomNotice } from './subscription/showBottomNotice';
 export { fetchServiceAccountStatus } from './subscription/subscriptionApi';

@@ -6,7 +6,7 @@ import { navigator } from '../../core/navigator';
 import { PageAppBar } from '../../core/ui/PageAppBar';
 import { InstitutionMapState, type InstitutionMapConfig } from './InstitutionMapState';
 import { RoutePanel } from './RoutePanel';
-import { WebViewHost } from './WebViewHost';
+import { WebViewHost } from '../../core/ui/WebViewHost';
 import './InstitutionMapPage.css';
 
 const APP_BAR_HEIGHT = 48;

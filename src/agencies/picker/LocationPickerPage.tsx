@@ -4,7 +4,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { LocationFill, RedoOutline } from 'antd-mobile-icons';
 import { navigator, useRoute } from '../../core/navigator';
 import { PageAppBar } from '../../core/ui/PageAppBar';
-import { WebViewHost } from '../map/WebViewHost';
+import { WebViewHost } from '../../core/ui/WebViewHost';
 import { LocationPickerState, type LocationPickerConfig } from './LocationPickerState';
 import { CURRENT_LOCATION, type PickedLocation } from './pickerModel';
 import './LocationPickerPage.css';

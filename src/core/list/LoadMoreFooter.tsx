@@ -13,6 +13,8 @@ export interface LoadMoreFooterProps {
   readonly texts?: LoadMoreTexts;
   /** How near the end, in pixels, the next page is asked. */
   readonly threshold?: number;
+  /** The label of the button that asks a failed page again. */
+  readonly retryText?: string;
 }
 
 function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore: boolean, failed: boolean): string {
@@ -22,7 +24,7 @@ function footerText(texts: LoadMoreTexts, indicator: RefreshController, hasMore:
 }
 
 /** Loads the next page when the end of the list comes near; a failed page is asked again on a tap. */
-export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300 }: LoadMoreFooterProps): ReactElement {
+export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasMore, load, texts = DEFAULT_LOAD_MORE_TEXTS, threshold = 300, retryText = RELOAD_TEXT }: LoadMoreFooterProps): ReactElement {
   return (
     <InfiniteScroll
       hasMore={hasMore}
@@ -37,7 +39,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasM
           {footerText(texts, indicator, more, failed)}
           {failed && (
             <button type="button" className="vesk-list-footer__retry">
-              {RELOAD_TEXT}
+              {retryText}
             </button>
           )}
         </span>

@@ -38,6 +38,10 @@ export interface PagedListViewProps<T> {
   readonly refreshTexts?: RefreshTexts;
   readonly footerTexts?: LoadMoreTexts;
   readonly footerThreshold?: number;
+  /** The label of the footer's button for a failed next page; "重新加载" by default. */
+  readonly footerRetryText?: string;
+  /** Shown below the footer while there are items (a note about the last failed refresh, say). */
+  readonly afterItems?: ReactNode;
   /** Whether load-more is offered; the list's own rule by default. */
   readonly hasMore?: boolean;
   /** Only the items near the visible part are drawn (long lists); a short list may draw all. */
@@ -127,7 +131,9 @@ function PagedListViewImpl<T>(props: PagedListViewProps<T>): ReactElement {
           load={props.onLoadMore ?? (() => list.loadMore())}
           texts={props.footerTexts}
           threshold={props.footerThreshold}
+          retryText={props.footerRetryText}
         />
+        {props.afterItems}
       </div>
     );
 

@@ -34,7 +34,7 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (scrollRef.current !== scroller) setScroller(scrollRef.current);
-  });
+  }, [scrollRef, scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

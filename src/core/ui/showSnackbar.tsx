@@ -42,6 +42,26 @@ function container(position: 'top' | 'bottom'): HTMLElement {
   return el;
 }
 
+/** Closes one snack bar before its time; closing it twice does nothing. */
+export interface SnackbarHandle {
+  close(): void;
+}
+
+const showing = new Set<SnackbarHandle>();
+const NO_SNACKBAR: SnackbarHandle = { close: () => undefined };
+
+/** Whether a snack bar is on the screen. */
+export function isSnackbarShowing(): boolean {
+  return showing.size > 0;
+}
+
+/** Closes every snack bar on the screen; true when there was one. */
+export function closeShowingSnackbars(): boolean {
+  const open = [...showing];
+  for (const handle of open) handle.close();
+  return open.length > 0;
+}
+
 function SnackbarText({ title, message }: { readonly title: string; readonly message: string }) {
   return (
     <>
@@ -55,8 +75,8 @@ function SnackbarText({ title, message }: { readonly title: string; readonly mes
  * A snack bar with a title and a message, shown for 3 s over every page (and every sheet). Several
  * snack bars stack; each leaves on its own. Never fails.
  */
-export function showSnackbar(title: string, message: string, opts: SnackbarOptions = {}): void {
-  if (typeof document === 'undefined') return;
+export function showSnackbar(title: string, message: string, opts: SnackbarOptions = {}): SnackbarHandle {
+  if (typeof document === 'undefined') return NO_SNACKBAR;
   try {
     const position = opts.position ?? 'top';
     const margin = opts.margin ?? { horizontal: 12, vertical: 8 };
@@ -83,11 +103,19 @@ export function showSnackbar(title: string, message: string, opts: SnackbarOptio
         )}
       </div>,
     );
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, opts.durationMs ?? SNACKBAR_DURATION_MS);
+    const handle: SnackbarHandle = {
+      close() {
+        if (!showing.delete(handle)) return;
+        clearTimeout(timer);
+        root.unmount();
+        host.remove();
+      },
+    };
+    showing.add(handle);
+    const timer = setTimeout(() => handle.close(), opts.durationMs ?? SNACKBAR_DURATION_MS);
+    return handle;
   } catch {
     // a notice that cannot be shown is not worth a failure
+    return NO_SNACKBAR;
   }
 }

@@ -83,7 +83,7 @@ describe('paging of a tab', () => {
   });
 
   test('a failure keeps the records and page and shows "提示" with the message', async () => {
-    const shown = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const shown = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => ({ close: () => undefined }));
     const answers: UserRecordsResult[] = [page(10, 1, 3), { success: false, message: '获取记录失败' }, { success: true } as unknown as UserRecordsResult];
     const s = new ContentStatsListState({}, () => Promise.resolve(answers.shift()!));
     await s.loadPage(false, 0);
@@ -96,7 +96,7 @@ describe('paging of a tab', () => {
   });
 
   test('a first load that fails leaves the tab empty, not spinning; a thrown failure still frees the tab', async () => {
-    vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => ({ close: () => undefined }));
     const s = new ContentStatsListState({}, () => Promise.resolve({ success: false, message: '网络有点慢，稍后再试~' }));
     await s.loadPage(false, 1);
     expect(s.tabs[1]).toMatchObject({ loading: false, inFlight: false, records: [] });
@@ -106,7 +106,7 @@ describe('paging of a tab', () => {
   });
 
   test('answers after the page closed change nothing', async () => {
-    const shown = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const shown = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => ({ close: () => undefined }));
     const { fetch, calls } = controlledFetch();
     const s = new ContentStatsListState({}, fetch);
     s.start();

@@ -57,7 +57,9 @@ describe('notices', () => {
 
   it('shows a snack bar for three seconds at the place and tone asked for', () => {
     vi.useFakeTimers();
-    act(() => showSnackbar('提示', '请先安装微信客户端', { position: 'bottom', tone: 'warning' }));
+    act(() => {
+      showSnackbar('提示', '请先安装微信客户端', { position: 'bottom', tone: 'warning' });
+    });
     const bar = document.querySelector('#vesk-snackbars-bottom .vesk-snackbar');
     expect(bar?.textContent).toBe('提示请先安装微信客户端');
     expect(bar?.getAttribute('data-tone')).toBe('warning');

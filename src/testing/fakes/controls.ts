@@ -164,6 +164,28 @@ export interface OrientationFakeControls {
   allowed(): FakeOrientation;
 }
 
+/** One web view of an outside page as the fake holds it. */
+export interface FakeWebViewState {
+  /** Addresses shown, the current one last. */
+  readonly history: readonly string[];
+  /** Addresses the page's navigation policy refused. */
+  readonly blocked: readonly string[];
+  readonly reloads: number;
+  readonly disposed: boolean;
+}
+
+/** Drives the latest open web view of an outside page, as the device's web view would report it. */
+export interface WebViewFakeControls {
+  views(): FakeWebViewState[];
+  current(): FakeWebViewState;
+  /** A link followed inside the page; false when the navigation policy blocked it. */
+  followLink(url: string): boolean;
+  progress(percent: number): void;
+  /** The current page finished loading. */
+  finish(): void;
+  fail(description?: string, isMainFrame?: boolean): void;
+}
+
 export interface ScannerFakeControls {
   setSupported(supported: boolean): void;
   /** Makes the next start fail with this text. */
@@ -210,6 +232,7 @@ export interface VeskFakes {
   readonly scanner: ScannerFakeControls;
   readonly share: ShareFakeControls;
   readonly lifecycle: LifecycleFakeControls;
+  readonly webView: WebViewFakeControls;
   readonly platformKind: PlatformKindFakeControls;
 }
 

@@ -13,6 +13,7 @@ import { pushSlot } from '../../platform/push';
 import { platformKindSlot } from '../../platform/platformKind';
 import { scannerSlot } from '../../platform/scanner';
 import { systemShareSlot } from '../../platform/share';
+import { webViewSlot } from '../../platform/webView';
 import { wechatSlot } from '../../platform/wechat';
 import type { VeskFakes } from './controls';
 import {
@@ -29,12 +30,13 @@ import {
 import { createLinksFake } from './linksFake';
 import { createLocationFake } from './locationFake';
 import { createPushFake } from './pushFake';
+import { createWebViewFake } from './webViewFake';
 import { createWechatFake } from './wechatFake';
 
 /**
  * Puts a recording fake into every platform slot that a browser cannot serve the way a phone
  * would, and answers the fakes' controls. Preferences, secure storage, files, connectivity, device
- * information and the web view keep their web implementations.
+ * information keep their web implementations; the web view keeps its frame for the app's own pages.
  */
 export function installFakes(): VeskFakes {
   const wechat = createWechatFake();
@@ -65,6 +67,8 @@ export function installFakes(): VeskFakes {
   systemShareSlot.install(share.share);
   const lifecycle = createLifecycleFake();
   lifecycleSlot.install(lifecycle.lifecycle);
+  const webView = createWebViewFake();
+  webViewSlot.install(webView.factory);
   let android = false;
   platformKindSlot.install({ isAndroid: () => android });
 
@@ -84,6 +88,7 @@ export function installFakes(): VeskFakes {
     scanner: scanner.controls,
     share: share.controls,
     lifecycle: lifecycle.controls,
+    webView: webView.controls,
     platformKind: {
       setAndroid(value) {
         android = value;

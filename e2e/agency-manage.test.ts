@@ -1,0 +1,150 @@
+import { test, expect } from './support/fixtures.ts';
+import { layer, openAgencyPage, pullDown, snackbars, topPage } from './support/agencyManage.ts';
+
+const CONTEXT = '/app/monitorOrg/123/manage/context';
+const entryTitles = (p: import('@playwright/test').Locator) => p.locator('.vesk-manage__entry-title');
+
+test.describe('the manage page', () => {
+  test('a numeric id asks for its context without an intent and hands the id on as text', async ({ page, backend }) => {
+    const manage = await openAgencyPage(page, backend, '/agency_manage', { id: 123 });
+    await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
+    const [req] = backend.requests(CONTEXT);
+    expect(req.headers['x-operations-intent']).toBeUndefined();
+    await expect(manage.getByTestId('manage-agency-card')).toContainText('已认证');
+    await expect(manage.getByTestId('manage-agency-card')).toContainText('我的角色主管理员');
+    await expect(entryTitles(manage)).toHaveText(['基础信息管理', '核验CMA资质', '成员管理']);
+    await page.screenshot({ path: '.screens/agency-manage.png' });
+
+    await manage.getByText('基础信息管理').click();
+    await expect.poll(() => topPage(page)).toEqual({ name: '/agency_basic_info', args: { id: '123' } });
+  });
+
+  test('shows only the entries the context grants, and a context without an agency as unclaimed', async ({ page, backend }) => {
+    backend.script({ path: CONTEXT, body: { code: 200, msg: 'ok', data: { role: 'ADMIN', canManage: 'true', canUpload: true, canManageMembers: false } } });
+    const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
+    await expect(entryTitles(manage)).toHaveText(['基础信息管理', '核验CMA资质']);
+    await expect(manage.getByText('查看机构详情、证书、联系方式等基础资料')).toBeVisible();
+    await expect(manage.getByText('普通成员只读，不能维护资料、上传附表或管理成员。')).toBeVisible();
+    await expect(manage.getByTestId('manage-agency-name')).toHaveText('');
+    await expect(manage.getByTestId('manage-agency-card')).toContainText('未认领');
+  });
+
+  test('a refused pull-down keeps the card and says 无权限 with the message', async ({ page, backend }) => {
+    const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
+    await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
+    backend.script({ path: CONTEXT, body: { code: 500, msg: '服务器繁忙，请稍后再试' } });
+    await pullDown(page);
+    await expect(snackbars(page)).toContainText(['无权限服务器繁忙，请稍后再试']);
+    await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
+    await expect(entryTitles(manage)).toHaveText(['基础信息管理', '核验CMA资质', '成员管理']);
+    expect(backend.requests(CONTEXT)).toHaveLength(2);
+    await page.screenshot({ path: '.screens/agency-manage-refused.png' });
+    // the app bar's back closes the snack bar on its way
+    await manage.locator('.adm-nav-bar-back').click();
+    await expect(snackbars(page)).toHaveCount(0);
+    await expect.poll(() => topPage(page)).toMatchObject({ name: '/home' });
+  });
+
+  test('a 401 brings the login dialog and the 无权限 snack bar', async ({ page, backend }) => {
+    backend.script({ path: CONTEXT, delayMs: 600, body: { code: 401, msg: '认证失败，无法访问系统资源' } });
+    const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
+    await expect(manage.getByTestId('manage-progress')).toBeVisible();
+    await page.screenshot({ path: '.screens/agency-manage-loading.png' });
+    await expect(page.getByText('请登录您的账号')).toBeVisible();
+    await expect(snackbars(page)).toContainText(['无权限认证失败，无法访问系统资源']);
+  });
+
+  for (const args of [undefined, { id: '' }, { id: '.' }]) {
+    test(`without an agency id (${JSON.stringify(args)}) asks nothing and shows the read-only card`, async ({ page, backend }) => {
+      const manage = await openAgencyPage(page, backend, '/agency_manage', args);
+      const card = manage.getByTestId('manage-agency-card');
+      await expect(card.getByTestId('manage-agency-name')).toHaveText('未命名机构');
+      await expect(card.locator('.vesk-am-row__value')).toHaveText(['-', '-']);
+      await expect(card).toContainText('未认领');
+      await expect(card).toContainText('普通成员只读，不能维护资料、上传附表或管理成员。');
+      await expect(entryTitles(manage)).toHaveText(['基础信息管理']);
+      expect(backend.requests('/app/monitorOrg')).toEqual([]);
+    });
+  }
+});
+
+test.describe('the members page', () => {
+  const MEMBERS = '/app/monitorOrg/123/members';
+  const cards = (p: import('@playwright/test').Locator) => p.getByTestId('member-card');
+
+  test('shows the members with chips on all but the owner, and changes a role by the member id', async ({ page, backend }) => {
+    const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' });
+    await expect(cards(members)).toHaveCount(5);
+    await expect(cards(members).nth(0)).toContainText('张建国');
+    await expect(cards(members).nth(0)).toContainText('主管理员');
+    await expect(cards(members).nth(0).locator('button')).toHaveCount(0);
+    await expect(cards(members).nth(1).locator('button')).toHaveText(['设为普通成员', '转交主管理员', '删除']);
+    await expect(cards(members).nth(2).locator('button')).toHaveText(['设为管理员', '转交主管理员', '删除']);
+    // a member without a role is an ordinary member
+    await expect(cards(members).nth(4)).toContainText('普通成员');
+    await page.screenshot({ path: '.screens/agency-members.png' });
+
+    backend.clearRequests();
+    await cards(members).filter({ hasText: '赵磊' }).getByRole('button', { name: '设为管理员' }).click();
+    await expect(cards(members).filter({ hasText: '赵磊' }).getByRole('button', { name: '设为普通成员' })).toBeVisible();
+    const [put, reload] = backend.requests(MEMBERS);
+    expect([put.method, put.path, put.body]).toEqual(['PUT', `/prod-api${MEMBERS}/17/role`, { role: 'ADMIN' }]);
+    expect([reload.method, reload.path]).toEqual(['GET', `/prod-api${MEMBERS}`]);
+  });
+
+  test('adds a trimmed member with the chosen role, empties the fields and keeps the role', async ({ page, backend }) => {
+    const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' });
+    await expect(cards(members)).toHaveCount(5);
+    await members.getByRole('button', { name: '添加成员' }).click();
+    await expect(snackbars(page)).toContainText(['提示请填写姓名和手机号']);
+    expect(backend.requests(MEMBERS)).toHaveLength(1);
+
+    await members.getByLabel('姓名').fill(' 张伟 ');
+    await members.getByLabel('手机号').fill('13800138000');
+    await expect(members.getByLabel('手机号')).toHaveAttribute('type', 'tel');
+    await members.getByLabel('角色').selectOption('ADMIN');
+    await members.getByRole('button', { name: '添加成员' }).click();
+    await expect(cards(members)).toHaveCount(6);
+    const [, post, reload] = backend.requests(MEMBERS);
+    expect([post.method, post.body]).toEqual(['POST', { name: '张伟', phone: '13800138000', role: 'ADMIN' }]);
+    expect(reload.method).toBe('GET');
+    await expect(members.getByLabel('姓名')).toHaveValue('');
+    await expect(members.getByLabel('手机号')).toHaveValue('');
+    await expect(members.getByLabel('角色')).toHaveValue('ADMIN');
+  });
+
+  test("an admin's owner transfer is refused without a reload; a delete goes at once and reloads", async ({ page, backend }) => {
+    const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' }, 2);
+    await expect(cards(members)).toHaveCount(5);
+    backend.clearRequests();
+    await cards(members).filter({ hasText: '李晓明' }).getByRole('button', { name: '转交主管理员' }).click();
+    await expect(snackbars(page)).toContainText(['转交失败您没有权限执行此操作']);
+    expect(backend.requests(MEMBERS).map((r) => r.method)).toEqual(['POST']);
+
+    await cards(members).filter({ hasText: '陈静' }).getByRole('button', { name: '删除' }).click();
+    await expect(cards(members)).toHaveCount(4);
+    expect(backend.requests(MEMBERS).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST /prod-api${MEMBERS}/13/transfer-owner`,
+      `DELETE /prod-api${MEMBERS}/18`,
+      `GET /prod-api${MEMBERS}`,
+    ]);
+  });
+
+  test('a null list shows only the add card; a mistyped one ends the spinner without a message', async ({ page, backend }) => {
+    backend.script({ path: MEMBERS, body: { code: 200, msg: 'ok', data: null } });
+    const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' });
+    await expect(members.getByTestId('member-add-card')).toBeVisible();
+    await expect(cards(members)).toHaveCount(0);
+
+    backend.script({ path: MEMBERS, method: 'POST', body: { code: 200, msg: '添加成功', data: null } });
+    backend.script({ path: MEMBERS, method: 'GET', body: { code: 200, msg: 'ok', data: [{ id: 1, name: 42, role: 'OWNER' }] } });
+    await members.getByLabel('姓名').fill('张伟');
+    await members.getByLabel('手机号').fill('13800138000');
+    await members.getByRole('button', { name: '添加成员' }).click();
+    await expect.poll(() => backend.requests(MEMBERS).length).toBe(3);
+    await expect(members.getByTestId('member-add-card')).toBeVisible();
+    await expect(layer(page, '/agency_members').getByTestId('members-progress')).toHaveCount(0);
+    await expect(cards(members)).toHaveCount(0);
+    await expect(snackbars(page)).toHaveCount(0);
+  });
+});

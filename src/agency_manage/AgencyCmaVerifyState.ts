@@ -1,0 +1,237 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { AgencyApi, MonitorOrgDetail } from '../agencies';
+import type { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { asTextOrNull, displayText, mapOrFail, type JsonMap } from '../core/json';
+import { showSnackbar } from '../core/ui/showSnackbar';
+import type { PickedFile } from '../platform/pickers';
+import { fetchCapabilityCompare, submitCapabilityCompare } from './agencyManageApi';
+import { uploadProgressPercent } from './attachments';
+import { parseStatusBadge } from './comparisonRules';
+import { uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+
+export const POLL_ATTEMPTS = 20;
+export const POLL_WAIT_MS = 3000;
+const FINAL_STATES = new Set(['SUCCESS', 'FAILED', 'FAIL']);
+
+export interface CmaVerifyDeps {
+  readonly fetchMonitorOrgDetail: (id: string, preload: boolean) => Promise<ApiEnvelope>;
+  readonly fetchCapabilityCompare: typeof fetchCapabilityCompare;
+  readonly submitCapabilityCompare: typeof submitCapabilityCompare;
+  readonly uploadOssFile: (path: string, onProgress: UploadProgress) => Promise<ApiEnvelope>;
+  /** The upload sheet: true for "选择PDF文件", anything else ends the action. */
+  readonly confirmUpload: () => Promise<boolean | undefined>;
+  readonly pickPdf: () => Promise<PickedFile | null>;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+/** A JSON value as the page shows it: its text form, 0 for nothing. */
+export function countShown(v: unknown): string {
+  if (v === undefined || v === null) return '0';
+  return asTextOrNull(v) ?? displayText(v);
+}
+
+/**
+ * The CMA verification page's own state: the agency's current schedule, the latest analysis, an
+ * upload with its progress and the comparison task with its poll. `isShown` tells whether the page
+ * is still in the stack: nothing changes on a closed page (a failure still says so).
+ */
+export class AgencyCmaVerifyState {
+  loading = false;
+  verifying = false;
+  uploading = false;
+  progress = 0;
+  statusText = '';
+  org: MonitorOrgDetail | null = null;
+  analysis: JsonMap | null = null;
+  private started = false;
+
+  constructor(
+    readonly agencyId: string,
+    private readonly isShown: () => boolean,
+    private readonly deps: CmaVerifyDeps,
+  ) {
+    makeAutoObservable<AgencyCmaVerifyState, 'isShown' | 'deps' | 'started'>(
+      this,
+      { isShown: false, deps: false, started: false, org: observableRef, analysis: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  /** The current schedule's name as the card shows it. */
+  get scheduleName(): string {
+    const org = this.org;
+    if (!org) return '';
+    const first = org.cmaAttachedFiles[0];
+    return first && first.fileName !== '' ? first.fileName : org.cmaAttachedFileName;
+  }
+
+  /** The schedule a re-parse submits: its stored file's id and name. */
+  get reparseTarget(): { ossId: string; fileName: string } {
+    const org = this.org;
+    if (!org) return { ossId: '', fileName: '' };
+    const first = org.cmaAttachedFiles[0];
+    return {
+      ossId: first && first.ossId !== '' ? first.ossId : org.cmaAttachedFileId,
+      fileName: first ? first.fileName : org.cmaAttachedFileName,
+    };
+  }
+
+  get busy(): boolean {
+    return this.uploading || this.verifying;
+  }
+
+  get badge(): { text: string; tone: 'green' | 'red' | 'blue' } {
+    return parseStatusBadge(this.analysis?.parseStatus);
+  }
+
+  /** The four tiles: the counts as they arrived. */
+  get counts(): { unmatched: string; versionMismatch: string; exact: string; total: string } {
+    const a = this.analysis ?? {};
+    return { unmatched: countShown(a.unmatchedCount), versionMismatch: countShown(a.versionMismatchCount), exact: countShown(a.exactMatchCount), total: countShown(a.totalRows) };
+  }
+
+  /** Loads the agency record once and the latest analysis; a page without an id loads nothing. */
+  async start(): Promise<void> {
+    if (this.started || this.agencyId === '') return;
+    this.started = true;
+    this.loading = true;
+    try {
+      const detail = await this.deps.fetchMonitorOrgDetail(this.agencyId, true);
+      const org = detail.code === 200 ? MonitorOrgDetail.fromJson(detail.data ?? {}) : null;
+      if (this.isShown()) this.setOrg(org);
+      const compare = await this.deps.fetchCapabilityCompare(this.agencyId, 1);
+      if (compare.code === 200) {
+        const analysis = this.analysisOf(compare);
+        if (this.isShown()) this.setAnalysis(analysis ?? null);
+      }
+    } finally {
+      if (this.isShown()) this.setLoading(false);
+    }
+  }
+
+  /** The "analysis" of a code-200 reply: a copy of it, null when it is missing or null. */
+  private analysisOf(answer: ApiEnvelope): JsonMap | null {
+    const data = answer.data === null || answer.data === undefined ? {} : mapOrFail(answer.data, 'comparison');
+    const analysis = data.analysis;
+    return analysis === undefined || analysis === null ? null : { ...mapOrFail(analysis, 'analysis') };
+  }
+
+  async uploadAndVerify(): Promise<void> {
+    if (this.busy) return;
+    if ((await this.deps.confirmUpload()) !== true) return;
+    const picked = await this.deps.pickPdf();
+    if (!picked || !this.isShown()) return;
+    this.uploading = true;
+    this.progress = 1;
+    try {
+      const answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.showProgress(uploadProgressPercent(sent, total)));
+      if (answer.code !== 200) {
+        showSnackbar('上传失败', answer.msg);
+        return;
+      }
+      const { id: ossId, fileName } = uploadedFileOf(answer.data, picked.path);
+      if (ossId === '') {
+        showSnackbar('上传失败', '未返回附件ID');
+        return;
+      }
+      if (!this.isShown()) return;
+      this.setProgress(100);
+      await this.submitCompare(ossId, fileName);
+    } finally {
+      if (this.isShown()) this.endUpload();
+    }
+  }
+
+  async reparseCurrent(): Promise<void> {
+    const { ossId, fileName } = this.reparseTarget;
+    if (ossId === '') {
+      showSnackbar('提示', '当前机构暂无CMA证书附表');
+      return;
+    }
+    await this.submitCompare(ossId, fileName);
+  }
+
+  async submitCompare(ossId: string, fileName: string): Promise<void> {
+    this.verifying = true;
+    this.statusText = '正在提交解析任务...';
+    try {
+      const answer = await this.deps.submitCapabilityCompare(this.agencyId, { cmaAttachedFileOssId: ossId, cmaAttachedFileName: fileName, waitSeconds: 5 });
+      if (answer.code !== 200) {
+        showSnackbar('提交失败', answer.msg);
+        return;
+      }
+      await this.pollCompare();
+    } finally {
+      if (this.isShown()) this.setVerifying(false);
+    }
+  }
+
+  /** Up to 20 attempts, each 3 s after the last: until the analysis reports a final state. */
+  async pollCompare(): Promise<void> {
+    let final = '';
+    for (let k = 1; k <= POLL_ATTEMPTS && final === ''; k++) {
+      if (!this.isShown()) return;
+      this.setStatus(`解析中，正在刷新结果... ${k}/${POLL_ATTEMPTS}`);
+      await this.deps.wait(POLL_WAIT_MS);
+      if (!this.isShown()) return;
+      const answer = await this.deps.fetchCapabilityCompare(this.agencyId, 1, { poll: true });
+      if (!this.isShown()) return;
+      if (answer.code !== 200) continue;
+      const analysis = this.analysisOf(answer);
+      if (!analysis) continue;
+      this.analysis = analysis;
+      // only a missing or null parseStatus lets taskStatus decide
+      const state = analysis.parseStatus ?? analysis.taskStatus;
+      const text = state === undefined || state === null ? '' : (asTextOrNull(state) ?? displayText(state));
+      if (FINAL_STATES.has(text)) final = text;
+    }
+    // the tile that shows the status closes with the poll: the outcome is said once more
+    const outcome = final === 'SUCCESS' ? '解析完成' : final !== '' ? '解析失败' : '解析仍在进行，可稍后查看对比结果';
+    this.setStatus(outcome);
+    showSnackbar('提示', outcome);
+  }
+
+  private showProgress(percent: number | undefined): void {
+    if (percent !== undefined && this.isShown()) this.progress = percent;
+  }
+
+  private setProgress(value: number): void {
+    this.progress = value;
+  }
+
+  private endUpload(): void {
+    this.uploading = false;
+    this.progress = 0;
+  }
+
+  private setOrg(org: MonitorOrgDetail | null): void {
+    this.org = org;
+  }
+
+  private setAnalysis(analysis: JsonMap | null): void {
+    this.analysis = analysis;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  private setVerifying(value: boolean): void {
+    this.verifying = value;
+  }
+
+  private setStatus(text: string): void {
+    this.statusText = text;
+  }
+}
+
+/** The app's own wiring: the real requests and a timer wait. */
+export function defaultCmaVerifyDeps(ui: Pick<CmaVerifyDeps, 'confirmUpload' | 'pickPdf' | 'uploadOssFile'>): CmaVerifyDeps {
+  return {
+    fetchMonitorOrgDetail: (id, preload) => AgencyApi.fetchMonitorOrgDetail(id, preload),
+    fetchCapabilityCompare,
+    submitCapabilityCompare,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    ...ui,
+  };
+}

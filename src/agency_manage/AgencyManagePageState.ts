@@ -1,0 +1,91 @@
+import { makeAutoObservable } from 'mobx';
+import type { MonitorOrgDetail } from '../agencies';
+import { showSnackbar } from '../core/ui/showSnackbar';
+import { getManageContext } from './agencyManageApi';
+import { ManageContext } from './ManageContext';
+
+export interface ManageEntry {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly route: string;
+}
+
+/** The claim badge of the agency card. */
+export function claimBadge(org: MonitorOrgDetail | null): { text: string; tone: 'claimed' | 'pending' | 'none' } {
+  if (org?.claimStatus === 'CLAIMED') return { text: '已认证', tone: 'claimed' };
+  if (org?.claimStatus === 'PENDING') return { text: '审核中', tone: 'pending' };
+  return { text: '未认领', tone: 'none' };
+}
+
+type Api = { getManageContext: typeof getManageContext };
+
+/**
+ * The manage page's own state: the context of one agency, loaded at start and by a pull-down.
+ * `isShown` tells whether the page is still in the stack; a late answer changes nothing then.
+ */
+export class AgencyManagePageState {
+  role = '';
+  canManage = false;
+  canUpload = false;
+  canManageMembers = false;
+  loading = false;
+  org: MonitorOrgDetail | null = null;
+  private started = false;
+
+  constructor(
+    readonly agencyId: string,
+    private readonly isShown: () => boolean,
+    private readonly api: Api = { getManageContext },
+  ) {
+    makeAutoObservable<AgencyManagePageState, 'started' | 'isShown' | 'api'>(this, { started: false, isShown: false, api: false }, { autoBind: true });
+  }
+
+  /** The first load, once per page (a second mount of the same page does not load again). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadContext();
+  }
+
+  /** A mistyped reply is thrown on, after the spinner has ended. */
+  async loadContext(): Promise<void> {
+    if (this.agencyId === '') return;
+    this.loading = true;
+    try {
+      const answer = await this.api.getManageContext(this.agencyId);
+      if (answer.code !== 200) {
+        showSnackbar('无权限', answer.msg);
+        return;
+      }
+      const context = ManageContext.fromJson(answer.data);
+      if (this.isShown()) this.apply(context);
+    } finally {
+      if (this.isShown()) this.setLoading(false);
+    }
+  }
+
+  get entries(): readonly ManageEntry[] {
+    const out: ManageEntry[] = [
+      {
+        title: '基础信息管理',
+        subtitle: this.canManage ? '维护机构详情、证书、联系方式等基础资料' : '查看机构详情、证书、联系方式等基础资料',
+        route: '/agency_basic_info',
+      },
+    ];
+    if (this.canUpload) out.push({ title: '核验CMA资质', subtitle: '查看CMA附表，重新解析或上传附表后核验资质能力', route: '/agency_cma_verify' });
+    if (this.canManageMembers) out.push({ title: '成员管理', subtitle: '添加成员、调整角色、转交主管理员', route: '/agency_members' });
+    return out;
+  }
+
+  private apply(context: ManageContext): void {
+    this.org = context.monitorOrg;
+    this.role = context.role;
+    this.canManage = context.canManage;
+    this.canUpload = context.canUpload;
+    this.canManageMembers = context.canManageMembers;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

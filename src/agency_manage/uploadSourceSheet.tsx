@@ -1,0 +1,41 @@
+import { Button } from 'antd-mobile';
+import { UploadOutline } from 'antd-mobile-icons';
+import { showBottomSheet } from '../core/overlay';
+import { pickers, type PickedFile } from '../platform/pickers';
+import { DOCUMENT_GROUP, PDF_GROUP, attachmentFieldTitle, isPdfOnly } from './attachments';
+import { SheetDragHandle } from './SheetDragHandle';
+import './agencySheets.css';
+
+/** Asks before the file picker opens: true for "选择文件", false for "取消", undefined when dismissed. */
+export function showUploadSourceSheet(title: string, pdfOnly: boolean): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>((close) => (
+    <div data-testid="upload-source-sheet">
+      <SheetDragHandle onDismiss={() => close()} />
+      <div className="vesk-sheet">
+        <div className="vesk-sheet__source">
+          <span className="vesk-sheet__source-icon">
+            <UploadOutline />
+          </span>
+          <div>
+            <div className="vesk-sheet__title">上传{title}</div>
+            <div className="vesk-sheet__hint">{pdfOnly ? '仅支持 PDF 文件' : '支持 PDF、JPG、PNG 文件'}</div>
+          </div>
+        </div>
+        <Button block color="primary" onClick={() => close(true)}>
+          选择文件
+        </Button>
+        <Button block color="primary" fill="outline" onClick={() => close(false)}>
+          取消
+        </Button>
+      </div>
+    </div>
+  ));
+}
+
+/** One file for an attachment field of the basic-information form, after its sheet; null when backed out. */
+export async function pickAttachmentFile(key: string): Promise<PickedFile | null> {
+  const pdfOnly = isPdfOnly(key);
+  const go = await showUploadSourceSheet(attachmentFieldTitle(key), pdfOnly);
+  if (go !== true) return null;
+  return pickers.pickFile([pdfOnly ? PDF_GROUP : DOCUMENT_GROUP]);
+}

@@ -83,12 +83,4 @@ export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
     .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
 }
 
-/** A finger pulling the list down, through the browser's own touch events. */
-export async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+export { pullDown } from './gestures.ts';

@@ -17,7 +17,8 @@ async function openList(page: Page, backend: BackendHandle, opts: { located?: bo
     });
   }
   await openHome(page);
-  backend.clearRequests();
+  // With a place, the home page's start may have fetched page 1 ahead (a preload as the list's own).
+  if (!opts.located) backend.clearRequests();
   await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_list'));
   await backend.waitForRequest(MONITOR_LIST);
   await expect(page.locator('.agency-card').first()).toBeVisible();

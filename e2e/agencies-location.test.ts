@@ -19,10 +19,8 @@ async function startWithConsent(page: Page, serviceOn: boolean): Promise<void> {
 }
 
 test.describe('location service', () => {
-  test('a warm-up resolves the fix once and fetches page 1 of both agency lists', async ({ page, backend }) => {
+  test("the home page's start warms up: the fix is resolved once and page 1 of both agency lists fetched", async ({ page, backend }) => {
     await startWithConsent(page, true);
-    backend.clearRequests();
-    await page.evaluate(() => window.__veskTest!.core.locationService.warmUp());
     const monitor = await backend.waitForRequest('/app/monitorOrg/list');
     const operation = await backend.waitForRequest('/app/operationOrg/list');
     expect(backend.requests('/app/institutionLocation/resolve')).toHaveLength(1);

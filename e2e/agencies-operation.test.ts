@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, openHome, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
-import { expectSteady, nextFrame } from './support/waits.ts';
+import { expectSteady } from './support/waits.ts';
 import type {} from '../src/testing/hookTypes.ts';
+import { pullDown } from './support/gestures.ts';
 
 async function openOrg(page: Page, backend: BackendHandle, id: unknown): Promise<void> {
   await seedLogin(page, backend, 1);
@@ -12,17 +13,6 @@ async function openOrg(page: Page, backend: BackendHandle, id: unknown): Promise
   backend.clearRequests();
   await page.evaluate((i) => void window.__veskTest!.navigator.push('/operation_org_detail', { id: i }), id);
   await expect(page.getByText('运维机构详情', { exact: true })).toBeVisible();
-}
-
-/** A finger pulling the page down, through the browser's own touch events. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let i = 1; i <= 30; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 200 + i * 10 }] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('operation organisation detail', () => {
@@ -37,7 +27,7 @@ test.describe('operation organisation detail', () => {
       'GET /app/content/stats/operation_org/35',
     ]);
     await expect(page.locator('.op-counts')).toContainText('12人');
-    await pullDown(page);
+    await pullDown(page, 195, 200, 300);
     await expect.poll(() => backend.requests('/app/operationOrg/35').length).toBe(2);
     await expect.poll(() => backend.requests('/app/content/stats/operation_org/35').length).toBe(2);
     expect(backend.requests('/app/content/stats/view/')).toHaveLength(1);

@@ -6,10 +6,9 @@ import { settled } from './support/waits.ts';
 
 const PUSH_KEY = 'e2e-push-key-0000';
 
-/** Loads the app at "/home" and asks for consent, as the home page does at its start. */
+/** A first run: the home page asks for consent at its start. */
 async function askConsentAtHome(page: Page): Promise<void> {
-  await startAtHome(page);
-  await page.evaluate(() => void window.__veskTest!.shell.initPushIfAgreed());
+  await startAtHome(page, { firstRun: true });
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -22,8 +21,12 @@ test.describe('push notifications after consent', () => {
     await page.screenshot({ path: '.screens/agreement-dialog.png' });
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(dialog).toBeHidden();
-    await expect.poll(() => consoleLines.includes('shell test: agreed')).toBe(true);
+    await expect.poll(() => consoleLines.includes('开始初始化权限...')).toBe(true);
     expect(await stored(page, 'agreement_accepted')).toBe('true');
+    // The home page's next step; a link is followed only once no dialog is open.
+    const location = page.getByRole('dialog', { name: '附近查询与地图授权' });
+    await location.getByRole('button', { name: '暂不授权' }).click();
+    await expect(location).toBeHidden();
 
     const calls = await fakes(page).push.calls();
     expect(calls.map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo']);

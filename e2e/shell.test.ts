@@ -63,13 +63,11 @@ test('every route of the table can be pushed and shows its page, with the hash f
   }
 });
 
-test('a placeholder and the home page at 390x844', async ({ page, backend }) => {
+test('the home page at 390x844, with nothing of a page it replaced left behind', async ({ page, backend }) => {
   void backend;
   await start(page);
   await push(page, '/about_app');
-  await expect(topLayer(page, '/about_app').getByText('/about_app')).toBeVisible();
-  await settled(topLayer(page, '/about_app'));
-  await page.screenshot({ path: '.screens/shell-placeholder.png' });
+  await expect(topLayer(page, '/about_app')).toBeVisible();
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
   await expect(page.locator('.vesk-layer[data-route="/about_app"]')).toHaveCount(0);

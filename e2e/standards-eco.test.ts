@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, type BackendHandle } from './support/fixtures.ts';
-import { pullDown, pushRoute, startStandards, storedPreference } from './support/standards.ts';
+import { pullDown, pushRoute, shownPage, startStandards, storedPreference } from './support/standards.ts';
 
 const LIST = '/app/standardGuideline/list';
 const BATCH = '/app/content/stats/favorite/batch-check/standard';
@@ -31,7 +31,7 @@ function storedPage(items: Record<string, unknown>[], total: number, pageNum = 1
 }
 
 const cards = (p: Page) => p.getByTestId('eco-standard-card');
-const footer = (p: Page) => p.getByTestId('list-footer');
+const footer = (p: Page) => shownPage(p).getByTestId('list-footer');
 
 async function favourite(backend: BackendHandle, token: string, id: number): Promise<void> {
   await fetch(`${backend.url}/prod-api/app/content/stats/favorite/standard/${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, type BackendHandle } from './support/fixtures.ts';
-import { currentArgs, currentRoute, pullDown, pushRoute, startStandards } from './support/standards.ts';
+import { currentArgs, currentRoute, pullDown, pushRoute, shownPage, startStandards } from './support/standards.ts';
 
 const LIST = '/app/monitoringMethod/list';
 
@@ -62,7 +62,7 @@ test.describe('monitoring methods', () => {
     await expect(cards(page).first()).toContainText('水质 氨氮的测定');
     // The late page 2 changes nothing.
     await expect.poll(() => backend.requests(LIST).length).toBe(2);
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await expect(shownPage(page).getByText('加载中...')).toHaveCount(0);
     expect(await cards(page).count()).toBe(1);
     expect(listQueries(backend)[1]).toEqual({ pageNum: '1', pageSize: '20', keyword: '氨氮' });
 
@@ -136,7 +136,7 @@ test.describe('monitoring-method detail', () => {
     await pushRoute(page, '/monitoring_method_detail', { id: '8000' });
     const files = page.getByTestId('method-attachment');
     await expect(files).toHaveCount(2);
-    for (const text of ['水质 化学需氧量的测定 重铬酸盐法', '测定方法', '替代说明', '代替 GB 11914-89', '方法说明']) await expect(page.getByText(text).first()).toBeVisible();
+    for (const text of ['水质 化学需氧量的测定 重铬酸盐法', '测定方法', '替代说明', '代替 GB 11914-89', '方法说明']) await expect(shownPage(page).getByText(text).first()).toBeVisible();
     await page.screenshot({ path: '.screens/method-detail.png' });
     await files.first().getByRole('button', { name: '预览' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/document_preview');
@@ -245,8 +245,9 @@ test.describe('competence library', () => {
     backend.script({ path: `/prod-api${LIBRARY}`, status: 500, body: {} });
     await field.fill('水质');
     await field.press('Enter');
-    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
-    await page.getByRole('button', { name: '重新加载' }).click();
+    // The home page below shares the list, so its tab fails too.
+    await expect(shownPage(page).getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await shownPage(page).getByRole('button', { name: '重新加载' }).click();
     await expect(libraryCards(page).first()).toContainText('水');
     expect(backend.requests(LIBRARY).map(queryOf)).toEqual([
       { pageNum: '1', pageSize: '20', keyword: '水质' },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf } from './support/fixtures.ts';
-import { currentArgs, currentRoute, pullDown, pushRoute, startStandards } from './support/standards.ts';
+import { currentArgs, currentRoute, pullDown, pushRoute, shownPage, startStandards } from './support/standards.ts';
 
 const STATS = '/app/standardGuideline/groupStatistics';
 const BY_GROUP = '/app/standardGuideline/listByGroup';
@@ -89,7 +89,7 @@ test.describe('technical guides', () => {
     await expect(page.getByTestId('guide-scroll')).toHaveAttribute('data-loaded', '27');
     await page.getByTestId('guide-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('技术导则 126')).toBeVisible();
-    await expect(page.getByTestId('list-footer')).toHaveText('');
+    await expect(shownPage(page).getByTestId('list-footer')).toHaveText('');
     expect(backend.requests(BY_GROUP).map(queryOf)).toEqual([
       { groupType: 'domain', groupValue: 'law', pageNum: '1', pageSize: '20', type: '2' },
       { groupType: 'domain', groupValue: 'law', pageNum: '2', pageSize: '20', type: '2' },
@@ -116,7 +116,7 @@ test.describe('technical guides', () => {
     await pushRoute(page, '/technical_guide', { groupType: 'domain', groupValue: 'air', groupName: '大气环境', type: '1' });
     await expect(page.getByText('服务开小差了，请稍后再试~')).toBeVisible();
     await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByText('环境空气质量标准')).toBeVisible();
+    await expect(shownPage(page).getByText('环境空气质量标准')).toBeVisible();
     await page.screenshot({ path: '.screens/technical-guide.png' });
     expect(backend.requests(BY_GROUP).map((r) => queryOf(r).pageNum)).toEqual(['1', '1']);
   });

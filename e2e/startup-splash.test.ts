@@ -1,4 +1,4 @@
-import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady, settled } from './support/waits.ts';
@@ -9,7 +9,7 @@ const routeNames = (page: Page) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test('a cold start shows the splash, warms the caches and leaves for "/home" after 2.5 s', async ({ page, backend }) => {
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
   // Slow tender pages keep the splash up long enough to look at it on a busy machine.
   backend.script({ path: '/app/biddingNotice/list', delayMs: 2500, body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
   const started = Date.now();
@@ -95,6 +95,8 @@ test.describe('with a frozen clock', () => {
     for (const path of ['/app/biddingNotice/list', '/app/banner/list', '/app/standardGuideline/list', '/app/discover/list']) {
       backend.script({ path, hang: true, times: 0 });
     }
+    // A returning user: the home page then asks for no consent over it.
+    await seedPreferences(page, RETURNING_USER);
     await page.clock.setFixedTime(new Date('2026-12-21T08:00:00+08:00'));
     await page.goto('/');
     await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();

@@ -1,4 +1,4 @@
-import { test, expect, seedPreferences } from './support/fixtures.ts';
+import { test, expect, RETURNING_USER, seedPreferences, watchHomeStart } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady, nextFrame, settled } from './support/waits.ts';
@@ -14,12 +14,15 @@ async function startAtHome(page: Page): Promise<void> {
   });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
+  await seedPreferences(page, RETURNING_USER);
+  const started = watchHomeStart(page);
   await page.goto('/');
   await expect(topLayer(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible();
   // The splash's warm-up of the meetings has its answer (the discover tab's cache is written).
   await expect.poll(() => lines.some((l) => l.startsWith('Splash: 发现页会议数据加载'))).toBe(true);
   await page.evaluate(() => void hook().navigator.replaceAll('/home'));
   await expect(topLayer(page, '/home')).toBeVisible();
+  await started();
 }
 
 const CACHED = [{ id: '1', meetingStartTime: '2026-11-02', meetingEndTime: '2026-11-02', meetingTopic: '缓存中的旧会议', meetingLocation: '杭州', status: '1' }];

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sample-backend/http.ts';
-import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences, watchHomeStart, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
-import { expectSteady, openBackendRequests } from './support/waits.ts';
+import { expectSteady } from './support/waits.ts';
 
 interface ListController {
   readonly selectedMonitorTypes: string[];
@@ -24,14 +24,14 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> {
   await page.clock.install();
   await seedLogin(page, backend);
-  await seedPreferences(page, { agreement_accepted: 'true' });
-  const open = openBackendRequests(page);
+  await seedPreferences(page, RETURNING_USER);
+  const started = watchHomeStart(page);
   await page.goto('/');
   await waitForRoute(page, '/home');
   // The home header's weather card asks once for the weather, after the splash.
   await backend.waitForRequest('/app/weather/coordinates');
-  // The splash's preloads (the subscription among them) and the weather have their answers.
-  await expect.poll(open).toBe(0);
+  // The splash's preloads (the subscription among them), the weather and the home page's start have their answers.
+  await started();
   backend.clearRequests();
 }
 

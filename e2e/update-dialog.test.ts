@@ -9,10 +9,9 @@ function scriptLatest(backend: BackendHandle, data: Record<string, unknown> | nu
   return scriptReply(backend.url, { path: '/system/appUpdate/latest', body: { code: 200, msg: '查询成功', data } });
 }
 
-/** Loads the app at "/home" and runs the version check the home page runs once per run. */
+/** Loads the app at "/home", whose start runs the version check once per run. */
 async function checkAtHome(page: Page): Promise<void> {
   await startAtHome(page);
-  await page.evaluate(() => window.__veskTest!.shell.checkForUpdate());
 }
 
 const release = {

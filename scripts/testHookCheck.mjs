@@ -1,10 +1,10 @@
 // Names only the browser-test hook (src/testing) puts into a bundle: the global, the server key of
-// the test backend, property names of the hook and of the fakes' controls, and a console text.
+// the test backend and property names of the hook and of the fakes' controls.
 // Property names and texts survive minification, so they mark the hook's code in built files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const TEST_HOOK_MARKERS = ['__veskTest', 'vesk.e2e.server', 'openTestDialog', 'canOpenChecks', 'emitNativeCall', 'shell test: agreed'];
+export const TEST_HOOK_MARKERS = ['__veskTest', 'vesk.e2e.server', 'openTestDialog', 'canOpenChecks', 'emitNativeCall'];
 
 function builtFiles(dir) {
   const out = [];

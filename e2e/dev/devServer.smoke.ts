@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences, type BackendHandle } from '../support/fixtures.ts';
+import { RETURNING_USER, seedPreferences, type BackendHandle } from '../support/fixtures.ts';
 import { seedLogin } from '../support/session.ts';
 
 // Runs against `npm start` (scripts/dev-smoke.mjs): React StrictMode mounts every page twice and
@@ -36,14 +36,19 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
   await signIn(page);
 
   await page.goto('/');
   await expect(shown(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible({ timeout: 30_000 });
   const home = shown(page, '/home');
-  await expectSettled(home, home.getByRole('tab', { name: '首页', selected: true }));
+  await expectSettled(home, home.locator('[data-key="home-library-0"]').getByTestId('compact-row'));
+  await expect(home.getByTestId('weather-card')).toBeVisible();
+  await expect(home.getByRole('navigation', { name: '功能' }).getByRole('button')).toHaveCount(10);
   await page.screenshot({ path: '.screens/dev-home.png' });
+  // The page's own method list outlives StrictMode's trial unmount.
+  await home.getByTestId('home-list-tabs').getByRole('tab', { name: '监测方法' }).click();
+  await expectSettled(home, home.locator('[data-key="home-methods-0"]').getByTestId('compact-row'));
 
   await tapTab(page, '/home', '招投标');
   const tenders = shown(page, '/invite_tender_list');

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
-import { nextFrame } from './waits.ts';
 import type {} from '../../src/testing/hookTypes.ts';
 
 
@@ -34,16 +33,7 @@ export function snackbars(page: Page): Locator {
   return page.locator('.vesk-snackbar');
 }
 
-/** A pull-down on the touch screen, through the browser's own touch events. */
-export async function pullDown(page: Page, x = 195, fromY = 150, distance = 340): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + dy }] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+export { pullDown } from './gestures.ts';
 
 type PushRecord = { name: string | null; args: Record<string, unknown> | null };
 type RecordingWindow = Window & { __amPushed?: PushRecord[] };

@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import type {} from '../../src/testing/hookTypes.ts';
+import { RETURNING_USER, seedPreferences, watchHomeStart } from './fixtures.ts';
+
+/** `firstRun`: nothing stored yet, so the home page asks for the agreement; else a returning user. */
+export interface StartOptions {
+  readonly firstRun?: boolean;
+}
 
 /** The navigator of the page, seen through the test hook. */
 export function navOf(page: Page) {
@@ -19,7 +25,8 @@ export function navOf(page: Page) {
 }
 
 /** Loads the app and waits until its app-shell services are up (the splash is still showing). */
-export async function startApp(page: Page): Promise<void> {
+export async function startApp(page: Page, opts: StartOptions = {}): Promise<void> {
+  if (!opts.firstRun) await seedPreferences(page, RETURNING_USER);
   await page.goto('/');
   await page.waitForFunction(() => {
     const hook = window.__veskTest;
@@ -43,10 +50,13 @@ export async function leaveSplash(page: Page): Promise<void> {
   await expect.poll(() => navOf(page).current(), { timeout: 15_000 }).not.toBe('/splash');
 }
 
-export async function startAtHome(page: Page): Promise<void> {
-  await startApp(page);
+/** Through the splash to "/home"; for a returning user, until the home page's start is over. */
+export async function startAtHome(page: Page, opts: StartOptions = {}): Promise<void> {
+  const started = opts.firstRun ? undefined : watchHomeStart(page);
+  await startApp(page, opts);
   await leaveSplash(page);
   await expect.poll(() => navOf(page).current()).toBe('/home');
+  await started?.();
 }
 
 /** Scripts the next reply of a backend path and waits until the backend holds it. */

@@ -1,10 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
 import { createSampleWebLogin, sampleResetCode, sampleSmsCode, sampleWebLogin, type SampleWebLogin } from '../../sample-backend/routes/account.ts';
 import { bindServiceAccount } from '../../sample-backend/routes/subscription.ts';
 import type {} from '../../src/testing/hookTypes.ts';
+import { openBackendRequests } from './waits.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
 export interface BackendHandle {
@@ -115,23 +116,58 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
   },
 });
 
-/** Writes preference keys (Capacitor Preferences on the web) before the app loads. */
+let seedCount = 0;
+
+/**
+ * Writes preference keys (Capacitor Preferences on the web) before the app first loads; a reload
+ * sees what the app stored since. Several calls all apply, in order.
+ */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (window !== window.top || sessionStorage.getItem('vesk.e2e.seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    sessionStorage.setItem('vesk.e2e.seeded', '1');
-  }, values);
+  const mark = `vesk.e2e.seeded.${++seedCount}`;
+  await page.addInitScript(
+    ({ entries, mark }: { entries: Record<string, string>; mark: string }) => {
+      if (window !== window.top || sessionStorage.getItem(mark)) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      sessionStorage.setItem(mark, '1');
+    },
+    { entries: values, mark },
+  );
+}
+
+/**
+ * A user past the first run: the agreement accepted and the home page's location consent asked,
+ * so the home page starts without a prompt.
+ */
+export const RETURNING_USER: Readonly<Record<string, string>> = { agreement_accepted: 'true', institution_location_prompted_version: '2' };
+
+/**
+ * Resolves once the home page's start is over: its version check, the last request of the start,
+ * has ended (answered, or failed where no backend listens), and so has every other backend
+ * request made so far. Call it before page.goto.
+ */
+export function watchHomeStart(page: Page): () => Promise<void> {
+  const open = openBackendRequests(page);
+  let checked = false;
+  const ended = (r: Request) => {
+    if (r.url().includes('/prod-api/system/appUpdate/latest')) checked = true;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    await expect.poll(() => checked, { message: "the home page's version check", timeout: 30_000 }).toBe(true);
+    await expect.poll(open).toBe(0);
+  };
 }
 
 export { expect };
 
 /**
- * Loads the app with the agreement accepted and goes straight to "/home", without waiting for the
- * splash (tests of single pages need no warm caches).
+ * Loads the app for a returning user and goes straight to "/home", without waiting for the splash
+ * (tests of single pages need no warm caches); resolves once the home page's start is over.
  */
 export async function openHome(page: Page): Promise<void> {
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
+  const started = watchHomeStart(page);
   await page.goto('/');
   // the app pushes its first route once it has started
   await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
@@ -140,4 +176,5 @@ export async function openHome(page: Page): Promise<void> {
     if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
   });
   await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
+  await started();
 }

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type {} from '../../src/testing/hookTypes.ts';
-import { expect, openHome, seedPreferences, type BackendHandle } from './fixtures.ts';
+import { expect, openHome, RETURNING_USER, seedPreferences, watchHomeStart, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
 
 /**
@@ -13,10 +13,12 @@ export async function startStandards(
   opts: { signedIn?: boolean; prefs?: Record<string, string>; throughSplash?: boolean; prefsAfterStart?: Record<string, string> } = {},
 ): Promise<void> {
   const login = opts.signedIn === false ? undefined : await seedLogin(page, backend);
-  if (opts.prefs || opts.throughSplash) await seedPreferences(page, { agreement_accepted: 'true', ...opts.prefs });
+  if (opts.prefs || opts.throughSplash) await seedPreferences(page, { ...RETURNING_USER, ...opts.prefs });
   if (opts.throughSplash) {
+    const started = watchHomeStart(page);
     await page.goto('/');
     await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home', undefined, { timeout: 20_000 });
+    await started();
   } else {
     await openHome(page);
   }
@@ -38,6 +40,11 @@ export async function startStandards(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, opts.prefsAfterStart);
   }
+}
+
+/** The topmost page; the pages under it stay mounted, hidden, with texts of their own (the home page's lists). */
+export function shownPage(page: Page): Locator {
+  return page.locator('.vesk-layer:not(.vesk-layer--overlay)').last();
 }
 
 /** Pushes a route (not awaited) and waits until it is the current one. */
@@ -76,12 +83,4 @@ export function apiPaths(backend: BackendHandle, prefix = '/app/'): string[] {
     .map((r) => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`);
 }
 
-/** A finger pulling the list down, through the browser's own touch events. */
-export async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+export { pullDown } from './gestures.ts';

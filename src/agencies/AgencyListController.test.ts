@@ -7,19 +7,12 @@ import { memoryStore, preferencesSlot } from '../platform/preferences';
 import { createLifecycleFake } from '../testing/fakes/deviceFakes';
 import { AgencyListController, INITIAL_HINT, OPERATION_TAB, REFRESH_FAILED, type AgencyListDeps } from './AgencyListController';
 import type { MonitorOrgListQuery } from './agencyApi';
+import { deferred } from '../test/deferred';
 
 const PLACE = new ResolvedLocation(39.9843, 116.3076, '北京市海淀区中关村大街27号', '中关村', true);
 
 function page(ids: string[], pages = 3): ApiEnvelope {
   return new ApiEnvelope({ records: ids.map((id) => ({ id, name: `机构${id}`, distanceMeters: 100 })), total: 60, size: 20, current: 1, pages }, 'ok', 200);
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 function fakeDeps(overrides: { pickLocation?: AgencyListDeps['pickLocation'] } = {}) {

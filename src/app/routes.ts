@@ -1,4 +1,4 @@
-import { NO_TRANSITION, type RouteDefinition, onFirstUseOf, lazyPage } from '../core/navigator';
+import { NO_TRANSITION, type RouteDefinition, lazyBinding, onFirstUseOf, lazyPage } from '../core/navigator';
 import homePageChunks from './home/HomePage?chunks';
 import SplashPage from './splash/SplashPage';
 
@@ -6,7 +6,13 @@ import SplashPage from './splash/SplashPage';
 export const appRoutes: readonly RouteDefinition[] = [
   // The first page is part of the start: drawn at once, without a chunk of its own to wait for.
   { name: '/splash', page: SplashPage },
-  { name: '/home', page: lazyPage(() => import('./home/HomePage')), chunks: homePageChunks, transition: NO_TRANSITION },
+  {
+    name: '/home',
+    page: lazyPage(() => import('./home/HomePage')),
+    chunks: homePageChunks,
+    transition: NO_TRANSITION,
+    bindings: [lazyBinding(() => import('./home/homeBinding').then((m) => m.HomeBinding))],
+  },
   { name: '/message_list', page: lazyPage(() => import('./messages/MessageListPage')), bindings: [onFirstUseOf(() => import('./messages/MessageListController').then((m) => m.MessageListController))] },
   { name: '/empty_page', page: lazyPage(() => import('./EmptyPage')) },
 ];

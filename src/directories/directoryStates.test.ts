@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import type { HttpResult } from '../core/http/HttpResult';
+import { deferred } from '../test/deferred';
 
 const api = vi.hoisted(() => ({
   fetchEiaCategories: vi.fn(),
@@ -29,12 +30,6 @@ const failed: HttpResult<never> = { ok: false, message: '服务开小差了，�
 const ok = <T>(data: T): HttpResult<T> => ({ ok: true, data, message: '操作成功' });
 
 /** A promise the test settles later. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => vi.clearAllMocks());
 
 describe('EIA directory state', () => {

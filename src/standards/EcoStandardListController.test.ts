@@ -4,12 +4,7 @@ import { memoryStore, preferencesSlot } from '../platform/preferences';
 import { EcoStandardListController } from './EcoStandardListController';
 import { StandardItem } from './StandardItem';
 import { StandardService, type StandardListResult } from './StandardService';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../test/deferred';
 
 const item = (id: string, favorited = false) => StandardItem.fromJson({ id, title: `标准${id}`, isFavorited: favorited });
 

@@ -7,6 +7,7 @@ import { sampleBackendPerFile } from '../test/sampleBackendHarness';
 import { SessionScopedCache } from './SessionScopedCache';
 import { parseStandardStatus, StandardItem, StandardStatus } from './StandardItem';
 import { StandardService } from './StandardService';
+import { deferred } from '../test/deferred';
 
 const sample = sampleBackendPerFile();
 
@@ -65,12 +66,6 @@ describe('StandardService.fetchStandardList', () => {
 });
 
 describe('SessionScopedCache', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
   it('shares one load between callers and keeps the value 30 minutes', async () => {
     let now = 0;
     const cache = new SessionScopedCache<number>(() => now, () => 'k');

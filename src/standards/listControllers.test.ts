@@ -7,17 +7,12 @@ import { MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodListController } from './MonitoringMethodListController';
 import { fetchCompetenceLibraryPage, MonitoringMethodService } from './MonitoringMethodService';
 import { StandardDomainEntry } from './StandardDomainEntry';
+import { deferred } from '../test/deferred';
 
 vi.mock('./MonitoringMethodService', async (original) => ({
   ...(await original<typeof import('./MonitoringMethodService')>()),
   fetchCompetenceLibraryPage: vi.fn(),
 }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const methodJson = (id: number) => ({ id: String(id), methodName: `方法${id}`, standardCode: `HJ ${id}` });
 const pageJson = (ids: number[], total: number) => ({ records: ids.map(methodJson), total, size: 20, current: 1, pages: Math.ceil(total / 20) });

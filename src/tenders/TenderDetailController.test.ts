@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { deferred } from '../test/deferred';
 
 const api = vi.hoisted(() => ({
   detail: vi.fn<(id: string) => Promise<unknown>>(),
@@ -14,12 +15,6 @@ const { TenderDetailController } = await import('./TenderDetailController');
 
 function notice(id: string, extra: Record<string, unknown> = {}): ApiEnvelope {
   return new ApiEnvelope({ id, title: `公告${id}`, viewCount: 1, favoriteCount: 5, shareCount: 2, biddingInfo: { attachmentIds: '' }, ...extra }, '', 200);
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

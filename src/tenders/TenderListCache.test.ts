@@ -7,21 +7,7 @@ import { session } from '../core/session';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, prefetchSubscribedTenderPage, TenderListCache, type TenderCacheApi } from './TenderListCache';
 import { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 function tender(id: number, views = 1): Record<string, unknown> {
   return { id, title: `招标${id}`, viewCount: views, favoriteCount: 0, shareCount: 0, biddingInfo: { code: `Z${id}`, regDeadline: '2027-01-01' } };

@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({ searchTenders: vi.fn(), fetchTenderFilterOptions
 vi.mock('./tenderApi', () => api);
 
 import { TenderSearchController } from './TenderSearchController';
+import { deferred } from '../test/deferred';
 
 function envelope(code: number, data: unknown, msg = ''): ApiEnvelope {
   return { code, msg, data } as ApiEnvelope;
@@ -16,12 +17,6 @@ function envelope(code: number, data: unknown, msg = ''): ApiEnvelope {
 
 function page(titles: string[], current: number, pages: number): ApiEnvelope {
   return envelope(200, { records: titles.map((title, i) => ({ id: `${current}-${i}`, title })), total: titles.length, size: 10, current, pages });
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 let c: TenderSearchController;

@@ -160,13 +160,10 @@ export interface ShareTestHook {
   counts(): ShareCounts;
 }
 
-/** The app shell's services that pages still to come will start. */
+/** The app shell's services. */
 export interface ShellTestHook {
   readonly AppUpdateController: TestClass;
   readonly DeepLinkController: TestClass;
-  checkForUpdate(): Promise<void>;
-  /** The home page's consent step; the continuation leaves a console line. */
-  initPushIfAgreed(): Promise<void>;
   isPushInitialized(): Promise<boolean>;
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
 
 const http = vi.hoisted(() => ({ httpGet: vi.fn() }));
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), TOAST_DURATION_MS: 0 }));
@@ -20,11 +21,6 @@ const PROVINCES = [
   { code: '110000', name: '北京市' },
   { code: '310000', name: '上海市' },
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  return { promise: new Promise<T>((r) => (resolve = r)), resolve };
-}
 
 /** Answers the province list, then the pollutant replies given, in order. */
 function backend(...pollutantReplies: (Reply | Promise<Reply>)[]) {

@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Meeting } from './Meeting';
 import { ToolsPageState } from './ToolsPageState';
+import { deferred } from '../test/deferred';
 
 type Result = { success: boolean; message: string; meetings: Meeting[] };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const meeting = Meeting.fromJson({ id: '1', meetingTopic: '交流大会' });
 

@@ -134,7 +134,6 @@ export class PushService {
     }
   }
 
-  /** Binds the push registration to the signed-in user; failures are logged and passed on. */
   /** Never throws: a logout goes on whatever the SDK says. */
   async deleteAlias(): Promise<void> {
     try {
@@ -145,6 +144,7 @@ export class PushService {
     }
   }
 
+  /** Binds the push registration to the signed-in user; failures are logged and passed on. */
   async setAlias(alias: string): Promise<void> {
     try {
       await this.deps.sdk.setAlias(alias);

@@ -1,15 +1,11 @@
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { blurFocus } from '../../core/ui/blurFocus';
 import { loadTenderListController } from '../../tenders';
 
 /** The routes of the five tabs, by index. */
 export const TAB_ROUTES = ['/home', '/invite_tender_list', '/permit_enterprise', '/tools_page', '/mine_tab'] as const;
-
-function blurInput(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The tender tab tapped again: its list goes back to the subscription's filters and reloads. */
 async function reloadTenderList(): Promise<void> {
@@ -28,7 +24,7 @@ export async function switchBottomTab(tapped: number, current: number): Promise<
     if (tapped === 1) await reloadTenderList();
     return;
   }
-  blurInput();
+  blurFocus();
   switch (tapped) {
     case 0:
       void navigator.replaceAll('/home');

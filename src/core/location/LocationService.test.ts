@@ -15,21 +15,10 @@ import {
   ResolvedLocation,
   type SearchPosition,
 } from './locationModels';
+import { deferred } from '../../test/deferred';
 
 const T0 = Date.UTC(2026, 4, 12, 2, 0, 0);
 const PLACE = new ResolvedLocation(39.9843, 116.3076, '北京市海淀区中关村大街27号', '中关村', true);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let device: LocationFakeControls;
 let perms: PermissionsFakeControls;

@@ -121,7 +121,10 @@ async function newPage() {
   await context.addInitScript((s) => {
     localStorage.setItem('CapacitorStorage.server', s);
     localStorage.setItem('vesk.e2e.server', s);
+    // A returning user: the agreement accepted and the home page's location consent asked, so no
+    // prompt stands over the home page.
     localStorage.setItem('CapacitorStorage.agreement_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.institution_location_prompted_version', '2');
   }, server);
   await context.addInitScript(instrument);
   const page = await context.newPage();

@@ -41,11 +41,14 @@ test.describe('the capability comparison page', () => {
     const cmp = await openAgencyPage(page, backend, '/agency_comparison', { id: '123' });
     await expect(rows(cmp)).toHaveCount(20);
     await cmp.getByPlaceholder('搜索参数名称、标准编号...').fill('hj 828');
+    // A short filtered list brings the footer into view, which asks the next pages until the last.
+    await expect(cmp.getByTestId('list-footer')).toHaveCount(0);
+    expect(backend.requests(COMPARE).map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '3']);
     await expect(rows(cmp)).toHaveCount(1);
     await expect(rows(cmp)).toContainText('HJ 828-2017');
     await cmp.getByPlaceholder('搜索参数名称、标准编号...').fill('');
     await chip(cmp, '年号不一致').click();
-    await expect(rows(cmp)).toHaveCount(3);
+    await expect(rows(cmp)).toHaveCount(6);
     await rows(cmp).nth(0).click();
     await expect(rows(cmp).nth(0)).toContainText('处理建议');
     await rows(cmp).nth(1).click();

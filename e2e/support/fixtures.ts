@@ -4,7 +4,7 @@ import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../
 import type { RecordedRequest } from '../../sample-backend/http.ts';
 import { createSampleWebLogin, sampleResetCode, sampleSmsCode, sampleWebLogin, type SampleWebLogin } from '../../sample-backend/routes/account.ts';
 import { bindServiceAccount } from '../../sample-backend/routes/subscription.ts';
-import type {} from '../../src/testing/hookTypes.ts';
+import type { VeskTestBoot } from '../../src/testing/hookTypes.ts';
 import { openBackendRequests } from './waits.ts';
 
 /** A sample backend of this test worker's own, reset before every test. */
@@ -168,13 +168,10 @@ export { expect };
 export async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, RETURNING_USER);
   const started = watchHomeStart(page);
+  // The app starts at "/home": a splash drawn for a moment would start its warm-ups.
+  const boot: keyof VeskTestBoot = 'firstRoute';
+  await page.addInitScript({ content: `(window.__veskTest = window.__veskTest || {}).${boot} = '/home';` });
   await page.goto('/');
-  // the app pushes its first route once it has started
-  await page.waitForFunction(() => !!window.__veskTest?.navigator?.currentRoute);
-  await page.evaluate(() => {
-    const nav = window.__veskTest!.navigator;
-    if (nav.currentRoute === '/splash') void nav.replaceAll('/home');
-  });
   await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
   await started();
 }

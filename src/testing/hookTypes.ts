@@ -190,6 +190,8 @@ export interface VeskTestHook {
  */
 export interface VeskTestBoot {
   readonly setups: { readonly run: FakeSetup; readonly arg: unknown }[];
+  /** A route that takes the first route's place as it is pushed, so the splash never starts. */
+  readonly firstRoute?: string;
 }
 
 declare global {

@@ -20,6 +20,7 @@ import { webViews } from '../platform/webView';
 import { wechat } from '../platform/wechat';
 import { session } from '../core/session';
 import { overrideDefaultServer, settings } from '../core/settings';
+import type { AppNavigator } from '../core/navigator';
 import { installFakes } from './fakes';
 import type { TestRegistry, VeskFakes, VeskTestBoot, VeskTestHook } from './hookTypes';
 
@@ -97,4 +98,17 @@ export async function installTestHook(): Promise<void> {
     agencies: agenciesHook,
   };
   window.__veskTest = hook;
+  if (boot?.firstRoute) startAt(navigator, boot.firstRoute);
+}
+
+/** Replaces the app's first route, as soon as it is pushed, with `name`. */
+function startAt(nav: AppNavigator, name: string): void {
+  let first = true;
+  nav.addObserver({
+    didPush: () => {
+      if (!first) return;
+      first = false;
+      queueMicrotask(() => void nav.replaceAll(name));
+    },
+  });
 }

@@ -69,12 +69,16 @@ export function pageChunks(opts: { htmlPreload?: readonly string[] } = {}): Plug
       // A string the bundle keeps as it is; replaced by the list once the chunks are known.
       return `export default "__VESK_CHUNKS_${n}__";`;
     },
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[];
-      for (const c of chunks) {
-        if (!c.code.includes('__VESK_CHUNKS_')) continue;
-        c.code = c.code.replace(PLACEHOLDER, (_m, _q: string, n: string) => JSON.stringify(filesOf(chunks, targets[Number(n)])));
-      }
+    generateBundle: {
+      // After Vite's own: it drops the chunks that hold only styles, which must not be listed.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[];
+        for (const c of chunks) {
+          if (!c.code.includes('__VESK_CHUNKS_')) continue;
+          c.code = c.code.replace(PLACEHOLDER, (_m, _q: string, n: string) => JSON.stringify(filesOf(chunks, targets[Number(n)])));
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,4 +1,3 @@
-import axios, { AxiosError } from 'axios';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { ApiService } from '../core/http/ApiService';
 import { setInterceptors } from '../core/http/interceptors';
@@ -78,6 +77,8 @@ export async function uploadAvatar(filePath: string, onProgress?: UploadProgress
     if (session.clientId != null) headers.ClientId = session.clientId;
     headers.Accept = 'application/json';
     headers['X-Client-Platform'] = 'app';
+    // The upload's own client loads with the upload: the start path holds no HTTP client.
+    const { default: axios, AxiosError } = await import('axios');
     const client = axios.create({ baseURL: `${session.serverAddress}/prod-api`, headers, timeout: timeoutMs, transitional: { clarifyTimeoutError: true } });
     setInterceptors(client, [createHttpLogInterceptor()]);
     const bytes = await appFiles.readBytes(filePath);

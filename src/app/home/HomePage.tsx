@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { ListFailureView } from '../../core/list/ListFailureView';
 import { navigator } from '../../core/navigator';
@@ -8,6 +8,7 @@ import { RouteContext } from '../../core/navigator/hooks';
 import { registry } from '../../core/registry';
 import { AppPullToRefresh } from '../../core/ui/AppPullToRefresh';
 import { AppSearchBar } from '../../core/ui/AppSearchBar';
+import { afterNextFrame } from '../../core/frame';
 import { blurFocus } from '../../core/ui/blurFocus';
 import { HomeTabBarHeader, homeTabBarHeaderHeight, textScaleFactor } from '../../core/ui/headers';
 import { isForeground, lifecycle } from '../../platform/lifecycle';
@@ -37,8 +38,26 @@ function Spinner(): ReactElement {
   );
 }
 
+/** False until the first frame of the component's first mount is on screen. */
+function useFirstFrameShown(): boolean {
+  const [shown, setShown] = useState(false);
+  // A transition: what mounts then may wait for its code without the shown rows giving way to a spinner.
+  useEffect(() => afterNextFrame(() => startTransition(() => setShown(true))), []);
+  return shown;
+}
+
+/** More than the screen holds under the grid and the tabs; the rows beyond follow after the first frame. */
+const FIRST_FRAME_ROWS = 10;
+
+/** What the first frame does not need (unless `now`): it mounts once that frame is on screen. */
+function AfterFirstFrame({ children, now = false }: { readonly children: ReactNode; readonly now?: boolean }): ReactNode {
+  const shown = useFirstFrameShown();
+  return shown || now ? children : null;
+}
+
 /** The library tab: a spinner while it loads, its rows, the failure with "重新加载", or that there is none. */
 const LibraryList = observer(function LibraryList({ c }: { readonly c: CompetenceLibraryController }): ReactElement {
+  const allRows = useFirstFrameShown();
   if (c.isLoading) return <Spinner />;
   const entries = c.entries;
   if (entries.length === 0) {
@@ -47,7 +66,7 @@ const LibraryList = observer(function LibraryList({ c }: { readonly c: Competenc
   }
   return (
     <div data-testid="library-rows">
-      {entries.map((e, i) => (
+      {(allRows ? entries : entries.slice(0, FIRST_FRAME_ROWS)).map((e, i) => (
         <CompactStandardRow
           key={`${e.id}:${i}`}
           title={e.stdName}
@@ -73,20 +92,34 @@ const TabFooter = observer(function TabFooter({ state }: { readonly state: HomeP
   );
 });
 
-/** Follows the height of an element. */
-function useHeight(ref: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
+/**
+ * Keeps the tab view at least as tall as the scrolling area under the pinned tabs, so the grid
+ * can always scroll away. The height is read where the resize observer reports it, after the
+ * browser has laid the frame out, and written straight to the element: the change lands in the
+ * same frame, and nothing reads layout while React commits.
+ */
+function useFillHeight(scrollRef: RefObject<HTMLElement | null>, fillRef: RefObject<HTMLElement | null>, below: number): void {
+  const belowRef = useRef(below);
+  const apply = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const el = scrollRef.current;
+    const fill = fillRef.current;
+    if (!el || !fill || typeof ResizeObserver === 'undefined') return;
+    apply.current = () => {
+      fill.style.minHeight = `${Math.max(0, el.clientHeight - belowRef.current)}px`;
+    };
+    const ro = new ResizeObserver(() => apply.current());
     ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return height;
+    return () => {
+      ro.disconnect();
+      apply.current = () => undefined;
+    };
+  }, [scrollRef, fillRef]);
+  useLayoutEffect(() => {
+    if (belowRef.current === below) return;
+    belowRef.current = below;
+    apply.current();
+  }, [below]);
 }
 
 /**
@@ -100,9 +133,10 @@ function HomePage(): ReactElement {
   const mounted = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
+  const tabViewRef = useRef<HTMLDivElement>(null);
   const [switched, setSwitched] = useState(false);
-  const viewHeight = useHeight(scrollRef);
   const tabBarHeight = homeTabBarHeaderHeight(textScaleFactor());
+  useFillHeight(scrollRef, tabViewRef, tabBarHeight);
   const listId = state.listId();
 
   useEffect(() => {
@@ -123,11 +157,16 @@ function HomePage(): ReactElement {
 
   // A list starts at the offset saved under its identifier: the grid stays as it is, the list
   // goes back where it was (a new search has none saved, so it starts at the top).
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const collapse = headRef.current?.offsetHeight ?? 0;
     const saved = state.savedOffset(listId);
+    // A scroller just mounted stands at the top: with nothing saved there is nothing to read.
+    const first = !placed.current;
+    placed.current = true;
+    if (first && saved === 0) return;
+    const collapse = headRef.current?.offsetHeight ?? 0;
     el.scrollTop = saved > 0 ? collapse + saved : Math.min(el.scrollTop, collapse);
   }, [state, listId]);
 
@@ -185,15 +224,19 @@ function HomePage(): ReactElement {
               </Suspense>
             }
           />
-          <div className="vesk-home-tabview" style={{ minHeight: Math.max(0, viewHeight - tabBarHeight) }}>
+          <div ref={tabViewRef} className="vesk-home-tabview">
             <Suspense fallback={<Spinner />}>
               <div key={state.listId(LIBRARY_TAB)} className={pane(LIBRARY_TAB)} data-key={state.listId(LIBRARY_TAB)} hidden={state.currentTab !== LIBRARY_TAB}>
                 <LibraryList c={state.library} />
               </div>
               <div key={state.listId(METHODS_TAB)} className={pane(METHODS_TAB)} data-key={state.listId(METHODS_TAB)} hidden={state.currentTab !== METHODS_TAB}>
-                <MonitoringMethodListBody controller={state.methods} compact />
+                <AfterFirstFrame now={state.currentTab === METHODS_TAB}>
+                  <MonitoringMethodListBody controller={state.methods} compact />
+                </AfterFirstFrame>
               </div>
-              <TabFooter state={state} />
+              <AfterFirstFrame>
+                <TabFooter state={state} />
+              </AfterFirstFrame>
             </Suspense>
           </div>
         </AppPullToRefresh>

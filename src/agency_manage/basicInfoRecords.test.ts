@@ -20,7 +20,7 @@ describe('attachments', () => {
   });
 
   it.each([
-    [{ id: '5', fileName: '证书.pdf', url: '', localPath: '/tmp/a.pdf' }, '证书.pdf'],
+    [{ id: '5', fileName: '证书.pdf', url: '', localPath: '/storage/emulated/0/Download/a.pdf' }, '证书.pdf'],
     [{ id: '5', fileName: '', url: '', localPath: '' }, '已上传附件'],
     [{ id: '', fileName: '', url: '', localPath: '' }, ''],
     [{ id: '5', fileName: '', url: '', localPath: '/DATA/picked/x1/营业执照.png' }, '营业执照.png'],

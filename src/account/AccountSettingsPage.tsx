@@ -1,20 +1,16 @@
 import { DeleteOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { AccountRow } from './AccountRow';
 import { AccountSettingsState, maskPhone } from './AccountSettingsState';
 import { WechatMark } from './WechatMark';
 import './accountPages.css';
+import { useShownState } from './useShownState';
 
 /** "/account_settings": the phone number, the WeChat binding and the cancellation of the account. */
 const AccountSettingsPage = observer(function AccountSettingsPage(): ReactElement {
-  const [state] = useState(() => new AccountSettingsState());
-  useEffect(() => {
-    state.setShown(true);
-    state.open();
-    return () => state.setShown(false);
-  }, [state]);
+  const state = useShownState(() => new AccountSettingsState(), (s) => s.open());
 
   return (
     <div className="vesk-acc-page">

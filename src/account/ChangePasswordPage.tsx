@@ -1,10 +1,11 @@
 import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, InformationCircleOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { ChangePasswordState } from './ChangePasswordState';
 import './accountPages.css';
+import { useShownState } from './useShownState';
 
 function PasswordField(props: {
   readonly label: string;
@@ -39,11 +40,7 @@ function PasswordField(props: {
 /** "/change_password": a new password once the phone number passed its code. */
 const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement {
   const route = useRoute();
-  const [s] = useState(() => new ChangePasswordState(() => navigator.close(route)));
-  useEffect(() => {
-    s.setShown(true);
-    return () => s.setShown(false);
-  }, [s]);
+  const s = useShownState(() => new ChangePasswordState(() => navigator.close(route)));
 
   return (
     <div className="vesk-acc-page">

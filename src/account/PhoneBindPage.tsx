@@ -1,19 +1,16 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { PhoneBindState } from './PhoneBindState';
 import './accountPages.css';
+import { useShownState } from './useShownState';
 
 /** "/phone_bind": binds a phone number to the account; closes with true once it is bound. */
 const PhoneBindPage = observer(function PhoneBindPage(): ReactElement {
   const route = useRoute();
-  const [state] = useState(() => new PhoneBindState((result) => navigator.close(route, result)));
-  useEffect(() => {
-    state.setShown(true);
-    return () => state.setShown(false);
-  }, [state]);
+  const state = useShownState(() => new PhoneBindState((result) => navigator.close(route, result)));
 
   return (
     <div className="vesk-acc-page">

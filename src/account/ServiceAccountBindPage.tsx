@@ -6,6 +6,7 @@ import { ServiceAccountBindState } from './ServiceAccountBindState';
 import { useLongPress } from './useLongPress';
 import './accountPages.css';
 import './ServiceAccountBindPage.css';
+import { useShownState } from './useShownState';
 
 function QrImage({ url, onLongPress }: { readonly url: string; readonly onLongPress: () => void }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -22,12 +23,7 @@ function QrImage({ url, onLongPress }: { readonly url: string; readonly onLongPr
 
 /** "/service_account_bind": binds the WeChat service account that delivers the subscriptions. */
 const ServiceAccountBindPage = observer(function ServiceAccountBindPage(): ReactElement {
-  const [s] = useState(() => new ServiceAccountBindState());
-  useEffect(() => {
-    s.setShown(true);
-    s.open();
-    return () => s.setShown(false);
-  }, [s]);
+  const s = useShownState(() => new ServiceAccountBindState(), (state) => state.open());
 
   return (
     <div className="vesk-acc-page">

@@ -1,10 +1,11 @@
 import { CameraOutline, CheckOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { GENDERS, UserProfileState } from './UserProfileState';
 import './accountPages.css';
 import './UserProfilePage.css';
+import { useShownState } from './useShownState';
 
 const Avatar = observer(function Avatar({ state }: { readonly state: UserProfileState }): ReactElement {
   const [broken, setBroken] = useState('');
@@ -35,11 +36,7 @@ const Avatar = observer(function Avatar({ state }: { readonly state: UserProfile
 
 /** "/user_profile": nickname, e-mail, gender and avatar of the signed-in user; the phone read-only. */
 const UserProfilePage = observer(function UserProfilePage(): ReactElement {
-  const [state] = useState(() => new UserProfileState());
-  useEffect(() => {
-    state.setShown(true);
-    return () => state.setShown(false);
-  }, [state]);
+  const state = useShownState(() => new UserProfileState());
 
   return (
     <div className="vesk-acc-page">

@@ -83,6 +83,25 @@ test.describe('environmental-protection tax', () => {
     await expect(page.getByTestId('tax-result')).toHaveCount(0);
   });
 
+  test('element codes that name what every object inherits are labelled with themselves', async ({ page, backend }) => {
+    await openHome(page);
+    const codes = ['__proto__', 'constructor', 'toString'];
+    backend.script({
+      path: '/prod-api/app/envTax/pollutantsByProvince',
+      body: { code: 200, msg: '操作成功', data: codes.map((envElement, i) => ({ envElement, pollutantName: `污染物${i + 1}`, formula: 'volume * 2' })) },
+    });
+    await openTax(page);
+    await choose(page, '省份', '北京市');
+    await page.getByRole('button', { name: '环境要素', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '环境要素' }).getByRole('option')).toHaveText(codes);
+    await page.getByRole('dialog', { name: '环境要素' }).getByRole('option', { name: '__proto__', exact: true }).click();
+    await choose(page, '污染物名称', '污染物1');
+    await page.getByLabel('污染物排放量（千克）').fill('3');
+    await page.getByRole('button', { name: '计算税额' }).click();
+    await expect(page.getByTestId('tax-result')).toContainText('¥ 6.00');
+    await expect(page.getByText('页面出现异常')).toHaveCount(0);
+  });
+
   test('a province list answered with code 500 says so; "重置" sends nothing and empties the form', async ({ page, backend }) => {
     await openHome(page);
     backend.script({ path: '/prod-api/app/envTax/supportedProvinces', body: { code: 500, msg: '服务器内部错误', data: null } });

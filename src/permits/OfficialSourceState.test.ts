@@ -10,7 +10,7 @@ function source(url: string) {
         element: {} as HTMLElement,
         loadHtml: vi.fn(() => Promise.resolve()),
         loadUrl: vi.fn(() => Promise.resolve()),
-        runScript: vi.fn(() => Promise.resolve()),
+        callPageFunction: vi.fn(() => Promise.resolve()),
         canGoBack: () => Promise.resolve(false),
         goBack: () => Promise.resolve(),
         reload: vi.fn(() => Promise.resolve()),

@@ -1,5 +1,6 @@
 import { displayText, isMap, parseJson, type JsonMap } from '../core/json';
 import { appLogger } from '../core/log/appLogger';
+import { ownEntry } from '../core/ownEntry';
 
 /** A choice of a list: what it shows and the value it stands for. */
 export interface TaxOption {
@@ -52,7 +53,7 @@ export function readPollutantTables(data: unknown): TaxTables {
     if (typeof item.additional === 'string') additionalByKey.set(key, item.additional);
     if (typeof item.formula === 'string') formulaByKey.set(key, item.formula);
   });
-  const elementOptions = [...labels].map(([code, label]) => ({ value: code, label: label ?? ELEMENT_LABELS[code] ?? code }));
+  const elementOptions = [...labels].map(([code, label]) => ({ value: code, label: label ?? ownEntry(ELEMENT_LABELS, code) ?? code }));
   return { elementOptions, pollutantOptions: pollutants, additionalByKey, formulaByKey };
 }
 

@@ -22,13 +22,18 @@ export interface SnackbarOptions {
 
 const CONTAINER_ID = 'vesk-snackbars';
 
-/** Adds a style sheet to the document once. */
+const globalStyles = new Set<string>();
+
+/**
+ * Adds a style sheet to the document once. A constructed sheet: the content policy refuses
+ * `<style>` elements the app writes at run time.
+ */
 export function ensureGlobalStyle(id: string, css: string): void {
-  if (document.getElementById(id)) return;
-  const el = document.createElement('style');
-  el.id = id;
-  el.textContent = css;
-  document.head.appendChild(el);
+  if (globalStyles.has(id)) return;
+  globalStyles.add(id);
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...(document.adoptedStyleSheets ?? []), sheet];
 }
 
 function container(position: 'top' | 'bottom'): HTMLElement {

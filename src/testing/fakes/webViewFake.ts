@@ -49,7 +49,7 @@ export function createWebViewFake(): { factory: WebViewFactory; controls: WebVie
         if (!view.disposed) open(view, url);
         return Promise.resolve();
       },
-      runScript: () => Promise.reject(new Error('页面不支持脚本调用')),
+      callPageFunction: () => Promise.reject(new Error('页面不支持脚本调用')),
       canGoBack: () => Promise.resolve(view.history.length > 1),
       goBack() {
         if (view.history.length > 1 && !view.disposed) {

@@ -148,4 +148,22 @@ test.describe('content records', () => {
     await page.getByRole('tab', { name: '标准' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('统计服务维护中')).toBeVisible();
   });
+
+  const unreadable: [string, Record<string, unknown>][] = [
+    ['a body that is not JSON', { text: '<html><body>502 Bad Gateway</body></html>' }],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }],
+    ['data that is a text', { body: { code: 200, msg: '操作成功', data: 'x' } }],
+  ];
+  for (const [name, reply] of unreadable) {
+    test(`${name} is a failure with 重新加载, never "您还没有相关内容"`, async ({ page, backend }) => {
+      backend.script({ path: RECORDS, ...reply });
+      await openRecords(page, backend, { statsType: 'favorite' });
+      const failed = tabPage(page, 0).getByTestId('list-failure');
+      await expect(failed).toContainText('获取记录失败');
+      await expect(tabPage(page, 0).getByTestId('empty-state')).toHaveCount(0);
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await expect(tabPage(page, 0).locator('.records-list').first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 });

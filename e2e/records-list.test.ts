@@ -88,11 +88,13 @@ test.describe('content records', () => {
       await fetch(`${backend.url}/prod-api/app/content/stats/view/bidding/${id}`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
     }
     await openRecords(page, backend, undefined, true);
-    const cards = tabPage(page, 0).getByTestId('record-card');
-    await expect(cards).toHaveCount(10);
-    await tabPage(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards).toHaveCount(13);
-    await expect(tabPage(page, 0).getByText('没有更多')).toBeVisible();
+    // Only the cards near the screen are drawn; the list says how many it holds.
+    const list = tabPage(page, 0);
+    await expect(list).toHaveAttribute('data-loaded', '10');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list).toHaveAttribute('data-loaded', '13');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('没有更多')).toBeVisible();
     expect(backend.requests(RECORDS).map((r) => [queryOf(r).statsType, queryOf(r).pageNum])).toEqual([
       ['view', '1'],
       ['view', '2'],

@@ -1,4 +1,7 @@
+import type { DetailAnswer } from '../../core/detail/detailLoad';
+import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import { asMap, asText, isMap, type JsonMap } from '../../core/json';
+import { LOAD_FAILED_TEXT } from '../../core/list/listTexts';
 import { isSubscriptionEnabled } from '../TenderSubscriptionFilter';
 
 /** One choosable monitor type or region; both texts are non-empty. */
@@ -54,6 +57,23 @@ export function readSubscriptionChoice(json: unknown): SubscriptionChoice {
     areaCode: asText(m.areaCode),
     areaName: asText(m.areaName),
   };
+}
+
+const SUBSCRIPTION_KEYS = ['enabled', 'monitorTypes', 'areaCode', 'areaName'] as const;
+
+/**
+ * A subscription as the backend sends it: an object holding at least one of its keys. A reply
+ * without "data" reaches the app as an empty object, and that is no subscription.
+ */
+export function isSubscriptionRecord(data: unknown): data is JsonMap {
+  return isMap(data) && SUBSCRIPTION_KEYS.some((k) => data[k] !== undefined && data[k] !== null);
+}
+
+/** The saved subscription of a reply, or why there is none to show. */
+export function subscriptionFromEnvelope(envelope: ApiEnvelope): DetailAnswer<SubscriptionChoice> {
+  if (envelope.code !== 200) return { ok: false, message: envelope.msg || LOAD_FAILED_TEXT };
+  if (!isSubscriptionRecord(envelope.data)) return { ok: false, message: LOAD_FAILED_TEXT };
+  return { ok: true, record: readSubscriptionChoice(envelope.data) };
 }
 
 /** "bound" of the service-account status: boolean true or the text "true". */

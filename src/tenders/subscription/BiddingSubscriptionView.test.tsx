@@ -65,7 +65,7 @@ describe('BiddingSubscriptionView', () => {
   });
 
   it('a failed read offers "重新加载" in place of the settings, which reads again', async () => {
-    let reply = new ApiEnvelope(undefined, '网络错误', -1);
+    let reply: ApiEnvelope = new ApiEnvelope(undefined, '网络错误', -1);
     const c = new BiddingSubscriptionController({
       ...defaultSubscriptionDeps,
       fetchTenderFilterOptions: () => Promise.resolve(new ApiEnvelope(null, '', 200)),

@@ -1,7 +1,6 @@
-import type { DetailAnswer } from '../../core/detail/detailLoad';
+import { recordFromEnvelope, type DetailAnswer } from '../../core/detail/detailLoad';
 import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import { asMap, asText, isMap, type JsonMap } from '../../core/json';
-import { LOAD_FAILED_TEXT } from '../../core/list/listTexts';
 import { isSubscriptionEnabled } from '../TenderSubscriptionFilter';
 
 /** One choosable monitor type or region; both texts are non-empty. */
@@ -71,9 +70,10 @@ export function isSubscriptionRecord(data: unknown): data is JsonMap {
 
 /** The saved subscription of a reply, or why there is none to show. */
 export function subscriptionFromEnvelope(envelope: ApiEnvelope): DetailAnswer<SubscriptionChoice> {
-  if (envelope.code !== 200) return { ok: false, message: envelope.msg || LOAD_FAILED_TEXT };
-  if (!isSubscriptionRecord(envelope.data)) return { ok: false, message: LOAD_FAILED_TEXT };
-  return { ok: true, record: readSubscriptionChoice(envelope.data) };
+  return recordFromEnvelope(envelope, (data) => {
+    if (!isSubscriptionRecord(data)) throw new TypeError('no subscription in the reply');
+    return readSubscriptionChoice(data);
+  });
 }
 
 /** "bound" of the service-account status: boolean true or the text "true". */

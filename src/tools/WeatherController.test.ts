@@ -134,12 +134,21 @@ describe('a failed reply', () => {
     applyServerAddress(sample.base);
   });
 
-  it('shows and caches the fallback record for a mistyped value in "data"', async () => {
-    await sample.script({ path: PATH, body: { code: 200, msg: '操作成功', data: { cityName: '上海市', code: 4, updateTime: 1700000000 } } });
+  // A reply that cannot be read is no weather: never "0°C 未知城市", and nothing is cached.
+  it.each([
+    ['a mistyped value', { cityName: '上海市', code: 4, temperature: 9.6 }],
+    ['a text', '上海市 9.6°C'],
+    ['a list', [{ cityName: '上海市', temperature: 9.6 }]],
+    ['an object without a temperature', { records: [] }],
+  ])('"data" that is %s shows the valid cache, else no weather, and caches nothing', async (_what, data) => {
+    await sample.script({ path: PATH, body: { code: 200, msg: '操作成功', data }, times: 2 });
     const c = new WeatherController();
     await c.loadFromNetwork();
-    expect([c.weather?.cityName, c.weather?.description]).toEqual(['未知城市', '数据解析失败']);
-    expect(JSON.parse((await readStoredString(PrefKeys.weatherCache)) ?? '{}')).toMatchObject({ weather: { cityName: '未知城市' } });
+    expect(c.weather).toBeNull();
+    expect(await readStoredString(PrefKeys.weatherCache)).toBeNull();
+    await storeEntry('杭州市', 5 * MINUTE);
+    await c.loadFromNetwork();
+    expect(c.weather?.cityName).toBe('杭州市');
   });
 });
 

@@ -41,7 +41,8 @@ async function downloadImage(url: string): Promise<{ bytes: Uint8Array; type: st
 
 /** "/service_account_bind": the binding state, the binding QR code and its saving. */
 export class ServiceAccountBindState {
-  loadingStatus = false;
+  // the first load starts with the page: no frame of it reads as failed
+  loadingStatus = true;
   generating = false;
   savingQrCode = false;
   bound = false;

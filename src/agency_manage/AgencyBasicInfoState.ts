@@ -135,6 +135,8 @@ export class AgencyBasicInfoState {
     private readonly isShown: () => boolean,
     private readonly deps: BasicInfoDeps,
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(orgId);
     makeAutoObservable<AgencyBasicInfoState, 'isShown' | 'deps' | 'cityOptionsCache' | 'uploadedDuringSave' | 'started'>(
       this,
       { isShown: false, deps: false, cityOptionsCache: false, uploadedDuringSave: false, started: false, attachments: false, uploadProgress: false },

@@ -68,6 +68,8 @@ export class AgencyCmaVerifyState {
     private readonly isShown: () => boolean,
     private readonly deps: CmaVerifyDeps,
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(agencyId);
     makeAutoObservable<AgencyCmaVerifyState, 'isShown' | 'deps' | 'started'>(
       this,
       { isShown: false, deps: false, started: false, org: observableRef, analysis: observableRef },

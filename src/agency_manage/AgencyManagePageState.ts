@@ -43,6 +43,8 @@ export class AgencyManagePageState {
     private readonly isShown: () => boolean,
     private readonly api: Api = { getManageContext },
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(agencyId);
     makeAutoObservable<AgencyManagePageState, 'started' | 'isShown' | 'api'>(this, { started: false, isShown: false, api: false }, { autoBind: true });
   }
 

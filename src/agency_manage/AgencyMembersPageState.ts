@@ -51,6 +51,8 @@ export class AgencyMembersPageState {
     private readonly api: Api = API,
     private readonly confirm: ConfirmAction = confirmWithDialog,
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(agencyId);
     makeAutoObservable<AgencyMembersPageState, 'started' | 'isShown' | 'api' | 'confirm'>(this, { started: false, isShown: false, api: false, confirm: false }, { autoBind: true });
   }
 

@@ -51,7 +51,8 @@ export class CertificationCenterState {
   /** Where the picked licence picture is shown from. */
   licenceUrl = '';
   progress = 0;
-  loading = false;
+  // the first load starts with the page: no frame of it reads as failed
+  loading = true;
   /** The standing shown stems from the last status read; false while it failed (or none came yet). */
   statusRead = false;
   /** Why the last status read failed. */

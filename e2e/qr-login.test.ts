@@ -159,4 +159,22 @@ test.describe('service-account binding', () => {
     backend.script({ path: new URL(firstUrl!).pathname, text: '' });
     await longPress(() => expect(page.getByText('二维码图片下载失败')).toBeVisible());
   });
+
+  test('a status that fails or comes without data shows the failure, never 未绑定服务号; 重新加载 reads it again', async ({ page, backend }) => {
+    const STATUS = '/prod-api/app/wechat/service-account/status';
+    backend.script({ path: STATUS, status: 500, body: { code: 500, msg: '服务器内部错误' } });
+    backend.script({ path: STATUS, body: { code: 200, msg: '查询成功' } });
+    await openScan(page, backend, { android: false, route: '/service_account_bind' });
+    const failed = page.getByTestId('list-failure');
+    await expect(failed).toContainText('网络错误');
+    await expect(page.getByText('未绑定服务号')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '生成绑定二维码' })).toHaveCount(0);
+    await page.screenshot({ path: '.screens/service-account-failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed).toContainText('加载失败');
+    await expect(page.getByText('未绑定服务号')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByText('未绑定服务号')).toBeVisible();
+    expect(backend.requests(STATUS)).toHaveLength(3);
+  });
 });

@@ -8,6 +8,11 @@ import { platformSlot } from './slot';
  * storage. Frames that the app writes itself (HTML strings) get a small bridge: named script
  * channels, script calls and the navigation policy for links. Pages loaded by address are foreign
  * documents: for them the view sees page starts, finishes and its own history only.
+ *
+ * A frame reports "loaded" also when the browser shows its own error page in it, so a frame's
+ * address must answer before its load counts: a page loaded by address that does not answer is a
+ * main-frame error, and a frame inside a page the app wrote gets an "error" event instead of its
+ * "load". The page's own load limit covers that check too.
  */
 export type { NavigationDecision, WebResourceError, WebViewController, WebViewOptions } from './webViewTypes';
 
@@ -15,13 +20,42 @@ type Entry = { readonly kind: 'html'; readonly html: string; readonly baseUrl: s
 
 interface BridgeMessage {
   readonly vesk: string;
-  readonly kind: 'channel' | 'navigate' | 'ran';
+  readonly kind: 'channel' | 'navigate' | 'ran' | 'frame';
   readonly name?: string;
   readonly message?: string;
   readonly url?: string;
   readonly id?: number;
   readonly error?: string;
 }
+
+/** What a browser shows a frame of: only web addresses can fail to answer. */
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/**
+ * Whether a web address answers at all: any reply counts, whatever its status (a no-cors request
+ * sees none of it); only a failed connection or lookup does not. Other addresses always answer.
+ */
+export async function addressAnswers(url: string, signal?: AbortSignal): Promise<boolean> {
+  if (!isWebAddress(url)) return true;
+  if (signal?.aborted) return false;
+  const done = new AbortController();
+  const stop = () => done.abort();
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal: done.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    // the headers told enough: the body is not needed
+    stop();
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+const NOT_ANSWERING = 'net::ERR_CONNECTION_FAILED';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -34,7 +68,13 @@ export function bridgeScript(token: string, channels: readonly string[]): string
 c.channels.forEach(function(n){window[n]={postMessage:function(t){send({kind:"channel",name:n,message:String(t)});}};});
 document.addEventListener("click",function(e){var a=e.target&&e.target.closest?e.target.closest("a[href]"):null;
 if(!a)return;e.preventDefault();send({kind:"navigate",url:a.href});},true);
-window.addEventListener("message",function(e){var d=e.data;if(e.source!==parent||!d||d.vesk!==c.token||d.kind!=="run")return;
+var held={},n=0,own=new WeakSet();
+document.addEventListener("load",function(e){var f=e.target;
+if(!f||f.tagName!=="IFRAME"||own.has(e)||!/^https?:/i.test(f.src))return;
+e.stopImmediatePropagation();n+=1;held[n]=f;send({kind:"frame",id:n,url:f.src});},true);
+window.addEventListener("message",function(e){var d=e.data;if(e.source!==parent||!d||d.vesk!==c.token)return;
+if(d.kind==="checked"){var f=held[d.id];delete held[d.id];if(!f)return;var v=new Event(d.ok?"load":"error");own.add(v);f.dispatchEvent(v);return;}
+if(d.kind!=="run")return;
 var err=null;try{(0,eval)(d.script);}catch(x){err=String(x&&x.message||x);}send({kind:"ran",id:d.id,error:err});});
 })(${config});</script>`;
 }
@@ -75,6 +115,9 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
   const pendingScripts = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   let scriptIds = 0;
   let disposed = false;
+  // Address checks of the page shown; showing another page or closing the view ends them.
+  let checks = new AbortController();
+  let pageAnswers: Promise<boolean> = Promise.resolve(true);
 
   const allowed = (url: string) => (options.onNavigationRequest?.(url) ?? 'navigate') === 'navigate';
   const current = () => history[history.length - 1];
@@ -84,6 +127,9 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
     // a script that led away from its page has run: its answer can no longer come
     for (const waiter of pendingScripts.values()) waiter.resolve();
     pendingScripts.clear();
+    checks.abort();
+    checks = new AbortController();
+    pageAnswers = entry.kind === 'url' ? addressAnswers(entry.url, checks.signal) : Promise.resolve(true);
     options.onPageStarted?.(entryUrl(entry));
     options.onProgress?.(0);
     const next = newFrame();
@@ -105,9 +151,26 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
 
   const onLoad = () => {
     const entry = current();
+    const shown = frame;
     if (disposed || !entry) return;
-    options.onProgress?.(100);
-    options.onPageFinished?.(entryUrl(entry));
+    void pageAnswers.then((answers) => {
+      if (disposed || frame !== shown) return;
+      if (!answers) {
+        options.onError?.({ description: NOT_ANSWERING, isMainFrame: true, url: entryUrl(entry) });
+        return;
+      }
+      options.onProgress?.(100);
+      options.onPageFinished?.(entryUrl(entry));
+    });
+  };
+
+  /** A frame inside the written page loaded: it counts once its address answers. */
+  const checkFrame = (id: number, url: string) => {
+    const shown = frame;
+    void addressAnswers(url, checks.signal).then((ok) => {
+      if (disposed || frame !== shown) return;
+      shown?.contentWindow?.postMessage({ vesk: token, kind: 'checked', id, ok }, '*');
+    });
   };
 
   const onMessage = (event: MessageEvent<BridgeMessage>) => {
@@ -122,6 +185,8 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
       options.channels?.[data.name]?.(String(data.message ?? ''));
     } else if (data.kind === 'navigate' && data.url) {
       if (allowed(data.url)) open({ kind: 'url', url: data.url });
+    } else if (data.kind === 'frame' && typeof data.id === 'number' && typeof data.url === 'string' && isWebAddress(data.url)) {
+      checkFrame(data.id, data.url);
     }
   };
 
@@ -162,6 +227,7 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
     },
     dispose() {
       disposed = true;
+      checks.abort();
       window.removeEventListener('message', onMessage);
       for (const waiter of pendingScripts.values()) waiter.reject(new Error('页面已关闭'));
       pendingScripts.clear();

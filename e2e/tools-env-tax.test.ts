@@ -41,6 +41,22 @@ test.describe('environmental-protection tax', () => {
     expect(await fakes(page).clipboard.text()).toBe('1200.00');
   });
 
+  test('a result of 1e21 and more shows in plain digits, wrapped within its card', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    await openTax(page);
+    await choose(page, '省份', '北京市');
+    await choose(page, '环境要素', '大气污染物');
+    await choose(page, '污染物名称', '二氧化硫');
+    await page.getByLabel('污染物排放量（千克）').fill('1e30');
+    await page.getByRole('button', { name: '计算税额' }).click();
+    const amount = page.getByTestId('tax-result').locator('.tax-result__amount');
+    await expect(amount).toHaveText(/^¥ \d{32}\.00$/);
+    const [card, box] = [await page.getByTestId('tax-result').boundingBox(), await amount.boundingBox()];
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    await page.screenshot({ path: '.screens/env-tax-large.png' });
+  });
+
   test('the checks of the inputs, a number field of 0, and a formula that cannot be read', async ({ page, backend }) => {
     void backend;
     await openHome(page);

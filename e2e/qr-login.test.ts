@@ -161,6 +161,7 @@ test.describe('service-account binding', () => {
     const download = page.waitForEvent('download');
     await longPress(() => expect(page.getByText('二维码已保存到下载文件夹')).toBeVisible());
     expect((await download).suggestedFilename()).toBe('moss_glint_service_account_qrcode.png');
+    await page.screenshot({ path: '.screens/service-account-downloaded.png' });
     await fakes(page).platformKind.setAndroid(true);
 
     backend.script({ path: new URL(firstUrl!).pathname, text: '' });

@@ -259,9 +259,11 @@ test.describe('permit enterprise map', () => {
 test.describe('official source page', () => {
   const official = (page: Page) => page.getByTestId('official-source');
 
-  async function openSource(page: Page, backend: BackendHandle): Promise<void> {
+  async function openSource(page: Page, backend: BackendHandle, beforeOpen?: () => Promise<void>): Promise<void> {
     await startAtHome(page, backend);
     await openDetail(page, STORED);
+    await expect(tab(page)).toBeVisible();
+    await beforeOpen?.();
     await tab(page).getByRole('button', { name: '查看监测要求原文' }).click();
     await expect(official(page).getByText('官方公示', { exact: true })).toBeVisible();
   }
@@ -288,12 +290,14 @@ test.describe('official source page', () => {
 
   test('a page that does not finish within 45 s says so until reloaded; a main-frame error says so too', async ({ page, backend }) => {
     await page.clock.install();
-    await openSource(page, backend);
+    // the page's 45 s count only on the test's clock, however slow the machine
+    await openSource(page, backend, () => page.clock.pauseAt(new Date(Date.now() + 1000)));
     await page.clock.fastForward(44_000);
     await expect(official(page).getByRole('alert')).toHaveCount(0);
     await page.clock.fastForward(2_000);
     await expect(official(page).getByText('官网响应较慢，请稍后重试')).toBeVisible();
     await expect(official(page).getByTestId('official-source-web')).toBeHidden();
+    await page.clock.resume();
     // finishing late leaves the message in place
     await fakes(page).webView.finish();
     await expect(official(page).getByText('官网响应较慢，请稍后重试')).toBeVisible();

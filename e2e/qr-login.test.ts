@@ -124,7 +124,7 @@ test.describe('web login by QR scan', () => {
 test.describe('service-account binding', () => {
   test('shows the state, the code, keeps it on a refusal, and saves it by SDK level', async ({ page, backend }) => {
     backend.script({ path: '/prod-api/app/wechat/service-account/status', body: { code: 200, msg: '查询成功', data: { bound: 'true' } } });
-    await openScan(page, backend, { android: false, route: '/service_account_bind' });
+    await openScan(page, backend, { route: '/service_account_bind' });
     await expect(page.getByText('已绑定服务号')).toBeVisible();
     await page.getByRole('button', { name: '重新生成绑定二维码' }).click();
     const qr = page.getByRole('img', { name: '服务号绑定二维码' });
@@ -155,6 +155,14 @@ test.describe('service-account binding', () => {
     await fakes(page).channel.setAndroidSdkInt(29);
     await longPress(() => expect(page.getByText('二维码已保存到相册')).toBeVisible());
     expect((await fakes(page).gallery.saved()).map((s) => s.name)).toEqual(['moss_glint_service_account_qrcode']);
+
+    // the browser build has neither: it downloads the picture
+    await fakes(page).platformKind.setAndroid(false);
+    const download = page.waitForEvent('download');
+    await longPress(() => expect(page.getByText('二维码已保存到下载文件夹')).toBeVisible());
+    expect((await download).suggestedFilename()).toBe('moss_glint_service_account_qrcode.png');
+    await page.screenshot({ path: '.screens/service-account-downloaded.png' });
+    await fakes(page).platformKind.setAndroid(true);
 
     backend.script({ path: new URL(firstUrl!).pathname, text: '' });
     await longPress(() => expect(page.getByText('二维码图片下载失败')).toBeVisible());

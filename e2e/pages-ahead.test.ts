@@ -5,6 +5,7 @@ import { startAtHome } from './support/appShell.ts';
 
 const routeNames = (page: Page) => page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 const aheadNames = (page: Page) => page.evaluate(() => window.__veskTest?.navigator?.routesAhead.map((r) => r.name) ?? []);
+const historyState = (page: Page) => page.evaluate(() => history.state as unknown);
 const layer = (page: Page, name: string) => page.locator(`.vesk-layer[data-route="${name}"]`);
 const shownLayer = (page: Page, name: string) => page.locator(`.vesk-layer[data-route="${name}"]:not(.vesk-layer--covered)`);
 /** Marks a layer's element: a page built anew has lost the mark. */
@@ -21,6 +22,8 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
 
   expect(await routeNames(page)).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);
+  // No history entry to go back through: only the base one.
+  expect(await historyState(page)).toEqual({ vesk: 'base' });
   await expect(layer(page, '/home')).toBeHidden();
   await expect(layer(page, '/home')).toHaveAttribute('aria-hidden', 'true');
   expect(await page.evaluate(() => window.__veskTest!.navigator.handleBack())).toBe(false);
@@ -37,6 +40,61 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
   expect(consoleLines.filter((l) => l === '🚀 Push: /home')).toHaveLength(1);
 });
 
+/**
+ * Samples every frame of the splash: when it first drew (the frame stamped by the page when there
+ * is one, else the frame before its element was there: the splash counts from a commit between
+ * the two), the last frame its title block was fully shown and the first one after that it was
+ * fading, how low it faded, and the frame the address first read "/home".
+ */
+function watchSplashFrames(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const t = { before: -1, drawn: -1, lastFull: -1, fading: -1, fadeFrames: 0, lowest: 1, home: -1 };
+    Object.assign(window, { splashFrames: t });
+    const tick = () => {
+      const now = performance.now();
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (!splash && t.drawn < 0) t.before = now;
+      if (splash && t.drawn < 0) t.drawn = now;
+      const fade = splash?.querySelector('.vesk-splash__fade');
+      if (fade) {
+        const opacity = Number(getComputedStyle(fade).opacity);
+        if (opacity === 1 && t.fading < 0) t.lastFull = now;
+        if (opacity < 1 && t.lastFull > 0) {
+          if (t.fading < 0) t.fading = now;
+          if (opacity > 0) t.fadeFrames++;
+          t.lowest = Math.min(t.lowest, opacity);
+        }
+      }
+      if (location.hash === '#/home') t.home = now;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+test('with "/home" built under it, the splash still shows 2.5 s from its first frame, then fades its texts over 0.8 s', async ({ page }) => {
+  await seedPreferences(page, RETURNING_USER);
+  await watchSplashFrames(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
+  const t = await page.evaluate(() => {
+    const stamp = (window as unknown as { __veskSplashFrameAt?: unknown }).__veskSplashFrameAt;
+    const frames = (window as unknown as { splashFrames: Record<string, number> }).splashFrames;
+    return { ...frames, first: typeof stamp === 'number' ? stamp : frames.before };
+  });
+  // The page built ahead was taken: one "/home", nothing left ahead.
+  expect([await routeNames(page), await aheadNames(page)]).toEqual([['/home'], []]);
+  expect(t.home, JSON.stringify(t)).toBeGreaterThan(0);
+  // Shown for 2.5 s (and, with the backend answering at once, not much longer).
+  expect(t.fading - t.first, JSON.stringify(t)).toBeGreaterThanOrEqual(2500);
+  expect(t.lastFull - t.first, JSON.stringify(t)).toBeLessThan(4000);
+  // A fade through drawn frames down to nothing, over 0.8 s, before "/home" (a frame or two
+  // either side: the fade's first frame still reads 1, and its style lands a commit after its timer).
+  expect(t.home - t.fading, JSON.stringify(t)).toBeGreaterThanOrEqual(750);
+  expect(t.home - t.fading, JSON.stringify(t)).toBeLessThan(1600);
+  expect([t.fadeFrames > 1, t.lowest < 0.1], JSON.stringify(t)).toEqual([true, true]);
+});
+
 test('the tender tab is built ahead on the home page: no route until tapped, the tap shows that page and stacks it, "首页" drops it', async ({ page, backend }) => {
   await startAtHome(page);
   const tab = (name: string, label: string) => shownLayer(page, name).getByRole('tab', { name: label });
@@ -46,6 +104,7 @@ test('the tender tab is built ahead on the home page: no route until tapped, the
   await expect(layer(page, '/invite_tender_list')).toBeHidden();
   expect(await routeNames(page)).toEqual(['/home']);
   await expect(page).toHaveURL(/#\/home$/);
+  expect(await historyState(page)).toEqual({ vesk: 'base' });
   expect(await page.evaluate(() => window.__veskTest!.navigator.handleBack())).toBe(false);
   expect([backend.requests('/app/biddingNotice/filterOptions'), backend.requests('/app/content/stats/batch/')]).toEqual([[], []]);
   await mark(page, '/invite_tender_list');

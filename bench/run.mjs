@@ -187,13 +187,15 @@ const builtAhead = (page, name, ms) =>
     .waitForFunction((n) => (window.__bench.ahead[n]?.end ?? -1) > 0, name, { timeout: ms })
     .then(() => true)
     .catch(() => false);
-/** The longest task while a page was built ahead, over every page built so far; null when none was. */
+/** For each page built so far, the longest task while it was built ahead (0 when none passed 50 ms). */
 const longestWhileBuildingAhead = (page) =>
-  page.evaluate(() => {
-    const windows = Object.values(window.__bench.ahead).filter((a) => a.end > 0);
-    if (windows.length === 0) return null;
-    return Math.max(0, ...windows.flatMap((a) => window.__bench.long.filter(([s]) => s >= a.start && s <= a.end).map(([, d]) => d)));
-  });
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(window.__bench.ahead)
+        .filter(([, a]) => a.end > 0)
+        .map(([name, a]) => [name, Math.max(0, ...window.__bench.long.filter(([s]) => s >= a.start && s <= a.end).map(([, d]) => d))]),
+    ),
+  );
 /** The middle of a bottom tab of the shown home page. */
 const tabCentre = (page, label) =>
   page.evaluate((l) => {
@@ -366,7 +368,7 @@ async function tenderScroll() {
 
 // ---- the run ----------------------------------------------------------------------------------
 
-const app = { paint: [], fcp: [], home: [], tab: [], tabAsHome: [], tapAfterHome: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], prebuildTask: [], ahead: [], worker: [], client: [] };
+const app = { paint: [], fcp: [], home: [], tab: [], tabAsHome: [], tapAfterHome: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], prebuildTask: [], prebuildByRoute: {}, ahead: [], worker: [], client: [] };
 const base = { paint: [], fcp: [], card: [], fetch: [] };
 for (let i = 0; i < RUNS; i++) {
   const a = await appColdStart();
@@ -377,7 +379,9 @@ for (let i = 0; i < RUNS; i++) {
   app.overhead.push(a.home - (a.paint + SPLASH_MIN_MS + SPLASH_FADE_MS));
   app.coldToCard.push(a.home - SPLASH_MIN_MS + a.tab);
   app.splashTask.push(a.splashTask);
-  if (a.prebuildTask !== null) app.prebuildTask.push(a.prebuildTask);
+  const built = Object.entries(a.prebuildTask);
+  if (built.length > 0) app.prebuildTask.push(Math.max(...built.map(([, d]) => d)));
+  for (const [name, d] of built) (app.prebuildByRoute[name] ??= []).push(d);
   app.ahead.push(a.ahead);
   const e = await appTapAsHomeShows();
   app.tabAsHome.push(e.tab);
@@ -454,6 +458,8 @@ const results = {
     tenderFirstMount: m(app.mountTask),
     // Median over the rounds that built a page ahead; null when none did.
     prebuild: app.prebuildTask.length ? m(app.prebuildTask) : null,
+    // The same for each page built ahead ("/home" is built while the splash shows, so its window shares the splash's tasks).
+    prebuildByRoute: Object.fromEntries(Object.entries(app.prebuildByRoute).map(([name, xs]) => [name, m(xs)])),
     scroll: round(Math.max(0, ...scroll.long)),
   },
 };
@@ -487,6 +493,7 @@ console.log(`${'measure'.padEnd(42)} ${'app'.padEnd(24)} ${'baseline'.padEnd(34)
 for (const [path, name, a, b, r] of rows) console.log(`${name.padEnd(42)} ${a.padEnd(24)} ${b.padEnd(34)} ${String(r).padEnd(6)} ${path} ${value(path) ?? 'none'} ${budgetText(path)}`);
 console.log(`first-contentful-paint entry: app ${f(results.coldStart.firstContentfulPaintMs)}, baseline ${f(results.baseline.firstContentfulPaintMs)}`);
 console.log(`navigation → "/home": ${f(results.coldStart.toHomeMs)}; tender tab built ahead before the settled tap in ${results.coldStart.tenderBuiltAheadRounds} of ${RUNS} rounds`);
+console.log(`longest task building ahead, by page: ${Object.entries(app.prebuildByRoute).map(([name, xs]) => `${name} ${f(stats(xs))}`).join('; ') || 'none built'}`);
 console.log(`the tap as the home shows came ${f(results.coldStart.tapAfterHomeShownMs)} after its frame`);
 console.log(`shared client (main thread): ${results.requestWorker.clientMedianMs} ms; list end → page 2: ${f(results.tenderList.nextPageMs)}; ${scroll.long.length} tasks over 50 ms while scrolling, ${scroll.domCards} cards in the DOM\n`);
 

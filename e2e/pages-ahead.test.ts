@@ -46,8 +46,8 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
  * the two), the last frame its title block was fully shown and the first one after that it was
  * fading, how low it faded, and the frame the address first read "/home".
  */
-function watchSplashFrames(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchSplashFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const t = { before: -1, drawn: -1, lastFull: -1, fading: -1, fadeFrames: 0, lowest: 1, home: -1 };
     Object.assign(window, { splashFrames: t });
     const tick = () => {
@@ -79,7 +79,7 @@ test('with "/home" built under it, the splash still shows 2.5 s from its first f
   await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
   const t = await page.evaluate(() => {
     const stamp = (window as unknown as { __veskSplashFrameAt?: unknown }).__veskSplashFrameAt;
-    const frames = (window as unknown as { splashFrames: Record<string, number> }).splashFrames;
+    const frames = (window as unknown as { splashFrames: Record<'before' | 'drawn' | 'lastFull' | 'fading' | 'fadeFrames' | 'lowest' | 'home', number> }).splashFrames;
     return { ...frames, first: typeof stamp === 'number' ? stamp : frames.before };
   });
   // The page built ahead was taken: one "/home", nothing left ahead.

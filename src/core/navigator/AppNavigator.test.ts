@@ -308,6 +308,15 @@ describe('pages built ahead', () => {
     expect([owned?.isActive, nav.routesAhead]).toEqual([false, []]);
   });
 
+  it('"replace" of the page it was built for takes it before that page goes', async () => {
+    const { nav, registry, events } = aheadSetup();
+    void nav.push('/a');
+    const ahead = await nav.buildAhead('/owned');
+    const controller = registry.find(PageController);
+    void nav.replace('/owned');
+    expect([names(nav), nav.top === ahead, ahead?.isActive, nav.routesAhead, controller.closed, events]).toEqual([['/owned'], true, true, [], false, ['bound ahead', 'started null']]);
+  });
+
   it('is not built for a route in the stack, nor when its name was pushed or its page left while its code loaded', async () => {
     const { nav, registry } = aheadSetup();
     let loaded!: () => void;

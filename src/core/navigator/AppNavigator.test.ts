@@ -317,7 +317,7 @@ describe('pages built ahead', () => {
     expect([names(nav), nav.top === ahead, ahead?.isActive, nav.routesAhead, controller.closed, events]).toEqual([['/owned'], true, true, [], false, ['bound ahead', 'started null']]);
   });
 
-  it('is not built for a route in the stack, nor when its name was pushed or its page left while its code loaded', async () => {
+  it('is not built for a route in the stack, nor when its name or another page was pushed or its page left while its code loaded', async () => {
     const { nav, registry } = aheadSetup();
     let loaded!: () => void;
     const code = new Promise<void>((resolve) => (loaded = resolve));
@@ -337,6 +337,11 @@ describe('pages built ahead', () => {
     const whileLeaving = nav.buildAhead('/c');
     nav.pop();
     await expect(whileLeaving).resolves.toBeNull();
+    expect(nav.routesAhead).toEqual([]);
+
+    const whileCovered = nav.buildAhead('/c');
+    void nav.push('/b');
+    await expect(whileCovered).resolves.toBeNull();
     expect(nav.routesAhead).toEqual([]);
   });
 });

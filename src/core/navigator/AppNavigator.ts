@@ -97,14 +97,16 @@ export class AppNavigator {
    * history, the back handling or the observers' reports. It belongs to the page on top now: when
    * that page leaves the stack first, it goes unpushed and what its bindings registered is
    * closed. Nothing is built while a route of that name is in the stack (the two would share what
-   * their bindings register) or one is built ahead already; a push of the name while the code
-   * loads makes the page the ordinary way. Answers the route once built, null when none is.
+   * their bindings register) or one is built ahead already, nor once another page has come on
+   * top while the code loaded; a push of the name while the code loads makes the page the
+   * ordinary way. Answers the route once built, null when none is.
    */
   async buildAhead(name: string, args?: RouteArgs): Promise<Route | null> {
     const existing = this.ahead.find((a) => a.route.name === name);
     if (existing) return existing.route;
     const owner = this.topPage;
-    const blocked = () => this.stack.some((r) => r.name === name) || this.loadingAhead.has(name) || (owner !== null && !this.stack.includes(owner));
+    // Built only under the page it is for: one pushed over it meanwhile would pay for the drawing.
+    const blocked = () => this.stack.some((r) => r.name === name) || this.loadingAhead.has(name) || this.topPage !== owner;
     if (blocked()) return null;
     const def = this.definition(name);
     if (!def) return null;

@@ -159,6 +159,9 @@ async function agreeAndLocate(page: Page): Promise<void> {
 }
 
 test.describe('home page start', () => {
+  // A first run: each test waits for the start's prompts and answers them.
+  test.use({ startPrompts: 'asked' });
+
   test('first run: the agreement, push, the location consent, the notification prompt, then one version check', async ({ page, backend, consoleLines }) => {
     await firstRun(page);
     await page.screenshot({ path: '.screens/home-agreement.png' });

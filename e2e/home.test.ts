@@ -167,9 +167,10 @@ test.describe('home page start', () => {
     await page.screenshot({ path: '.screens/home-agreement.png' });
     expect(backend.requests(UPDATE)).toHaveLength(0);
     await agreeAndLocate(page);
-    expect((await fakes(page).push.calls()).map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo']);
     const notifications = dialog(page, '开启消息通知');
     await expect(notifications).toBeVisible();
+    // Push set up on "同意"; the prompt asked whether notifications are on before it showed.
+    expect((await fakes(page).push.calls()).map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo', 'isNotificationEnabled']);
     expect(consoleLines).toContain('开始初始化权限...');
     expect(consoleLines).toContain('定位权限申请完成');
     await page.screenshot({ path: '.screens/home-notification-prompt.png' });

@@ -275,10 +275,18 @@ test.describe('official source page', () => {
 
   test('a page that does not finish within 45 s says so until reloaded; a main-frame error says so too', async ({ page, backend }) => {
     await page.clock.install();
-    await openSource(page, backend);
-    await page.clock.fastForward(44_000);
+    await startAtHome(page, backend);
+    await openDetail(page, STORED);
+    const tapped = await page.evaluate(() => Date.now());
+    await tab(page).getByRole('button', { name: '查看监测要求原文' }).click();
+    await expect(official(page).getByText('官方公示', { exact: true })).toBeVisible();
+    // The page's 45 s began after the tap; with the clock held, the time since the tap bounds them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const sinceTap = (await page.evaluate(() => Date.now())) - tapped;
+    await page.clock.runFor(44_000 - sinceTap);
     await expect(official(page).getByRole('alert')).toHaveCount(0);
-    await page.clock.fastForward(2_000);
+    await page.clock.runFor(2_000 + sinceTap);
+    await page.clock.resume();
     await expect(official(page).getByText('官网响应较慢，请稍后重试')).toBeVisible();
     await expect(official(page).getByTestId('official-source-web')).toBeHidden();
     // finishing late leaves the message in place

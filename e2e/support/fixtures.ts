@@ -74,7 +74,7 @@ export type StartPrompts = 'answered' | 'asked';
 export const START_PROMPTS_ANSWERED: Readonly<Record<string, string>> = { institution_location_prompted_version: '2', showNotification: 'false' };
 
 export const test = base.extend<
-  { backend: BackendHandle; consoleLines: string[]; startPrompts: StartPrompts },
+  { backend: BackendHandle; consoleLines: string[]; cspViolations: string[]; startPrompts: StartPrompts },
   { workerBackend: { backend: SampleBackend; url: string } }
 >({
   workerBackend: [
@@ -147,6 +147,19 @@ export const test = base.extend<
     page.on('console', (m) => lines.push(m.text()));
     await use(lines);
   },
+  // Every test fails on a line of the browser's about the content policy, in the app or its frames;
+  // a test that provokes one on purpose takes the list and empties it.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await use(violations);
+      expect(violations, 'lines about the Content-Security-Policy in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 let seedCount = 0;

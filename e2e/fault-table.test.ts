@@ -168,7 +168,7 @@ const ROUTES: readonly RouteCase[] = [
     args: () => ({ statsType: 'favorite' }),
     reads: ['/app/content/stats/userRecords'],
     record: '环境空气质量标准',
-    failed: reload(),
+    failed: reload({ texts: ['获取记录失败'] }),
   },
   {
     route: '/bidding_subscription',
@@ -201,6 +201,10 @@ const ROUTES: readonly RouteCase[] = [
     reads: ['/auth/wechat/info'],
     record: '138****0001',
     failed: { kind: 'answered', why: 'an unreadable binding state shows 绑定微信, whose tap offers binding', shows: '绑定微信', notShown: ['微信用户'] },
+    answers: {
+      // The sound answer of an unbound user is null; turned inside out it is an object.
+      '"data" of the wrong shape': { kind: 'answered', why: 'any object as "data" is a binding, shown as 微信用户 without a name', shows: '微信用户' },
+    },
   },
   {
     route: '/user_profile',
@@ -293,7 +297,7 @@ const ROUTES: readonly RouteCase[] = [
     args: () => ({ id: '123' }),
     reads: ['/app/monitorOrg/123', '/app/certification/status', '/app/content/stats/monitor_org/123', '/app/monitorOrg/123/relatedBiddings'],
     record: '91110108MA01C3XK5J',
-    failed: retryOnly('重试', { texts: ['机构详情加载失败'], notShown: ['0 台（套）', '0 人', '认证此机构'] }),
+    failed: reload({ texts: ['机构详情加载失败'], notShown: ['0 台（套）', '0 人', '认证此机构'] }),
   },
   {
     route: '/operation_org_detail',
@@ -380,37 +384,6 @@ const WITHOUT_READS: readonly { route: string; args?: (ctx: Ctx) => Record<strin
   },
   { route: '/talent_form', record: '姓名' },
 ];
-
-const ALL_FAULTS: readonly FaultName[] = FAULTS.map((f) => f.name);
-
-/**
- * Cases that fail on this branch and are being fixed on the branch that owns the page: each runs as
- * `test.fixme` until that branch is merged, then its row goes. `showed`: what the page showed here.
- */
-const FIXED_ON_OTHER_BRANCHES: readonly { branch: 'rel-a' | 'rel-b'; title: string; faults: readonly FaultName[]; showed: string }[] = [
-  { branch: 'rel-a', title: '/home weather card', faults: ['"data" that is a string', '"data" of the wrong shape'], showed: '"0°C 未知城市" on the card' },
-  { branch: 'rel-a', title: '/bidding_subscription', faults: ALL_FAULTS, showed: '"关闭", "暂无监测类别" and no region, every control live; no failure' },
-  { branch: 'rel-a', title: '/service_account_bind', faults: ALL_FAULTS, showed: '"未绑定服务号" with the binding steps; no failure' },
-  { branch: 'rel-a', title: '/account_settings', faults: ['"data" that is a string', '"data" of the wrong shape'], showed: 'the WeChat row as bound, "微信用户"' },
-  { branch: 'rel-a', title: '/user_profile', faults: ALL_FAULTS, showed: 'an empty profile form (no nickname, "未绑定手机号", 性别 "未知") with "保存"; no failure' },
-  { branch: 'rel-a', title: '/certification_center', faults: ALL_FAULTS, showed: '"未认证" and the application form (after HTTP 500, a drop or no JSON also the snack bar "提示")' },
-  { branch: 'rel-a', title: '/agency_manage', faults: ALL_FAULTS, showed: '"未命名机构 未认领", role "-", only "基础信息管理" (after HTTP 500, a drop or no JSON also the snack bar "无权限")' },
-  { branch: 'rel-a', title: '/agency_basic_info', faults: ALL_FAULTS, showed: 'the empty form, editable ("请选择监测类别", "待上传"); after HTTP 500, a drop or no JSON also the snack bar "加载失败"' },
-  { branch: 'rel-a', title: '/agency_cma_verify', faults: ALL_FAULTS, showed: '"暂无附表，可上传 PDF 附表后解析" and "暂无解析结果"; no failure' },
-  { branch: 'rel-a', title: '/agency_members', faults: ALL_FAULTS, showed: 'the add form and no members, no failure (a snack bar "加载失败" after HTTP 500, a drop or no JSON; one blank member under the wrong shape)' },
-  { branch: 'rel-a', title: '/agency_comparison', faults: ['code 200 without "data"'], showed: '"未知机构", every count 0 and "未找到匹配的结果"' },
-  { branch: 'rel-a', title: '/agency_comparison', faults: ['"data" of the wrong shape'], showed: 'the error view filled with the reply\'s raw JSON after "网络请求失败: ", its "重试" pushed off the screen' },
-  { branch: 'rel-b', title: '/standard_policy', faults: ['code 200 without "data"'], showed: '"暂无数据" with "重新加载"' },
-  { branch: 'rel-b', title: '/content_stats_list', faults: ['a body that is not JSON', 'code 200 without "data"', '"data" that is a string', '"data" of the wrong shape'], showed: '"您还没有相关内容"' },
-  { branch: 'rel-b', title: '/search', faults: ALL_FAULTS, showed: '"共找到 0 条结果" above the failure' },
-  { branch: 'rel-b', title: '/hazardous_waste', faults: ['code 200 without "data"'], showed: '"暂无数据"' },
-  { branch: 'rel-b', title: '/economy_code', faults: ['code 200 without "data"'], showed: 'no toast, the selectors as if loaded; a tap on 门类 says "暂无数据"' },
-  { branch: 'rel-b', title: '/agency_detail', faults: ['code 200 without "data"'], showed: 'an empty agency: "0 台（套）", "0 人", "认证此机构"' },
-  { branch: 'rel-b', title: '/operation_org_detail', faults: ['a body that is not JSON'], showed: 'the word "error"' },
-  { branch: 'rel-b', title: '/operation_org_detail', faults: ['code 200 without "data"'], showed: 'an empty organisation ("暂无数据", "暂无运维类别信息", 查看 0 收藏 0 分享 0) with working buttons' },
-];
-
-const pendingCases = new Set(FIXED_ON_OTHER_BRANCHES.flatMap((p) => p.faults.map((f) => `${p.title} under ${f}`)));
 
 /** Polls often: a case waits on many small states, and the default steps add up over the table. */
 const OFTEN = { intervals: [50, 100, 200] };
@@ -625,7 +598,7 @@ test.describe('a failed read says it failed', () => {
     test.describe(titleOf(c), () => {
       for (const fault of FAULTS) {
         const title = `${titleOf(c)} under ${fault.name}`;
-        (pendingCases.has(title) ? test.fixme : test)(title, async ({ table }) => {
+        test(title, async ({ table }) => {
           const { app, shown } = await openCase(table, c, fault);
           const expected = c.answers?.[fault.name] ?? c.failed;
           try {
@@ -644,7 +617,7 @@ test.describe('a failed read says it failed', () => {
 test.describe('a sound read draws its record', () => {
   for (const c of ROUTES) {
     const title = `${titleOf(c)} draws its record`;
-    (pendingCases.has(title) ? test.fixme : test)(title, async ({ table }) => {
+    test(title, async ({ table }) => {
       const { app, shown } = await openCase(table, c, null);
       await expectRecord(app, shown, c.record);
       await expectNoScriptFaults(app);

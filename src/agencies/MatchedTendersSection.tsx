@@ -5,6 +5,7 @@ import { CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { navigator } from '../core/navigator';
 import { showBottomSheet } from '../core/overlay';
+import { DetailSection } from '../core/ui/DetailParts';
 import type { AgencyDetailController } from './AgencyDetailController';
 import type { MatchedTender } from './MatchedTender';
 import { matchDimensions, matchLevelBadge, shownDate, shownReasons } from './matchedTenderText';
@@ -140,13 +141,8 @@ export const MatchedTendersSection = observer(function MatchedTendersSection({ c
     );
   }
   return (
-    <section className="detail-section">
-      <div className="detail-section__head">
-        <span className="detail-section__bar" />
-        <span className="detail-section__title">相关招投标</span>
-        {tenders.length > 0 ? <span className="detail-section__count">{`${tenders.length} 条`}</span> : null}
-      </div>
-      <div className="detail-card">{content}</div>
-    </section>
+    <DetailSection title="相关招投标" count={tenders.length > 0 ? `${tenders.length} 条` : undefined}>
+      {content}
+    </DetailSection>
   );
 });

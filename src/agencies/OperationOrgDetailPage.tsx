@@ -27,7 +27,7 @@ function countText(n: number | undefined, unit: string): string {
 }
 
 /** Labels of a fixed width in blue-grey, values at the right, "-" for an empty one; 44 high above the line. */
-const OPERATION_ROWS: DetailRowLook = { labelWidth: 112, labelSize: 12, labelColour: 'var(--vesk-color-slate-450)', valueSize: 14, minHeight: 45, gap: 12, centred: true, valueAtEnd: true, ruled: true };
+const OPERATION_ROWS: DetailRowLook = { labelWidth: 112, labelSize: 12, labelColour: 'var(--vesk-color-slate-450)', valueSize: 14, emptyColour: 'var(--vesk-color-text)', minHeight: 45, gap: 12, centred: true, valueAtEnd: true, ruled: true };
 const HEAD_TAGS: TagLook = { padding: '1px 8px', marginTop: 8 };
 const SERVICE_TAGS: TagLook = { padding: '3px 10px', ground: 'var(--vesk-color-success-soft)', colour: 'var(--vesk-color-success-dark)', fontSize: 13, columnGap: 8, rowGap: 8 };
 

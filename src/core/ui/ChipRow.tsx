@@ -99,10 +99,13 @@ export function TagRow({ tags, look, fold, className, tagClassName, testId, trai
 
 /** The sizes and colours of a page's chips, plain and chosen (lengths in pixels, colours as tokens). */
 export interface ChipLook {
+  /** A fixed height; without one the chip is as high as its padding and text. */
   readonly height?: number;
-  /** Space at each side of the label. */
-  readonly paddingX?: number;
-  readonly radius?: number;
+  /** CSS padding ("6px 14px"). */
+  readonly padding?: string;
+  /** Space between an icon or count and the label. */
+  readonly gap?: number;
+  readonly radius?: number | string;
   readonly borderWidth?: number;
   readonly border?: string;
   readonly ground?: string;
@@ -118,8 +121,9 @@ export function chipStyle(look: ChipLook | undefined): CSSProperties | undefined
   if (!look) return undefined;
   return vars({
     '--vesk-chip-height': px(look.height),
-    '--vesk-chip-padding-x': px(look.paddingX),
-    '--vesk-chip-radius': px(look.radius),
+    '--vesk-chip-padding': look.padding,
+    '--vesk-chip-gap': px(look.gap),
+    '--vesk-chip-radius': typeof look.radius === 'number' ? px(look.radius) : look.radius,
     '--vesk-chip-border-width': px(look.borderWidth),
     '--vesk-chip-border': look.border,
     '--vesk-chip-ground': look.ground,
@@ -144,14 +148,11 @@ export interface ChipProps {
   readonly data?: Record<`data-${string}`, string>;
 }
 
-/**
- * A chip that is chosen or not. Drawn at its look's height; it answers taps over at least
- * 44 x 44 (the pad reaches past its edges).
- */
+/** A chip that is chosen or not. Drawn at its look's size; it answers taps over at least 44 x 44. */
 export function Chip({ selected, onPick, children, look, role, className, label, data }: ChipProps): ReactElement {
   const state = role === 'tab' ? { role, 'aria-selected': selected } : { 'aria-pressed': selected };
   return (
-    <button type="button" className={className ? `vesk-chip ${className}` : 'vesk-chip'} style={chipStyle(look)} aria-label={label} onClick={onPick} {...state} {...data}>
+    <button type="button" className={className ? `vesk-chip vesk-tap-pad ${className}` : 'vesk-chip vesk-tap-pad'} style={chipStyle(look)} aria-label={label} onClick={onPick} {...state} {...data}>
       {children}
     </button>
   );

@@ -173,6 +173,15 @@ export function LetterAvatar({ name, size, background, className }: { name: stri
   );
 }
 
+/** A rounded square with an icon, blue on soft blue; `size` in pixels (44 unless given). */
+export function IconTile({ size, children }: { size?: number; children: ReactNode }): ReactElement {
+  return (
+    <span className="vesk-icon-tile" style={size === undefined ? undefined : { width: size, height: size }}>
+      {children}
+    </span>
+  );
+}
+
 export interface DetailPageProps {
   /** The page's ground, a theme token; the common page grey when absent. */
   readonly ground?: string;

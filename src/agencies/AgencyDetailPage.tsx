@@ -6,6 +6,8 @@ import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
+import { DetailPage, DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
+import { TagRow } from '../core/ui/ChipRow';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showToast } from '../core/ui/showToast';
 import { AgencyDetailController } from './AgencyDetailController';
@@ -54,12 +56,14 @@ function openFile(files: readonly OssFile[], name: string): void {
   void navigator.push('/file_viewer', { url, fileType: 'pdf', fileName: name });
 }
 
+/** Labels in a column of 130, rows divided by thin lines. */
+export const AGENCY_ROWS: DetailRowLook = { labelWidth: 130, labelInset: 8, labelSize: 13, labelColour: 'var(--vesk-color-text-secondary)', fontSize: 14, lineHeight: 1.55, minHeight: 44, padding: '11px 10px', ruled: true };
+
 function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
   return (
-    <div className="detail-row">
-      <div className="detail-row__label">{label}</div>
-      <div className="detail-row__value">{children}</div>
-    </div>
+    <DetailRow label={label} className="detail-row">
+      {children}
+    </DetailRow>
   );
 }
 
@@ -86,37 +90,25 @@ function validity(start: string | undefined, end: string | undefined): string {
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section className="detail-section">
-      <div className="detail-section__head">
-        <span className="detail-section__bar" />
-        <span className="detail-section__title">{title}</span>
-      </div>
-      <div className="detail-card">{children}</div>
-    </section>
+    <DetailSection title={title} rows={AGENCY_ROWS}>
+      {children}
+    </DetailSection>
   );
 }
 
+const HEAD_CHIPS = { padding: '1px 8px', radius: 'var(--vesk-radius-pill)', marginTop: 8 } as const;
+
 const Header = observer(function Header({ d }: { d: MonitorOrgDetail }): ReactElement {
-  const chips = categoryChips(d.monitorTypes);
+  const name = (
+    <>
+      {d.name}
+      {d.claimStatus === 'CLAIMED' ? <ClaimedBadge size={16} /> : null}
+    </>
+  );
   return (
-    <div className="agency-head">
-      <div className={`agency-head__avatar agency-head__avatar--${avatarColorIndex(d.id)}`}>{d.name ? [...d.name][0] : '企'}</div>
-      <div className="agency-head__body">
-        <div className="agency-head__name">
-          {d.name}
-          {d.claimStatus === 'CLAIMED' ? <ClaimedBadge size={16} /> : null}
-        </div>
-        {chips.length > 0 ? (
-          <div className="agency-head__chips">
-            {chips.map((chip, i) => (
-              <span key={`${chip}:${i}`} className="agency-head__chip">
-                {chip}
-              </span>
-            ))}
-          </div>
-        ) : null}
-      </div>
-    </div>
+    <InfoCard className="agency-head" avatar={<LetterAvatar name={d.name} size={52} className={`agency-head__avatar--${avatarColorIndex(d.id)}`} />} title={name} titleLines={2}>
+      <TagRow tags={categoryChips(d.monitorTypes)} look={HEAD_CHIPS} />
+    </InfoCard>
   );
 });
 
@@ -136,7 +128,7 @@ const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailControl
     requireLogin(UserFeature.viewFunctionPage, () => void navigator.push('/agency_manage', args), { route: '/agency_manage', arguments: args });
   };
   return (
-    <div className="detail-card claim-card">
+    <InfoCard className="claim-card">
       {isPending ? (
         <div className="claim-card__pending">
           <InformationCircleOutline />
@@ -157,7 +149,7 @@ const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailControl
           ) : null}
         </div>
       ) : null}
-    </div>
+    </InfoCard>
   );
 });
 
@@ -227,7 +219,7 @@ export default observer(function AgencyDetailPage(): ReactElement {
   const d = c.detail;
   // No record shows nothing of one: no empty sections, no matched tenders that were never asked for.
   const body = d && !c.loading ? (
-    <div className="detail-page__scroll">
+    <DetailScroll>
       <Header d={d} />
       <ClaimCard c={c} d={d} />
       <BasicInfo c={c} d={d} />
@@ -236,17 +228,17 @@ export default observer(function AgencyDetailPage(): ReactElement {
         <HistogramOutline /> 查看监测能力对比
       </Button>
       <MatchedTendersSection c={c} />
-    </div>
+    </DetailScroll>
   ) : (
     <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} />
   );
   return (
-    <div className="detail-page">
+    <DetailPage ground="var(--vesk-color-page-cool)">
       <PageAppBar title="机构详情" />
       {body}
       {!c.loading && d ? (
         <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(d.id)} onShare={() => share(c, d)} />
       ) : null}
-    </div>
+    </DetailPage>
   );
 });

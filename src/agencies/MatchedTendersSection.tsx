@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
-import { CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { InformationCircleOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { navigator } from '../core/navigator';
 import { showBottomSheet } from '../core/overlay';
+import { DetailSection } from '../core/ui/DetailParts';
+import { SheetHandle, SheetHead, type SheetSubtitleLook } from '../core/ui/SheetFrame';
 import type { AgencyDetailController } from './AgencyDetailController';
 import type { MatchedTender } from './MatchedTender';
 import { matchDimensions, matchLevelBadge, shownDate, shownReasons } from './matchedTenderText';
@@ -13,21 +15,16 @@ function tenderTitle(t: MatchedTender): string {
   return t.tender.title || '招投标项目';
 }
 
+/** The tender's title under the sheet's, on one line. */
+const TENDER_LINE: SheetSubtitleLook = { colour: 'var(--vesk-color-text-secondary)', above: 4, oneLine: true };
+
 function ScoreSheet({ tender, close }: { tender: MatchedTender; close: () => void }): ReactElement {
   const rows = matchDimensions(tender.scoreBreakdown);
   const reasons = shownReasons(tender.matchReasons);
   return (
     <div className="score-sheet">
-      <div className="score-sheet__handle" />
-      <div className="score-sheet__head">
-        <div className="score-sheet__titles">
-          <div className="score-sheet__title">相关推荐评分</div>
-          <div className="score-sheet__tender">{tenderTitle(tender)}</div>
-        </div>
-        <button type="button" className="score-sheet__close" aria-label="关闭" onClick={close}>
-          <CloseOutline />
-        </button>
-      </div>
+      <SheetHandle />
+      <SheetHead title="相关推荐评分" subtitle={tenderTitle(tender)} subtitleLook={TENDER_LINE} onClose={close} />
       <div className="score-sheet__total">
         <span>综合评分</span>
         <span>
@@ -140,13 +137,8 @@ export const MatchedTendersSection = observer(function MatchedTendersSection({ c
     );
   }
   return (
-    <section className="detail-section">
-      <div className="detail-section__head">
-        <span className="detail-section__bar" />
-        <span className="detail-section__title">相关招投标</span>
-        {tenders.length > 0 ? <span className="detail-section__count">{`${tenders.length} 条`}</span> : null}
-      </div>
-      <div className="detail-card">{content}</div>
-    </section>
+    <DetailSection title="相关招投标" count={tenders.length > 0 ? `${tenders.length} 条` : undefined}>
+      {content}
+    </DetailSection>
   );
 });

@@ -5,6 +5,8 @@ import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
+import { TagRow, type TagLook } from '../core/ui/ChipRow';
+import { DetailPage, DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { clipboard } from '../platform/clipboard';
@@ -24,24 +26,16 @@ function countText(n: number | undefined, unit: string): string {
   return n === undefined || n < 1 ? '暂无数据' : `${n}${unit}`;
 }
 
-function Card({ title, children }: { title: string; children: ReactNode }): ReactElement {
-  return (
-    <section className="op-card">
-      <div className="op-card__head">
-        <span className="detail-section__bar" />
-        <span className="op-card__title">{title}</span>
-      </div>
-      {children}
-    </section>
-  );
-}
+/** Labels of a fixed width in blue-grey, values at the right, "-" for an empty one; 44 high above the line. */
+const OPERATION_ROWS: DetailRowLook = { labelWidth: 112, labelSize: 12, labelColour: 'var(--vesk-color-slate-450)', valueSize: 14, emptyColour: 'var(--vesk-color-text)', minHeight: 45, gap: 12, centred: true, valueAtEnd: true, ruled: true };
+const HEAD_TAGS: TagLook = { padding: '1px 8px', marginTop: 8 };
+const SERVICE_TAGS: TagLook = { padding: '3px 10px', ground: 'var(--vesk-color-success-soft)', colour: 'var(--vesk-color-success-dark)', fontSize: 13, columnGap: 8, rowGap: 8 };
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }): ReactElement {
   return (
-    <div className="op-row">
-      <span className="op-row__label">{label}</span>
-      <span className="op-row__value">{children}</span>
-    </div>
+    <DetailRow label={label} fallback="-">
+      {children}
+    </DetailRow>
   );
 }
 
@@ -59,23 +53,15 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
   const region = o.regionText;
   return (
     <>
-      <div className="op-head">
-        <div className="op-head__avatar">{o.name ? [...o.name][0] : '企'}</div>
-        <div className="op-head__body">
-          <div className="op-head__name">{o.name}</div>
-          {region ? <div className="op-head__region">{region}</div> : null}
-          {o.orgTypeValues.length > 0 ? (
-            <div className="op-head__tags">
-              {o.orgTypeValues.map((t) => (
-                <span key={t} className="op-head__tag">
-                  {t}
-                </span>
-              ))}
-            </div>
-          ) : null}
-        </div>
-      </div>
-      <div className="op-counts">
+      <InfoCard
+        className="op-head"
+        avatar={<LetterAvatar name={o.name} size={54} className="op-head__avatar" />}
+        title={<span className="op-head__name">{o.name}</span>}
+        subtitle={region ? <span className="op-head__region">{region}</span> : undefined}
+      >
+        <TagRow tags={o.orgTypeValues} look={HEAD_TAGS} />
+      </InfoCard>
+      <InfoCard className="op-counts">
         <div className="op-counts__cell">
           <div className="op-counts__value">{countText(o.workerCount, '人')}</div>
           <div className="op-counts__label">运维人员</div>
@@ -88,16 +74,10 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
           <div className="op-counts__value op-counts__value--date">{o.publicityDate || '暂无数据'}</div>
           <div className="op-counts__label">公示日期</div>
         </div>
-      </div>
-      <Card title="运维服务范围">
+      </InfoCard>
+      <DetailSection inset title="运维服务范围">
         {o.serviceTypeValues.length > 0 ? (
-          <div className="op-tags">
-            {o.serviceTypeValues.map((t) => (
-              <span key={t} className="op-tags__tag">
-                {t}
-              </span>
-            ))}
-          </div>
+          <TagRow tags={o.serviceTypeValues} look={SERVICE_TAGS} />
         ) : (
           <div className="op-empty">暂无运维类别信息</div>
         )}
@@ -107,8 +87,8 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
             <div className="op-other__text">{o.otherServiceType}</div>
           </div>
         ) : null}
-      </Card>
-      <Card title="基本信息">
+      </DetailSection>
+      <DetailSection inset title="基本信息" rows={OPERATION_ROWS}>
         <InfoRow label="统一社会信用代码">
           {o.creditCode ? (
             <span className="op-code">
@@ -117,16 +97,14 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
                 <FileOutline />
               </button>
             </span>
-          ) : (
-            '-'
-          )}
+          ) : null}
         </InfoRow>
-        <InfoRow label="法定代表人">{o.legalPerson || '-'}</InfoRow>
-        <InfoRow label="备案联系人">{o.filingPerson || '-'}</InfoRow>
-        <InfoRow label="联系电话">{operationPhoneNumber(o.phone) || '-'}</InfoRow>
-        <InfoRow label="所在地区">{region || '-'}</InfoRow>
+        <InfoRow label="法定代表人">{o.legalPerson}</InfoRow>
+        <InfoRow label="备案联系人">{o.filingPerson}</InfoRow>
+        <InfoRow label="联系电话">{operationPhoneNumber(o.phone)}</InfoRow>
+        <InfoRow label="所在地区">{region}</InfoRow>
         <RegisteredAddressCard institutionId={o.id} institutionType="OPERATION" name={o.name} address={o.address} origin={c.routeOrigin} />
-      </Card>
+      </DetailSection>
       <div className="op-disclaimer">{DISCLAIMER}</div>
     </>
   );
@@ -144,23 +122,23 @@ export default observer(function OperationOrgDetailPage(): ReactElement {
   const o = c.organisation;
   const body =
     o && !c.loading ? (
-      <div className="detail-page__scroll op-scroll">
+      <DetailScroll padding="0">
         <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
           <div className="op-sections">
             <Sections c={c} o={o} />
           </div>
         </AppPullToRefresh>
-      </div>
+      </DetailScroll>
     ) : (
       <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} noIdText={NO_ID_TEXT} />
     );
   return (
-    <div className="detail-page">
+    <DetailPage ground="var(--vesk-color-page-cool)">
       <PageAppBar title="运维机构详情" />
       {body}
       {!c.loading && o ? (
         <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(o.id)} onShare={() => share(c, o)} />
       ) : null}
-    </div>
+    </DetailPage>
   );
 });

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   CheckCircleFill,
   CheckOutline,
@@ -19,6 +18,8 @@ import { ListFailureView, LoadMoreFooter } from '../core/list';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
+import { IconTile } from '../core/ui/DetailParts';
+import { Chip, type ChipLook } from '../core/ui/ChipRow';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { AgencyComparisonController } from './AgencyComparisonController';
 import type { CapabilityCompareRow } from './CapabilityCompare';
@@ -36,8 +37,12 @@ import {
 } from './comparisonRules';
 import './AgencyComparisonPage.css';
 import './agencyManage.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 type C = AgencyComparisonController;
+
+/** The filter chips: 13 px, filled blue when chosen. */
+const FILTER_CHIPS: ChipLook = { padding: '6px 12px', gap: 6, fontSize: 13, onGround: 'var(--vesk-color-primary)', onColour: 'var(--vesk-color-text-inverse)' };
 
 const CHIPS: readonly { key: MatchFilter; label: string }[] = [
   { key: 'all', label: '全部' },
@@ -63,9 +68,9 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
   return (
     <section className="vesk-am-card" data-testid="comparison-agency">
       <div className="vesk-cmp-agency__head">
-        <span className="vesk-cmp-agency__tile">
+        <IconTile>
           <ShopbagOutline />
-        </span>
+        </IconTile>
         <div className="vesk-cmp-agency__main">
           <div className="vesk-cmp-agency__name">{c.analysis ? c.analysis.agencyName : '未知机构'}</div>
           {agency && (agency.cmaFileId !== '' || agency.cmaRegion !== '') && (
@@ -263,10 +268,10 @@ const Rows = observer(function Rows({ c }: { c: C }): ReactElement {
       />
       <div className="vesk-cmp-chips" data-testid="comparison-chips">
         {CHIPS.map((chip) => (
-          <button key={chip.key} type="button" className="vesk-cmp-filter" aria-pressed={c.matchFilter === chip.key} onClick={() => c.setMatchFilter(chip.key)}>
+          <Chip key={chip.key} className="vesk-cmp-filter" look={FILTER_CHIPS} selected={c.matchFilter === chip.key} onPick={() => c.setMatchFilter(chip.key)}>
             {chip.label}
             <span className="vesk-cmp-filter__count">{counts[chip.key]}</span>
-          </button>
+          </Chip>
         ))}
       </div>
       {shown.length === 0 ? (
@@ -293,7 +298,7 @@ function AgencyComparisonPage(): ReactElement {
   if (c.isLoading) {
     body = (
       <div className="vesk-am-progress" data-testid="comparison-progress">
-        <SpinLoading color="primary" />
+        <LoadingSpinner />
       </div>
     );
   } else if (c.errorText !== '') {

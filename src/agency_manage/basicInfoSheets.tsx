@@ -3,10 +3,12 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DictOption } from '../core/dict/DictOption';
 import { showBottomSheet } from '../core/overlay';
+import { Chip } from '../core/ui/ChipRow';
+import { SheetFooter, SheetGrip, SheetHead } from '../core/ui/SheetFrame';
 import type { RegionChoice } from './AgencyBasicInfoState';
 import { provinceCityText } from './basicInfoTexts';
 import { formatDay } from './localDate';
-import { SheetDragHandle } from './SheetDragHandle';
+
 import './agencySheets.css';
 
 function MonitorTypeSheet(props: { options: readonly DictOption[]; selected: readonly string[]; close: (values?: string[]) => void }): ReactElement {
@@ -14,26 +16,21 @@ function MonitorTypeSheet(props: { options: readonly DictOption[]; selected: rea
   const toggle = (value: string) => setWorking((w) => (w.includes(value) ? w.filter((v) => v !== value) : [...w, value]));
   return (
     <div data-testid="monitor-type-sheet">
-      <SheetDragHandle onDismiss={() => props.close()} />
+      <SheetGrip onDismiss={() => props.close()} />
       <div className="vesk-sheet">
-        <div>
-          <div className="vesk-sheet__title">选择监测类别</div>
-          <div className="vesk-sheet__hint">可多选，保存后同步到机构基础资料</div>
-        </div>
+        <SheetHead title="选择监测类别" subtitle="可多选，保存后同步到机构基础资料" />
         <div className="vesk-sheet__chips">
           {props.options.map((o, i) => {
             const on = working.includes(o.value);
             return (
-              <button key={`${o.value}-${i}`} type="button" className="vesk-sheet__chip" aria-pressed={on} onClick={() => toggle(o.value)}>
+              <Chip key={`${o.value}-${i}`} selected={on} onPick={() => toggle(o.value)}>
                 {on && <CheckOutline />}
                 {o.label}
-              </button>
+              </Chip>
             );
           })}
         </div>
-        <Button block color="primary" onClick={() => props.close(working)}>
-          确定
-        </Button>
+        <SheetFooter actions={[{ text: '确定', onPress: () => props.close(working) }]} />
       </div>
     </div>
   );
@@ -81,9 +78,8 @@ function RegionSheet({ input, close }: { input: RegionSheetInput; close: (choice
   const chosen = provinceCityText(working.provinceName, working.cityName);
   return (
     <div className="vesk-region" data-testid="region-sheet">
-      <SheetDragHandle onDismiss={() => close()} />
-      <div className="vesk-sheet__title">选择省市</div>
-      <div className="vesk-sheet__hint">选择机构所在省份，可继续选择城市</div>
+      <SheetGrip onDismiss={() => close()} />
+      <SheetHead title="选择省市" subtitle="选择机构所在省份，可继续选择城市" />
       <div className="vesk-region__lists">
         <div className="vesk-region__list" role="listbox" aria-label="省份">
           {input.provinces.map((p, i) => (
@@ -139,9 +135,9 @@ function ValiditySheet({ preset, close }: { preset: [Date, Date] | null; close: 
   const { min, max } = yearWindow(view.year);
   return (
     <div className="vesk-validity" data-testid="validity-sheet" ref={box}>
-      <SheetDragHandle onDismiss={() => close()} />
+      <SheetGrip onDismiss={() => close()} />
       <div className="vesk-sheet">
-        <div className="vesk-sheet__title">选择有效期</div>
+        <SheetHead title="选择有效期" />
         <div className="vesk-validity__years">
           <button type="button" className="vesk-validity__year-button" disabled={view.year <= EARLIEST.getFullYear()} onClick={() => setView({ year: view.year - 1, month: 1 })}>
             上一年
@@ -155,21 +151,13 @@ function ValiditySheet({ preset, close }: { preset: [Date, Date] | null; close: 
         <div className="vesk-validity__range" data-testid="validity-range">
           {range ? `${formatDay(range[0])} 至 ${formatDay(range[1])}` : '请选择开始和结束日期'}
         </div>
-        <div className="vesk-validity__actions">
-          <Button block color="primary" fill="outline" onClick={() => close()}>
-            取消
-          </Button>
-          <Button
-            block
-            color="primary"
-            disabled={range === null}
-            onClick={() => {
-              if (range) close(range);
-            }}
-          >
-            确定
-          </Button>
-        </div>
+        <SheetFooter
+          row
+          actions={[
+            { text: '取消', outline: true, onPress: () => close() },
+            { text: '确定', disabled: range === null, onPress: () => range && close(range) },
+          ]}
+        />
       </div>
     </div>
   );

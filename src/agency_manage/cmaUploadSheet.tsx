@@ -1,10 +1,11 @@
-import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { showBottomSheet } from '../core/overlay';
+import { IconTile } from '../core/ui/DetailParts';
+import { SheetFooter, SheetGrip, SheetHead } from '../core/ui/SheetFrame';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { PDF_GROUP } from './attachments';
-import { SheetDragHandle } from './SheetDragHandle';
+
 import './agencySheets.css';
 
 const OPEN_SHARE = 42;
@@ -28,27 +29,24 @@ function CmaUploadSheet({ close }: { close: (choose?: boolean) => void }): React
   };
   return (
     <div className="vesk-cma-sheet" data-testid="cma-upload-sheet" style={{ height: `${share}vh` }}>
-      <SheetDragHandle onDrag={follow} onRelease={release} />
+      <SheetGrip onDrag={follow} onRelease={release} />
       <div className="vesk-sheet vesk-cma-sheet__body">
         <div className="vesk-sheet__source">
-          <span className="vesk-sheet__source-icon">
+          <IconTile>
             <FileOutline />
-          </span>
-          <div>
-            <div className="vesk-sheet__title">上传CMA证书附表</div>
-            <div className="vesk-sheet__hint">请选择 PDF 格式附表，上传后将自动发起解析核验</div>
-          </div>
+          </IconTile>
+          <SheetHead title="上传CMA证书附表" subtitle="请选择 PDF 格式附表，上传后将自动发起解析核验" />
         </div>
         <div className="vesk-cma-sheet__notice">
           <ExclamationCircleOutline />
           <span>仅支持 PDF 文件；选择文件后将显示上传进度。</span>
         </div>
-        <Button block color="primary" onClick={() => close(true)}>
-          选择PDF文件
-        </Button>
-        <Button block color="primary" fill="outline" onClick={() => close(false)}>
-          取消
-        </Button>
+        <SheetFooter
+          actions={[
+            { text: '选择PDF文件', onPress: () => close(true) },
+            { text: '取消', outline: true, onPress: () => close(false) },
+          ]}
+        />
       </div>
     </div>
   );

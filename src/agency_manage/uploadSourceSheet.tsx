@@ -1,32 +1,30 @@
-import { Button } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { showBottomSheet } from '../core/overlay';
+import { IconTile } from '../core/ui/DetailParts';
+import { SheetFooter, SheetGrip, SheetHead } from '../core/ui/SheetFrame';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { DOCUMENT_GROUP, PDF_GROUP, attachmentFieldTitle, isPdfOnly } from './attachments';
-import { SheetDragHandle } from './SheetDragHandle';
+
 import './agencySheets.css';
 
 /** Asks before the file picker opens: true for "选择文件", false for "取消", undefined when dismissed. */
 export function showUploadSourceSheet(title: string, pdfOnly: boolean): Promise<boolean | undefined> {
   return showBottomSheet<boolean>((close) => (
     <div data-testid="upload-source-sheet">
-      <SheetDragHandle onDismiss={() => close()} />
+      <SheetGrip onDismiss={() => close()} />
       <div className="vesk-sheet">
         <div className="vesk-sheet__source">
-          <span className="vesk-sheet__source-icon">
+          <IconTile>
             <UploadOutline />
-          </span>
-          <div>
-            <div className="vesk-sheet__title">上传{title}</div>
-            <div className="vesk-sheet__hint">{pdfOnly ? '仅支持 PDF 文件' : '支持 PDF、JPG、PNG 文件'}</div>
-          </div>
+          </IconTile>
+          <SheetHead title={`上传${title}`} subtitle={pdfOnly ? '仅支持 PDF 文件' : '支持 PDF、JPG、PNG 文件'} />
         </div>
-        <Button block color="primary" onClick={() => close(true)}>
-          选择文件
-        </Button>
-        <Button block color="primary" fill="outline" onClick={() => close(false)}>
-          取消
-        </Button>
+        <SheetFooter
+          actions={[
+            { text: '选择文件', onPress: () => close(true) },
+            { text: '取消', outline: true, onPress: () => close(false) },
+          ]}
+        />
       </div>
     </div>
   ));

@@ -1,6 +1,5 @@
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -8,6 +7,7 @@ import { CategoryDirectoryState } from './CategoryDirectoryState';
 import { DirectoryDropdown } from './DirectoryDropdown';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const CategorySearchPage = lazy(() => import('./CategorySearchPage'));
 
@@ -53,7 +53,7 @@ function CategoryDirectoryPage(): ReactElement {
         <div className="dir-card" data-testid="category-card">
           {s.isLoading ? (
             <div className="dir-card__center">
-              <SpinLoading color="primary" aria-label="加载中" />
+              <LoadingSpinner />
             </div>
           ) : c === null ? (
             <div className="dir-card__center dir-card__prompt">请选择项目类别查看详细信息</div>

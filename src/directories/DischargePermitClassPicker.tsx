@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { useRoute } from '../core/navigator';
 import { DischargePermitClassPickerState } from './DischargePermitClassPickerState';
 import { DirectoryDropdown } from './DirectoryDropdown';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 /** Two drop-down lists of industries and the management classes of the chosen one. */
 export const DischargePermitClassPicker = observer(function DischargePermitClassPicker(): ReactElement {
@@ -17,7 +17,7 @@ export const DischargePermitClassPicker = observer(function DischargePermitClass
   if (s.isLoading)
     return (
       <div className="dir-center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   const c = s.selectedClass;

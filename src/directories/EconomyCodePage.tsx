@@ -1,6 +1,5 @@
 import { lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
 import { navigator, useRoute } from '../core/navigator';
@@ -14,6 +13,7 @@ import { SearchTabBar } from './searchParts';
 import { showEconomyLevelPicker } from './showEconomyLevelPicker';
 import './directories.css';
 import './economyCode.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const EconomyCodeSearchPage = lazy(() => import('./EconomyCodeSearchPage'));
 
@@ -104,7 +104,7 @@ function EconomyCodePage(): ReactElement {
       </div>
       {s.isLoading ? (
         <div className="dir-center">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <LoadingSpinner />
         </div>
       ) : tab === 0 ? (
         <CodesTab s={s} />

@@ -1,6 +1,5 @@
 import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { ListFailureView } from '../core/list';
 import { navigator, useRoute, type Route } from '../core/navigator';
@@ -14,6 +13,7 @@ import { WasteDirectoryController } from './WasteDirectoryController';
 import { ExemptBadge, HazardousWasteNotes, WasteTable, showWasteDetail, type WasteColumn } from './wasteParts';
 import './directories.css';
 import './hazardousWaste.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const HazardousWasteSearchPage = lazy(() => import('./HazardousWasteSearchPage'));
 
@@ -237,7 +237,7 @@ const WasteTabContent = observer(function WasteTabContent({ c, tab, jump }: { c:
   if (c.loading)
     return (
       <div className="dir-center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   if (tab === 1) return <ExemptionTab c={c} />;

@@ -8,6 +8,7 @@ import { buildHighlightedText } from './HighlightedText';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
 import './directorySearch.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 export interface SearchFieldRowProps {
   readonly hint: string;
@@ -84,7 +85,7 @@ export function SearchEmpty({ text, sub, icon }: { text: ReactNode; sub?: string
 export function SearchSpinner(): ReactElement {
   return (
     <div className="dir-center">
-      <SpinLoading color="primary" aria-label="加载中" />
+      <LoadingSpinner />
     </div>
   );
 }

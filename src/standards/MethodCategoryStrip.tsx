@@ -2,6 +2,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Chip as KitChip, type ChipLook } from '../core/ui/ChipRow';
 import type { MethodCategory } from './MonitoringMethod';
 import type { MonitoringMethodListController } from './MonitoringMethodListController';
 import './MonitoringMethodPage.css';
@@ -16,17 +17,15 @@ export function categoryChips(categories: readonly MethodCategory[]): Chip[] {
   return [{ code: '', label: '全部' }, ...categories.map((c) => ({ code: c.categoryCode, label: c.enabled ? c.categoryName : `${c.categoryName}（已停用）` }))];
 }
 
+/** The strip's chips 28 high, the sheet's 34. */
+const STRIP_CHIP: ChipLook = { height: 28, padding: '0 12px', radius: 14, fontSize: 13 };
+const SHEET_CHIP: ChipLook = { height: 34, padding: '0 16px', radius: 17, fontSize: 14 };
+
 function ChipButton({ chip, selected, onPick, full }: { chip: Chip; selected: boolean; onPick: (code: string) => void; full?: boolean }): ReactElement {
   return (
-    <button
-      type="button"
-      className={`method-chip-button${full ? ' method-chip-button--full' : ''}${selected ? ' is-selected' : ''}`}
-      data-code={chip.code}
-      aria-pressed={selected}
-      onClick={() => onPick(chip.code)}
-    >
+    <KitChip className="method-chip-button" look={full ? SHEET_CHIP : STRIP_CHIP} selected={selected} data={{ 'data-code': chip.code }} onPick={() => onPick(chip.code)}>
       {chip.label}
-    </button>
+    </KitChip>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { navigator, useRouteArgs } from '../core/navigator';
@@ -7,6 +7,7 @@ import { MessageActionPanel } from './MethodParts';
 import { attachmentStateLabel, documentTypeLabel, type MethodAttachment, type MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodDetailPageState } from './MonitoringMethodDetailPageState';
 import './MonitoringMethodDetailPage.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactElement {
   return (
@@ -89,7 +90,7 @@ function MonitoringMethodDetailPage(): ReactElement {
   if (state.loading) {
     body = (
       <div className="method-detail__center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   } else if (state.errorText !== '') {

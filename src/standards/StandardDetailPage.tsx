@@ -1,4 +1,4 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline, EyeOutline, RightOutline, SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -11,6 +11,7 @@ import type { StandardAttachment, StandardDetail } from './StandardDetail';
 import { StandardDetailPageState, standardIdOf } from './StandardDetailPageState';
 import { attachmentTypeLabel, iconExtensionOfSuffix, standardStatusLabel, standardStatusTone } from './standardDetailRules';
 import './StandardDetailPage.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 interface Row {
   readonly label: string;
@@ -139,7 +140,7 @@ function StandardDetailPage(): ReactElement {
   if (state.loading) {
     body = (
       <div className="std-detail__center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   } else if (state.error !== undefined) {

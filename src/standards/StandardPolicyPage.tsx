@@ -1,4 +1,4 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -11,6 +11,7 @@ import { MaterialIcon } from '../core/ui/MaterialIcon';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { POLICY_TABS, StandardPolicyPageState, type PolicyGroupRow, type PolicySubGroupRow } from './StandardPolicyPageState';
 import './StandardPolicyPage.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 function openGuide(group: { name: string; groupType: string; groupValue: string }, tabIndex: number): void {
   void navigator.push('/technical_guide', { groupType: group.groupType, groupValue: group.groupValue, groupName: group.name, type: String(tabIndex + 1) });
@@ -45,7 +46,7 @@ const TabView = observer(function TabView({ state, index }: { state: StandardPol
   if (state.isLoading) {
     return (
       <div className="policy-pane__center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -16,6 +16,7 @@ import { StandardSearchPageState } from './StandardSearchPageState';
 // The failure view's styles live with the list shell's.
 import '../core/list/PagedListView.css';
 import './StandardSearchPage.css';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }): ReactElement {
   const number = item.regulationNumber ?? '';
@@ -67,7 +68,7 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
   if (list.isFirstLoading)
     return (
       <div className="std-search__center">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   if (list.items.length > 0)

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CompassOutline, FileOutline } from 'antd-mobile-icons';
 import { navigator } from '../../core/navigator';
 import { PageAppBar } from '../../core/ui/PageAppBar';
 import { InstitutionMapState, type InstitutionMapConfig } from './InstitutionMapState';
 import { RoutePanel } from './RoutePanel';
+import { MapArea, MapMessage, MapProgress, MapSpinner } from '../../core/ui/MapFrame';
 import { WebViewHost } from '../../core/ui/WebViewHost';
 import './InstitutionMapPage.css';
 
@@ -17,60 +18,56 @@ function mapAreaHeight(): number {
   return Math.min(520, Math.max(240, available - 430));
 }
 
-const MapArea = observer(function MapArea({ state }: { state: InstitutionMapState }): ReactElement {
+const MapContent = observer(function MapContent({ state }: { state: InstitutionMapState }): ReactElement {
   const { config } = state;
   if (state.loadingPoint) {
-    return (
-      <div className="institution-map__centered">
-        <SpinLoading color="primary" />
-      </div>
-    );
+    return <MapSpinner />;
   }
   if (state.pointError) {
     return (
-      <div className="institution-map__centered">
+      <MapMessage>
         <span>{state.pointError}</span>
         <Button size="small" color="primary" fill="outline" onClick={() => void state.loadPoint()}>
           重新加载
         </Button>
-      </div>
+      </MapMessage>
     );
   }
   if (!state.point) {
     return (
-      <div className="institution-map__centered">
+      <MapMessage>
         <span>{`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`}</span>
         <Button size="small" color="primary" fill="outline" disabled={state.launching} onClick={() => void state.openWebFallback()}>
           {`搜索${config.addressLabel}`}
         </Button>
-      </div>
+      </MapMessage>
     );
   }
   if (!state.consentGiven) {
     return (
-      <div className="institution-map__centered">
+      <MapMessage>
         <span>{`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`}</span>
         <Button size="small" color="primary" onClick={() => void state.enableMap()}>
           开启地图
         </Button>
-      </div>
+      </MapMessage>
     );
   }
   if (state.mapError) {
     return (
-      <div className="institution-map__centered">
+      <MapMessage>
         <span>{state.mapError}</span>
         <Button size="small" color="primary" fill="outline" onClick={() => void state.showWebMap()}>
           重新加载
         </Button>
-      </div>
+      </MapMessage>
     );
   }
   const view = state.webController;
   return (
     <>
       {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
-      {state.mapLoading ? <div className="institution-map__progress" role="progressbar" aria-label="地图加载中" /> : null}
+      {state.mapLoading ? <MapProgress /> : null}
       <button type="button" className="institution-map__recenter" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
         <CompassOutline />
       </button>
@@ -115,9 +112,9 @@ export const InstitutionMapPage = observer(function InstitutionMapPage({ config 
           </button>
         </div>
         {state.point?.approximate ? <div className="institution-map__note">{`估算位置，请结合${config.addressLabel}确认目的地`}</div> : null}
-        <div className="institution-map__area" style={{ height }}>
-          <MapArea state={state} />
-        </div>
+        <MapArea className="institution-map__area" style={{ height }}>
+          <MapContent state={state} />
+        </MapArea>
         <Footer state={state} />
       </div>
     </div>

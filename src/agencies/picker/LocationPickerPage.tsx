@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { LocationFill, RedoOutline } from 'antd-mobile-icons';
 import { navigator, useRoute } from '../../core/navigator';
 import { PageAppBar } from '../../core/ui/PageAppBar';
+import { MapArea, MapMessage, MapProgress, MapSpinner } from '../../core/ui/MapFrame';
 import { WebViewHost } from '../../core/ui/WebViewHost';
 import { LocationPickerState, type LocationPickerConfig } from './LocationPickerState';
 import { CURRENT_LOCATION, type PickedLocation } from './pickerModel';
@@ -11,39 +12,35 @@ import './LocationPickerPage.css';
 
 const PickerArea = observer(function PickerArea({ state }: { state: LocationPickerState }): ReactElement {
   if (state.checkingConsent) {
-    return (
-      <div className="location-picker__centered">
-        <SpinLoading color="primary" />
-      </div>
-    );
+    return <MapSpinner />;
   }
-  if (state.keyMissing) return <div className="location-picker__centered">地点搜索与地图暂不可用，您仍可使用当前位置</div>;
+  if (state.keyMissing) return <MapMessage gap={16}>地点搜索与地图暂不可用，您仍可使用当前位置</MapMessage>;
   if (state.consentGiven && !state.errorText) {
     const view = state.webController;
     return (
       <>
         {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
-        {state.mapLoading ? <div className="location-picker__progress" role="progressbar" aria-label="地图加载中" /> : null}
+        {state.mapLoading ? <MapProgress /> : null}
       </>
     );
   }
   if (state.consentGiven) {
     return (
-      <div className="location-picker__centered">
+      <MapMessage gap={16}>
         <span>{state.errorText}</span>
         <Button size="small" color="primary" fill="outline" onClick={() => state.loadPicker()}>
           重新加载
         </Button>
-      </div>
+      </MapMessage>
     );
   }
   return (
-    <div className="location-picker__centered">
+    <MapMessage gap={16}>
       <span>{state.errorText ?? '地点搜索和地图由腾讯位置服务提供。开启后，搜索词和用于选点的位置将发送给腾讯，以查询地点并显示地图。'}</span>
       <Button color="primary" onClick={() => void state.enablePicker()}>
         开启搜索与地图
       </Button>
-    </div>
+    </MapMessage>
   );
 });
 
@@ -76,9 +73,9 @@ export const LocationPickerPage = observer(function LocationPickerPage({ config 
           <div className="location-picker__current-sub">{`重新定位，查找身边的${config.subjectWord}`}</div>
         </span>
       </button>
-      <div className="location-picker__area">
+      <MapArea className="location-picker__area">
         <PickerArea state={state} />
-      </div>
+      </MapArea>
       <div className="location-picker__panel">
         {place ? (
           <>

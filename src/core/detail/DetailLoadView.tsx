@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { ListFailureView } from '../list/ListFailureView';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 // The failure view's styles live with the list shell's; a detail page may open before any list.
 import '../list/PagedListView.css';
 import { DETAIL_NO_ID_TEXT, type DetailLoadState } from './detailLoad';
@@ -24,8 +24,7 @@ export function DetailLoadView({ state, onRetry, onBack, noIdText = DETAIL_NO_ID
     case 'loading':
       return (
         <div className="vesk-detail-load" data-testid="detail-loading">
-          <SpinLoading color="primary" />
-          <span className="vesk-detail-load__text">加载中...</span>
+          <LoadingSpinner />
         </div>
       );
     case 'failed':

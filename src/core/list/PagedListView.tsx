@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { AppPullToRefresh } from '../ui/AppPullToRefresh';
 import { EmptyStateView } from '../ui/EmptyStateView';
 import type { RefreshTexts } from '../ui/refreshDefaults';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ListFailureView } from './ListFailureView';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import type { LoadMoreTexts } from './listTexts';
@@ -65,9 +65,7 @@ function Fill({ height, children }: { height: number; children: ReactNode }): Re
   );
 }
 
-function Spinner(): ReactElement {
-  return <SpinLoading color="primary" aria-label="加载中" />;
-}
+const Spinner = LoadingSpinner;
 
 /**
  * The scrolling body of a paged list: a first-load spinner, then a pull-to-refresh area with the

@@ -95,7 +95,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
             input.current?.blur();
             onClear();
           }}
-          className="vesk-search-bar__clear"
+          className="vesk-search-bar__clear vesk-tap-pad"
         >
           <MaterialIcon codePoint={0xe16a} size={20} />
         </button>

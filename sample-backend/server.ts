@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Router, parseBody, readBody, send, type Ctx, type HandlerResult, type RecordedRequest } from './http.ts';
 import { SampleState } from './state.ts';
 import { registerRoutes } from './routes/index.ts';
+import { standardFile } from './standardFiles.ts';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -148,7 +149,9 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
       }
 
       if (url.pathname.startsWith('/files/')) {
-        await serveFile(url.pathname.slice('/files/'.length), res, cors);
+        const drawn = standardFile(url.pathname.slice('/files/'.length));
+        if (drawn) send(res, 200, drawn, 'application/pdf', cors);
+        else await serveFile(url.pathname.slice('/files/'.length), res, cors);
         return;
       }
 

@@ -114,7 +114,7 @@ const lines = [
   `  vu苔灯 is running: open ${appUrl(appPort)} (a phone-sized window, 390x844, shows it best)`,
   `  sample backend:    ${backendUrl(backendPort)} (the app's server; the login page's "服务器配置" dialog opens with a long press on its logo)`,
   '  signing in:        any phone number, then "获取验证码": the code appears in this terminal as "▶ 短信验证码 <phone>: <code>"',
-  '                     13800000001 is the manager of agency 123 (北京华测环境检测有限公司); any other number signs in as a new user',
+  '                     13800000001 is the manager of agency 123 (北京华测环境检测有限公司); a number the sample does not know is a new user',
   ...others.map((n) => `  also running here: ${describe(n)}`),
   '  stop:              Ctrl+C',
   '',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PERMIT_ENTERPRISES } from '../sample-backend/data/permitEnterprises.ts';
 import { permitRecordJson } from '../sample-backend/routes/permits.ts';
-import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { test, expect, RETURNING_USER, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
 import { openBackendRequests } from './support/waits.ts';
@@ -31,7 +31,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 /** On "/home" with the splash done and its requests answered. */
 async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn?: boolean } = {}): Promise<void> {
   if (opts.signedIn ?? true) await seedLogin(page, backend);
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
   const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');

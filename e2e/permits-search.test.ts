@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { fakes, prepareFakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
 import { touchDrag } from './support/gestures.ts';
@@ -22,7 +22,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 /** On "/home" with the splash done; `located` adds a stored consent and a granted fix in 苏州. */
 async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn?: boolean; located?: boolean } = {}): Promise<void> {
   if (opts.signedIn ?? true) await seedLogin(page, backend);
-  await seedPreferences(page, { agreement_accepted: 'true', ...(opts.located ? { institution_location_consent_version: '2' } : {}) });
+  await seedPreferences(page, { ...RETURNING_USER, ...(opts.located ? { institution_location_consent_version: '2' } : {}) });
   if (opts.located) {
     await prepareFakes(page, (f) => {
       f.permissions.setStatus('location', 'granted');

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady } from './support/waits.ts';
 
 async function openList(page: Page): Promise<void> {
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  // A returning user: the home page's location prompt would race the tab tap.
+  await seedPreferences(page, RETURNING_USER);
   await page.goto('/');
   await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');
   await page.getByRole('tab', { name: '招投标' }).click();

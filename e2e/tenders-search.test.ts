@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryOf, seedPreferences } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type {} from '../src/testing/hookTypes.ts';
 
 const SEARCH = '/app/biddingNotice/search';
@@ -10,7 +10,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 
 test.describe('tender search', () => {
   test('opened from the list bar, it highlights the keyword in every result and names a keyword without results', async ({ page, backend }) => {
-    await seedPreferences(page, { agreement_accepted: 'true' });
+    await seedPreferences(page, RETURNING_USER);
     await page.goto('/');
     await waitForRoute(page, '/home');
     await page.getByRole('tab', { name: '招投标' }).click();
@@ -44,7 +44,7 @@ test.describe('tender search', () => {
   });
 
   test('a failed search shows the backend message and "重试" asks again', async ({ page, backend }) => {
-    await seedPreferences(page, { agreement_accepted: 'true' });
+    await seedPreferences(page, RETURNING_USER);
     await page.goto('/');
     await waitForRoute(page, '/home');
     backend.script({ path: `/prod-api${SEARCH}`, body: { code: 500, msg: '服务繁忙，请稍后再试' } });

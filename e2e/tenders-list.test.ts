@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sample-backend/http.ts';
-import { test, expect, queryOf, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { test, expect, queryOf, RETURNING_USER, seedPreferences, type BackendHandle } from './support/fixtures.ts';
 import { seedLogin } from './support/session.ts';
 import type {} from '../src/testing/hookTypes.ts';
 import { openBackendRequests } from './support/waits.ts';
@@ -38,7 +38,7 @@ async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn:
     const login = await seedLogin(page, backend);
     if (opts.subscription) await saveSubscription(backend, login.accessToken, opts.subscription);
   }
-  await seedPreferences(page, { agreement_accepted: 'true' });
+  await seedPreferences(page, RETURNING_USER);
   const open = openBackendRequests(page);
   await page.goto('/');
   await waitForRoute(page, '/home');

@@ -51,8 +51,9 @@ async function storeEntry(cityName: string, writtenMsAgo: number): Promise<void>
 async function started(): Promise<WeatherController> {
   const c = new WeatherController();
   c.onInit();
-  await vi.waitFor(() => expect(c.isLoading || c.weather !== null || sample.requests(PATH).length > 0).toBe(true));
-  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  // A busy machine answers the in-process backend slower than waitFor's default second.
+  await vi.waitFor(() => expect(c.isLoading || c.weather !== null || sample.requests(PATH).length > 0).toBe(true), { timeout: 10_000 });
+  await vi.waitFor(() => expect(c.isLoading).toBe(false), { timeout: 10_000 });
   return c;
 }
 

@@ -1,5 +1,4 @@
-// Import rules of src/, checked by `npm run lint` (depcruise src --ignore-known).
-// Known violations waiting for their fix stand in .dependency-cruiser-known-violations.json.
+// Import rules of src/, checked by `npm run lint` (depcruise src --config .dependency-cruiser.mjs).
 
 const FEATURES = 'documents|tenders|agencies|standards|directories|permits|account|agency_manage|tools';
 const FEATURE = `^src/(${FEATURES})/`;
@@ -31,6 +30,14 @@ export default {
       // Tests may reach into another feature for a fixture; what ships may not.
       from: { path: FEATURE, pathNot: TEST_FILE },
       to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_FACE] },
+    },
+    {
+      name: 'features-import-no-shell',
+      comment:
+        'The shell composes the features, never the other way round: a tab page names its tab in its routes.ts and the page host draws the bar; what a feature tells the shell goes through src/core (the login listener).',
+      severity: 'error',
+      from: { path: FEATURE },
+      to: { path: '^src/app/' },
     },
     {
       name: 'shell-through-index',

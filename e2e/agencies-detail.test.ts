@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, seedPreferences, type BackendHandle } from './support/fixtures.ts';
+import { startAtHome } from './support/appShell.ts';
 import { fakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
 import { expectSteady } from './support/waits.ts';
@@ -23,7 +24,7 @@ function route(page: Page) {
 
 test.describe('agency detail', () => {
   test('loads the record and the standing, then records one view and reads the counters', async ({ page, backend }) => {
-    await openDetail(page, backend, { id: '123' });
+    await openDetail(page, backend, { id: '123' }, 1);
     await expect(page.getByText('北京华测环境检测有限公司').first()).toBeVisible();
     await backend.waitForRequest('/app/content/stats/monitor_org/123');
     const paths = backend.requests('/app/').map((r) => `${r.method} ${r.path.replace('/prod-api', '')}`);
@@ -103,19 +104,33 @@ test.describe('agency detail', () => {
     expect(await fakes(page).clipboard.text()).toBe('原来的内容');
   });
 
-  test('a failed detail says so and 重试 loads it; an empty id sends nothing', async ({ page, backend }) => {
+  test('a failed detail says why and 重新加载 loads it; code 200 without data is no agency; an empty id sends nothing', async ({ page, backend }) => {
     backend.script({ path: '/prod-api/app/monitorOrg/123', body: { code: 500, msg: '服务异常', data: null } });
     await openDetail(page, backend, { id: '123' });
-    await expect(page.getByText('机构详情加载失败')).toBeVisible();
-    await page.getByRole('button', { name: '重试' }).click();
+    const failed = page.getByTestId('list-failure');
+    await expect(failed).toContainText('服务异常');
+    // nothing of a record: no sections, no bottom bar, no matched tenders that were never asked for
+    await expect(page.getByText('基本信息')).toHaveCount(0);
+    await expect(page.getByText('相关招投标')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '收藏' })).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByText('北京华测环境检测有限公司').first()).toBeVisible();
+
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
+    backend.script({ path: '/prod-api/app/monitorOrg/123', body: { code: 200, msg: '操作成功' } });
+    backend.clearRequests();
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_detail', { id: '123' }));
+    await expect(failed).toContainText('加载失败');
+    await expect(page.getByText('0 台（套）')).toHaveCount(0);
+    await expectSteady(() => backend.requests('/app/content/stats/').length, 0);
 
     await page.evaluate(() => window.__veskTest!.navigator.pop());
     backend.clearRequests();
     await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_detail', { id: '' }));
-    await expect(page.getByText('机构详情加载失败')).toBeVisible();
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-    await expectSteady(() => backend.requests('/app/monitorOrg').length, 0);
+    await expect(failed).toContainText('内容不存在或链接已失效');
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.evaluate(() => window.__veskTest!.navigator.currentRoute)).toBe('/home');
+    expect(backend.requests('/app/monitorOrg')).toEqual([]);
   });
 
   test('signed out, a matched tender asks for the login and keeps its route; the address opens the map', async ({ page, backend }) => {
@@ -127,5 +142,55 @@ test.describe('agency detail', () => {
     await expect(page.getByText('请登录您的账号')).toHaveCount(0);
     await page.getByRole('button', { name: /北京市海淀区中关村大街27号/ }).click();
     await expect(page.getByText('机构位置', { exact: true })).toBeVisible();
+  });
+
+  test.describe('signed out, a 401 to what the page asks is no lost session', () => {
+    const loginRequired = (page: Page) => page.getByText('请登录您的账号');
+    /** What a backend that wants a login answers to the agency's counters, standing and matches. */
+    function refuseSideRequests(backend: BackendHandle, id: string): void {
+      for (const path of [`/app/content/stats/view/monitor_org/${id}`, `/app/content/stats/monitor_org/${id}`, `/app/monitorOrg/${id}/relatedBiddings`, '/app/certification/status']) {
+        backend.script({ path, body: { code: 401, msg: '认证失败，无法访问系统资源' }, times: 0 });
+      }
+    }
+
+    test('from the list: the record shows, no dialog, no standing asked, and the page stays usable', async ({ page, backend }) => {
+      await seedPreferences(page, { agreement_accepted: 'true' });
+      await openHome(page);
+      await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_list'));
+      const first = page.locator('.agency-card').first();
+      // The first card's id, then that agency opened again with its side requests refused.
+      await first.click();
+      await expect.poll(() => route(page).then((r) => r.name)).toBe('/agency_detail');
+      const id = String((await route(page)).args?.id);
+      await page.locator('.adm-nav-bar-back').click();
+      await expect.poll(() => route(page).then((r) => r.name)).toBe('/agency_list');
+      refuseSideRequests(backend, id);
+      backend.clearRequests();
+      await first.click();
+      await backend.waitForRequest(`/app/content/stats/monitor_org/${id}`);
+      await expect(page.locator('.agency-head')).toBeVisible();
+      await expectSteady(() => loginRequired(page).count(), 0, 500);
+      expect(backend.requests('/app/certification/status')).toEqual([]);
+      await page.locator('.adm-nav-bar-back').click();
+      await expect.poll(() => route(page).then((r) => r.name)).toBe('/agency_list');
+    });
+
+    test('by a share link, with the record refused too: the failure and 重新加载, no dialog, back works', async ({ page, backend }) => {
+      await startAtHome(page);
+      await expect.poll(() => fakes(page).links.hasLinkListener(), { timeout: 10_000 }).toBe(true);
+      refuseSideRequests(backend, '123');
+      backend.script({ path: '/app/monitorOrg/123', body: { code: 401, msg: '认证失败，无法访问系统资源' } });
+      backend.clearRequests();
+      await fakes(page).links.emitLink('veskapp://share/monitor_org/123');
+      const failed = page.getByTestId('list-failure');
+      await expect(failed).toContainText('认证失败，无法访问系统资源');
+      await expectSteady(() => loginRequired(page).count(), 0, 500);
+      expect(backend.requests('/app/certification/status')).toEqual([]);
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.locator('.agency-head')).toBeVisible();
+      await expectSteady(() => loginRequired(page).count(), 0, 500);
+      await page.locator('.adm-nav-bar-back').click();
+      await expect.poll(() => route(page).then((r) => r.name)).toBe('/home');
+    });
   });
 });

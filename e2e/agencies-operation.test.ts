@@ -42,6 +42,19 @@ test.describe('operation organisation detail', () => {
     await expect(page.getByText('运维机构已注销')).toBeVisible();
   });
 
+  test('code 200 with null data is the failed state: no favourite or share, no view; 重新加载 loads the record', async ({ page, backend }) => {
+    backend.script({ path: '/prod-api/app/operationOrg/35', body: { code: 200, msg: 'ok', data: null } });
+    await openOrg(page, backend, 35);
+    const failed = page.getByTestId('list-failure');
+    await expect(failed).toContainText('运维机构详情加载失败，请稍后重试');
+    await expect(page.getByRole('button', { name: '收藏' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+    await expectSteady(() => backend.requests('/app/content/stats/').length, 0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('.op-counts')).toContainText('12人');
+    await expect.poll(() => backend.requests('/app/content/stats/view/operation_org/35').length).toBe(1);
+  });
+
   test('counts, regions and names as the record gives them', async ({ page, backend }) => {
     await openOrg(page, backend, '37');
     await expect(page.locator('.op-counts__cell').first()).toContainText('暂无数据');

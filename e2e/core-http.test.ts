@@ -136,9 +136,23 @@ test('a body code 401 on the worker opens the login dialog, and its button logs 
   expect(await page.evaluate(() => [hook().core.session.authorization, hook().core.session.clientId])).toEqual([null, null]);
 });
 
+test('signed out, a 401 on either client is an answer to the caller and opens no dialog', async ({ page, backend }) => {
+  void backend;
+  await start(page);
+  expect(await page.evaluate(() => hook().core.session.authorization)).toBeNull();
+  expect((await apiGet(page, '/system/user/getInfoApp')).code).toBe(401);
+  const res = await page.evaluate(async () => (await hook().core.httpGet('/system/user/getInfoApp')).data);
+  expect(res).toMatchObject({ code: 401 });
+  await expectSteady(() => loginDialog(page).count(), 0, 500);
+});
+
 test('a 401 on the shared client opens one dialog, and nothing while a dialog is showing', async ({ page, backend }) => {
   void backend;
   await start(page);
+  await page.evaluate(() => {
+    hook().core.session.authorization = 'Bearer not-a-session';
+    hook().core.session.clientId = 'c';
+  });
   await page.evaluate(() => hook().core.openTestDialog('已经打开的对话框'));
   await expect(page.getByText('已经打开的对话框')).toBeVisible();
   const res = await page.evaluate(async () => {

@@ -164,14 +164,26 @@ test.describe('economy codes', () => {
     await expect(page.getByTestId('economy-card')).toHaveCount(1);
   });
 
-  test('a member that is no list fails the load', async ({ page, backend }) => {
-    await openHome(page);
-    backend.script({ path: '/prod-api/app/economyCode/categories', body: { code: 200, msg: '操作成功', data: { C: { categoryCode: 'C', categoryName: '制造业' } } } });
-    await open(page, '/economy_code');
-    await expect(page.getByText('加载失败，请检查网络连接')).toBeVisible();
-    await page.locator('[data-level="门类"]').click();
-    await expect(page.getByText('暂无数据')).toBeVisible();
-  });
+  const failedLoads: [string, Record<string, unknown>, string][] = [
+    ['a member that is no list', { body: { code: 200, msg: '操作成功', data: { C: { categoryCode: 'C', categoryName: '制造业' } } } }, '加载失败，请检查网络连接'],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '加载失败，请检查网络连接'],
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '网络错误'],
+  ];
+  for (const [name, reply, text] of failedLoads) {
+    test(`${name} fails the load: the failure with 重新加载 in place of the selector`, async ({ page, backend }) => {
+      await openHome(page);
+      backend.script({ path: '/prod-api/app/economyCode/categories', ...reply });
+      await open(page, '/economy_code');
+      const failure = page.getByTestId('list-failure');
+      await expect(failure).toContainText(text);
+      await expect(page.locator('[data-level="门类"]')).toHaveCount(0);
+      await expect(page.getByText('请选择分类查看详细信息')).toHaveCount(0);
+      if (name === 'code 200 without data') await page.screenshot({ path: '.screens/economy-code-failed.png' });
+      await failure.getByRole('button', { name: '重新加载' }).click();
+      await page.locator('[data-level="门类"]').click();
+      await expect(page.getByRole('dialog')).toContainText('选择门类');
+    });
+  }
 
   test('"/EconomyCodeSearchPage" counts the hits and names a keyword without any; a failure keeps the rows', async ({ page, backend }) => {
     await openHome(page);

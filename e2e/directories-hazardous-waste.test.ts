@@ -102,7 +102,7 @@ test.describe('hazardous-waste directory', () => {
   });
 
   test('a failed exemption list says so with "重新加载", which loads again; a 401 body shows one login dialog', async ({ page, backend }) => {
-    await openHome(page);
+    await signedIn(page, backend);
     backend.script({ path: `/prod-api${LIST}`, status: 500, body: { code: 500, msg: '服务器内部错误' } });
     await openDirectory(page);
     await tab(page, '豁免清单').click();
@@ -119,6 +119,16 @@ test.describe('hazardous-waste directory', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByRole('button', { name: '重新登录' })).toHaveCount(1);
     await expectSteady(() => page.getByRole('dialog').count(), 1);
+  });
+  test('code 200 without data is no directory: the failure with "重新加载", not "暂无数据"', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    backend.script({ path: '/prod-api/app/hazardousWaste/categories', body: { code: 200, msg: '操作成功' } });
+    await openDirectory(page);
+    const failed = page.getByTestId('hazardous-tab').getByTestId('list-failure');
+    await expect(failed).toContainText('加载失败，请检查网络连接');
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(select(page, '废物类别：')).toHaveText('HW01 医疗废物');
   });
 });
 

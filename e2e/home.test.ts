@@ -134,6 +134,19 @@ test.describe('home page', () => {
     await grid(page).getByRole('button', { name: '查机构' }).click();
     await expect.poll(() => navOf(page).current()).toBe('/agency_list');
   });
+
+  test('a failed library search says so instead of leaving the rows of the search before', async ({ page, backend }) => {
+    await startHome(page, backend);
+    await expect(rows(page, 'library')).toHaveCount(20);
+    backend.script({ path: LIBRARY, drop: true });
+    await searchBox(page).fill('GB');
+    await searchBox(page).press('Enter');
+    const failure = pane(page, 'library').getByTestId('list-failure');
+    await expect(failure).toContainText('加载失败，请检查网络后重试');
+    await expect(rows(page, 'library')).toHaveCount(0);
+    await failure.getByRole('button', { name: '重新加载' }).click();
+    await expect(rows(page, 'library').first()).toContainText('GB');
+  });
 });
 
 /** Loads the app through its real splash; resolves when "/home" shows. */

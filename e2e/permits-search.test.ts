@@ -22,6 +22,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
 /** On "/home" with the splash done; `located` adds a stored consent and a granted fix in 苏州. */
 async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn?: boolean; located?: boolean } = {}): Promise<void> {
   if (opts.signedIn ?? true) await seedLogin(page, backend);
+  // The home page's own consent prompt was seen already: it would take the tab's tap.
   await seedPreferences(page, { ...RETURNING_USER, ...(opts.located ? { institution_location_consent_version: '2' } : {}) });
   if (opts.located) {
     await prepareFakes(page, (f) => {

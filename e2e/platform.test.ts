@@ -1,6 +1,21 @@
 import { test, expect } from './support/fixtures.ts';
 import { base64Of, fakes, platformOf, prepareFakes } from './support/platform.ts';
 
+// Chromium runs sandboxed frames in a process of their own, where the stand-in of the written
+// page's script does not reach; these tests keep them in the page's process.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=IsolateSandboxedIframes'],
+  },
+});
+
+/** The script of the written page, a file of the app's origin as the content policy asks. */
+const PROBE = `Probe.postMessage('ready:' + (function () { try { return String(localStorage.length); } catch (e) { return 'no-storage'; } })());
+window.ping = function () { Probe.postMessage('ran'); document.getElementById('blocked').click(); };
+window.boom = function () { throw new Error('boom'); };
+window.openLink = function () { document.getElementById('open').click(); };`;
+
 test.describe('platform layer in the e2e build', () => {
   test('preferences and, on the web, secure storage land in the Preferences plugin keys', async ({ page, backend }) => {
     void backend;
@@ -60,8 +75,9 @@ test.describe('platform layer in the e2e build', () => {
     expect(await fakes(page).opener.opened()).toEqual([{ path: picked!.path, mimeType: 'application/pdf' }]);
   });
 
-  test('web view: channels, script calls and the navigation policy of a page the app writes', async ({ page, backend }) => {
+  test('web view: channels, calls of its functions and the navigation policy of a page the app writes', async ({ page, backend }) => {
     void backend;
+    await page.route('**/__probe.js', (route) => route.fulfill({ contentType: 'application/javascript', body: PROBE }));
     await page.goto('/');
     await page.waitForFunction(() => window.__veskTest !== undefined);
     const outcome = await page.evaluate(async () => {
@@ -87,18 +103,22 @@ test.describe('platform layer in the e2e build', () => {
       let loaded = nextFinish();
       await view.loadHtml(
         '<html><head><title>t</title></head><body><a id="blocked" href="share/x">x</a><a id="open" href="data:text/html,2">2</a>' +
-          '<script>Probe.postMessage("ready:" + document.baseURI + ":" + (function(){try{return String(localStorage.length)}catch(e){return "no-storage"}})())</script></body></html>',
+          `<script src="${location.origin}/__probe.js"></script></body></html>`,
         'https://vesk.example.cn/',
       );
       await loaded;
-      await view.runScript('Probe.postMessage("ran"); document.getElementById("blocked").click();');
-      const failure = await view.runScript('throw new Error("boom")').then(
-        () => '',
-        (error: Error) => error.message,
+      await view.callPageFunction('ping');
+      const failures = await Promise.all(
+        ['boom', 'missing', 'constructor'].map((name) =>
+          view.callPageFunction(name).then(
+            () => '',
+            (error: Error) => error.message,
+          ),
+        ),
       );
       const before = await view.canGoBack();
       loaded = nextFinish();
-      await view.runScript('document.getElementById("open").click();');
+      await view.callPageFunction('openLink');
       await loaded;
       const afterLink = await view.canGoBack();
       loaded = nextFinish();
@@ -108,16 +128,12 @@ test.describe('platform layer in the e2e build', () => {
       // the page's own first message is posted while it loads and arrives just after
       await new Promise((resolve) => setTimeout(resolve, 200));
       view.dispose();
-      return { messages, asked, finished, failure, before, afterLink, afterBack, historyGrew: history.length - historyBefore };
+      return { messages, asked, finished, failures, before, afterLink, afterBack, historyGrew: history.length - historyBefore };
     });
-    expect(outcome.messages).toEqual([
-      'ready:https://vesk.example.cn/:no-storage',
-      'ran',
-      'ready:https://vesk.example.cn/:no-storage',
-    ]);
+    expect(outcome.messages).toEqual(['ready:no-storage', 'ran', 'ready:no-storage']);
     expect(outcome.asked).toEqual(['https://vesk.example.cn/share/x', 'data:text/html,2']);
     expect(outcome.finished).toEqual(['https://vesk.example.cn/', 'data:text/html,2', 'https://vesk.example.cn/']);
-    expect(outcome.failure).toContain('boom');
+    expect(outcome.failures).toEqual(['boom', '页面没有函数 missing', '页面没有函数 constructor']);
     expect([outcome.before, outcome.afterLink, outcome.afterBack]).toEqual([false, true, false]);
     // pages of the web view never add entries to the app's own history
     expect(outcome.historyGrew).toBe(0);

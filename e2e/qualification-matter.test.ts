@@ -100,4 +100,20 @@ test.describe('qualification matters', () => {
     await expect(card(page, 8).getByText('法律法规依据及条款')).toBeVisible();
     expect(backend.requests('/app/userOperations/events/')).toEqual([]);
   });
+
+  test('the search box, the chips and the counters keep their height under a list taller than the screen', async ({ page }) => {
+    await openPage(page);
+    const heights = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => Math.round(document.querySelector(selector)!.getBoundingClientRect().height);
+        const scroll = document.querySelector('.qm-scroll')!;
+        return { search: box('.qm-page .vesk-search-bar'), chips: box('.qm-chips'), tall: scroll.scrollHeight > scroll.clientHeight };
+      });
+    // Eleven cards already reach past the screen; two opened cards make it far longer.
+    await header(page, 1).click();
+    await header(page, 7).click();
+    await expect(card(page, 7).getByText('法律法规依据及条款')).toBeVisible();
+    await expect.poll(heights).toEqual({ search: 40, chips: 40, tall: true });
+    await page.screenshot({ path: '.screens/qualification-matter-long.png' });
+  });
 });

@@ -88,11 +88,13 @@ test.describe('content records', () => {
       await fetch(`${backend.url}/prod-api/app/content/stats/view/bidding/${id}`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
     }
     await openRecords(page, backend, undefined, true);
-    const cards = tabPage(page, 0).getByTestId('record-card');
-    await expect(cards).toHaveCount(10);
-    await tabPage(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards).toHaveCount(13);
-    await expect(tabPage(page, 0).getByText('没有更多')).toBeVisible();
+    // Only the cards near the screen are drawn; the list says how many it holds.
+    const list = tabPage(page, 0);
+    await expect(list).toHaveAttribute('data-loaded', '10');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list).toHaveAttribute('data-loaded', '13');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('没有更多')).toBeVisible();
     expect(backend.requests(RECORDS).map((r) => [queryOf(r).statsType, queryOf(r).pageNum])).toEqual([
       ['view', '1'],
       ['view', '2'],
@@ -148,4 +150,22 @@ test.describe('content records', () => {
     await page.getByRole('tab', { name: '标准' }).click();
     await expect(page.locator('.vesk-snackbar').getByText('统计服务维护中')).toBeVisible();
   });
+
+  const unreadable: [string, Record<string, unknown>][] = [
+    ['a body that is not JSON', { text: '<html><body>502 Bad Gateway</body></html>' }],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }],
+    ['data that is a text', { body: { code: 200, msg: '操作成功', data: 'x' } }],
+  ];
+  for (const [name, reply] of unreadable) {
+    test(`${name} is a failure with 重新加载, never "您还没有相关内容"`, async ({ page, backend }) => {
+      backend.script({ path: RECORDS, ...reply });
+      await openRecords(page, backend, { statsType: 'favorite' });
+      const failed = tabPage(page, 0).getByTestId('list-failure');
+      await expect(failed).toContainText('获取记录失败');
+      await expect(tabPage(page, 0).getByTestId('empty-state')).toHaveCount(0);
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await expect(tabPage(page, 0).locator('.records-list').first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 });

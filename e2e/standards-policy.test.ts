@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf } from './support/fixtures.ts';
 import { currentArgs, currentRoute, pullDown, pushRoute, shownPage, startStandards } from './support/standards.ts';
+import { expectSteady } from './support/waits.ts';
 
 const STATS = '/app/standardGuideline/groupStatistics';
 const BY_GROUP = '/app/standardGuideline/listByGroup';
@@ -42,7 +43,7 @@ test.describe('standard policy groups', () => {
     await expect(page.getByText('生态环境监测人员持证上岗考核要点汇编')).toBeVisible();
   });
 
-  test('a failed type keeps its rows while the others update, and says so once', async ({ page, backend }) => {
+  test('a refused type keeps its rows while the others update, without the network snack bar', async ({ page, backend }) => {
     await startStandards(page, backend);
     await pushRoute(page, '/standard_policy');
     // One group with sub-groups open on every tab: a tab built again shows it closed.
@@ -56,8 +57,9 @@ test.describe('standard policy groups', () => {
     backend.script({ path: `/prod-api${STATS}`, body: { code: 500 } });
     await page.getByRole('tab', { name: '标准导则' }).click();
     await pullDown(page, 195, 260, 260);
-    await expect(page.locator('.vesk-snackbar', { hasText: '网络异常，请检查网络连接' })).toHaveCount(1);
     await expect.poll(() => backend.requests(STATS).length).toBe(3);
+    // the backend refused one type: the network works, so no network snack bar
+    await expectSteady(() => page.locator('.vesk-snackbar', { hasText: '网络异常，请检查网络连接' }).count(), 0, 500);
     // The failure went to the answer that came first; that tab keeps its rows as they were.
     const failed = Number(queryOf(backend.requests(STATS)[0]).type) - 1;
     for (const [i, name] of opened.entries()) {
@@ -65,15 +67,27 @@ test.describe('standard policy groups', () => {
     }
   });
 
-  test('a tab that never loaded says what failed, with "重新加载"', async ({ page, backend }) => {
-    await startStandards(page, backend);
-    backend.script({ path: `/prod-api${STATS}`, status: 500, body: {}, times: 3 });
-    await pushRoute(page, '/standard_policy');
-    await expect(pane(page, 0).getByTestId('policy-empty-0')).toContainText('服务开小差了，请稍后再试~');
-    await expect(pane(page, 0).getByText('暂无数据')).toHaveCount(0);
-    await pane(page, 0).getByRole('button', { name: '重新加载' }).click();
-    await expect(pane(page, 0).getByText('大气环境')).toBeVisible();
-  });
+  const neverLoaded: [string, Record<string, unknown>, string, boolean][] = [
+    ['HTTP 500 with a message', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '服务开小差了，请稍后再试~', false],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '获取分组统计失败', false],
+    ['data of the wrong shape', { body: { code: 200, msg: '操作成功', data: [1, 2] } }, '获取分组统计失败', false],
+    ['a dropped connection', { drop: true }, '当前网络不可用，请检查网络后重试~', true],
+  ];
+  for (const [name, reply, text, snack] of neverLoaded) {
+    test(`a tab that never loaded after ${name} says "${text}" with 重新加载${snack ? ', and the network snack bar once' : ', without the network snack bar'}`, async ({ page, backend }) => {
+      await startStandards(page, backend);
+      backend.script({ path: `/prod-api${STATS}`, ...reply, times: 3 });
+      await pushRoute(page, '/standard_policy');
+      await expect(pane(page, 0).getByTestId('policy-failed-0')).toContainText(text);
+      await expect(pane(page, 0).getByText('暂无数据')).toHaveCount(0);
+      const networkSnack = page.locator('.vesk-snackbar', { hasText: '网络异常，请检查网络连接' });
+      if (snack) await expect(networkSnack).toHaveCount(1);
+      else await expectSteady(() => networkSnack.count(), 0, 500);
+      if (name === 'code 200 without data') await page.screenshot({ path: '.screens/standard-policy-failed.png' });
+      await pane(page, 0).getByRole('button', { name: '重新加载' }).click();
+      await expect(pane(page, 0).getByText('大气环境')).toBeVisible();
+    });
+  }
 });
 
 test.describe('technical guides', () => {

@@ -24,6 +24,8 @@ function pageOf(n: number, total = n): unknown {
 const field = (p: Page) => p.getByPlaceholder('搜索标准、编号...');
 const results = (p: Page) => p.getByTestId('standard-result');
 const moreSpinner = (p: Page) => p.getByTestId('search-more-spinner');
+/** The result list, with the number of results loaded (only those near the screen are drawn). */
+const loaded = (p: Page) => p.getByTestId('standard-search-scroll');
 
 async function openSearch(p: Page, backend: BackendHandle, args?: Record<string, unknown>, signedIn = true): Promise<void> {
   await startStandards(p, backend, { signedIn });
@@ -74,12 +76,15 @@ test.describe('standard search', () => {
     backend.script({ path: `/prod-api${LIST}`, body: pageOf(20, 27) });
     await field(page).fill('HJ 90');
     await field(page).press('Enter');
-    await expect(results(page)).toHaveCount(20);
+    await expect(loaded(page)).toHaveAttribute('data-loaded', '20');
+    await loaded(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
     await expect(moreSpinner(page)).toBeVisible();
     backend.script({ path: `/prod-api${LIST}`, body: { code: 200, msg: 'ok', data: { records: records(7, 9100), total: 27 } } });
-    await page.getByTestId('standard-search-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(results(page)).toHaveCount(27);
+    await loaded(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(loaded(page)).toHaveAttribute('data-loaded', '27');
     await expect(moreSpinner(page)).toHaveCount(0);
+    await loaded(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(results(page).last()).toContainText('第7部分');
     expect(searches(backend)).toEqual([
       { pageNum: '1', pageSize: '20', regulationNumber: 'HJ 90' },
       { pageNum: '2', pageSize: '20', regulationNumber: 'HJ 90' },
@@ -89,8 +94,32 @@ test.describe('standard search', () => {
     backend.script({ path: `/prod-api${LIST}`, body: pageOf(19) });
     await field(page).fill('监测');
     await field(page).press('Enter');
-    await expect(results(page)).toHaveCount(19);
+    await expect(loaded(page)).toHaveAttribute('data-loaded', '19');
     await expect(moreSpinner(page)).toHaveCount(0);
+  });
+
+  test('a reply of 10,000 rows shows the 20 asked for and draws only the cards near the screen; long texts stay on one line', async ({ page, backend }) => {
+    await openSearch(page, backend);
+    const rows = records(10_000);
+    rows[0] = { ...rows[0], applicableArea: '北京市、天津市、河北省、山西省、内蒙古自治区、辽宁省、吉林省、黑龙江省、上海市、江苏省、浙江省', publishDate: '2020-05-01' };
+    backend.script({ path: `/prod-api${LIST}`, body: { code: 200, msg: 'ok', data: { records: rows, total: 10_000, current: 1, pages: 500, size: 20 } } });
+    await field(page).fill('环境监测');
+    await field(page).press('Enter');
+    await expect(loaded(page)).toHaveAttribute('data-loaded', '20');
+    await expect(page.getByText('共找到 20 条结果')).toBeVisible();
+    await expect(results(page).first()).toBeVisible();
+    expect(await results(page).count()).toBeLessThan(20);
+    // the area of the first card is one line, cut with an ellipsis
+    const area = results(page).first().getByText(/^适用区域：/);
+    const [height, lineHeight, overflowing] = await area.evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).lineHeight), el.scrollWidth > el.clientWidth]);
+    expect([height, overflowing]).toEqual([lineHeight, true]);
+    await page.screenshot({ path: '.screens/standard-search-long.png' });
+    // scrolled to the end, the last of the twenty is drawn and page 2 is asked
+    backend.clearRequests();
+    backend.script({ path: `/prod-api${LIST}`, body: pageOf(0) });
+    await loaded(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(results(page).last()).toContainText('第20部分');
+    await expect.poll(() => searches(backend).map((q) => q.pageNum)).toEqual(['2']);
   });
 
   test('a "keyword" argument searches at once; a failed search shows the error and "重试" asks again', async ({ page, backend }) => {

@@ -4,7 +4,7 @@ import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady } from './support/waits.ts';
 
 async function openList(page: Page): Promise<void> {
-  // A returning user: the home page's location prompt would race the tab tap.
+  // The home page's own consent prompt was seen already: it would take the tab's tap.
   await seedPreferences(page, RETURNING_USER);
   await page.goto('/');
   await page.waitForFunction(() => window.__veskTest?.navigator?.currentRoute === '/home');

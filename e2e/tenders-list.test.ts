@@ -38,6 +38,7 @@ async function startAtHome(page: Page, backend: BackendHandle, opts: { signedIn:
     const login = await seedLogin(page, backend);
     if (opts.subscription) await saveSubscription(backend, login.accessToken, opts.subscription);
   }
+  // The home page's own consent prompt was seen already: it would take the tab's tap.
   await seedPreferences(page, RETURNING_USER);
   const open = openBackendRequests(page);
   await page.goto('/');

@@ -23,7 +23,7 @@ async function toast(page: Page, text: string | RegExp): Promise<void> {
 }
 
 test.describe('environmental-protection tax', () => {
-  test('北京市 → 大气污染物 → 二氧化硫 with 95 kg: ¥ 1200.00, copied as 1200.00', async ({ page, backend }) => {
+  test('北京市 → 大气污染物 → 二氧化硫 with 95 kg: ¥ 1200.00, copied as 1200.00; 1e30 kg in plain digits', async ({ page, backend }) => {
     await seedLogin(page, backend);
     await openHome(page);
     await openTax(page);
@@ -39,6 +39,15 @@ test.describe('environmental-protection tax', () => {
     await page.getByRole('button', { name: '复制结果' }).click();
     await toast(page, '税额已复制到剪贴板');
     expect(await fakes(page).clipboard.text()).toBe('1200.00');
+
+    // 1e21 and more: plain digits, wrapped within the card
+    await page.getByLabel('污染物排放量（千克）').fill('1e30');
+    await page.getByRole('button', { name: '计算税额' }).click();
+    const amount = page.getByTestId('tax-result').locator('.tax-result__amount');
+    await expect(amount).toHaveText(/^¥ \d{32}\.00$/);
+    const [card, box] = [await page.getByTestId('tax-result').boundingBox(), await amount.boundingBox()];
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    await page.screenshot({ path: '.screens/env-tax-large.png' });
   });
 
   test('the checks of the inputs, a number field of 0, and a formula that cannot be read', async ({ page, backend }) => {
@@ -81,6 +90,25 @@ test.describe('environmental-protection tax', () => {
     await toast(page, /^公式计算错误: /);
     await toast(page, '公式计算失败，请检查输入参数');
     await expect(page.getByTestId('tax-result')).toHaveCount(0);
+  });
+
+  test('element codes that name what every object inherits are labelled with themselves', async ({ page, backend }) => {
+    await openHome(page);
+    const codes = ['__proto__', 'constructor', 'toString'];
+    backend.script({
+      path: '/prod-api/app/envTax/pollutantsByProvince',
+      body: { code: 200, msg: '操作成功', data: codes.map((envElement, i) => ({ envElement, pollutantName: `污染物${i + 1}`, formula: 'volume * 2' })) },
+    });
+    await openTax(page);
+    await choose(page, '省份', '北京市');
+    await page.getByRole('button', { name: '环境要素', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '环境要素' }).getByRole('option')).toHaveText(codes);
+    await page.getByRole('dialog', { name: '环境要素' }).getByRole('option', { name: '__proto__', exact: true }).click();
+    await choose(page, '污染物名称', '污染物1');
+    await page.getByLabel('污染物排放量（千克）').fill('3');
+    await page.getByRole('button', { name: '计算税额' }).click();
+    await expect(page.getByTestId('tax-result')).toContainText('¥ 6.00');
+    await expect(page.getByText('页面出现异常')).toHaveCount(0);
   });
 
   test('a province list answered with code 500 says so; "重置" sends nothing and empties the form', async ({ page, backend }) => {

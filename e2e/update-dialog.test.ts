@@ -17,14 +17,14 @@ async function checkAtHome(page: Page): Promise<void> {
 const release = {
   apk: 'vesk-9.9.9.apk',
   version: '9.9.9',
-  versionDescription: '<p>本次更新：</p><ul><li>招投标列表加载更快</li><li>修复分享链接偶尔无法打开的问题</li></ul><img src="x" onerror="window.__pwned = true">',
+  versionDescription: '<p>本次更新：</p><ul><li>招投标列表加载更快</li><li>修复分享链接偶尔无法打开的问题</li></ul>',
   downloadUrl: 'https://vesk.example.cn/download/vesk-9.9.9.apk',
   releaseDate: '2026-12-20 10:00:00',
   fileSize: 31457280,
 };
 
 test.describe('version update', () => {
-  test('a newer version offers "去更新" and "取消"; the notes are sanitised HTML', async ({ page, backend }) => {
+  test('a newer version offers "去更新" and "取消"; the notes keep their paragraphs and lists', async ({ page, backend }) => {
     await scriptLatest(backend, { ...release, isForcedUpgrade: 'N' });
     await checkAtHome(page);
     const dialog = page.getByRole('dialog', { name: '发现新版本: 9.9.9' });
@@ -35,13 +35,36 @@ test.describe('version update', () => {
     await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
     await expect(dialog.getByText('招投标列表加载更快')).toBeVisible();
     await expect(dialog.locator('li')).toHaveCount(2);
-    expect(await dialog.locator('[onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined();
     await page.screenshot({ path: '.screens/update-dialog.png' });
 
     await dialog.getByRole('button', { name: '去更新' }).click();
     await expect(dialog).toBeHidden();
     await expect.poll(() => fakes(page).launcher.launched()).toEqual([release.downloadUrl]);
+  });
+
+  test('notes that carry a form, a password field, a link and a style show only their text', async ({ page, backend, cspViolations }) => {
+    const versionDescription =
+      '<p>本次更新：<a href="https://evil.example/phish">点此领取会员</a></p>' +
+      '<form action="https://evil.example/login"><input type="password" placeholder="请输入密码"><button type="submit">验证身份</button></form>' +
+      '<style>.vesk-update-notes { display: none; }</style><p style="position: fixed; inset: 0; background: red">修复已知问题</p>' +
+      '<img src="x" onerror="window.__pwned = true">';
+    await scriptLatest(backend, { ...release, versionDescription, isForcedUpgrade: 'N' });
+    await checkAtHome(page);
+    const notes = page.getByRole('dialog', { name: '发现新版本: 9.9.9' }).getByTestId('update-notes');
+    await expect(notes).toHaveText('本次更新：点此领取会员验证身份修复已知问题');
+    await expect(notes.getByText('修复已知问题')).toBeVisible();
+    for (const drawn of ['a', 'form', 'input', 'button', 'img', 'style', '[style]', '[onerror]']) expect(await notes.locator(drawn).count(), drawn).toBe(0);
+    await page.screenshot({ path: '.screens/update-dialog-notes.png' });
+    // What was a link is text: a tap leaves the app where it is.
+    const address = page.url();
+    await notes.getByText('点此领取会员').click();
+    await expect(notes).toBeVisible();
+    expect([page.url(), page.context().pages().length]).toEqual([address, 1]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined();
+    // The sanitiser reads the notes in a document of the app's: the policy refuses the handler and the styles there.
+    expect(cspViolations.length).toBeGreaterThan(0);
+    expect(cspViolations.filter((line) => !/^(Executing inline event handler|Applying inline style) violates/.test(line))).toEqual([]);
+    cspViolations.length = 0;
   });
 
   for (const [how, close] of [

@@ -39,7 +39,7 @@ export function queryOf(r: RecordedRequest): Record<string, string> {
   return Object.fromEntries(r.query);
 }
 
-export const test = base.extend<{ backend: BackendHandle; consoleLines: string[] }, { workerBackend: { backend: SampleBackend; url: string } }>({
+export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]; cspViolations: string[] }, { workerBackend: { backend: SampleBackend; url: string } }>({
   workerBackend: [
     async ({}, use) => {
       const backend = createSampleBackend({ quiet: true });
@@ -114,6 +114,19 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
     page.on('console', (m) => lines.push(m.text()));
     await use(lines);
   },
+  // Every test fails on a line of the browser's about the content policy, in the app or its frames;
+  // a test that provokes one on purpose takes the list and empties it.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await use(violations);
+      expect(violations, 'lines about the Content-Security-Policy in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 let seedCount = 0;

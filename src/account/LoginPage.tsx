@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import waveUrl from '../../assets/images/wave_top.svg';
-import { initPushIfAgreed } from '../app/push/initPushIfAgreed';
-import { AppUpdateController } from '../app/update/AppUpdateController';
 import { afterNextFrame } from '../core/frame';
+import { loginListener } from '../core/loginEvents';
 import { navigator, useIsCurrentRoute } from '../core/navigator';
-import { registry, useController } from '../core/registry';
+import { useController } from '../core/registry';
 import { openServerConfigDialog } from '../core/server/ServerConfigDialog';
 import { ensureFieldVisible, keyboardInset } from '../core/ui/fieldVisibility';
 import { showBottomToast } from '../core/ui/loadingIndicator';
@@ -52,13 +51,13 @@ const LoginPage = observer(function LoginPage(): ReactElement {
   }, []);
 
   useEffect(() => {
-    registry.find(AppUpdateController);
+    loginListener()?.pageOpened();
     // Once per visit, also when StrictMode mounts the page twice.
     if (!c.markPageOpened()) return;
     afterNextFrame(() => {
       void (async () => {
         await c.checkAgreement();
-        await initPushIfAgreed(() => c.onAgreementAccepted(), () => c.onAgreementRefused());
+        await loginListener()?.consentNeeded(() => c.onAgreementAccepted(), () => c.onAgreementRefused());
       })();
     });
   }, [c]);

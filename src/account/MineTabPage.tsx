@@ -12,7 +12,6 @@ import {
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
 import { hasAccessToken } from '../core/session';
@@ -133,7 +132,6 @@ const MineTabPage = observer(function MineTabPage(): ReactElement {
           ) : null}
         </nav>
       </div>
-      <AppBottomNavigation currentIndex={4} />
     </div>
   );
 });

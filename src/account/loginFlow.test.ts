@@ -5,6 +5,7 @@ vi.mock('../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() =>
 vi.mock('../core/ui/showToast', () => ({ TOAST_DURATION_MS: 2000, showToast: vi.fn() }));
 
 import { navigator } from '../core/navigator';
+import { listenForLogin } from '../core/loginEvents';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { registry } from '../core/registry';
 import { PrefKeys, readStoredString, removeStored, saveStoredString, session } from '../core/session';
@@ -95,6 +96,14 @@ describe('navigateAfterLogin', () => {
     expect(vi.mocked(navigator.push)).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(vi.mocked(navigator.push)).toHaveBeenCalledWith('/standard_detail', { id: '42' });
+  });
+
+  it('tells the shell once the stack went to "/home"', async () => {
+    const loggedIn = vi.fn(() => expect(vi.mocked(navigator.replaceAll)).toHaveBeenCalledWith('/home'));
+    listenForLogin({ pageOpened: vi.fn(), consentNeeded: vi.fn(), loggedIn });
+    await navigateAfterLogin();
+    listenForLogin(undefined);
+    expect(loggedIn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,13 +1,11 @@
-import { DeepLinkController } from '../app/links/DeepLinkController';
 import { displayText } from '../core/json';
+import { loginListener } from '../core/loginEvents';
 import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
 import { takePendingRoute } from './pendingRoute';
 
 const PENDING_ROUTE_DELAY_MS = 500;
-const STORED_LINKS_DELAY_MS = 2000;
 
-/** Leaves the login page for "/home", then opens the route that waited for the login, then stored links. */
+/** Leaves the login page for "/home", then opens the route that waited for the login; the shell opens stored links. */
 export async function navigateAfterLogin(): Promise<void> {
   try {
     const pending = await takePendingRoute();
@@ -31,15 +29,5 @@ export async function navigateAfterLogin(): Promise<void> {
     console.debug(`🔗 Login: 导航失败: ${displayText(e)}`);
     void navigator.replaceAll('/home');
   }
-  setTimeout(() => {
-    try {
-      const links = registry.tryFind(DeepLinkController);
-      if (links?.hasPendingLinks()) {
-        console.debug('🔗 Login: Processing stored deep links');
-        links.processNextPending();
-      }
-    } catch (e) {
-      console.debug(`🔗 Login: Error processing stored deep links: ${displayText(e)}`);
-    }
-  }, STORED_LINKS_DELAY_MS);
+  loginListener()?.loggedIn();
 }

@@ -11,7 +11,7 @@ export const accountRoutes: readonly RouteDefinition[] = [
   { name: '/login', page: lazyPage(() => import('./LoginPage')), bindings: [LocalDatabaseBinding, onFirstUseOf(() => import('./LoginController').then((m) => m.LoginController))], transition: FADE },
   { name: '/user_agreement', page: lazyPage(() => import('./UserAgreementPage')), transition: CUPERTINO_TRANSITION },
   { name: '/privacy_policy', page: lazyPage(() => import('./PrivacyPolicyPage')), transition: CUPERTINO_TRANSITION },
-  { name: '/mine_tab', page: lazyPage(() => import('./MineTabPage')), chunks: mineTabPageChunks, transition: NO_TRANSITION },
+  { name: '/mine_tab', page: lazyPage(() => import('./MineTabPage')), chunks: mineTabPageChunks, transition: NO_TRANSITION, tabIndex: 4 },
   { name: '/about_app', page: lazyPage(() => import('./AboutAppPage')) },
   { name: '/service_account_bind', page: lazyPage(() => import('./ServiceAccountBindPage')) },
   { name: '/account_settings', page: lazyPage(() => import('./AccountSettingsPage')) },

@@ -6,11 +6,12 @@ import { agencyRegionText, splitCategoryTags } from './agencyListText';
 import { ClaimedBadge } from './components/ClaimedBadge';
 import type { MonitorOrgListItem } from './MonitorOrgListItem';
 import type { OperationOrg } from './OperationOrg';
+import { isTagsExpanded, toggleTagsExpanded } from './agencyListFilters';
 
 /** The category chips of a card: two until expanded, with the link that opens and closes them. */
 export const CategoryTagWrap = observer(function CategoryTagWrap({ c, id, tags }: { c: AgencyListController; id: string; tags: readonly string[] }): ReactElement | null {
   if (tags.length === 0) return null;
-  const expanded = c.isTagsExpanded(id);
+  const expanded = isTagsExpanded(c, id);
   const shown = expanded ? tags : tags.slice(0, 2);
   return (
     <div className="agency-card__tags">
@@ -25,7 +26,7 @@ export const CategoryTagWrap = observer(function CategoryTagWrap({ c, id, tags }
           className="agency-card__more"
           onClick={(e) => {
             e.stopPropagation();
-            c.toggleTagsExpanded(id);
+            toggleTagsExpanded(c, id);
           }}
         >
           {expanded ? '收起类别' : `更多类别 +${tags.length - 2}`}

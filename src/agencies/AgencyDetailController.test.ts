@@ -11,12 +11,18 @@ vi.mock('./agencyApi', () => ({ AgencyApi: api }));
 const favorite = vi.hoisted(() => ({ toggleFavorite: vi.fn(), checkFavoriteStatuses: vi.fn() }));
 vi.mock('../core/stats/favorites', () => favorite);
 vi.mock('../core/ui/showSnackbar', () => ({ showSnackbar: vi.fn() }));
+const stats = vi.hoisted(() => ({ recordView: vi.fn(() => Promise.resolve({ success: true, message: '' })), fetchStats: vi.fn(() => Promise.resolve({ success: false, message: '' })) }));
+vi.mock('../core/stats/ContentStatsService', () => ({ ContentStatsService: stats }));
 
 const { AgencyDetailController } = await import('./AgencyDetailController');
+const { session } = await import('../core/session');
 const { matchDimensions, matchLevelBadge, shownDate, shownReasons } = await import('./matchedTenderText');
 const { MatchScoreBreakdown } = await import('./MatchedTender');
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  session.authorization = null;
+});
 
 describe('AgencyDetailController', () => {
   it('two calls during a matched-tender load make exactly one more request', async () => {
@@ -55,14 +61,52 @@ describe('AgencyDetailController', () => {
     expect(favorite.toggleFavorite).toHaveBeenNthCalledWith(1, '123', 'monitor_org', true);
   });
 
-  it.each([[''], ['.'], ['..']])('an id %j sends no detail request and shows the failure, not a spinner', async (id) => {
+  it.each([[''], ['.'], ['..']])('an id %j sends no detail request and says so, not a spinner', async (id) => {
+    session.authorization = 'Bearer t';
     api.fetchCertificationStatus.mockResolvedValue(new ApiEnvelope(null, 'ok', 200));
     const c = new AgencyDetailController(() => ({ id, routeOrigin: 'somewhere' }));
     c.onInit();
     await Promise.resolve();
     expect(api.fetchMonitorOrgDetail).not.toHaveBeenCalled();
-    expect([c.loading, c.detailFailed, c.routeOrigin]).toEqual([false, true, undefined]);
+    expect([c.loadState, c.routeOrigin]).toEqual([{ kind: 'noId' }, undefined]);
     expect(api.fetchCertificationStatus).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', ApiEnvelope.failure('服务异常', 500), '服务异常'],
+    ['a transport failure', ApiEnvelope.failure('网络错误'), '网络错误'],
+    // the worker reads a reply without "data" as an empty object: no id, no agency
+    ['code 200 without data', new ApiEnvelope({}, 'success', 200), '加载失败'],
+    ['data that is a text', new ApiEnvelope('x', 'ok', 200), '加载失败'],
+    ['data of another shape', new ApiEnvelope({ id: '123', workerCount: '12人' }, 'ok', 200), '加载失败'],
+  ])('%s is a failure with its reason: no record, no counters, no matched tenders', async (_name, reply, text) => {
+    api.fetchMonitorOrgDetail.mockResolvedValue(reply);
+    const c = new AgencyDetailController(() => ({ id: '123' }));
+    await c.loadDetail('123');
+    expect([c.detail, c.loadState]).toEqual([undefined, { kind: 'failed', message: text }]);
+    expect(stats.recordView).not.toHaveBeenCalled();
+    expect(api.fetchRelatedBiddings).not.toHaveBeenCalled();
+  });
+
+  it('retry asks again and shows the record once it comes', async () => {
+    api.fetchMonitorOrgDetail.mockResolvedValueOnce(ApiEnvelope.failure('网络错误')).mockResolvedValue(new ApiEnvelope({ id: '123', name: '华测' }, 'ok', 200));
+    api.fetchRelatedBiddings.mockResolvedValue(new ApiEnvelope([], 'ok', 200));
+    const c = new AgencyDetailController(() => ({ id: '123' }));
+    c.onInit();
+    await vi.waitFor(() => expect(c.loadState.kind).toBe('failed'));
+    await c.retry();
+    expect([c.loadState, c.detail?.name]).toEqual([{ kind: 'loaded' }, '华测']);
+  });
+
+  it("asks for the user's standing only when someone is signed in", () => {
+    api.fetchMonitorOrgDetail.mockReturnValue(new Promise(() => undefined));
+    api.fetchCertificationStatus.mockResolvedValue(new ApiEnvelope(null, 'ok', 200));
+    session.authorization = null;
+    new AgencyDetailController(() => ({ id: '123' })).onInit();
+    expect(api.fetchCertificationStatus).not.toHaveBeenCalled();
+    session.authorization = 'Bearer t';
+    new AgencyDetailController(() => ({ id: '123' })).onInit();
+    expect(api.fetchCertificationStatus).toHaveBeenCalledTimes(1);
   });
 });
 

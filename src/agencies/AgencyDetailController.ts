@@ -1,9 +1,12 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { detailFromEnvelope, detailLoadState, type DetailLoadState } from '../core/detail/detailLoad';
+import { networkErrorText } from '../core/http/networkErrorText';
 import { pathSegment } from '../core/http/pathSegment';
 import { asText } from '../core/json';
 import type { ResolvedLocation } from '../core/location/locationModels';
 import { navigator } from '../core/navigator';
 import type { Controller } from '../core/registry';
+import { hasAccessToken } from '../core/session';
 import { AgencyApi } from './agencyApi';
 import { CertificationStatus } from './CertificationStatus';
 import { MatchedTender } from './MatchedTender';
@@ -20,8 +23,8 @@ export class AgencyDetailController extends OrgDetailController implements Contr
   relatedTenders: MatchedTender[] = [];
   relatedLoading = false;
   relatedError = '';
-  /** The detail could not be loaded (or the id names nothing): the page says so. */
-  detailFailed = false;
+  /** Why the detail could not be loaded; "" while it has not failed. */
+  failure = '';
   agencyId = '';
   private rerunRequested = false;
 
@@ -37,9 +40,12 @@ export class AgencyDetailController extends OrgDetailController implements Contr
       relatedTenders: observableRef,
       relatedLoading: observable,
       relatedError: observable,
-      detailFailed: observable,
+      failure: observable,
+      agencyId: observable,
       rerunRequested: false,
+      loadState: computed,
       loadDetail: actionBound,
+      retry: actionBound,
       loadCertificationStatus: actionBound,
       loadRelatedTenders: actionBound,
     });
@@ -48,32 +54,47 @@ export class AgencyDetailController extends OrgDetailController implements Contr
   onInit(): void {
     const args = this.args() ?? {};
     this.routeOrigin = readRouteOrigin(args.routeOrigin);
-    this.agencyId = asText(args.id);
-    void this.loadDetail(this.agencyId);
-    void this.loadCertificationStatus();
+    void this.loadDetail(asText(args.id));
+    // The standing only says whether the agency is the user's own: signed out there is none to ask for.
+    if (hasAccessToken()) void this.loadCertificationStatus();
+  }
+
+  /** Loading, the record, why it failed, or opened without an id (nothing was asked). */
+  get loadState(): DetailLoadState {
+    return detailLoadState({ hasId: pathSegment(this.agencyId) !== null, isLoading: this.loading, loaded: this.detail !== undefined, failure: this.failure });
+  }
+
+  /** "重新加载" of a failed load. */
+  retry(): Promise<void> {
+    return this.loadDetail(this.agencyId);
   }
 
   async loadDetail(id: string): Promise<void> {
-    // An id that names nothing (a broken link) sends nothing: the page shows the failure, not a spinner.
+    this.agencyId = id;
+    // An id that names nothing (a broken link) sends nothing: the page says so, not a spinner.
     if (pathSegment(id) === null) {
       this.loading = false;
-      this.detailFailed = true;
       return;
     }
     this.loading = true;
-    this.detailFailed = false;
+    this.failure = '';
     try {
-      const envelope = await AgencyApi.fetchMonitorOrgDetail(id);
-      if (envelope.code !== 200) throw new Error(envelope.msg);
-      const detail = MonitorOrgDetail.fromJson(envelope.data);
+      // Only a record with its id is one: a reply without "data" reads as an empty agency.
+      const answer = detailFromEnvelope(await AgencyApi.fetchMonitorOrgDetail(id), (data) => MonitorOrgDetail.fromJson(data));
+      if (!answer.ok) {
+        runInAction(() => {
+          if (!this.detail) this.failure = answer.message;
+        });
+        return;
+      }
       runInAction(() => {
-        this.detail = detail;
+        this.detail = answer.record;
       });
       void this.loadRelatedTenders(id);
       await this.loadContentStats(id);
-    } catch {
+    } catch (e) {
       runInAction(() => {
-        if (!this.detail) this.detailFailed = true;
+        if (!this.detail) this.failure = networkErrorText(e);
       });
     } finally {
       runInAction(() => {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { HistogramOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
+import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -224,44 +225,21 @@ function share(c: AgencyDetailController, d: MonitorOrgDetail): void {
 export default observer(function AgencyDetailPage(): ReactElement {
   const c = useController(AgencyDetailController);
   const d = c.detail;
-  let body: ReactElement;
-  if (c.loading) {
-    body = (
-      <div className="detail-page__centered">
-        <SpinLoading color="primary" />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="detail-page__scroll">
-        {d ? (
-          <>
-            <Header d={d} />
-            <ClaimCard c={c} d={d} />
-            <BasicInfo c={c} d={d} />
-            <BusinessScope d={d} />
-            <Button className="detail-compare" block color="primary" fill="outline" onClick={() => void navigator.push('/agency_comparison', { id: d.id })}>
-              <HistogramOutline /> 查看监测能力对比
-            </Button>
-          </>
-        ) : c.detailFailed ? (
-          <div className="detail-failed" role="alert">
-            <span>机构详情加载失败</span>
-            {c.agencyId && c.agencyId !== '.' && c.agencyId !== '..' ? (
-              <Button size="small" color="primary" fill="outline" onClick={() => void c.loadDetail(c.agencyId)}>
-                重试
-              </Button>
-            ) : (
-              <Button size="small" color="primary" fill="outline" onClick={() => navigator.pop()}>
-                返回
-              </Button>
-            )}
-          </div>
-        ) : null}
-        <MatchedTendersSection c={c} />
-      </div>
-    );
-  }
+  // No record shows nothing of one: no empty sections, no matched tenders that were never asked for.
+  const body = d && !c.loading ? (
+    <div className="detail-page__scroll">
+      <Header d={d} />
+      <ClaimCard c={c} d={d} />
+      <BasicInfo c={c} d={d} />
+      <BusinessScope d={d} />
+      <Button className="detail-compare" block color="primary" fill="outline" onClick={() => void navigator.push('/agency_comparison', { id: d.id })}>
+        <HistogramOutline /> 查看监测能力对比
+      </Button>
+      <MatchedTendersSection c={c} />
+    </div>
+  ) : (
+    <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} />
+  );
   return (
     <div className="detail-page">
       <PageAppBar title="机构详情" />

@@ -8,6 +8,7 @@ import { createLifecycleFake } from '../testing/fakes/deviceFakes';
 import { AgencyListController, INITIAL_HINT, OPERATION_TAB, REFRESH_FAILED, type AgencyListDeps } from './AgencyListController';
 import type { MonitorOrgListQuery } from './agencyApi';
 import { deferred } from '../test/deferred';
+import { applyMonitorTypes, applyRegion, removeMonitorType, setMonitorSort } from './agencyListFilters';
 
 const PLACE = new ResolvedLocation(39.9843, 116.3076, '北京市海淀区中关村大街27号', '中关村', true);
 
@@ -113,8 +114,8 @@ describe('AgencyListController loads', () => {
     const c = await ready(deps);
     const late = deferred<ApiEnvelope>();
     deps.api.fetchMonitorOrgList.mockImplementationOnce(() => late.promise);
-    c.applyRegion('北京市', '海淀区');
-    c.applyMonitorTypes(['噪声']);
+    applyRegion(c, '北京市', '海淀区');
+    applyMonitorTypes(c, ['噪声']);
     await vi.advanceTimersByTimeAsync(0);
     late.resolve(page(['stale']));
     await vi.advanceTimersByTimeAsync(0);
@@ -163,11 +164,28 @@ describe('AgencyListController loads', () => {
     const { deps, monitorQueries } = fakeDeps();
     const c = await ready(deps);
     const before = monitorQueries.length;
-    c.setMonitorSort('distance');
+    setMonitorSort(c, 'distance');
     expect(monitorQueries.length).toBe(before);
-    c.setMonitorSort('default');
-    c.removeMonitorType('噪声');
+    setMonitorSort(c, 'default');
+    removeMonitorType(c, '噪声');
     await vi.advanceTimersByTimeAsync(0);
     expect(monitorQueries.slice(before).map((q) => q.intent)).toEqual(['default_sort', undefined]);
   });
 });
+
+describe('AgencyListController location rules of its own', () => {
+  it('distance switched off with no place resolved: both tabs lose distance, the list reloads without coordinates, the old place stays', async () => {
+    preferencesSlot.install(memoryStore({ agreement_accepted: 'true', institution_location_consent_version: '2' }));
+    const { deps, monitorQueries } = fakeDeps();
+    const c = started(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect([c.isDistanceSort, c.operationSortKey]).toEqual([true, 'distance']);
+    deps.location.acquire.mockResolvedValueOnce(new LocationChoice(new LocationConfig(true, false), undefined, false));
+    const before = monitorQueries.length;
+    await c.locate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.locationHint, c.isDistanceSort, c.operationSortKey, c.resolvedLocation]).toEqual(['重新定位失败，继续使用上次位置', false, 'publicityDate', PLACE]);
+    expect(monitorQueries.slice(before).map((q) => [q.pageNum, q.latitude])).toEqual([[1, undefined]]);
+  });
+});
+

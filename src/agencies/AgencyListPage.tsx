@@ -14,6 +14,7 @@ import { showCategorySheet, showRegionSheet, showSortSheet, type CategoryKind } 
 import type { MonitorOrgListItem } from './MonitorOrgListItem';
 import type { OperationOrg } from './OperationOrg';
 import './AgencyListPage.css';
+import { removeMonitorType, removeOperationCategory, resetMonitorFilters, resetOperationFilters } from './agencyListFilters';
 
 const HIDDEN_HINTS = new Set(['已更新当前位置', '按所选位置查找附近机构']);
 
@@ -100,14 +101,14 @@ const SelectedChips = observer(function SelectedChips({ c }: { c: AgencyListCont
             <button
               type="button"
               aria-label={`移除${chip.value}`}
-              onClick={() => (chip.kind === 'monitor' ? c.removeMonitorType(chip.value) : c.removeOperationCategory(chip.kind, chip.value))}
+              onClick={() => (chip.kind === 'monitor' ? removeMonitorType(c, chip.value) : removeOperationCategory(c, chip.kind, chip.value))}
             >
               <CloseOutline />
             </button>
           </span>
         ))}
       </div>
-      <button type="button" className="agency-chips__reset" onClick={() => (c.isOperationTab ? c.resetOperationFilters() : c.resetMonitorFilters())}>
+      <button type="button" className="agency-chips__reset" onClick={() => (c.isOperationTab ? resetOperationFilters(c) : resetMonitorFilters(c))}>
         重置
       </button>
     </div>

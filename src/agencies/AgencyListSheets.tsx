@@ -5,6 +5,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { showBottomSheet } from '../core/overlay';
 import { agencyRegionTree, provinceNameList } from '../core/regions/regions';
 import type { AgencyListController } from './AgencyListController';
+import { applyMonitorTypes, applyOperationCategories, applyRegion, setMonitorSort, setOperationSort } from './agencyListFilters';
 
 function blurInput(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -26,8 +27,8 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
         className="agency-sheet__row"
         onClick={() => {
           close();
-          if (c.isOperationTab) c.setOperationSort('publicityDate');
-          else c.setMonitorSort('default');
+          if (c.isOperationTab) setOperationSort(c, 'publicityDate');
+          else setMonitorSort(c, 'default');
         }}
       >
         <span className="agency-sheet__row-title">默认排序</span>
@@ -39,8 +40,8 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
         disabled={!usable}
         onClick={() => {
           close();
-          if (c.isOperationTab) c.setOperationSort('distance');
-          else c.setMonitorSort('distance');
+          if (c.isOperationTab) setOperationSort(c, 'distance');
+          else setMonitorSort(c, 'distance');
         }}
       >
         <span>
@@ -94,8 +95,8 @@ export async function showCategorySheet(c: AgencyListController, kind: CategoryK
   const selected = kind === 'monitor' ? c.selectedMonitorTypes : kind === 'org' ? c.selectedOrgTypes : c.selectedServiceTypes;
   const chosen = await showBottomSheet<string[]>((close) => <CategorySheet kind={kind} options={options} selected={selected} close={close} />, { name: 'AgencyCategorySheet' });
   if (!chosen) return;
-  if (kind === 'monitor') c.applyMonitorTypes(chosen);
-  else c.applyOperationCategories(kind, chosen);
+  if (kind === 'monitor') applyMonitorTypes(c, chosen);
+  else applyOperationCategories(c, kind, chosen);
 }
 
 const PROVINCES = provinceNameList.slice(1);
@@ -152,5 +153,5 @@ export async function showRegionSheet(c: AgencyListController): Promise<void> {
   const chosen = await showBottomSheet<{ province: string; city: string }>((close) => <RegionSheet province={c.currentProvince} city={c.currentCity} close={close} />, {
     name: 'AgencyRegionSheet',
   });
-  if (chosen) c.applyRegion(chosen.province, chosen.city);
+  if (chosen) applyRegion(c, chosen.province, chosen.city);
 }

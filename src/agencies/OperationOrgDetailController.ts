@@ -1,4 +1,5 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { detailFromEnvelope, detailLoadState, type DetailLoadState } from '../core/detail/detailLoad';
 import { pathSegment } from '../core/http/pathSegment';
 import { asText } from '../core/json';
 import type { ResolvedLocation } from '../core/location/locationModels';
@@ -10,11 +11,14 @@ import { OrgDetailController, readRouteOrigin } from './OrgDetailController';
 
 export const NO_ID_TEXT = '机构ID不能为空';
 export const LOAD_FAILED = '运维机构详情加载失败';
+const READ_FAILED = `${LOAD_FAILED}，请稍后重试`;
 
 /** One operation organisation: its record and counters. */
 export class OperationOrgDetailController extends OrgDetailController implements Controller {
   organisation: OperationOrg | undefined = undefined;
   errorText = '';
+  /** The id of the last load. */
+  organisationId = '';
   routeOrigin: ResolvedLocation | undefined = undefined;
 
   get contentType(): 'operation_org' {
@@ -23,7 +27,7 @@ export class OperationOrgDetailController extends OrgDetailController implements
 
   constructor(private readonly args: () => Record<string, unknown> | undefined = () => navigator.currentArgs) {
     super();
-    makeObservable(this, { organisation: observableRef, errorText: observable, loadDetail: actionBound });
+    makeObservable(this, { organisation: observableRef, errorText: observable, organisationId: observable, loadState: computed, loadDetail: actionBound, retry: actionBound });
   }
 
   onInit(): void {
@@ -32,7 +36,18 @@ export class OperationOrgDetailController extends OrgDetailController implements
     void this.loadDetail(asText(args.id));
   }
 
+  /** Loading, the record, why it failed, or opened without an id (nothing was asked). */
+  get loadState(): DetailLoadState {
+    return detailLoadState({ hasId: pathSegment(this.organisationId) !== null, isLoading: this.loading, loaded: this.organisation !== undefined, failure: this.errorText });
+  }
+
+  /** "重新加载" of a failed load. */
+  retry(): Promise<void> {
+    return this.loadDetail(this.organisationId);
+  }
+
   async loadDetail(id: string): Promise<void> {
+    this.organisationId = id;
     // "." and ".." would point the request elsewhere: they name no organisation either.
     if (pathSegment(id) === null) {
       this.errorText = NO_ID_TEXT;
@@ -43,22 +58,23 @@ export class OperationOrgDetailController extends OrgDetailController implements
     this.errorText = '';
     try {
       const envelope = await AgencyApi.fetchOperationOrgDetail(id);
-      if (envelope.code === 200) {
-        const organisation = OperationOrg.fromJson(envelope.data ?? {});
+      // Only a record with its id is one: code 200 without "data" is no organisation to show or count.
+      const answer = envelope.isSuccess ? detailFromEnvelope(envelope, (data) => OperationOrg.fromJson(data)) : undefined;
+      if (answer?.ok) {
         runInAction(() => {
-          this.organisation = organisation;
+          this.organisation = answer.record;
         });
         await this.loadContentStats(id);
       } else {
         runInAction(() => {
           this.organisation = undefined;
-          this.errorText = envelope.msg || LOAD_FAILED;
+          this.errorText = answer ? READ_FAILED : envelope.msg || LOAD_FAILED;
         });
       }
     } catch {
       runInAction(() => {
         this.organisation = undefined;
-        this.errorText = `${LOAD_FAILED}，请稍后重试`;
+        this.errorText = READ_FAILED;
       });
     } finally {
       runInAction(() => {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
+import { FileOutline } from 'antd-mobile-icons';
+import { DetailLoadView } from '../core/detail';
+import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { PageAppBar } from '../core/ui/PageAppBar';
@@ -10,7 +11,7 @@ import { clipboard } from '../platform/clipboard';
 import { ContentStatsBar } from './components/ContentStatsBar';
 import { RegisteredAddressCard } from './components/RegisteredAddressCard';
 import type { OperationOrg } from './OperationOrg';
-import { LOAD_FAILED, OperationOrgDetailController } from './OperationOrgDetailController';
+import { NO_ID_TEXT, OperationOrgDetailController } from './OperationOrgDetailController';
 import { operationPhoneNumber } from './operationPhone';
 import { orgShareDescription } from './share/OrgShareCard';
 import { OrgShareSheet } from './share/OrgShareSheet';
@@ -141,22 +142,8 @@ function share(c: OperationOrgDetailController, o: OperationOrg): void {
 export default observer(function OperationOrgDetailPage(): ReactElement {
   const c = useController(OperationOrgDetailController);
   const o = c.organisation;
-  let body: ReactElement;
-  if (c.loading) {
-    body = (
-      <div className="detail-page__centered">
-        <SpinLoading color="primary" />
-      </div>
-    );
-  } else if (!o) {
-    body = (
-      <div className="detail-page__centered op-failed" role="alert">
-        <ExclamationCircleOutline className="op-failed__icon" />
-        <span>{c.errorText || LOAD_FAILED}</span>
-      </div>
-    );
-  } else {
-    body = (
+  const body =
+    o && !c.loading ? (
       <div className="detail-page__scroll op-scroll">
         <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
           <div className="op-sections">
@@ -164,8 +151,9 @@ export default observer(function OperationOrgDetailPage(): ReactElement {
           </div>
         </AppPullToRefresh>
       </div>
+    ) : (
+      <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} noIdText={NO_ID_TEXT} />
     );
-  }
   return (
     <div className="detail-page">
       <PageAppBar title="运维机构详情" />

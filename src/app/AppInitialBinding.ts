@@ -1,9 +1,12 @@
 import { UserController, WechatAuthHelper } from '../account';
 import { afterNextFrame } from '../core/frame';
+import { listenForLogin } from '../core/loginEvents';
 import { providePushIdentity } from '../core/push/pushIdentity';
 import { registry } from '../core/registry';
 import { ShareService } from '../documents';
 import { DeepLinkController } from './links/DeepLinkController';
+import { loginSteps } from './loginSteps';
+import { preloadTabBar } from './tabs/drawTabBar';
 
 let registeredOnFirstUse: Promise<void> = Promise.resolve();
 
@@ -25,6 +28,8 @@ export const AppInitialBinding = {
       getRegistrationId: async () => (await pushService().catch(() => undefined))?.getRegistrationId() ?? null,
     });
     registry.put(ShareService, new ShareService(), { permanent: true });
+    // The login page and flows announce what happened; push, the version check and links are the shell's.
+    listenForLogin(loginSteps);
     registeredOnFirstUse = new Promise<void>((resolve) => afterNextFrame(resolve)).then(registerOnFirstUse);
     // Every new place of the shared location service fetches page 1 of the nearby lists ahead.
     void registeredOnFirstUse.then(connectNearbySearch);
@@ -46,6 +51,8 @@ async function registerOnFirstUse(): Promise<void> {
     import('./update/AppUpdateController'),
     import('../core/auth/AuthStateController'),
     import('../tools'),
+    // Pages wait for this step (the navigator holds their bindings): the tab pages find their bar loaded.
+    preloadTabBar().catch(() => undefined),
   ]);
   registry.lazyPut(CommonController, () => new CommonController(), { fenix: true });
   registry.lazyPut(AppUpdateController, () => new AppUpdateController(), { fenix: true });

@@ -14,6 +14,7 @@ import { AppRouteTable } from './AppRouteTable';
 import { GlobalNavigatorKey, type NavigatorKey } from './GlobalNavigatorKey';
 import { processStoredDeepLinks } from './links/startDeepLinks';
 import { PageViewObserver } from './PageViewObserver';
+import { drawTabBar } from './tabs/drawTabBar';
 import './theme.css';
 
 const INITIAL_ROUTE = '/splash';
@@ -73,7 +74,8 @@ export function MyApp() {
 
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost navigator={navigator} />
+      {/* The five top-level pages share one bar; each names its tab in its route (`tabIndex`). */}
+      <NavigatorHost navigator={navigator} tabBar={drawTabBar} />
     </ConfigProvider>
   );
 }

@@ -11,6 +11,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     page: lazyPage(() => import('./home/HomePage')),
     chunks: homePageChunks,
     transition: NO_TRANSITION,
+    tabIndex: 0,
     bindings: [lazyBinding(() => import('./home/homeBinding').then((m) => m.HomeBinding))],
   },
   { name: '/message_list', page: lazyPage(() => import('./messages/MessageListPage')), bindings: [onFirstUseOf(() => import('./messages/MessageListController').then((m) => m.MessageListController))] },

@@ -1,5 +1,5 @@
 import { preferences, type KeyValueStore } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { hasOwnSecureStore, secureStorage } from '../platform/secureStorage';
 import { navigator } from './navigator';
 import { appLogger } from './log/appLogger';
 import { settings } from './settings';
@@ -77,23 +77,58 @@ export const PREF_KINDS: Readonly<Record<PrefKey, PrefKind>> = {
 };
 
 /** Login secrets keep their key names but live in secure storage on a device. */
-const SECRET_KEYS: ReadonlySet<string> = new Set<string>([PrefKeys.accessToken, PrefKeys.clientId, PrefKeys.token, PrefKeys.password]);
+const SECRET_KEYS: readonly string[] = [PrefKeys.accessToken, PrefKeys.clientId, PrefKeys.token, PrefKeys.password];
 
-function storeFor(key: string): KeyValueStore {
-  return SECRET_KEYS.has(key) ? secureStorage : preferences;
+let secretsMove: Promise<void> | undefined;
+
+/**
+ * Secrets an earlier version kept in plain preferences (which a device backup would copy) move
+ * into secure storage before the first secret is read or written: a value secure storage already
+ * holds stays, and the preference copy goes once secure storage has the value. Nothing moves
+ * where secure storage is the preferences store (the browser). A copy that failed to move stays
+ * for the next start; the failure is logged by key, never with the value.
+ */
+function secretsMoved(): Promise<void> {
+  if (!hasOwnSecureStore()) return Promise.resolve();
+  return (secretsMove ??= moveSecrets());
+}
+
+async function moveSecrets(): Promise<void> {
+  let stored: string[];
+  try {
+    stored = await preferences.keys();
+  } catch (e) {
+    appLogger.error('读取偏好设置失败', e);
+    return;
+  }
+  for (const key of SECRET_KEYS.filter((k) => stored.includes(k))) {
+    try {
+      const copy = await preferences.get(key);
+      if (copy !== null && (await secureStorage.get(key)) === null) await secureStorage.set(key, copy);
+      await preferences.remove(key);
+    } catch (e) {
+      appLogger.error(`转移登录信息失败: ${key}`, e);
+    }
+  }
+}
+
+async function storeFor(key: string): Promise<KeyValueStore> {
+  if (!SECRET_KEYS.includes(key)) return preferences;
+  await secretsMoved();
+  return secureStorage;
 }
 
 /** The stored text under the key, or null. Store failures reach the caller. */
-export function readStoredString(key: string): Promise<string | null> {
-  return storeFor(key).get(key);
+export async function readStoredString(key: string): Promise<string | null> {
+  return (await storeFor(key)).get(key);
 }
 
-export function saveStoredString(key: string, value: string): Promise<void> {
-  return storeFor(key).set(key, value);
+export async function saveStoredString(key: string, value: string): Promise<void> {
+  return (await storeFor(key)).set(key, value);
 }
 
-export function removeStored(key: string): Promise<void> {
-  return storeFor(key).remove(key);
+export async function removeStored(key: string): Promise<void> {
+  return (await storeFor(key)).remove(key);
 }
 
 /** A stored flag; null when absent or not "true"/"false". */

@@ -2,7 +2,7 @@ import { lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { VirtualList } from '../core/list';
+import { ListFailureView, VirtualList } from '../core/list';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showToast } from '../core/ui/showToast';
@@ -59,6 +59,14 @@ const Selector = observer(function Selector({ s }: { s: EconomyCodePageState }):
 
 const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
+  // Nothing to choose from a classification that was never read: no prompts, no "暂无数据".
+  if (s.failure !== null) {
+    return (
+      <div className="econ-failed">
+        <ListFailureView message={s.failure} onRetry={() => void s.reload()} />
+      </div>
+    );
+  }
   return (
     <div ref={scroll} className="dir-scroll" data-testid="economy-codes">
       <div data-list-header>

@@ -1,9 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { failureText } from '../core/list/listTexts';
 import { appLogger } from '../core/log/appLogger';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
 import { showToast } from '../core/ui/showToast';
 import { fetchEconomyCodeCategories } from './directoriesApi';
 import { levelOptions, readEconomyCategories, type EconomyCategories, type EconomyCode, type EconomyLevel } from './EconomyCode';
+
+const REFUSED_TEXT = '加载失败，请稍后重试';
+const UNREADABLE_TEXT = '加载失败，请检查网络连接';
 
 /** What a tap on a level's row leads to: a picker with its options, or a toast. */
 export type LevelPick = { readonly title: string; readonly options: readonly EconomyCode[] } | { readonly toast: string };
@@ -17,10 +21,12 @@ export class EconomyCodePageState {
   selectedMediumClass: EconomyCode | null = null;
   selectedMinorClass: EconomyCode | null = null;
   shownCodes: readonly EconomyCode[] = [];
+  /** Why the classification could not be read; null while it has not failed. */
+  failure: string | null = null;
   private started = false;
 
   constructor(private readonly isOpen: () => boolean = () => true) {
-    makeAutoObservable<this, 'started' | 'isOpen'>(this, { started: false, isOpen: false, categories: false }, { autoBind: true });
+    makeAutoObservable<this, 'started' | 'isOpen' | 'fail'>(this, { started: false, isOpen: false, categories: false, fail: false }, { autoBind: true });
   }
 
   /** Loads once per page; a reply that cannot be read whole is dropped whole. */
@@ -28,24 +34,42 @@ export class EconomyCodePageState {
     if (this.started) return;
     this.started = true;
     this.isLoading = true;
+    this.failure = null;
     const envelope = await fetchEconomyCodeCategories();
     if (!this.isOpen()) return;
     if (envelope.code !== 200 || envelope.data === undefined || envelope.data === null) {
-      showToast('加载失败，请稍后重试');
-      runInAction(() => (this.isLoading = false));
+      this.fail(REFUSED_TEXT, envelope.code !== 200 ? envelope.msg : '');
       return;
     }
     try {
       const categories = readEconomyCategories(envelope.data);
+      // The worker reads a reply without "data" as an empty object: no classification was read.
+      if (categories.size === 0) throw new TypeError('economyCode categories: no member');
       runInAction(() => {
         this.categories = categories;
         this.isLoading = false;
       });
     } catch (e) {
       appLogger.error(`加载国民经济代码失败: ${String(e)}`);
-      showToast('加载失败，请检查网络连接');
-      runInAction(() => (this.isLoading = false));
+      this.fail(UNREADABLE_TEXT, '');
     }
+  }
+
+  /** "重新加载" of a failed load: the page's one load, asked again. */
+  reload(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    this.started = false;
+    return this.loadCategories();
+  }
+
+  /** The toast the page names, and a failure the tab shows (the reply's own reason when a user can read it). */
+  private fail(toast: string, reason: string): void {
+    showToast(toast);
+    const readable = reason !== '' && failureText(reason) === reason;
+    runInAction(() => {
+      this.failure = readable ? reason : toast;
+      this.isLoading = false;
+    });
   }
 
   selectedAt(level: EconomyLevel): EconomyCode | null {

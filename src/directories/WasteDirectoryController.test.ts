@@ -72,7 +72,7 @@ describe('waste records', () => {
 });
 
 describe('waste directory loads', () => {
-  it('selects the first category and its first industry source; an empty reply keeps the selections', async () => {
+  it('selects the first category and its first industry source; an empty reply is no directory and changes nothing', async () => {
     api.fetchHazardousWasteCategories.mockResolvedValueOnce(
       ok({
         'HW08 废矿物油与含矿物油废物': [
@@ -88,9 +88,14 @@ describe('waste directory loads', () => {
     expect([c.selectedWasteCategory, c.selectedIndustrySource, c.shownHazardousWaste.map((w) => w.id)]).toEqual(['HW08 废矿物油与含矿物油废物', '石油开采', [1]]);
     c.selectHazardousCategory('HW49 其他废物');
     expect([c.selectedIndustrySource, c.shownHazardousWaste.map((w) => w.id)]).toEqual(['非特定行业', [3]]);
+    // code 200 without "data" reaches the page as an empty object
     api.fetchHazardousWasteCategories.mockResolvedValueOnce(ok({}));
     await c.loadHazardousWaste();
-    expect([c.hazardousByCategory.size, c.selectedWasteCategory, c.shownHazardousWaste]).toEqual([0, 'HW49 其他废物', []]);
+    expect([c.hazardousByCategory.size, c.selectedWasteCategory, c.shownHazardousWaste.map((w) => w.id), c.hazardousFailure]).toEqual([2, 'HW49 其他废物', [3], '加载失败，请检查网络连接']);
+    const fresh = new WasteDirectoryController();
+    api.fetchHazardousWasteCategories.mockResolvedValueOnce(ok({}));
+    await fresh.loadHazardousWaste();
+    expect([fresh.hazardousByCategory.size, fresh.hazardousFailure]).toEqual([0, '加载失败，请检查网络连接']);
   });
 
   it('a numeric solid-waste id fails the whole list, logged, and the lists stay', async () => {

@@ -30,6 +30,9 @@ function readList<T>(data: unknown, read: (json: unknown) => T): T[] {
 
 function readCategories(data: unknown): Map<string, HazardousWaste[]> {
   const m = mapOrFail(data, 'hazardousWaste categories');
+  // The worker reads a reply without "data" as an empty object: a directory without a single
+  // category is no directory, so it reads as a failure, never as "暂无数据".
+  if (Object.keys(m).length === 0) throw new TypeError('hazardousWaste categories are empty');
   const out = new Map<string, HazardousWaste[]>();
   for (const [category, rows] of Object.entries(m)) out.set(category, readList(rows, (j) => HazardousWaste.fromJson(j)));
   return out;

@@ -135,18 +135,29 @@ describe('directory search state', () => {
 
 describe('economy code page state', () => {
   it.each([
-    ['code 500', new ApiEnvelope(null, '服务器错误', 500), '加载失败，请稍后重试'],
-    ['null data', new ApiEnvelope(null, '', 200), '加载失败，请稍后重试'],
-    ['a transport failure', ApiEnvelope.failure('网络连接超时，请重试'), '加载失败，请稍后重试'],
-    ['an object member', new ApiEnvelope({ C: { categoryCode: 'C' } }, '', 200), '加载失败，请检查网络连接'],
-  ])('%s: toast, empty selector', async (_, envelope, text) => {
+    ['code 500', new ApiEnvelope(null, '服务器错误', 500), '加载失败，请稍后重试', '服务器错误'],
+    ['null data', new ApiEnvelope(null, '', 200), '加载失败，请稍后重试', '加载失败，请稍后重试'],
+    ['a body that is not JSON', new ApiEnvelope({}, 'error', 400), '加载失败，请稍后重试', '加载失败，请稍后重试'],
+    ['a transport failure', ApiEnvelope.failure('网络连接超时，请重试'), '加载失败，请稍后重试', '网络连接超时，请重试'],
+    ['an object member', new ApiEnvelope({ C: { categoryCode: 'C' } }, '', 200), '加载失败，请检查网络连接', '加载失败，请检查网络连接'],
+    // the worker reads a reply without "data" as an empty object
+    ['code 200 without data', new ApiEnvelope({}, 'success', 200), '加载失败，请检查网络连接', '加载失败，请检查网络连接'],
+  ])('%s: the toast, and a failure the tab shows in place of the selector', async (_, envelope, text, failure) => {
     api.fetchEconomyCodeCategories.mockResolvedValue(envelope);
     const s = new EconomyCodePageState();
     await s.loadCategories();
     expect(toast.showToast).toHaveBeenCalledWith(text);
-    expect(s.isLoading).toBe(false);
-    expect(s.pickerFor('门类')).toEqual({ toast: '暂无数据' });
-    expect(s.pickerFor('大类')).toEqual({ toast: '请先选择门类' });
+    expect([s.isLoading, s.failure]).toEqual([false, failure]);
+  });
+
+  it('重新加载 asks again and a good reply clears the failure', async () => {
+    api.fetchEconomyCodeCategories.mockResolvedValueOnce(ApiEnvelope.failure('网络错误')).mockResolvedValue(new ApiEnvelope({ C: [{ categoryCode: 'C', categoryName: '制造业' }] }, '', 200));
+    const s = new EconomyCodePageState();
+    await s.loadCategories();
+    await s.loadCategories();
+    expect(api.fetchEconomyCodeCategories).toHaveBeenCalledTimes(1);
+    await s.reload();
+    expect([s.failure, s.categories.size, api.fetchEconomyCodeCategories.mock.calls.length]).toEqual([null, 1, 2]);
   });
 
   it('walks down to one 小类 card; a new 门类 clears the levels below', async () => {

@@ -148,6 +148,18 @@ describe('the permit search starts', () => {
 });
 
 describe('sorting and paging', () => {
+  it('a position that arrives after the user chose a sort leaves that sort, and the list keeps its order', async () => {
+    const { c, calls } = setup({ locateAfterMs: 2_000 });
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await c.changeSort('issue_date');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(c.location?.placeName).toBe('金鸡湖');
+    expect(c.sortKey).toBe('issue_date');
+    expect(calls).toEqual(['list preload p1', 'list default_sort p1', 'list preload p1']);
+  });
+
+
   it('"distance" without consent asks for it; a refusal keeps the key and plain-list pages', async () => {
     const { c, calls, asked } = setup({ consent: false });
     c.onReady();

@@ -1,144 +1,40 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { nearbySearchService, pickLocationOnMap } from '../agencies';
 import { PagedList, type PageAnswer } from '../core/list/PagedList';
-import { InstitutionLocationClient } from '../core/location/InstitutionLocationClient';
-import { isAppForeground, locationService, type LocationService } from '../core/location/LocationService';
-import {
-  InstitutionLocationException,
-  InstitutionLocationFailure,
-  KEEP_LAST_PLACE_SUFFIX,
-  LocationDisabledException,
-  ResolvedLocation,
-  locationFailureText,
-  type LocationConfig,
-  type SearchPosition,
-} from '../core/location/locationModels';
-import { askLocationConsent, hasLocationConsent, openLocationOrAppSettings, saveLocationConsent } from '../core/location/consent';
-import { afterNextFrame } from '../core/frame';
-import { navigator, type Route } from '../core/navigator';
-import { isAgreementAccepted } from '../core/permissions/consentRecords';
+import { INITIAL_LOCATION_HINT, LOCATING_HINT as FLOW_LOCATING_HINT } from '../core/location/LocationFlow';
+import type { SearchPosition } from '../core/location/locationModels';
+import type { Route } from '../core/navigator';
 import type { Controller } from '../core/registry';
-import { showConfirmDialog } from '../core/ui/ConfirmDialog';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { isObject, PERMIT_PAGE_SIZE, permitQueryJson, readPermitListPage, type PermitCoverage, type PermitEnterprise, type PermitListPage, type PermitQuery, type PermitRegionOption, type PermitSuggestion } from './PermitEnterprise';
-import { PermitEnterpriseApi } from './permitEnterpriseApi';
+import type { PermitCoverage, PermitEnterprise, PermitListPage, PermitQuery, PermitRegionOption, PermitSuggestion } from './PermitEnterprise';
+import { defaultPermitControllerDeps, type PermitControllerDeps, type PermitLocationClient } from './permitControllerDeps';
+import { PermitCoverageLoader } from './permitCoverage';
+import { permitPageAnswer, requestPermitPage } from './permitPages';
+import { PermitSearchPlace } from './permitSearchPlace';
+import { PermitSuggestions } from './permitSuggestions';
 
-export const NO_LOCATION_HINT = '点击上方位置，选择地点或使用当前位置';
-export const LOCATING_HINT = '正在获取位置…';
+export const NO_LOCATION_HINT = INITIAL_LOCATION_HINT;
+export const LOCATING_HINT = FLOW_LOCATING_HINT;
 export const LIST_FAILED = '暂时无法加载许可记录，请检查网络后重试';
 export const MORE_FAILED = '加载更多失败，已显示的记录保留';
 export const PAUSED = '查询已暂停，返回此页后请点击重试';
-const PAUSED_LOCATING = '定位已暂停，请返回后重试';
 const START_RACE_MS = 800;
-const SUGGESTION_DELAY_MS = 350;
-const COVERAGE_LIFETIME_MS = 30 * 60_000;
 
 export type PermitSortKey = 'distance' | 'issue_date';
+export { defaultPermitControllerDeps, type PermitControllerDeps, type PermitLocationClient, type PickedPlace } from './permitControllerDeps';
 
 /** Bookkeeping the page never draws: not observable. */
-type Plumbing =
-  | 'deps'
-  | 'client'
-  | 'list'
-  | 'started'
-  | 'closed'
-  | 'loadGeneration'
-  | 'locationGeneration'
-  | 'suggestionGeneration'
-  | 'sortChanges'
-  | 'seenLocationGeneration'
-  | 'route'
-  | 'coverageInFlight'
-  | 'coverageLoadedAt'
-  | 'suggestionTimer'
-  | 'nextIntent'
-  | 'nextUsesCache';
-
-/** A place the location picker answered with. */
-export interface PickedPlace {
-  readonly useCurrentLocation: boolean;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly name: string;
-  readonly address: string;
-}
-
-/** The location client's part the controller needs; a new one per controller, closed with it. */
-export interface PermitLocationClient {
-  request(path: string, data?: unknown, intent?: string): Promise<Record<string, unknown>>;
-  fetchConfig(): Promise<LocationConfig>;
-  close(): void;
-}
-
-/** What the controller works with; the defaults are the app's shared services. */
-export interface PermitControllerDeps {
-  readonly location: Pick<LocationService, 'acquire' | 'setPicked' | 'generation' | 'currentChoice'>;
-  readonly nearby: { searchPermits(position: SearchPosition, intent: string, opts?: { force?: boolean }): Promise<Record<string, unknown>> };
-  readonly api: Pick<typeof PermitEnterpriseApi, 'fetchList' | 'fetchCoverage' | 'fetchSuggestions'>;
-  readonly createClient: () => PermitLocationClient;
-  readonly isAgreementAccepted: () => Promise<boolean>;
-  readonly hasLocationConsent: () => Promise<boolean>;
-  readonly askLocationConsent: (isActive: () => boolean) => Promise<boolean>;
-  readonly saveLocationConsent: () => Promise<boolean>;
-  readonly openLocationOrAppSettings: (serviceDisabled: boolean) => Promise<boolean>;
-  readonly confirmSettings: () => Promise<boolean | undefined>;
-  readonly pickPlace: (initial: ResolvedLocation | undefined) => Promise<PickedPlace | undefined>;
-  readonly isTopRoute: (route: Route) => boolean;
-  readonly isForeground: () => boolean;
-  readonly afterFrame: (callback: () => void) => void;
-}
-
-function confirmLocationSettings(): Promise<boolean | undefined> {
-  return showConfirmDialog({
-    title: '开启定位',
-    message: '可在系统设置中开启定位，返回后点击地址，选择“使用当前位置”；也可以继续浏览企业。',
-    confirmText: '去设置',
-    cancelText: '暂不开启',
-  });
-}
-
-/** The place picker of the agency directory, with this page's subject word and usage source. */
-async function pickWithMapPicker(initial: ResolvedLocation | undefined): Promise<PickedPlace | undefined> {
-  const picked = await pickLocationOnMap({ initialLocation: initial, subjectWord: '企业', usageFeature: 'permit_enterprise' });
-  if (!picked) return undefined;
-  return { useCurrentLocation: picked.isCurrent, latitude: picked.latitude ?? 0, longitude: picked.longitude ?? 0, name: picked.name, address: picked.address };
-}
-
-export const defaultPermitControllerDeps: PermitControllerDeps = {
-  location: locationService,
-  nearby: nearbySearchService,
-  api: PermitEnterpriseApi,
-  createClient: () => new InstitutionLocationClient(),
-  isAgreementAccepted,
-  hasLocationConsent,
-  askLocationConsent: (isActive) => askLocationConsent(isActive),
-  saveLocationConsent,
-  openLocationOrAppSettings,
-  confirmSettings: confirmLocationSettings,
-  pickPlace: pickWithMapPicker,
-  isTopRoute: (route) => navigator.isCurrent(route),
-  isForeground: isAppForeground,
-  afterFrame: afterNextFrame,
-};
-
-function codePoints(text: string): number {
-  return [...text].length;
-}
+type Plumbing = 'deps' | 'client' | 'list' | 'place' | 'coverage' | 'suggestionBox' | 'started' | 'closed' | 'loadGeneration' | 'sortChanges' | 'route' | 'nextIntent' | 'nextUsesCache';
 
 /**
  * The permit-enterprise search: keyword, region and industry filters, the sort, the user's
- * search position with its consent and permission steps, pages of results from one of three
- * requests, the filter options and the suggestions. Every reply or position that arrives after
- * the user moved on is dropped (load, location and suggestion generations).
+ * search position (the shared location flow), pages of results from one of three requests, the
+ * filter options and the suggestions. Every reply or position that arrives after the user moved
+ * on is dropped (load, location and suggestion generations).
  */
 export class PermitEnterpriseController implements Controller {
-  location: SearchPosition | null = null;
-  locating = false;
-  locationHint = NO_LOCATION_HINT;
   sortKey: PermitSortKey = 'distance';
   sortMode = 'issue_date';
   searchHint = '';
-  suggestions: readonly PermitSuggestion[] = [];
   showAttribution = false;
   regionOptions: readonly PermitRegionOption[] = [];
   industryOptions: readonly string[] = [];
@@ -157,41 +53,49 @@ export class PermitEnterpriseController implements Controller {
   private started = false;
   private closed = false;
   private loadGeneration = 0;
-  private locationGeneration = 0;
-  private suggestionGeneration = 0;
   private sortChanges = 0;
-  private seenLocationGeneration = -1;
   private route: Route | null = null;
   private lastFailureWasMore = false;
-  private coverageInFlight: Promise<void> | null = null;
-  private coverageLoadedAt: number | null = null;
-  private suggestionTimer: ReturnType<typeof setTimeout> | null = null;
   /** How the next page is asked: set by the operation that starts it. */
   private nextIntent: string | null = null;
   private nextUsesCache = false;
   private readonly client: PermitLocationClient;
+  private readonly place: PermitSearchPlace;
+  private readonly coverage: PermitCoverageLoader;
+  private readonly suggestionBox: PermitSuggestions;
 
   constructor(private readonly deps: PermitControllerDeps = defaultPermitControllerDeps) {
     this.client = deps.createClient();
     this.list = new PagedList<PermitEnterprise>({ fetch: (page, refresh) => this.fetchPage(page, refresh), keyOf: (e) => e.dataId });
+    this.place = new PermitSearchPlace(
+      {
+        isActive: () => this.isActive,
+        isClosed: () => this.closed,
+        started: () => this.started,
+        sortChanges: () => this.sortChanges,
+        sortByDistance: (userChoice) => this.sortByDistance(userChoice),
+        restartList: (intent, opts) => void this.restartList(intent, opts),
+      },
+      deps,
+      this.client,
+    );
+    this.coverage = new PermitCoverageLoader(() => deps.api.fetchCoverage(), () => this.closed, (c) => this.takeCoverage(c));
+    this.suggestionBox = new PermitSuggestions({ fetch: (q) => deps.api.fetchSuggestions(q), boxText: () => this.keywordBox.text, isClosed: () => this.closed });
     makeAutoObservable<PermitEnterpriseController, Plumbing>(
       this,
       {
         deps: false,
         client: false,
         list: false,
+        place: false,
+        coverage: false,
+        suggestionBox: false,
         keywordBox: false,
         started: false,
         closed: false,
         loadGeneration: false,
-        locationGeneration: false,
-        suggestionGeneration: false,
         sortChanges: false,
-        seenLocationGeneration: false,
         route: false,
-        coverageInFlight: false,
-        coverageLoadedAt: false,
-        suggestionTimer: false,
         nextIntent: false,
         nextUsesCache: false,
       },
@@ -232,6 +136,24 @@ export class PermitEnterpriseController implements Controller {
     return !this.closed && this.route !== null && this.deps.isTopRoute(this.route) && this.deps.isForeground();
   }
 
+  /** The search position; none until the first place came. */
+  get location(): SearchPosition | null {
+    return this.place.position;
+  }
+
+  get locating(): boolean {
+    return this.place.flow.locating;
+  }
+
+  /** The line under the filters that explains the location state. */
+  get locationHint(): string {
+    return this.place.flow.hint;
+  }
+
+  get suggestions(): readonly PermitSuggestion[] {
+    return this.suggestionBox.items;
+  }
+
   onReady(): void {
     const located = this.locate({ startup: true, reloadAfter: false });
     const race = new Promise<void>((resolve) => setTimeout(resolve, START_RACE_MS));
@@ -243,7 +165,7 @@ export class PermitEnterpriseController implements Controller {
   onClose(): void {
     this.closed = true;
     this.cancelSuggestions();
-    this.locationGeneration++;
+    this.place.flow.close();
     this.route = null;
     this.client.close();
     this.loadGeneration++;
@@ -259,11 +181,7 @@ export class PermitEnterpriseController implements Controller {
   attachPage(route: Route): void {
     if (this.closed) return;
     this.route = route;
-    if (this.started && this.isActive && this.seenLocationGeneration !== this.deps.location.generation) {
-      this.deps.afterFrame(() => {
-        if (this.isActive && this.seenLocationGeneration !== this.deps.location.generation) void this.locate({ startup: true });
-      });
-    }
+    this.place.flow.followShared(this.started, () => void this.locate({ startup: true }));
   }
 
   async reload(opts: { reuseNearbyCache?: boolean; intent?: string | null } = {}): Promise<void> {
@@ -335,7 +253,9 @@ export class PermitEnterpriseController implements Controller {
     const failed = loadMore ? MORE_FAILED : LIST_FAILED;
     let page: PermitListPage;
     try {
-      page = await this.requestPage(pageNum, intent, useCache);
+      const position = this.isDistanceSort ? this.location : null;
+      const request = { query: this.queryFor(pageNum), position, nearbyPage: pageNum === 1 && !this.hasFilters, intent, useCache };
+      page = await requestPermitPage({ nearby: this.deps.nearby, api: this.deps.api, client: this.client }, request);
     } catch {
       runInAction(() => {
         if (!this.closed && generation === this.loadGeneration) this.errorText = failed;
@@ -344,33 +264,15 @@ export class PermitEnterpriseController implements Controller {
     }
     if (this.closed || generation !== this.loadGeneration) return { ok: false, message: failed };
     this.applyPageInfo(page);
-    // Repeats within the page are left out here; repeats of rows already shown by the list.
-    const seen = new Set<string>();
-    const records = page.records.filter((r) => (seen.has(r.dataId) ? false : (seen.add(r.dataId), true)));
-    const more = page.records.length > 0 && pageNum * PERMIT_PAGE_SIZE < page.total;
-    return { ok: true, records: refresh ? page.records : records, total: page.total, pages: more ? pageNum + 1 : pageNum };
+    return permitPageAnswer(page, pageNum, refresh);
   }
 
   private applyPageInfo(page: PermitListPage): void {
     this.searchHint = page.searchHint;
-    if (page.total > 0 || this.coverageLoadedAt === null) this.dataAvailable = true;
+    if (page.total > 0 || !this.coverage.loadedOnce) this.dataAvailable = true;
     this.sortMode = page.sortMode || (this.isDistanceSort ? 'coordinates_unavailable' : 'issue_date');
     this.showAttribution = page.geoapifyAttribution;
     this.lastFailureWasMore = false;
-  }
-
-  private async requestPage(pageNum: number, intent: string | null, useCache: boolean): Promise<PermitListPage> {
-    const query = this.queryFor(pageNum);
-    const position = this.isDistanceSort ? this.location : null;
-    if (position) {
-      const reply =
-        pageNum === 1 && !this.hasFilters
-          ? await this.deps.nearby.searchPermits(position, intent ?? '', { force: !useCache })
-          : await this.client.request('permitEnterprise/search', permitQueryJson(query), intent ?? undefined);
-      if (!isObject(reply)) throw new Error('Invalid page');
-      return readPermitListPage(reply);
-    }
-    return this.deps.api.fetchList(query, intent);
   }
 
   /** Empties the list (unless kept) and loads page 1 again. */
@@ -411,197 +313,39 @@ export class PermitEnterpriseController implements Controller {
     await this.restartList(key === 'distance' ? 'distance_sort' : 'default_sort');
   }
 
-  private setHint(flow: number, text: string): void {
-    if (this.isActive && flow === this.locationGeneration) this.locationHint = text;
-  }
-
-  /**
-   * Finds the user's position: silent at start (no dialog, no permission request), a user action
-   * otherwise. Every change happens only while the page is active and this flow is the latest.
-   */
-  async locate(opts: { startup?: boolean; reloadAfter?: boolean; intent?: string } = {}): Promise<void> {
-    const startup = opts.startup ?? false;
-    const reloadAfter = opts.reloadAfter ?? true;
-    const intent = opts.intent ?? 'locate';
-    if (!this.isActive || this.locating) return;
-    this.locationGeneration++;
-    const flow = this.locationGeneration;
-    const sortChangesAtStart = this.sortChanges;
-    this.locating = true;
-    const current = () => this.isActive && flow === this.locationGeneration;
-    try {
-      if (!(await this.deps.isAgreementAccepted())) {
-        this.setHint(flow, '同意隐私政策后可使用定位');
-        return;
-      }
-      const consented = (await this.deps.hasLocationConsent()) || (startup && this.deps.location.currentChoice?.manual === true);
-      if (!consented) {
-        if (startup) return;
-        if (!(await this.deps.askLocationConsent(current))) return;
-        if (!(await this.deps.saveLocationConsent())) {
-          this.setHint(flow, '授权未保存，请重试');
-          return;
-        }
-      }
-      if (!current()) return;
-      this.setLocationHint(LOCATING_HINT);
-      const choice = await this.deps.location.acquire({ forceRefresh: !startup, requestPermission: !startup });
-      if (!current()) return;
-      this.takePosition(choice.toSearchPosition(), this.sortChanges === sortChangesAtStart);
-      if (reloadAfter || this.started) {
-        void this.restartList(startup ? 'preload' : intent, { keepList: startup, reuseNearbyCache: true });
-      }
-    } catch (e) {
-      await this.locationFailed(flow, e, startup);
-    } finally {
-      this.endLocating(flow);
-    }
-  }
-
-  private setLocationHint(text: string): void {
-    this.locationHint = text;
-  }
-
-  private takePosition(position: SearchPosition, sortToDistance: boolean): void {
-    this.location = position;
-    this.seenLocationGeneration = this.deps.location.generation;
-    if (sortToDistance) this.sortKey = 'distance';
-    this.locationHint = position.hasPlace ? '' : '已获取当前位置，地名暂不可用';
-    this.locating = false;
-  }
-
-  private endLocating(flow: number): void {
-    if (this.closed || flow !== this.locationGeneration) return;
-    this.locating = false;
-    if (!this.isActive && this.locationHint === LOCATING_HINT) this.locationHint = PAUSED_LOCATING;
-  }
-
-  private async locationFailed(flow: number, e: unknown, startup: boolean): Promise<void> {
-    const had = this.location !== null;
-    if (e instanceof LocationDisabledException) {
-      this.setHint(flow, '定位服务暂不可用，可继续浏览企业');
-      return;
-    }
-    if (!(e instanceof InstitutionLocationException)) {
-      this.setHint(flow, had ? '重新定位失败，继续使用上次位置' : '定位暂不可用，可继续浏览企业或重试');
-      return;
-    }
-    this.setHint(flow, locationFailureText(e.failure) + (had ? KEEP_LAST_PLACE_SUFFIX : ''));
-    const toSettings = e.failure === InstitutionLocationFailure.permissionDeniedForever || e.failure === InstitutionLocationFailure.serviceDisabled;
-    if (startup || !toSettings || !this.isActive) return;
-    const go = await this.deps.confirmSettings();
-    if (go !== true || !this.isActive || flow !== this.locationGeneration) return;
-    if (!(await this.deps.openLocationOrAppSettings(e.failure === InstitutionLocationFailure.serviceDisabled))) {
-      this.setHint(flow, '请在系统设置中手动开启位置权限');
-    }
+  /** Finds the user's position: silent at start, a user action otherwise. */
+  locate(opts: { startup?: boolean; reloadAfter?: boolean; intent?: string } = {}): Promise<void> {
+    return this.place.locate(opts);
   }
 
   /** Lets the user pick a place on the map; true when the search position changed. */
-  async switchLocation(): Promise<boolean> {
-    if (!this.isActive || this.locating) return false;
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const here = this.location;
-    const initial = here && here.coordinateSystem === 'GCJ02' ? new ResolvedLocation(here.latitude, here.longitude, here.address, here.placeName, true) : undefined;
-    const picked = await this.deps.pickPlace(initial);
-    if (!picked || !this.isActive) return false;
-    if (picked.useCurrentLocation) {
-      const before = this.location;
-      await this.locate({ intent: 'locate' });
-      return this.location !== before;
-    }
-    const flow = this.beginPickedFlow();
-    try {
-      const config = await this.client.fetchConfig();
-      if (!this.isActive || flow !== this.locationGeneration) return false;
-      if (!config.enabled) {
-        this.setLocationHint('定位服务暂不可用，已保留原位置');
-        return false;
-      }
-      this.takePicked(picked, config);
-      void this.restartList('location_select', { reuseNearbyCache: true });
-      return true;
-    } catch {
-      this.setHint(flow, '切换位置失败，已保留原位置，请重试');
-      return false;
-    } finally {
-      runInAction(() => {
-        if (flow === this.locationGeneration) this.locating = false;
-      });
-    }
+  switchLocation(): Promise<boolean> {
+    return this.place.switchLocation();
   }
 
-  private beginPickedFlow(): number {
-    this.locationGeneration++;
-    this.locating = true;
-    return this.locationGeneration;
-  }
-
-  private takePicked(picked: PickedPlace, config: LocationConfig): void {
-    const name = picked.name === '我的位置' ? '' : picked.name;
-    const place = new ResolvedLocation(picked.latitude, picked.longitude, picked.address.trim(), name.trim(), config.distanceEnabled);
-    const choice = this.deps.location.setPicked(place, config);
-    this.seenLocationGeneration = this.deps.location.generation;
-    this.location = choice.toSearchPosition();
-    this.sortChanges++;
+  private sortByDistance(userChoice: boolean): void {
+    if (userChoice) this.sortChanges++;
     this.sortKey = 'distance';
-    this.locationHint = '';
   }
 
   /** The filter options, loaded at most every 30 minutes; a request in flight is shared. */
   ensureCoverage(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    if (this.coverageLoadedAt !== null && Date.now() - this.coverageLoadedAt < COVERAGE_LIFETIME_MS) return Promise.resolve();
-    this.coverageInFlight ??= this.loadCoverage();
-    return this.coverageInFlight;
-  }
-
-  private async loadCoverage(): Promise<void> {
-    try {
-      const coverage = await this.deps.api.fetchCoverage();
-      if (this.closed) return;
-      this.takeCoverage(coverage);
-    } catch {
-      // the next reload or sheet asks again
-    } finally {
-      this.coverageInFlight = null;
-    }
+    return this.coverage.ensure();
   }
 
   private takeCoverage(coverage: PermitCoverage): void {
     this.regionOptions = coverage.regions;
     this.industryOptions = coverage.industries;
     if (this.list.items.length === 0) this.dataAvailable = coverage.available;
-    this.coverageLoadedAt = Date.now();
   }
 
   /** The keyword box changed (or gained focus): suggestions for 2 to 100 characters, 350 ms after the last change. */
   onKeywordInput(composing = false): void {
-    this.cancelSuggestions();
-    const text = this.keywordBox.text.trim();
-    const length = codePoints(text);
-    if (this.closed || length <= 1 || length > 100 || composing) return;
-    const generation = this.suggestionGeneration;
-    const filters = { province: this.province || undefined, city: this.city || undefined, industry: this.industry || undefined };
-    this.suggestionTimer = setTimeout(() => {
-      this.suggestionTimer = null;
-      this.deps.api.fetchSuggestions({ keyword: text, ...filters }).then(
-        (found) => {
-          if (!this.closed && generation === this.suggestionGeneration && this.keywordBox.text.trim() === text) this.setSuggestions(found);
-        },
-        () => undefined,
-      );
-    }, SUGGESTION_DELAY_MS);
+    this.suggestionBox.ask({ province: this.province || undefined, city: this.city || undefined, industry: this.industry || undefined }, composing);
   }
 
   /** The keyword box lost its focus, or the filters changed. */
   cancelSuggestions(): void {
-    if (this.suggestionTimer !== null) clearTimeout(this.suggestionTimer);
-    this.suggestionTimer = null;
-    this.suggestionGeneration++;
-    this.suggestions = [];
-  }
-
-  private setSuggestions(found: readonly PermitSuggestion[]): void {
-    this.suggestions = found;
+    this.suggestionBox.cancel();
   }
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { DownOutline, InformationCircleOutline, LocationOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { PagedListView } from '../core/list/PagedListView';
 import { navigator, useIsCurrentRoute, useRoute } from '../core/navigator';
 import { useController } from '../core/registry';
@@ -271,7 +270,6 @@ const PermitEnterprisePage = observer(function PermitEnterprisePage(): ReactElem
           />
         )}
       </div>
-      <AppBottomNavigation currentIndex={2} />
     </div>
   );
 });

@@ -91,7 +91,7 @@ export function createNativeWebView(options: WebViewOptions): WebViewController 
     element,
     loadHtml: () => Promise.reject(new Error('原生网页视图只打开网址')),
     loadUrl: (url) => (decide(url) === 'navigate' ? call(() => VeskWebView.loadUrl({ id, url })) : Promise.resolve()),
-    runScript: () => Promise.reject(new Error('页面不支持脚本调用')),
+    callPageFunction: () => Promise.reject(new Error('页面不支持脚本调用')),
     async canGoBack() {
       await ready;
       return disposed ? false : (await VeskWebView.canGoBack({ id })).value === true;

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { preferences, type KeyValueStore } from './preferences';
+import { preferences, preferencesSlot, type KeyValueStore } from './preferences';
 import { platformSlot } from './slot';
 
 /** Tokens, saved passwords and keys: the Android keystore-backed plugin on a device. */
@@ -17,3 +17,9 @@ export const secureStorageSlot = platformSlot<KeyValueStore>(
 );
 
 export const secureStorage: KeyValueStore = secureStorageSlot.api;
+
+/** Whether secrets have a store of their own (a device); in the browser it is the preferences store. */
+export function hasOwnSecureStore(): boolean {
+  const current = secureStorageSlot.current;
+  return current !== preferences && current !== preferencesSlot.current;
+}

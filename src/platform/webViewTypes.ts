@@ -37,10 +37,14 @@ export interface WebViewOptions {
 export interface WebViewController {
   /** The element to place in the page. */
   readonly element: HTMLElement;
+  /** Shows a page the app wrote; its links are resolved against `baseUrl`. */
   loadHtml(html: string, baseUrl?: string): Promise<void>;
   loadUrl(url: string): Promise<void>;
-  /** Runs a script in a page the app wrote; rejects when the script throws or there is no such page. */
-  runScript(script: string): Promise<void>;
+  /**
+   * Calls a function that a page the app wrote put on its window, by name (no script text is run:
+   * the page holds the app's content policy); rejects when it is missing or throws, or there is no such page.
+   */
+  callPageFunction(name: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;

@@ -5,7 +5,7 @@ import { PagedList, type PageAnswer } from '../core/list/PagedList';
 import type { Controller } from '../core/registry';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import { MonitoringMethodCache } from './MonitoringMethodCache';
-import { fetchCompetenceLibraryPage } from './MonitoringMethodService';
+import { fetchCompetenceLibraryPage, LIBRARY_PAGE_SIZE } from './MonitoringMethodService';
 import { StandardDomainEntry } from './StandardDomainEntry';
 
 export const LIBRARY_LOAD_FAILED = '加载失败，请检查网络后重试';
@@ -37,12 +37,18 @@ export class CompetenceLibraryController implements Controller {
   errorText = '';
   private closed = false;
   private next: Query = { keyword: '', preload: false };
+  /** The search the shown rows answer. */
+  private shownKeyword = '';
 
   constructor(private readonly cache: MonitoringMethodCache = MonitoringMethodCache.instance) {
-    this.list = new PagedList<StandardDomainEntry>({ fetch: (page, refresh) => this.fetchPage({ ...this.next }, page, refresh) });
-    makeAutoObservable<CompetenceLibraryController, 'closed' | 'next' | 'cache'>(
+    this.list = new PagedList<StandardDomainEntry>({
+      fetch: (page, refresh) => this.fetchPage({ ...this.next }, page, refresh),
+      // Rows of another search are no answer to this one: a failed search shows its failure.
+      onRefreshFailure: () => (this.next.keyword === this.shownKeyword ? 'keep' : 'clear'),
+    });
+    makeAutoObservable<CompetenceLibraryController, 'closed' | 'next' | 'cache' | 'shownKeyword'>(
       this,
-      { list: false, searchText: false, closed: false, next: false, cache: false },
+      { list: false, searchText: false, closed: false, next: false, cache: false, shownKeyword: false },
       { autoBind: true },
     );
   }
@@ -91,8 +97,10 @@ export class CompetenceLibraryController implements Controller {
     this.isLoading = flags.showLoading ?? true;
     this.errorText = '';
     this.next = { keyword: this.searchText.text, preload: flags.preload ?? false };
+    const keyword = this.next.keyword;
     const outcome = refresh ? await list.refresh() : await list.loadMore();
     if (outcome === 'stale' || this.closed) return;
+    if (outcome === 'success' && refresh) this.shownKeyword = keyword;
     runInAction(() => {
       if (outcome === 'failure') this.errorText = list.error;
       this.isLoading = false;
@@ -112,7 +120,8 @@ export class CompetenceLibraryController implements Controller {
       }
       // A next page without rows ends the list, whatever its page count says.
       const pages = !refresh && page.records.length === 0 ? pageNum : page.pages;
-      return { ok: true, records: page.records, total: page.total, pages };
+      // A reply never draws more rows than the page asked for.
+      return { ok: true, records: page.records.slice(0, LIBRARY_PAGE_SIZE), total: page.total, pages };
     } catch {
       return { ok: false, message: LIBRARY_LOAD_FAILED };
     }

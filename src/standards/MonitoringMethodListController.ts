@@ -143,7 +143,9 @@ export class MonitoringMethodListController implements Controller {
         if (!reply.isSuccess || reply.data === undefined) throw new Error(reply.msg);
         page = PageResult.fromJson(reply.data, (j) => MonitoringMethod.fromJson(j));
       }
-      const records = refresh ? page.records : withoutRepeats(page.records);
+      // A reply never draws more methods than the page asked for.
+      const asked = page.records.slice(0, METHOD_PAGE_SIZE);
+      const records = refresh ? asked : withoutRepeats(asked);
       // An empty next page ends the list, whatever its total says.
       const total = !refresh && page.records.length === 0 ? this.methods.length : page.total;
       return { ok: true, records, total, pages: page.pages };

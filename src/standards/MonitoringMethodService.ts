@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from '../core/json';
 import { MethodCategory, MonitoringMethod } from './MonitoringMethod';
 import { fetchMethodCategories, fetchMethodDetail, fetchMethodPage } from './standardApi';
 
-export { fetchCompetenceLibraryPage } from './standardApi';
+export { fetchCompetenceLibraryPage, LIBRARY_PAGE_SIZE } from './standardApi';
 
 /** A failed envelope with the operation's own text, keeping the backend's code. */
 function failed<T>(reply: ApiEnvelope, text: string): ApiEnvelope<T> {

@@ -28,6 +28,6 @@ describe('PolicyGroup', () => {
       ['B', true, false],
     ]);
     expect(rows[1].subGroups).toEqual([{ name: 'B1', count: 2, groupType: '', groupValue: '' }]);
-    expect(groupList(null)).toEqual([]);
+    expect(() => groupList(null)).toThrow(TypeError);
   });
 });

@@ -42,9 +42,8 @@ export class PolicyGroup {
   }
 }
 
-/** Whether a decoded reply holds a list of groups ("data" absent or null is an empty list). */
+/** The groups of a decoded reply; anything but a list of group objects fails. */
 export function groupList(data: unknown): PolicyGroup[] {
-  if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('group statistics are not a list');
   return (data as unknown[]).map((g) => {
     if (!isMap(g)) throw new TypeError('a group is not an object');

@@ -2,7 +2,9 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { failureText } from '../core/list/listTexts';
+import { ListFailureView } from '../core/list/ListFailureView';
+// The failure view's styles live with the list shell's.
+import '../core/list/PagedListView.css';
 import { navigator } from '../core/navigator';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
@@ -47,11 +49,18 @@ const TabView = observer(function TabView({ state, index }: { state: StandardPol
       </div>
     );
   }
+  if (rows.length === 0 && failure !== '') {
+    return (
+      <div className="policy-pane__center" data-testid={`policy-failed-${index}`}>
+        <ListFailureView message={failure} onRetry={() => void state.loadGroupStatistics()} />
+      </div>
+    );
+  }
   if (rows.length === 0) {
     return (
       <div className="policy-pane__center" data-testid={`policy-empty-${index}`}>
-        <MaterialIcon codePoint={failure !== '' ? 0xe238 : 0xe1bf} size={64} />
-        <p className="policy-pane__text">{failure !== '' ? failureText(failure) : '暂无数据'}</p>
+        <MaterialIcon codePoint={0xe1bf} size={64} />
+        <p className="policy-pane__text">暂无数据</p>
         <Button color="primary" size="small" onClick={() => void state.loadGroupStatistics()}>
           重新加载
         </Button>

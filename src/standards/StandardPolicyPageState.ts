@@ -54,7 +54,7 @@ export const POLICY_FAILURE_TEXT = '网络异常，请检查网络连接';
 /**
  * The three tabs of "标准政策": the groups of each statistics type, loaded together. A type whose
  * answer failed keeps the rows it had (and says so when it has none); answers after the page
- * closed change nothing.
+ * closed change nothing. The red network snack bar is only for a request that got no reply.
  */
 export class StandardPolicyPageState {
   currentTabIndex = 0;
@@ -93,7 +93,9 @@ export class StandardPolicyPageState {
         this.rows = answers.map((a, i) => (a.success ? toPolicyGroupRows(a.groups) : this.rows[i]));
         this.failures = answers.map((a) => (a.success ? '' : a.message));
       });
-      if (answers.some((a) => !a.success)) showFailure();
+      // A type the backend refused or answered unreadably has its own failure view: the network
+      // works. Only a request that got no reply at all says so.
+      if (answers.some((a) => !a.success && a.unanswered)) showFailure();
     } catch (e) {
       console.debug(`加载分组统计数据异常: ${String(e)}`);
       showFailure();

@@ -1,7 +1,9 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { DownFill, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { ListFailureView } from '../core/list/ListFailureView';
+import { VirtualList } from '../core/list/VirtualList';
 import { navigator, useRoute, useRouteArgs } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
@@ -11,6 +13,8 @@ import type { StandardItem } from './StandardItem';
 import { openStandardDetail } from './openStandardDetail';
 import { pickSortLabel } from './SortLabelSheet';
 import { StandardSearchPageState } from './StandardSearchPageState';
+// The failure view's styles live with the list shell's.
+import '../core/list/PagedListView.css';
 import './StandardSearchPage.css';
 
 function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }): ReactElement {
@@ -53,6 +57,7 @@ function Centered({ codePoint, title, subtitle }: { codePoint: number; title: st
 }
 
 const Body = observer(function Body({ state }: { state: StandardSearchPageState }): ReactElement {
+  const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.results;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -67,12 +72,18 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
     );
   if (list.items.length > 0)
     return (
-      <div className="std-search__scroll" onScroll={onScroll} data-testid="standard-search-scroll">
+      // Only the cards near the screen are drawn: a long result list scrolls like a short one.
+      <div ref={scrollRef} className="std-search__scroll" onScroll={onScroll} data-testid="standard-search-scroll" data-loaded={list.items.length}>
         <PullToRefresh onRefresh={() => state.runSearch(true)}>
           <div className="std-search__list">
-            {list.items.map((item, i) => (
-              <ResultCard key={`${item.id}:${i}`} item={item} keyword={state.shownKeyword} />
-            ))}
+            <VirtualList
+              scrollRef={scrollRef}
+              items={list.items}
+              gap={10}
+              itemKey={(item) => item.id}
+              renderItem={(item) => <ResultCard item={item} keyword={state.shownKeyword} />}
+              estimateSize={110}
+            />
             {list.hasMore && (
               <div className="std-search__more" data-testid="search-more-spinner">
                 <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载更多" />
@@ -85,13 +96,7 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
   if (list.error === '') return <Centered codePoint={0xe568} title="未找到相关结果" subtitle="请尝试其他关键词" />;
   return (
     <div className="std-search__center">
-      <span className="std-search__center-icon">
-        <MaterialIcon codePoint={0xe238} size={72} />
-      </span>
-      <p className="std-search__center-title">{list.error}</p>
-      <Button color="primary" size="small" onClick={() => void state.runSearch(true)}>
-        重试
-      </Button>
+      <ListFailureView message={list.error} onRetry={() => void state.runSearch(true)} retryText="重试" />
     </div>
   );
 });

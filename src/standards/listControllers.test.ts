@@ -41,6 +41,15 @@ describe('MonitoringMethodListController', () => {
     expect(c.refreshControl.loadStatus).toBe('noMore');
   });
 
+  it('a reply of more methods than a page holds shows the twenty asked for', async () => {
+    const { c, fetchMethods } = methodsController(methodPage(range(1, 5_000), 5_000));
+    c.onInit();
+    await vi.waitFor(() => expect(c.methods).toHaveLength(20));
+    fetchMethods.mockResolvedValueOnce(methodPage(range(21, 5_000), 5_000));
+    await c.loadMethods({ loadMore: true });
+    expect(c.methods).toHaveLength(40);
+  });
+
   it('an empty next page ends the list though the total says more', async () => {
     const { c, fetchMethods } = methodsController(methodPage(range(1, 20), 60));
     c.onInit();
@@ -156,5 +165,28 @@ describe('CompetenceLibraryController', () => {
     c.searchText.setText('GB');
     await c.load();
     expect([c.entries.length, c.errorText, c.list.hasFailedEmpty]).toEqual([0, '加载失败，请检查网络后重试', true]);
+  });
+
+  it('a failed search shows its failure, not the rows of the search before; a failed pull keeps the rows', async () => {
+    const { c } = libraryController(2);
+    c.onInit();
+    await vi.waitFor(() => expect(c.entries).toHaveLength(20));
+    c.searchText.setText('GB 3095');
+    fetchPage.mockResolvedValueOnce(ApiEnvelope.failure('网络错误'));
+    await c.load();
+    expect([c.entries.length, c.errorText, c.list.hasFailedEmpty]).toEqual([0, '加载失败，请检查网络后重试', true]);
+
+    fetchPage.mockResolvedValueOnce(libraryEnvelope([3095], 1)).mockResolvedValueOnce(ApiEnvelope.failure('网络错误'));
+    await c.load();
+    await c.load({ showLoading: false });
+    expect([c.entries.map((e) => e.id), c.errorText]).toEqual([['3095'], '加载失败，请检查网络后重试']);
+  });
+
+  it('a reply of more rows than a page holds shows the twenty asked for', async () => {
+    const { c } = libraryController(1);
+    c.searchText.setText('水');
+    fetchPage.mockResolvedValueOnce(libraryEnvelope(range(1, 10_000), 1));
+    await c.load();
+    expect(c.entries).toHaveLength(20);
   });
 });

@@ -5,6 +5,7 @@ vi.mock('../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() =>
 
 import { sampleBackendPerFile } from '../test/sampleBackendHarness';
 import { MonitoringMethodService } from './MonitoringMethodService';
+import { fetchGroupStatistics, fetchStandardList } from './standardApi';
 
 const sample = sampleBackendPerFile();
 const service = new MonitoringMethodService();
@@ -44,5 +45,34 @@ describe('MonitoringMethodService', () => {
       body: { code: 200, msg: 'ok', data: [{ categoryCode: 'air', categoryName: '气', sort: 2 }, { categoryCode: '', sort: 0 }, { categoryCode: 'water', categoryName: '水', sort: 1 }] },
     });
     expect((await service.fetchCategories()).data?.map((c) => c.categoryCode)).toEqual(['water', 'air']);
+  });
+});
+
+describe('fetchGroupStatistics', () => {
+  it.each([
+    ['a refusal', { body: { code: 500, msg: '统计服务维护中' } }, '统计服务维护中'],
+    ['an HTTP 500 with a message', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '服务开小差了，请稍后再试~'],
+    ['a body that is not JSON', { text: '<html>502 Bad Gateway</html>' }, '获取分组统计失败'],
+    ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '获取分组统计失败'],
+    ['data that is a text', { body: { code: 200, msg: '操作成功', data: 'x' } }, '获取分组统计失败'],
+    ['a malformed group', { body: { code: 200, msg: '操作成功', data: [{ groupName: 7 }] } }, '获取分组统计失败'],
+  ])('answers %s as a failure from a reply', async (_name, reply, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await sample.script({ path: '/app/standardGuideline/groupStatistics', ...reply });
+    expect(await fetchGroupStatistics('1')).toEqual({ success: false, message, groups: [], unanswered: false });
+  });
+
+  it('an empty list is a type without groups', async () => {
+    await sample.script({ path: '/app/standardGuideline/groupStatistics', body: { code: 200, msg: 'ok', data: [] } });
+    expect(await fetchGroupStatistics('2')).toEqual({ success: true, groups: [] });
+  });
+});
+
+describe('fetchStandardList', () => {
+  it('a reply of more rows than asked gives the page asked for', async () => {
+    const records = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `标准${i}` }));
+    await sample.script({ path: '/app/standardGuideline/list', body: { code: 200, msg: 'ok', data: { records, total: 10_000, current: 1, pages: 1 } } });
+    const page = await fetchStandardList({ pageNum: 1, pageSize: 20, title: '标准' });
+    expect([page.success, page.standards.length, page.standards[19]?.title, page.total]).toEqual([true, 20, '标准19', 10_000]);
   });
 });

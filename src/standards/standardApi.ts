@@ -4,6 +4,7 @@ import { httpGet } from '../core/http/DioInstance';
 import { loggedCall } from '../core/http/loggedCall';
 import { pathWith } from '../core/http/pathSegment';
 import type { QueryParameters } from '../core/http/query';
+import { isHttpFailure } from '../core/http/HttpFailure';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { appLogger } from '../core/log/appLogger';
 import { intOrFail, isMap, mapOrFail } from '../core/json';
@@ -24,6 +25,8 @@ export interface StandardListResult {
   pageSize: number;
   message?: string;
 }
+
+const GROUPS_REFUSED = '获取分组统计失败';
 
 function bodyMsg(body: unknown): string | undefined {
   return isMap(body) && typeof body.msg === 'string' ? body.msg : undefined;
@@ -66,7 +69,8 @@ async function standardPage(call: PageCall): Promise<StandardListResult> {
     if (!Array.isArray(records)) throw new TypeError('standard list records are not a list');
     return {
       success: true,
-      standards: (records as unknown[]).map((r) => StandardItem.fromJson(r)),
+      // A reply never draws more rows than the page asked for.
+      standards: (records as unknown[]).slice(0, pageSize).map((r) => StandardItem.fromJson(r)),
       total: intOrFail(data.total, 'total') ?? 0,
       current: intOrFail(data.current, 'current') ?? 1,
       pages: intOrFail(data.pages, 'pages') ?? 0,
@@ -147,17 +151,30 @@ export function fetchStandardsByGroup(opts: { groupType: string; groupValue: str
   });
 }
 
-export type GroupStatisticsResult = { success: true; groups: PolicyGroup[] } | { success: false; message: string; groups: PolicyGroup[] };
+export type GroupStatisticsResult =
+  | { success: true; groups: PolicyGroup[] }
+  /** `unanswered`: the request itself failed (no reply came), as opposed to a reply refusing or unreadable. */
+  | { success: false; message: string; groups: PolicyGroup[]; unanswered: boolean };
 
-/** The groups of one statistics type ("1", "2" or "3"; GET "/app/standardGuideline/groupStatistics"); never throws. */
+/**
+ * The groups of one statistics type ("1", "2" or "3"; GET "/app/standardGuideline/groupStatistics");
+ * never throws. A reply that came but cannot be read is the backend's failure, not the network's.
+ */
 export async function fetchGroupStatistics(type: string): Promise<GroupStatisticsResult> {
+  let res: { status: number; data: unknown };
   try {
-    const res = await httpGet('/app/standardGuideline/groupStatistics', [['type', type]]);
-    if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? '获取分组统计失败', groups: [] };
+    res = await httpGet('/app/standardGuideline/groupStatistics', [['type', type]]);
+  } catch (e) {
+    appLogger.error(`获取分组统计异常: ${String(e)}`);
+    return { success: false, message: networkErrorText(e), groups: [], unanswered: !(isHttpFailure(e) && e.response !== undefined) };
+  }
+  if (!succeeded(res)) return { success: false, message: bodyMsg(res.data) ?? GROUPS_REFUSED, groups: [], unanswered: false };
+  try {
+    // Only a list says which groups there are: a reply without one is no answer, not "no groups".
     return { success: true, groups: groupList((res.data as Record<string, unknown>).data) };
   } catch (e) {
     appLogger.error(`获取分组统计异常: ${String(e)}`);
-    return { success: false, message: networkErrorText(e), groups: [] };
+    return { success: false, message: GROUPS_REFUSED, groups: [], unanswered: false };
   }
 }
 
@@ -180,11 +197,14 @@ export function fetchMethodDetail(id: string): Promise<ApiEnvelope> {
   return loggedCall(() => ApiService.get(path));
 }
 
+/** The rows of one competence-library page. */
+export const LIBRARY_PAGE_SIZE = 20;
+
 /** A page of the competence library (20 rows); the code is the caller's to check. */
 export function fetchCompetenceLibraryPage(pageNum: number, keyword: string, preload = false): Promise<ApiEnvelope> {
   const query: [string, string | number][] = [
     ['pageNum', pageNum],
-    ['pageSize', 20],
+    ['pageSize', LIBRARY_PAGE_SIZE],
   ];
   if (keyword !== '') query.push(['keyword', keyword]);
   return loggedCall(() => ApiService.get('/app/standardCapability/list', { queryParameters: query, preload, timeout: 20_000 }));

@@ -3,6 +3,8 @@
  * standard, the eco-standard list the kind of an item; both compare the lower-cased category.
  */
 
+import { ownEntry } from '../core/ownEntry';
+
 export type BadgeTone = 'red' | 'orange' | 'green' | 'purple' | 'brown' | 'blue';
 
 export interface Badge {
@@ -23,7 +25,7 @@ const DOCUMENT: Badge = { tone: 'blue', codePoint: 0xe1bf };
 
 /** The level badge of a search result. */
 export function levelBadge(category: string | undefined): Badge {
-  return LEVELS[(category ?? '').toLowerCase()] ?? DOCUMENT;
+  return ownEntry(LEVELS, (category ?? '').toLowerCase()) ?? DOCUMENT;
 }
 
 const STANDARD_KIND: Badge = { tone: 'blue', codePoint: 0xe2d3 };

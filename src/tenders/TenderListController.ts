@@ -1,67 +1,27 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { fetchRegions } from '../core/dict/fetchRegions';
-import { PageResult, type ApiEnvelope } from '../core/http/ApiEnvelope';
+import { PageResult } from '../core/http/ApiEnvelope';
 import { showLoginDialogOnce } from '../core/http/DioInstance';
-import { asInt, asMap, asText, isMap, mapOrFail, intOrFail, type JsonMap } from '../core/json';
+import { isMap, type JsonMap } from '../core/json';
 import type { RouteBinding } from '../core/navigator';
 import { registry, type Controller } from '../core/registry';
 import { hasAccessToken, sessionKey } from '../core/session';
 import type { ContentStats } from '../core/stats/ContentStats';
-import { ContentStatsService } from '../core/stats/ContentStatsService';
-import { LOAD_FAILED_TEXT } from '../core/list/listTexts';
-import { PagedList, type PageAnswer } from '../core/list/PagedList';
+import { PagedList } from '../core/list/PagedList';
 import type { RefreshController } from '../core/ui/RefreshController';
 import { ScrollController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
-import { checkFavoriteStatuses } from '../core/stats/favorites';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, TenderListCache } from './TenderListCache';
-import type { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
 import * as tenderApi from './tenderApi';
-import { tenderPageAnswer } from './tenderPageAnswer';
-import { TENDER_CONTENT_TYPE, TENDER_PAGE_SIZE } from './tenderApi';
+import { TENDER_PAGE_SIZE } from './tenderApi';
+import { fetchBatchStats, fetchRefreshedTender, mergeBatchStats } from './tenderCardStats';
+import { fetchTenderPage, hasActiveFilters, type LoadCall } from './tenderListPages';
+import { loadCitiesInto, readTenderFilterOptions, type RegionOption, type StatusOption } from './tenderFilterOptions';
 
-export interface RegionOption {
-  code: string;
-  name: string;
-}
-
-export interface StatusOption {
-  value: string;
-  label: string;
-}
-
-/** A province or city as the filter options or the region endpoint send it. */
-export function normalizeRegionOption(value: unknown): RegionOption {
-  if (!isMap(value)) return { code: '', name: '' };
-  const code = asText(value.code ?? value.dictValue);
-  const rawName = value.name ?? value.dictLabel;
-  return { code, name: rawName === undefined || rawName === null ? code : asText(rawName) };
-}
-
-/** A counter of the batch reply: a non-negative integer, or undefined to keep the old one. */
-function batchCount(v: unknown): number | undefined {
-  const n = asInt(typeof v === 'string' ? v : asText(v, ''), -1);
-  return n >= 0 ? n : undefined;
-}
-
-function isSet(v: string | undefined): v is string {
-  return v !== undefined && v !== '';
-}
-
-function mapsOf(list: unknown[], what: string): JsonMap[] {
-  return list.map((el) => mapOrFail(el, what));
-}
+export { normalizeRegionOption, type RegionOption, type StatusOption } from './tenderFilterOptions';
 
 /** A quick filter of the filter bar. */
 export type ChipKind = 'releaseType' | 'status' | 'monitorType';
-
-/** What one page load asks of the page fetch, beside the page number. */
-interface LoadCall {
-  readonly allowCache: boolean;
-  /** Set by the fetch: page 1 came from a cache entry that was fresh before the call. */
-  fresh: boolean;
-}
 
 /** A refresh answered with a failed code empties the list; a login prompt (401) or an exception on the way (no code) keeps it. */
 const KEPT_FAILURE_CODES = new Set([401, undefined]);
@@ -105,11 +65,11 @@ export class TenderListController implements Controller {
 
   constructor() {
     this.list = new PagedList<InviteTender>({
-      fetch: (page) => this.fetchPage(page),
+      fetch: (page) => fetchTenderPage(this, page, this.nextCall ?? { allowCache: false, fresh: false }),
       onRefreshFailure: (f) => (KEPT_FAILURE_CODES.has(f.code) ? 'keep' : 'clear'),
       lastPageAfterMore: 'completed',
     });
-    makeAutoObservable<this, 'applyingDefaults' | 'closed' | 'started' | 'nextCall' | 'fetchPage' | 'fetchPageLater'>(
+    makeAutoObservable<this, 'applyingDefaults' | 'closed' | 'started' | 'nextCall'>(
       this,
       {
         list: false,
@@ -125,8 +85,6 @@ export class TenderListController implements Controller {
         closed: false,
         started: false,
         nextCall: false,
-        fetchPage: false,
-        fetchPageLater: false,
       },
       { autoBind: true },
     );
@@ -175,15 +133,7 @@ export class TenderListController implements Controller {
 
   /** Any filter besides the category and the keyword. */
   get hasActiveFilters(): boolean {
-    return (
-      this.selectedReleaseTypes.length > 0 ||
-      isSet(this.startTime) ||
-      isSet(this.endTime) ||
-      this.selectedMonitorTypes.length > 0 ||
-      isSet(this.ownerCategory) ||
-      isSet(this.areaCode) ||
-      this.selectedStatuses.length > 0
-    );
+    return hasActiveFilters(this);
   }
 
   get hasMorePages(): boolean {
@@ -206,84 +156,6 @@ export class TenderListController implements Controller {
       this.isLoading = false;
     });
     if (refresh && outcome === 'success' && call.fresh) void this.refreshAfterCachedPage();
-  }
-
-  /**
-   * One page from the cache, the list or the search, as a page answer; never throws. A fresh
-   * cached first page is answered at once, anything else when it arrives.
-   */
-  private fetchPage(page: number): Promise<PageAnswer<InviteTender>> | PageAnswer<InviteTender> {
-    const call = this.nextCall ?? { allowCache: false, fresh: false };
-    try {
-      if (page === 1 && call.allowCache && this.keywordController.text.trim() === '') {
-        const subscription = this.subscriptionKey();
-        if (subscription !== null) {
-          const fresh = TenderListCache.freshPage(this.categoryType, subscription);
-          if (fresh) {
-            call.fresh = true;
-            return tenderPageAnswer(fresh, LOAD_FAILED_TEXT);
-          }
-        }
-      }
-    } catch (e) {
-      console.debug(`招投标页面：加载列表失败: ${String(e)}`);
-      return { ok: false, message: LOAD_FAILED_TEXT };
-    }
-    return this.fetchPageLater(page, call);
-  }
-
-  /**
-   * The subscription page 1 is cached under: the cached subscription when the filters are exactly
-   * its own, undefined when no filter is active, null when page 1 does not come from the cache.
-   */
-  private subscriptionKey(): TenderSubscriptionFilter | undefined | null {
-    const subscription = TenderListCache.cachedSubscription;
-    const exactlySubscription =
-      subscription !== undefined &&
-      subscription.hasFilters &&
-      subscription.matchesSelection(this.selectedMonitorTypes, this.areaCode) &&
-      this.selectedReleaseTypes.length === 0 &&
-      this.selectedStatuses.length === 0 &&
-      !isSet(this.startTime) &&
-      !isSet(this.endTime) &&
-      !isSet(this.ownerCategory);
-    if (exactlySubscription) return subscription;
-    return this.hasActiveFilters ? null : undefined;
-  }
-
-  private async fetchPageLater(page: number, call: LoadCall): Promise<PageAnswer<InviteTender>> {
-    const category = this.categoryType;
-    const filtered = this.hasActiveFilters;
-    const keyword = this.keywordController.text.trim();
-    try {
-      const keyed = this.subscriptionKey();
-      let answer: ApiEnvelope;
-      if (page === 1 && keyword === '' && keyed !== null) {
-        const wasFresh = call.allowCache && TenderListCache.hasFreshPage(category, keyed);
-        answer = await TenderListCache.fetchPage(category, { force: !call.allowCache, subscription: keyed });
-        call.fresh = wasFresh;
-      } else if (filtered) {
-        answer = await tenderApi.searchTenders({
-          categoryType: category,
-          keyword,
-          monitorTypes: this.selectedMonitorTypes.length > 0 ? this.selectedMonitorTypes.join(',') : undefined,
-          pageNum: page,
-          releaseTypes: this.selectedReleaseTypes.length > 0 ? [...this.selectedReleaseTypes] : undefined,
-          startTime: this.startTime,
-          endTime: this.endTime,
-          ownerCategory: this.ownerCategory,
-          areaCode: this.areaCode,
-          statuses: this.selectedStatuses.length > 0 ? [...this.selectedStatuses] : undefined,
-        });
-      } else {
-        answer = await tenderApi.fetchTenderList({ pageNum: page, keywords: keyword === '' ? undefined : keyword, categoryType: category });
-      }
-
-      return tenderPageAnswer(answer, LOAD_FAILED_TEXT);
-    } catch (e) {
-      console.debug(`招投标页面：加载列表失败: ${String(e)}`);
-      return { ok: false, message: LOAD_FAILED_TEXT };
-    }
   }
 
   /** A chip's choice: one value replaces the whole selection; a blank one clears it. */
@@ -406,33 +278,10 @@ export class TenderListController implements Controller {
         return;
       }
 
-      const [counters, favorites] = await Promise.all([
-        tenderApi.fetchTenderBatchStats(ids),
-        checkFavoriteStatuses(ids, TENDER_CONTENT_TYPE),
-      ]);
+      const { counted, countersById, flagsById } = await fetchBatchStats(ids);
       if (!stillCurrent()) return;
-      const countersById: JsonMap = counters.success && isMap(counters.data) ? counters.data : {};
-      const flagsById: Record<string, unknown> = favorites.success && isMap(favorites.data) ? favorites.data : {};
-
-      const changed: InviteTender[] = [];
-      const mapped = this.items.map((t) => {
-        const before = noted.get(t.id);
-        // Untouched when the user changed its counters meanwhile.
-        if (!before || !t.stats.equals(before)) return t;
-        const c = asMap(countersById[t.id]);
-        const flag = flagsById[t.id];
-        const stats = t.stats.copyWith({
-          viewCount: batchCount(c.viewCount),
-          favoriteCount: batchCount(c.favoriteCount),
-          shareCount: batchCount(c.shareCount),
-          isFavorited: typeof flag === 'boolean' ? flag : undefined,
-        });
-        if (stats.equals(before)) return t;
-        const next = t.withStats(stats);
-        changed.push(next);
-        return next;
-      });
-      if (counters.success) console.debug(`招投标页面：批量统计刷新完成，共${ids.length}条`);
+      const { items: mapped, changed } = mergeBatchStats(this.items, noted, countersById, flagsById);
+      if (counted) console.debug(`招投标页面：批量统计刷新完成，共${ids.length}条`);
       if (changed.length === 0) return;
       this.list.updateItems(() => mapped);
       TenderListCache.mergeRecords(changed);
@@ -446,27 +295,13 @@ export class TenderListController implements Controller {
     try {
       const answer = await tenderApi.fetchTenderFilterOptions();
       if (answer.code !== 200 || answer.data === undefined || answer.data === null) return;
-      const d = mapOrFail(answer.data, 'filter options');
-      const releaseTypes = Array.isArray(d.releaseTypes) ? mapsOf(d.releaseTypes as unknown[], 'a release type') : undefined;
-      const monitorTypes = Array.isArray(d.monitorTypes) ? mapsOf(d.monitorTypes as unknown[], 'a monitor type') : undefined;
-      const owners = Array.isArray(d.ownerCategories) ? mapsOf(d.ownerCategories as unknown[], 'an owner category') : undefined;
-      const regions = Array.isArray(d.regions)
-        ? (d.regions as unknown[]).map(normalizeRegionOption).filter((r) => r.code !== '')
-        : undefined;
-      const statuses = Array.isArray(d.statuses)
-        ? (d.statuses as unknown[])
-            .map((s) => {
-              const m = asMap(s);
-              return { value: asText(m.value), label: asText(m.label) };
-            })
-            .filter((s) => s.value !== '')
-        : undefined;
+      const o = readTenderFilterOptions(answer.data);
       runInAction(() => {
-        if (releaseTypes) this.releaseTypeOptions = releaseTypes;
-        if (monitorTypes) this.monitorTypeOptions = monitorTypes;
-        if (owners) this.ownerCategoryOptions = owners;
-        if (regions) this.regionOptions = regions;
-        if (statuses) this.statusOptions = statuses;
+        if (o.releaseTypes) this.releaseTypeOptions = o.releaseTypes;
+        if (o.monitorTypes) this.monitorTypeOptions = o.monitorTypes;
+        if (o.ownerCategories) this.ownerCategoryOptions = o.ownerCategories;
+        if (o.regions) this.regionOptions = o.regions;
+        if (o.statuses) this.statusOptions = o.statuses;
       });
     } catch (e) {
       console.debug(`加载招投标筛选选项失败: ${String(e)}`);
@@ -474,21 +309,8 @@ export class TenderListController implements Controller {
   }
 
   /** Cities of a province, asked once per controller; a failed answer is not kept. Never fails. */
-  async loadCities(provinceCode: string): Promise<RegionOption[]> {
-    const known = this.citiesByProvince.get(provinceCode);
-    if (known) return known;
-    try {
-      const answer = await fetchRegions({ parentCode: provinceCode });
-      if (answer.code === 200 && Array.isArray(answer.data)) {
-        const cities = (answer.data as unknown[]).map(normalizeRegionOption).filter((c) => c.code !== '');
-        this.citiesByProvince.set(provinceCode, cities);
-        return cities;
-      }
-      return [];
-    } catch (e) {
-      console.debug(`加载招投标地区选项失败: ${String(e)}`);
-      return [];
-    }
+  loadCities(provinceCode: string): Promise<RegionOption[]> {
+    return loadCitiesInto(this.citiesByProvince, provinceCode);
   }
 
   /** Replaces the tender of that id; one that left the list meanwhile is not brought back. */
@@ -512,29 +334,17 @@ export class TenderListController implements Controller {
   async refreshItem(id: string): Promise<void> {
     if (!this.items.some((t) => t.id === id)) return;
     try {
-      const answer = await tenderApi.fetchTenderDetail(id);
-      if (answer.code === 401) {
+      const answer = await fetchRefreshedTender(id);
+      if (answer.kind === 'login') {
         showLoginDialogOnce();
         return;
       }
-      if (answer.code !== 200) {
-        console.debug(`获取招投标详情失败: ${answer.msg}`);
+      if (answer.kind === 'failed') {
+        console.debug(`获取招投标详情失败: ${answer.message}`);
         this.bumpViewCount(id);
         return;
       }
-      let tender = InviteTender.fromJson(answer.data);
-      const stats = await ContentStatsService.fetchStats(id, TENDER_CONTENT_TYPE);
-      if (stats.success && stats.data !== undefined && stats.data !== null) {
-        const d = asMap(stats.data);
-        tender = tender.withStats(
-          tender.stats.copyWith({
-            viewCount: intOrFail(d.viewCount, 'viewCount'),
-            favoriteCount: intOrFail(d.favoriteCount, 'favoriteCount'),
-            shareCount: intOrFail(d.shareCount, 'shareCount'),
-          }),
-        );
-      }
-      const updated = tender;
+      const updated = answer.tender;
       this.replaceItem(id, () => updated);
       if (hasAccessToken() && this.currentPage === 1) TenderListCache.mergeRecords([updated]);
       console.debug(`成功更新招投标项统计数据: ${id}`);

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { PagedListView } from '../core/list/PagedListView';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
@@ -69,7 +68,7 @@ const TenderList = observer(function TenderList({ s }: { s: TenderListPageState 
   );
 });
 
-/** The tender tab: search bar, filters, the paged cards and the tab bar. */
+/** The tender tab: search bar, filters and the paged cards (the shell adds the tab bar below). */
 function TenderListPage(): ReactElement {
   const c = useController(TenderListController);
   const [s] = useState(() => new TenderListPageState(c));
@@ -100,7 +99,6 @@ function TenderListPage(): ReactElement {
       <div className="tender-page__list">
         <TenderList s={s} />
       </div>
-      <AppBottomNavigation currentIndex={1} />
       {s.menu && <ChipMenu controller={c} kind={s.menu.kind} left={s.menu.left} top={s.menu.top} onChoose={(v) => void s.chooseMenuItem(v)} onDismiss={s.closeMenu} />}
       <Suspense fallback={null}>
         {s.panelOpen && (

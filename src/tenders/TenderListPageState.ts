@@ -1,5 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
+import type { Banner } from '../core/banners/Banner';
+import { readTenderBannerCache } from '../core/banners/bannerCache';
 import { isMap } from '../core/json';
 import { LogUtil } from '../core/log/LogUtil';
 import { navigator } from '../core/navigator';
@@ -28,25 +30,51 @@ export class TenderListPageState implements TenderListShareHost {
   panelTop = PANEL_FALLBACK_TOP;
   pickerOpen = false;
   menu: { kind: ChipKind; left: number; top: number } | null = null;
+  /** The tender banners the splash stored, read once the page starts; kept, not shown. */
+  banners: readonly Banner[] = [];
   /** The page's component is mounted. */
   private mounted = false;
+  private bannersRead: Promise<void> | undefined;
   private panelTimer: ReturnType<typeof setTimeout> | undefined;
   /** The page root; overlays are placed relative to it. */
   root: HTMLElement | null = null;
   bar: HTMLElement | null = null;
 
   constructor(readonly c: TenderListController) {
-    makeAutoObservable<this, 'mounted' | 'panelTimer'>(
+    makeAutoObservable<this, 'mounted' | 'panelTimer' | 'bannersRead'>(
       this,
-      { c: false, pending: false, root: false, bar: false, mounted: false, panelTimer: false },
+      { c: false, pending: false, root: false, bar: false, banners: false, mounted: false, panelTimer: false, bannersRead: false },
       { autoBind: true },
     );
   }
 
-  /** The page's component mounted (again). */
+  /** The page's component mounted (again); its list load started with the route. */
   attach(root: HTMLElement | null): void {
     this.root = root;
     this.mounted = true;
+    void this.loadCachedBanners();
+  }
+
+  /** The banners of the splash's cache, never from the network; a second mount joins a read under way. */
+  loadCachedBanners(): Promise<void> {
+    if (this.banners.length > 0) {
+      console.debug('招投标页面：当前实例已有Banner数据，跳过重复加载');
+      return Promise.resolve();
+    }
+    this.bannersRead ??= this.readBanners().finally(() => {
+      this.bannersRead = undefined;
+    });
+    return this.bannersRead;
+  }
+
+  private async readBanners(): Promise<void> {
+    const banners = await readTenderBannerCache();
+    if (banners && banners.length > 0) {
+      this.banners = banners;
+      console.debug(`招投标页面：从缓存加载Banner数据成功，共${banners.length}条`);
+    } else {
+      console.debug('招投标页面：缓存中无Banner数据');
+    }
   }
 
   /** The page's component went: its overlays go with it. */

@@ -33,6 +33,9 @@ const tree: Record<string, string[]> = {
   'src/documents/reachesIn.ts': ['../tenders/InviteTender'],
   'src/documents/usesRoutes.ts': ['../tenders/routes'],
   'src/app/reachesIn.ts': ['../tenders/TenderListPage'],
+  'src/app/tabs/AppBottomNavigation.tsx': [],
+  'src/tenders/usesShell.ts': ['../app/tabs/AppBottomNavigation'],
+  'src/tenders/usesShell.test.ts': ['../app/tabs/AppBottomNavigation'],
   'src/core/usesHook.ts': ['../testing'],
 };
 
@@ -76,6 +79,8 @@ describe('import rules', () => {
         'feature-through-index: src/documents/reachesIn.ts → src/tenders/InviteTender.ts',
         'feature-through-index: src/documents/usesRoutes.ts → src/tenders/routes.ts',
         'shell-through-index: src/app/reachesIn.ts → src/tenders/TenderListPage.tsx',
+        'features-import-no-shell: src/tenders/usesShell.ts → src/app/tabs/AppBottomNavigation.tsx',
+        'features-import-no-shell: src/tenders/usesShell.test.ts → src/app/tabs/AppBottomNavigation.tsx',
         'testing-only-from-main: src/core/usesHook.ts → src/testing/index.ts',
       ].sort(),
     );

@@ -2,14 +2,11 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { CalendarOutline, ClockCircleOutline, EnvironmentOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { AppBottomNavigation } from '../app/tabs/AppBottomNavigation';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { REFRESH_HEADER_TEXTS, type RefreshTexts } from '../core/ui/refreshDefaults';
 import { meetingTimeText, type Meeting } from './Meeting';
 import { ToolsPageState } from './ToolsPageState';
 import './ToolsPage.css';
-
-const TOOLS_TAB_INDEX = 3;
 
 /** The tab's own header texts: "释放加载" when armed, "刷新成功" when done, "刷新失败" when the load failed. */
 const TOOLS_REFRESH_TEXTS: RefreshTexts = { ...REFRESH_HEADER_TEXTS, armed: '释放加载', processed: '刷新成功', noMore: '没有更多', failed: '刷新失败' };
@@ -90,7 +87,6 @@ function ToolsPage(): ReactElement {
           <div className="vesk-tools__list">{body}</div>
         </AppPullToRefresh>
       </div>
-      <AppBottomNavigation currentIndex={TOOLS_TAB_INDEX} />
     </div>
   );
 }

@@ -81,6 +81,32 @@ describe('the formula evaluator', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  describe('the nesting limit counts levels, not the length of a chain', () => {
+    const chain = (n: number, link: string, term = 'a') => Array.from({ length: n }, () => term).join(link);
+    const nested = (n: number, open: string, close = '') => `${open.repeat(n)}a${close.repeat(n)}`;
+    it.each([
+      { what: 'a flat sum of 500 terms', formula: chain(500, '+'), value: 500 },
+      { what: 'a flat chain of 300 products', formula: `${chain(300, '*2-')}*2`, value: -596 },
+      { what: 'a flat logical chain', formula: chain(150, ' && ', 'a > 0'), value: true },
+      { what: '64 nested parentheses', formula: nested(64, '(', ')'), value: 1 },
+      { what: '64 nested sums in parentheses', formula: nested(64, 'a + (', ')'), value: 65 },
+      { what: '64 unary operators', formula: nested(64, '-'), value: 1 },
+      { what: '64 nested conditionals', formula: nested(64, 't ? ', ' : 0'), value: 1 },
+    ])('evaluates $what', ({ formula, value }) => {
+      expect(formula.length).toBeLessThanOrEqual(2000);
+      expect(evaluateExpression(formula, ctx({ a: 1, t: true }))).toBe(value);
+    });
+
+    it.each([
+      { what: '65 nested parentheses', formula: nested(65, '(', ')') },
+      { what: '65 nested sums in parentheses', formula: nested(65, 'a + (', ')') },
+      { what: '65 unary operators', formula: nested(65, '-') },
+      { what: '65 nested conditionals', formula: nested(65, 't ? ', ' : 0') },
+    ])('refuses $what', ({ formula }) => {
+      expect(() => evaluateExpression(formula, ctx({ a: 1, t: true }))).toThrow('公式嵌套过深');
+    });
+  });
+
   it('gives a double or none, with a toast for an error', () => {
     expect(evaluateTaxFormula("'12.5'", ctx({}))).toBe(12.5);
     expect(evaluateTaxFormula('true', ctx({}))).toBeNull();

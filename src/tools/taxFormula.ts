@@ -103,9 +103,12 @@ function contextValue(name: string, v: unknown): FormulaValue {
   throw new TaxFormulaError(`变量 ${name} 的值不是数字、文本或布尔值`);
 }
 
+/**
+ * Evaluates a node `depth` levels of nesting below the top. A level is a unary operator, a branch
+ * or test of a conditional, or an operand that is an expression of its own; the links of one
+ * chain (a + b - c + …) share their level, so a long sum is not a deep one.
+ */
 function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, depth: number): FormulaValue {
-  if (depth > MAX_FORMULA_DEPTH) throw new TaxFormulaError('公式嵌套过深');
-  const next = (n: jsep.Expression) => walk(n, context, depth + 1);
   switch (node.type) {
     case 'Literal': {
       const { value } = node as jsep.Literal;
@@ -117,6 +120,10 @@ function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, dept
       if (!context.has(name)) throw new TaxFormulaError(`未知变量: ${name}`);
       return contextValue(name, context.get(name));
     }
+  }
+  if (depth >= MAX_FORMULA_DEPTH) throw new TaxFormulaError('公式嵌套过深');
+  const next = (n: jsep.Expression) => walk(n, context, depth + 1);
+  switch (node.type) {
     case 'UnaryExpression': {
       const { operator, argument } = node as jsep.UnaryExpression;
       const v = next(argument);
@@ -125,16 +132,8 @@ function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, dept
       if (operator === '!') return !bool(v, '!');
       throw new TaxFormulaError(`不支持的运算符: ${operator}`);
     }
-    case 'BinaryExpression': {
-      const { operator, left, right } = node as jsep.BinaryExpression;
-      if (LOGICAL.has(operator)) {
-        const l = bool(next(left), operator);
-        if (operator === '&&' ? !l : l) return l;
-        return bool(next(right), operator);
-      }
-      if (!BINARY.has(operator)) throw new TaxFormulaError(`不支持的运算符: ${operator}`);
-      return binary(operator, next(left), next(right));
-    }
+    case 'BinaryExpression':
+      return walkChain(node as jsep.BinaryExpression, next);
     case 'ConditionalExpression': {
       const { test, consequent, alternate } = node as jsep.ConditionalExpression;
       return bool(next(test), '条件') ? next(consequent) : next(alternate);
@@ -142,6 +141,29 @@ function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, dept
     default:
       throw new TaxFormulaError(`不支持的表达式: ${node.type}`);
   }
+}
+
+/** A left-leaning chain of binary operators, in a loop from its first operand: no recursion per link. */
+function walkChain(node: jsep.BinaryExpression, next: (n: jsep.Expression) => FormulaValue): FormulaValue {
+  const links: jsep.BinaryExpression[] = [];
+  let first: jsep.Expression = node;
+  while (first.type === 'BinaryExpression') {
+    const link = first as jsep.BinaryExpression;
+    if (!LOGICAL.has(link.operator) && !BINARY.has(link.operator)) throw new TaxFormulaError(`不支持的运算符: ${link.operator}`);
+    links.push(link);
+    first = link.left;
+  }
+  let value = next(first);
+  for (let i = links.length - 1; i >= 0; i--) {
+    const { operator, right } = links[i];
+    if (LOGICAL.has(operator)) {
+      const l = bool(value, operator);
+      value = (operator === '&&' ? !l : l) ? l : bool(next(right), operator);
+    } else {
+      value = binary(operator, value, next(right));
+    }
+  }
+  return value;
 }
 
 /** How deep the parentheses of a text go, so a deep nesting is refused before the parser recurses into it. */

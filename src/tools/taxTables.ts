@@ -1,5 +1,6 @@
 import { displayText, isMap, parseJson, type JsonMap } from '../core/json';
 import { appLogger } from '../core/log/appLogger';
+import { ownEntry } from '../core/ownEntry';
 
 /** A choice of a list: what it shows and the value it stands for. */
 export interface TaxOption {
@@ -52,7 +53,7 @@ export function readPollutantTables(data: unknown): TaxTables {
     if (typeof item.additional === 'string') additionalByKey.set(key, item.additional);
     if (typeof item.formula === 'string') formulaByKey.set(key, item.formula);
   });
-  const elementOptions = [...labels].map(([code, label]) => ({ value: code, label: label ?? ELEMENT_LABELS[code] ?? code }));
+  const elementOptions = [...labels].map(([code, label]) => ({ value: code, label: label ?? ownEntry(ELEMENT_LABELS, code) ?? code }));
   return { elementOptions, pollutantOptions: pollutants, additionalByKey, formulaByKey };
 }
 
@@ -131,7 +132,9 @@ export function optionLabel(option: JsonMap): string {
 
 /** A result with exactly two decimals of the double's exact value, halves away from zero. */
 export function formatTaxAmount(value: number): string {
-  // toFixed rounds an exact half up, which is away from zero for the absolute value.
-  const digits = Math.abs(value).toFixed(2);
+  // toFixed rounds an exact half up, which is away from zero for the absolute value. From 1e21 on
+  // it writes an exponent; doubles that large are whole numbers, so their digits are exact as they are.
+  const size = Math.abs(value);
+  const digits = size >= 1e21 && Number.isFinite(size) ? `${BigInt(size).toString()}.00` : size.toFixed(2);
   return value < 0 ? `-${digits}` : digits;
 }

@@ -13,7 +13,7 @@ import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { webViews, type WebViewController } from '../../platform/webView';
 import { AgencyApi } from '../agencyApi';
 import { InstitutionLocation } from './InstitutionLocation';
-import { institutionMapHtml, resetInstitutionMapScript } from './institutionMapHtml';
+import { RESET_INSTITUTION_MAP, institutionMapHtml } from './institutionMapHtml';
 import {
   INSTITUTION_MAP_APPS,
   MAP_APP_LABELS,
@@ -243,7 +243,7 @@ export class InstitutionMapState {
     const view = this.webController;
     if (!view) return;
     try {
-      await view.runScript(resetInstitutionMapScript);
+      await view.callPageFunction(RESET_INSTITUTION_MAP);
       trackFeatureUse(this.config.usageFeature, 'map_reset');
     } catch {
       this.showPageSnack('地图暂不可用，请重新加载');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inlineCode } from '../../test/inlineCode';
 
 vi.mock('../../core/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../core/settings')>();
@@ -89,7 +90,8 @@ describe('the picker', () => {
     const html = pickerWrapperHtml('https://apis.map.qq.com/tools/locpicker?a="x"&b=<y>');
     expect(html).toContain('src="https:&#47;&#47;apis.map.qq.com&#47;tools&#47;locpicker?a=&quot;x&quot;&amp;b=&lt;y&gt;"');
     expect(html).toContain(`allow="geolocation 'none'"`);
-    expect(html).toContain('["https://apis.map.qq.com","https://mapapi.qq.com"]');
+    expect(html).toContain('<script type="application/json">["https://apis.map.qq.com","https://mapapi.qq.com"]</script>');
+    expect(inlineCode(html)).toEqual([]);
   });
 
   const place = { module: 'locationPicker', latlng: { lat: 39.98, lng: 116.3 }, poiname: ' 中关村 ', poiaddress: '北京市海淀区', cityname: '北京市' };
@@ -120,11 +122,11 @@ describe('the institution map', () => {
     else expect(() => InstitutionLocation.fromJson(json)).toThrow('无有效机构坐标');
   });
 
-  it('writes the key as a JSON literal that cannot end the script', () => {
+  it('holds no script or style inline, and the key as data that cannot end its block', () => {
     const html = institutionMapHtml({ latitude: 39.9042, longitude: 116.0 }, 'K</script><script>x', 'map.qq.com');
-    expect(html).toContain('var key = "K\\u003c/script>\\u003cscript>x";');
-    expect(html).toContain('new TMap.LatLng(39.9042, 116.0)');
-    expect(html).toContain("'https://map.qq.com/api/gljs?v=1.exp&key=' + encodeURIComponent(key)");
+    expect(inlineCode(html)).toEqual([]);
+    expect(html).toContain('{"key":"K\\u003c/script>\\u003cscript>x","jsApiHost":"map.qq.com","latitude":39.9042,"longitude":116}');
+    expect(html).toMatch(/<script src="[^"]*institutionMapPage\.js">/);
   });
 
   describe('a point still being prepared', () => {

@@ -2,7 +2,10 @@ import { isMap } from '../../core/json';
 import type { ResolvedLocation } from '../../core/location/locationModels';
 import { FormatError } from '../../core/location/locationModels';
 import { settings } from '../../core/settings';
+import { appFileUrl, jsonBlock } from '../../platform/webView';
 import { coordText } from '../map/mapLinks';
+import wrapperScript from './pickerWrapper.js?url';
+import wrapperStyle from './pickerWrapper.css?url';
 
 /** What the location picker answers: the current position, or a place found on the map. */
 export interface PickedLocation {
@@ -54,36 +57,21 @@ export function escapeAttribute(text: string): string {
  * The page that embeds the picker. It holds only our code: it reports the frame's "loaded" and
  * "error", and forwards a message only from the picker's own frame, from one of the map
  * service's origins, with the module "locationPicker". The picker may not use the device's
- * position, nor lead the app anywhere.
+ * position, nor lead the app anywhere. Its script and style are files of the app (the frame holds
+ * the app's content policy); the origins go to it as data.
  */
 export function pickerWrapperHtml(url: string): string {
-  const origins = JSON.stringify([`https://${settings.mapServiceHost}`, `https://${settings.mapPickerComponentHost}`]).replace(/</g, '\\u003c');
+  const origins = [`https://${settings.mapServiceHost}`, `https://${settings.mapPickerComponentHost}`];
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{height:100%;margin:0;}#picker{display:block;width:100%;height:100%;border:0;}</style>
+<link rel="stylesheet" href="${appFileUrl(wrapperStyle)}">
+${jsonBlock(origins)}<script src="${appFileUrl(wrapperScript)}"></script>
 </head>
 <body>
 <iframe id="picker" src="${escapeAttribute(url)}" allow="geolocation 'none'" sandbox="allow-scripts allow-same-origin allow-forms allow-popups"></iframe>
-<script>
-(function () {
-  var frame = document.getElementById('picker');
-  var origins = ${origins};
-  function send(message) {
-    if (window.InstitutionPicker && window.InstitutionPicker.postMessage) window.InstitutionPicker.postMessage(JSON.stringify(message));
-  }
-  frame.addEventListener('load', function () { send({ event: 'loaded' }); });
-  frame.addEventListener('error', function () { send({ event: 'error' }); });
-  window.addEventListener('message', function (e) {
-    if (origins.indexOf(e.origin) < 0 || e.source !== frame.contentWindow) return;
-    var data = e.data;
-    if (!data || data.module !== 'locationPicker') return;
-    send(data);
-  });
-})();
-</script>
 </body>
 </html>`;
 }

@@ -5,8 +5,9 @@ vi.mock('../../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(()
 
 import { preferences } from '../../platform/preferences';
 import { sampleBackendPerFile } from '../../test/sampleBackendHarness';
-import { Banner } from './Banner';
-import { BannerService, preloadTenderBanners, readTenderBannerCache } from './BannerService';
+import { Banner } from '../../core/banners/Banner';
+import { readTenderBannerCache } from '../../core/banners/bannerCache';
+import { BannerService, preloadTenderBanners } from './BannerService';
 
 const sample = sampleBackendPerFile();
 

@@ -14,7 +14,6 @@ import { HomeTabBarHeader, homeTabBarHeaderHeight, textScaleFactor } from '../..
 import { isForeground, lifecycle } from '../../platform/lifecycle';
 import { CompactStandardRow, CompetenceLibraryController, HomeListTabBar, MonitoringMethodListBody, openLibraryFile } from '../../standards';
 import { WeatherCard } from '../../tools';
-import { AppBottomNavigation } from '../tabs/AppBottomNavigation';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
 import { HomePageState, LIBRARY_TAB, METHODS_TAB, type HomeTab } from './HomePageState';
 import { runHomeStart } from './homeStart';
@@ -241,7 +240,6 @@ function HomePage(): ReactElement {
           </div>
         </AppPullToRefresh>
       </div>
-      <AppBottomNavigation currentIndex={0} />
     </div>
   );
 }

@@ -6,9 +6,26 @@ import { AppUpdate } from './AppUpdate';
 import { openUpdateLink } from './openUpdateLink';
 import './UpdateDialog.css';
 
-/** The release notes as HTML, sanitised: the backend's text never runs script in the app. */
+/**
+ * What release notes may draw: text and its formatting. No links (a tap would take the app's
+ * window off the app), images, forms, styles or attributes of any kind; the text of what is
+ * dropped stays, that of a style or script does not.
+ */
+const NOTES_POLICY = {
+  ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'span'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** The release notes as formatted text: whatever else the backend's HTML holds is not drawn. */
+export function releaseNotesHtml(html: string): string {
+  return DOMPurify.sanitize(html, NOTES_POLICY);
+}
+
+/** The release notes, sanitised to formatted text: the backend's HTML never runs script or draws controls in the app. */
 export function UpdateNotes({ html }: { html: string }): ReactElement {
-  const clean = DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  const clean = releaseNotesHtml(html);
   return (
     <div className="vesk-update-notes-box" data-testid="update-notes">
       <div className="vesk-update-notes" dangerouslySetInnerHTML={{ __html: clean }} />

@@ -101,4 +101,13 @@ describe('login dialogs', () => {
     await vi.waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith('/login'));
     expect(session.authorization).toBeNull();
   });
+
+  it.each([
+    ['no Authorization', null],
+    ['an empty Authorization', ''],
+  ])('with %s the rejected-login dialog opens nothing: there is no login to lose', async (_name, value) => {
+    session.authorization = value;
+    await showLoginRequiredDialog();
+    expect(dialogs.showConfirmDialog).not.toHaveBeenCalled();
+  });
 });

@@ -86,7 +86,11 @@ export async function showLoginPrompt(): Promise<void> {
   );
 }
 
-/** The dialog for a login the backend rejected: its only button logs out; a tap outside does not close it. */
+/**
+ * The dialog for a login the backend rejected: its only button logs out; a tap outside does not
+ * close it. Signed out there is no login to reject (a public page stays usable), so it opens nothing.
+ */
 export async function showLoginRequiredDialog(): Promise<void> {
+  if (!hasAccessToken()) return;
   await showLoginDialog({ confirmText: '重新登录', showCancel: false, onConfirm: () => void logoutAndGoLogin() }, { dismissible: false, name: 'login_required' });
 }

@@ -12,10 +12,12 @@ export interface DetailLoadViewProps {
   readonly onRetry: () => void;
   /** "返回" of a page opened without an id. */
   readonly onBack: () => void;
+  /** What a page opened without an id says, where its own words differ from the common ones. */
+  readonly noIdText?: string;
 }
 
 /** The body of a detail page while it has no record to show; nothing once it is loaded. */
-export function DetailLoadView({ state, onRetry, onBack }: DetailLoadViewProps): ReactElement | null {
+export function DetailLoadView({ state, onRetry, onBack, noIdText = DETAIL_NO_ID_TEXT }: DetailLoadViewProps): ReactElement | null {
   switch (state.kind) {
     case 'loaded':
       return null;
@@ -35,7 +37,7 @@ export function DetailLoadView({ state, onRetry, onBack }: DetailLoadViewProps):
     case 'noId':
       return (
         <div className="vesk-detail-load">
-          <ListFailureView message={DETAIL_NO_ID_TEXT} onRetry={onBack} retryText="返回" />
+          <ListFailureView message={noIdText} onRetry={onBack} retryText="返回" />
         </div>
       );
   }

@@ -135,6 +135,16 @@ describe('ApiService', () => {
     expect(guard.showLoginRequiredDialog).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['signed out', null],
+    ['with an empty login', ''],
+  ])('opens no login dialog for a body code 401 to a request sent %s', async (_name, authorization) => {
+    session.authorization = authorization;
+    fakeWorkers(() => ({ code: 401, msg: '认证失败', data: null }));
+    expect((await ApiService.get('/a')).code).toBe(401);
+    expect(guard.showLoginRequiredDialog).not.toHaveBeenCalled();
+  });
+
   it('throws an answer that does not read as an envelope, after the kill', async () => {
     const workers = fakeWorkers(() => ({ code: '200', msg: 'x' }));
     await expect(ApiService.get('/a')).rejects.toThrow(TypeError);

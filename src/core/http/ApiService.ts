@@ -2,6 +2,7 @@ import { showLoginRequiredDialog } from '../auth/loginGuard';
 import { isMap } from '../json';
 import { session } from '../session';
 import { ApiEnvelope } from './ApiEnvelope';
+import { carriesLogin } from './loginHeaders';
 import { queryPairs, type QueryParameters } from './query';
 import { startRequestWorker, type RequestWorker } from './requestWorker';
 import type { WorkerRequest, WorkerRequestMap } from './WorkerRequest';
@@ -73,7 +74,8 @@ async function request(method: string, req: WorkerRequestMap, opts: { timeout?: 
     if (outcome.kind === 'timeout') return ApiEnvelope.failure('网络连接超时，请重试');
     if (outcome.kind === 'ended' || !isMap(outcome.value)) return ApiEnvelope.failure('网络请求异常结束，请重试');
     const envelope = ApiEnvelope.fromJson(outcome.value);
-    if (envelope.code === 401) void showLoginRequiredDialog();
+    // A request sent without a login cannot have lost one.
+    if (envelope.code === 401 && carriesLogin(headers)) void showLoginRequiredDialog();
     return envelope;
   } finally {
     clearTimeout(timer);

@@ -163,6 +163,21 @@ describe('the shared client', () => {
     expect(guard.showLoginRequiredDialog).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['signed out', null, '/a'],
+    ['with an empty login', '', '/a'],
+    ['on a path sent without the login headers', 'Bearer secret-token-1', '/system/appUpdate/latest'],
+  ])('opens nothing for a 401 to a request sent %s', async (_name, authorization, path) => {
+    vi.useFakeTimers();
+    session.authorization = authorization;
+    answer({ code: 401, msg: 'x' });
+    await httpGet(path);
+    answer({ code: 401, msg: 'x' }, 401);
+    await expect(httpGet(path)).rejects.toMatchObject({ response: { status: 401 } });
+    vi.advanceTimersByTime(10);
+    expect(guard.showLoginRequiredDialog).not.toHaveBeenCalled();
+  });
+
   it('passes a failed status on to the caller, with the dialog for a 401 body', async () => {
     vi.useFakeTimers();
     answer({ code: 401, msg: 'x' }, 401);

@@ -6,6 +6,7 @@ import { navigator } from '../navigator';
 import { session } from '../session';
 import { settings } from '../settings';
 import { isHttpFailure } from './HttpFailure';
+import { carriesLogin } from './loginHeaders';
 import { setInterceptors, type HttpInterceptor } from './interceptors';
 import { toSearchParams, type QueryParameters } from './query';
 
@@ -123,7 +124,21 @@ function isUnauthorizedBody(body: unknown): boolean {
   return isMap(body) && body.code === 401;
 }
 
-/** Adds the platform and login headers, and opens the login dialog on code 401. */
+/**
+ * Only a request that went out with the user's login can find that login rejected: a 401 to a
+ * request sent without one (signed out, or an exempt path) is the caller's answer, not a lost session.
+ */
+function sentWithLogin(config: { headers?: unknown } | undefined): boolean {
+  return carriesLogin(headerMap(config?.headers));
+}
+
+function headerMap(headers: unknown): Record<string, unknown> {
+  if (typeof headers !== 'object' || headers === null) return {};
+  const h = headers as { toJSON?: () => Record<string, unknown> };
+  return typeof h.toJSON === 'function' ? h.toJSON() : (headers as Record<string, unknown>);
+}
+
+/** Adds the platform and login headers, and opens the login dialog on code 401 to a signed-in request. */
 export function UnauthorizedInterceptor(): HttpInterceptor {
   return {
     name: 'UnauthorizedInterceptor',
@@ -140,12 +155,12 @@ export function UnauthorizedInterceptor(): HttpInterceptor {
     onResponse(response) {
       if (isUnauthorizedBody(response.data)) {
         console.log('-----------Response:401---------------------');
-        showLoginDialogOnce();
+        if (sentWithLogin(response.config)) showLoginDialogOnce();
       }
       return response;
     },
     onError(error) {
-      if (isHttpFailure(error) && isUnauthorizedBody(error.response?.data)) showLoginDialogOnce();
+      if (isHttpFailure(error) && isUnauthorizedBody(error.response?.data) && sentWithLogin(error.config)) showLoginDialogOnce();
     },
   };
 }

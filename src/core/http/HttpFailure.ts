@@ -6,7 +6,7 @@ export interface HttpFailureLike {
   readonly message: string;
   readonly name: string;
   readonly code?: string;
-  readonly config?: { method?: string; url?: string };
+  readonly config?: { method?: string; url?: string; headers?: unknown };
   readonly response?: { status: number; data?: unknown };
 }
 

@@ -300,6 +300,8 @@ export class AppNavigator {
       def.transition ?? DEFAULT_TRANSITION,
       def.bindings,
       def.freshKeyPerPush ?? false,
+      true,
+      def.tabIndex,
     );
   }
 
@@ -312,12 +314,13 @@ export class AppNavigator {
     bindings: readonly RouteBinding[] | undefined,
     freshKey = false,
     backDismissible = true,
+    tabIndex?: number,
   ): { route: Route; result: Promise<unknown> } {
     let settle: (v: unknown) => void = () => undefined;
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible);
+    const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible, tabIndex);
     const hold = this.bindingsHold;
     if (hold && kind === 'page') this.runBindings(route, [() => hold.then(() => () => undefined), ...(bindings ?? [])], args);
     else if (bindings?.length) this.runBindings(route, bindings, args);

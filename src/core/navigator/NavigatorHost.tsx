@@ -50,7 +50,10 @@ function BindingsGate({ route, children }: { route: Route; children: ReactNode }
   return children;
 }
 
-function LayerView({ layer, index, nav }: { layer: Layer; index: number; nav: AppNavigator }) {
+/** Draws the bottom tab bar of a top-level page, with its tab marked; the shell gives it. */
+export type TabBarRenderer = (tabIndex: number) => ReactNode;
+
+function LayerView({ layer, index, nav, tabBar }: { layer: Layer; index: number; nav: AppNavigator; tabBar: TabBarRenderer | undefined }) {
   const { route } = layer;
   const classes = ['vesk-layer'];
   if (!route.isPage) classes.push('vesk-layer--overlay');
@@ -71,7 +74,11 @@ function LayerView({ layer, index, nav }: { layer: Layer; index: number; nav: Ap
         {route.isPage ? (
           <PageBoundary onBack={() => nav.close(route)}>
             <Suspense fallback={<PageFallback />}>
-              <BindingsGate route={route}>{route.render(layer.leaving)}</BindingsGate>
+              <BindingsGate route={route}>
+                {route.render(layer.leaving)}
+                {/* Below the page, in its layer: it comes and goes with the page, hidden or not. */}
+                {route.tabIndex !== undefined && tabBar?.(route.tabIndex)}
+              </BindingsGate>
             </Suspense>
           </PageBoundary>
         ) : (
@@ -82,8 +89,11 @@ function LayerView({ layer, index, nav }: { layer: Layer; index: number; nav: Ap
   );
 }
 
-/** Draws the navigator's stack: every route mounted, the ones below the top page hidden. */
-export function NavigatorHost({ navigator: nav }: { navigator: AppNavigator }) {
+/**
+ * Draws the navigator's stack: every route mounted, the ones below the top page hidden. A route
+ * with a `tabIndex` gets `tabBar` drawn under its page.
+ */
+export function NavigatorHost({ navigator: nav, tabBar }: { navigator: AppNavigator; tabBar?: TabBarRenderer }) {
   const [view] = useState(() => new StackView(nav));
   useEffect(() => view.attach(), [view]);
   useSyncExternalStore(view.subscribe, () => view.version);
@@ -92,7 +102,7 @@ export function NavigatorHost({ navigator: nav }: { navigator: AppNavigator }) {
     <NavigatorContext.Provider value={nav}>
       <div className="vesk-stack">
         {layers.map((layer, i) => (
-          <LayerView key={layer.route.key} layer={layer} index={i} nav={nav} />
+          <LayerView key={layer.route.key} layer={layer} index={i} nav={nav} tabBar={tabBar} />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -56,6 +56,8 @@ export interface RouteDefinition {
   readonly freshKeyPerPush?: boolean;
   /** The built files of the page's chunk (`import files from './Page?chunks'`), so it can be fetched ahead. */
   readonly chunks?: readonly string[];
+  /** A top-level page: the page host draws the bottom tab bar under it, with this tab marked. */
+  readonly tabIndex?: number;
 }
 
 /** Asked first when the system back (browser back, Android back button) reaches this route; true keeps the route. */
@@ -86,6 +88,8 @@ export class Route {
     freshKey = false,
     /** Dialogs and sheets: whether the system back closes them. */
     readonly backDismissible = true,
+    /** The tab of the bottom bar drawn under the page; none for pages without the bar. */
+    readonly tabIndex?: number,
   ) {
     this.key = freshKey ? `${this.id}-${Date.now()}` : String(this.id);
   }

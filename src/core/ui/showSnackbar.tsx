@@ -22,13 +22,18 @@ export interface SnackbarOptions {
 
 const CONTAINER_ID = 'vesk-snackbars';
 
-/** Adds a style sheet to the document once. */
+const globalStyles = new Set<string>();
+
+/**
+ * Adds a style sheet to the document once. A constructed sheet: the content policy refuses
+ * `<style>` elements the app writes at run time.
+ */
 export function ensureGlobalStyle(id: string, css: string): void {
-  if (document.getElementById(id)) return;
-  const el = document.createElement('style');
-  el.id = id;
-  el.textContent = css;
-  document.head.appendChild(el);
+  if (globalStyles.has(id)) return;
+  globalStyles.add(id);
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...(document.adoptedStyleSheets ?? []), sheet];
 }
 
 function container(position: 'top' | 'bottom'): HTMLElement {
@@ -62,11 +67,12 @@ export function closeShowingSnackbars(): boolean {
   return open.length > 0;
 }
 
+/** An empty title or message takes no line: a notice of one sentence is just that sentence. */
 function SnackbarText({ title, message }: { readonly title: string; readonly message: string }) {
   return (
     <>
-      <div className="vesk-snackbar__title">{title}</div>
-      <div className="vesk-snackbar__message">{message}</div>
+      {title !== '' && <div className="vesk-snackbar__title">{title}</div>}
+      {message !== '' && <div className="vesk-snackbar__message">{message}</div>}
     </>
   );
 }

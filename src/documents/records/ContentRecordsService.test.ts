@@ -50,9 +50,20 @@ describe('fetchUserRecords', () => {
     expect(empty.success && empty.page.records).toEqual([]);
   });
 
+  test('a reply of more rows than asked keeps the ten of the page', async () => {
+    const records = Array.from({ length: 500 }, (_, i) => ({ contentType: 'meeting', id: i }));
+    reply = answer(200, { code: 200, data: { records, total: 500, current: 1, pages: 50 } });
+    const r = await fetchUserRecords(null, 1, 'view');
+    expect(r.success && [r.page.records.length, r.page.pages]).toEqual([10, 50]);
+  });
+
   test.each([
     ['a refusal with its message', answer(200, { code: 500, msg: '统计服务维护中' }), '统计服务维护中'],
     ['a refusal without one', answer(200, { code: 403 }), '获取记录失败'],
+    ['a body that is not JSON', answer(200, '<html>502 Bad Gateway</html>'), '获取记录失败'],
+    ['code 200 without data', answer(200, { code: 200, msg: '操作成功' }), '获取记录失败'],
+    ['data that is a text', answer(200, { code: 200, msg: '操作成功', data: 'x' }), '获取记录失败'],
+    ['data that is a list', answer(200, { code: 200, msg: '操作成功', data: [1, 2] }), '获取记录失败'],
     ['an HTTP failure', answer(500, { code: 500, msg: 'boom' }), '服务开小差了，请稍后再试~'],
     ['a time-out', timeout(), '网络有点慢，稍后再试~'],
   ])('%s fails with %j', async (_what, r, message) => {

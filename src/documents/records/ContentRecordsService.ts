@@ -47,12 +47,18 @@ export async function fetchUserRecords(contentType: string | null | undefined, p
     if (contentType && contentType !== 'all') query.contentType = contentType;
     const response = await httpGet('/app/content/stats/userRecords', query);
     const body = bodyOf(response);
-    if (response.status !== 200 || codeOf(response, body) !== 200) {
+    // A body that is no envelope, or one without a page in "data", says nothing about the records:
+    // it is a failure, never the empty list.
+    if (response.status !== 200 || !isMap(response.data) || codeOf(response, body) !== 200) {
       return { success: false, message: asText(body.msg) || '获取记录失败' };
     }
-    const data: JsonMap = isMap(body.data) ? { ...body.data } : {};
+    if (!isMap(body.data)) return { success: false, message: '获取记录失败' };
+    const data: JsonMap = { ...body.data };
     data.records ??= [];
-    return { success: true, page: PageResult.fromJson(data, readUserContentRecord) };
+    const page = PageResult.fromJson(data, readUserContentRecord);
+    // A reply never draws more than the page asked for.
+    const records = page.records.slice(0, RECORDS_PAGE_SIZE);
+    return { success: true, page: new PageResult(records, page.total, page.size, page.current, page.pages) };
   } catch (e) {
     appLogger.error(`获取用户内容统计记录异常: ${String(e)}`);
     return { success: false, message: networkErrorText(e) };

@@ -37,11 +37,10 @@ const RecordTabPage = observer(function RecordTabPage({ state, index }: { state:
       refreshTexts={PULL_TEXTS}
       footerTexts={FOOTER_TEXTS}
       footerThreshold={120}
-      virtual={false}
       gap={10}
       bodyClassName="records-list"
       className="records-tabpage"
-      scrollProps={{ 'data-testid': `records-tab-${index}`, 'aria-hidden': state.currentTab !== index }}
+      scrollProps={{ 'data-testid': `records-tab-${index}`, 'data-loaded': s.records.length, 'aria-hidden': state.currentTab !== index }}
     />
   );
 });

@@ -124,6 +124,14 @@ describe('permit assistant client', () => {
     { name: 'rate limit', status: 429, body: { code: 429, msg: 'PERMIT_ASSISTANT_RATE_LIMITED' }, text: '查询较频繁，请稍后重试。', needsLogin: false },
     { name: 'HTTP 401', status: 401, body: { code: 0, msg: 'x' }, text: '登录已失效，请登录后重新获取。', needsLogin: true },
     { name: 'body code 401', status: 200, body: { code: 401, msg: '认证失败' }, text: '登录已失效，请登录后重新获取。', needsLogin: true },
+    // Names every object inherits are keys like any other the table lacks.
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'].map((key) => ({
+      name: `inherited name "${key}" as the key`,
+      status: 502,
+      body: { code: 502, msg: `${key}: upstream` },
+      text: '本次未能取得官网监测要求，请稍后重试，也可打开官方公示查看。',
+      needsLogin: false,
+    })),
   ])('an error reply: $name', async ({ status, body, text, needsLogin }) => {
     await sample.signIn();
     await sample.script({ path: SEARCH, status, body });

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { permitEnterpriseUrl } from '../../agencies';
 import { pathSegment } from '../../core/http/pathSegment';
+import { ownEntry } from '../../core/ownEntry';
 import { session } from '../../core/session';
 import { trackFeatureUse } from '../../core/tracking/trackFeatureUse';
 import { parseMonitoringRequirements, RequirementsFormatError, type MonitoringRequirements } from './MonitoringRequirements';
@@ -218,7 +219,7 @@ export class PermitAssistantClient {
     const colon = message.indexOf(':');
     const key = colon < 0 ? message : message.slice(0, colon);
     if (response.status === 404 || response.status === 410 || RESETTING_KEYS.has(key)) this.resetLookup();
-    throw new PermitAssistantException(ERROR_TEXTS[key] ?? OTHER_ERROR);
+    throw new PermitAssistantException(ownEntry(ERROR_TEXTS, key) ?? OTHER_ERROR);
   }
 
   /** Ends every request in flight with a cancellation; the client serves no more. */

@@ -1,4 +1,4 @@
-import { intOrFail, mapOrFail, textOrFail, type JsonMap } from '../../core/json';
+import { intOrFail, mapOrFail, textOrFail, type JsonMap } from '../json';
 
 /** One banner of a placement type. A present value of the wrong type fails the read. */
 export class Banner {

@@ -1,0 +1,125 @@
+import type { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { LOAD_FAILED_TEXT } from '../core/list/listTexts';
+import type { PageAnswer } from '../core/list/PagedList';
+import type { TextFieldState } from '../core/ui/TextFieldState';
+import type { InviteTender } from './InviteTender';
+import { TenderListCache } from './TenderListCache';
+import type { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
+import * as tenderApi from './tenderApi';
+import { tenderPageAnswer } from './tenderPageAnswer';
+
+/** The tender list's query: the category, the box's keyword and the filters. */
+export interface TenderQuery {
+  readonly categoryType: string;
+  readonly keywordController: TextFieldState;
+  readonly selectedReleaseTypes: readonly string[];
+  readonly startTime: string | undefined;
+  readonly endTime: string | undefined;
+  readonly selectedMonitorTypes: readonly string[];
+  readonly ownerCategory: string | undefined;
+  readonly areaCode: string | undefined;
+  readonly selectedStatuses: readonly string[];
+}
+
+/** What one page load asks of the page fetch, beside the page number. */
+export interface LoadCall {
+  readonly allowCache: boolean;
+  /** Set by the fetch: page 1 came from a cache entry that was fresh before the call. */
+  fresh: boolean;
+}
+
+function isSet(v: string | undefined): v is string {
+  return v !== undefined && v !== '';
+}
+
+/** Any filter besides the category and the keyword. */
+export function hasActiveFilters(q: TenderQuery): boolean {
+  return (
+    q.selectedReleaseTypes.length > 0 ||
+    isSet(q.startTime) ||
+    isSet(q.endTime) ||
+    q.selectedMonitorTypes.length > 0 ||
+    isSet(q.ownerCategory) ||
+    isSet(q.areaCode) ||
+    q.selectedStatuses.length > 0
+  );
+}
+
+/**
+ * The subscription page 1 is cached under: the cached subscription when the filters are exactly
+ * its own, undefined when no filter is active, null when page 1 does not come from the cache.
+ */
+function subscriptionKey(q: TenderQuery): TenderSubscriptionFilter | undefined | null {
+  const subscription = TenderListCache.cachedSubscription;
+  const exactlySubscription =
+    subscription !== undefined &&
+    subscription.hasFilters &&
+    subscription.matchesSelection(q.selectedMonitorTypes, q.areaCode) &&
+    q.selectedReleaseTypes.length === 0 &&
+    q.selectedStatuses.length === 0 &&
+    !isSet(q.startTime) &&
+    !isSet(q.endTime) &&
+    !isSet(q.ownerCategory);
+  if (exactlySubscription) return subscription;
+  return hasActiveFilters(q) ? null : undefined;
+}
+
+function failed(e: unknown): PageAnswer<InviteTender> {
+  console.debug(`招投标页面：加载列表失败: ${String(e)}`);
+  return { ok: false, message: LOAD_FAILED_TEXT };
+}
+
+/**
+ * One page from the cache, the list or the search, as a page answer; never throws. A fresh
+ * cached first page is answered at once, anything else when it arrives.
+ */
+export function fetchTenderPage(q: TenderQuery, page: number, call: LoadCall): Promise<PageAnswer<InviteTender>> | PageAnswer<InviteTender> {
+  try {
+    if (page === 1 && call.allowCache && q.keywordController.text.trim() === '') {
+      const subscription = subscriptionKey(q);
+      if (subscription !== null) {
+        const fresh = TenderListCache.freshPage(q.categoryType, subscription);
+        if (fresh) {
+          call.fresh = true;
+          return tenderPageAnswer(fresh, LOAD_FAILED_TEXT);
+        }
+      }
+    }
+  } catch (e) {
+    return failed(e);
+  }
+  return fetchPageLater(q, page, call);
+}
+
+async function fetchPageLater(q: TenderQuery, page: number, call: LoadCall): Promise<PageAnswer<InviteTender>> {
+  const category = q.categoryType;
+  const filtered = hasActiveFilters(q);
+  const keyword = q.keywordController.text.trim();
+  try {
+    const keyed = subscriptionKey(q);
+    let answer: ApiEnvelope;
+    if (page === 1 && keyword === '' && keyed !== null) {
+      const wasFresh = call.allowCache && TenderListCache.hasFreshPage(category, keyed);
+      answer = await TenderListCache.fetchPage(category, { force: !call.allowCache, subscription: keyed });
+      call.fresh = wasFresh;
+    } else if (filtered) {
+      answer = await tenderApi.searchTenders({
+        categoryType: category,
+        keyword,
+        monitorTypes: q.selectedMonitorTypes.length > 0 ? q.selectedMonitorTypes.join(',') : undefined,
+        pageNum: page,
+        releaseTypes: q.selectedReleaseTypes.length > 0 ? [...q.selectedReleaseTypes] : undefined,
+        startTime: q.startTime,
+        endTime: q.endTime,
+        ownerCategory: q.ownerCategory,
+        areaCode: q.areaCode,
+        statuses: q.selectedStatuses.length > 0 ? [...q.selectedStatuses] : undefined,
+      });
+    } else {
+      answer = await tenderApi.fetchTenderList({ pageNum: page, keywords: keyword === '' ? undefined : keyword, categoryType: category });
+    }
+    return tenderPageAnswer(answer, LOAD_FAILED_TEXT);
+  } catch (e) {
+    return failed(e);
+  }
+}

@@ -10,6 +10,16 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
   await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
+/**
+ * Opens a viewer that hands its file to the system and closes itself: a file already downloaded
+ * may be handed over and the page gone before a wait on the route sees it, so this waits on the hand-over.
+ */
+async function openHandedOver(page: Page, name: string, args: Record<string, unknown>, handedOver: number): Promise<void> {
+  if (!page.url().includes('#')) await openHome(page);
+  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
+  await expect.poll(() => fakes(page, (f) => f.opener.opened().length)).toBe(handedOver);
+}
+
 function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__veskTest?.navigator?.currentRoute);
 }
@@ -65,7 +75,7 @@ test.describe('document viewer', () => {
 
   test('downloads a workbook once, hands it to the system and reuses it for the same address only', async ({ page, backend }) => {
     const address = `${backend.url}/files/monitoring-data.xlsx`;
-    await openRoute(page, '/file_viewer', { url: address });
+    await openHandedOver(page, '/file_viewer', { url: address }, 1);
     // opened by the system: the page closes itself
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const first = await fakes(page, (f) => f.opener.opened());
@@ -74,14 +84,14 @@ test.describe('document viewer', () => {
     expect(backend.requests('/files/monitoring-data.xlsx')).toHaveLength(1);
     expect(backend.requests('/files/monitoring-data.xlsx')[0].headers.authorization).toBeUndefined();
 
-    await openRoute(page, '/document_preview', { url: address, fileName: '监测数据' });
+    await openHandedOver(page, '/document_preview', { url: address, fileName: '监测数据' }, 2);
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const second = await fakes(page, (f) => f.opener.opened());
     expect(second).toHaveLength(2);
     expect(second[1].path).toBe(first[0].path);
     expect(backend.requests('/files/monitoring-data.xlsx')).toHaveLength(1);
 
-    await openRoute(page, '/file_viewer', { url: `${backend.url}/files/2023/monitoring-data.xlsx` });
+    await openHandedOver(page, '/file_viewer', { url: `${backend.url}/files/2023/monitoring-data.xlsx` }, 3);
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const third = await fakes(page, (f) => f.opener.opened());
     expect(third).toHaveLength(3);

@@ -3,21 +3,25 @@ import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome } from './support/fixtures.ts';
 import { prepareFakes } from './support/platform.ts';
 
-/** Starts the app, leaves the splash for the home page, then opens a route with arguments. */
-async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  if (!page.url().includes('#')) await openHome(page);
-  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
-  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
-}
+type OpenedWindow = Window & { __veskClosed?: boolean };
 
 /**
- * Opens a viewer that hands its file to the system and closes itself: a file already downloaded
- * may be handed over and the page gone before a wait on the route sees it, so this waits on the hand-over.
+ * Starts the app, leaves the splash for the home page, then opens a route with arguments; resolves
+ * once it shows, or once it has closed again (a file handed to the system closes its page at once).
  */
-async function openHandedOver(page: Page, name: string, args: Record<string, unknown>, handedOver: number): Promise<void> {
+async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   if (!page.url().includes('#')) await openHome(page);
-  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
-  await expect.poll(() => fakes(page, (f) => f.opener.opened().length)).toBe(handedOver);
+  await page.evaluate(
+    ([n, a]) => {
+      const w = window as OpenedWindow;
+      w.__veskClosed = false;
+      void window.__veskTest!.navigator.push(n, a).then(() => {
+        w.__veskClosed = true;
+      });
+    },
+    [name, args] as const,
+  );
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n || (window as OpenedWindow).__veskClosed === true, name);
 }
 
 function currentRoute(page: Page): Promise<string | undefined> {
@@ -75,7 +79,7 @@ test.describe('document viewer', () => {
 
   test('downloads a workbook once, hands it to the system and reuses it for the same address only', async ({ page, backend }) => {
     const address = `${backend.url}/files/monitoring-data.xlsx`;
-    await openHandedOver(page, '/file_viewer', { url: address }, 1);
+    await openRoute(page, '/file_viewer', { url: address });
     // opened by the system: the page closes itself
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const first = await fakes(page, (f) => f.opener.opened());
@@ -84,14 +88,14 @@ test.describe('document viewer', () => {
     expect(backend.requests('/files/monitoring-data.xlsx')).toHaveLength(1);
     expect(backend.requests('/files/monitoring-data.xlsx')[0].headers.authorization).toBeUndefined();
 
-    await openHandedOver(page, '/document_preview', { url: address, fileName: '监测数据' }, 2);
+    await openRoute(page, '/document_preview', { url: address, fileName: '监测数据' });
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const second = await fakes(page, (f) => f.opener.opened());
     expect(second).toHaveLength(2);
     expect(second[1].path).toBe(first[0].path);
     expect(backend.requests('/files/monitoring-data.xlsx')).toHaveLength(1);
 
-    await openHandedOver(page, '/file_viewer', { url: `${backend.url}/files/2023/monitoring-data.xlsx` }, 3);
+    await openRoute(page, '/file_viewer', { url: `${backend.url}/files/2023/monitoring-data.xlsx` });
     await expect.poll(() => currentRoute(page)).toBe('/home');
     const third = await fakes(page, (f) => f.opener.opened());
     expect(third).toHaveLength(3);

@@ -84,6 +84,8 @@ test.describe('the CMA verification page', () => {
   });
 
   test('取消 in the sheet changes nothing; a re-parse without a schedule says so and sends nothing', async ({ page, backend }) => {
+    // Agency 105 has no schedule; the backend answers that it has no analysis either.
+    backend.script({ path: '/app/monitorOrg/105/capabilityCompare', method: 'GET', times: 0, body: { code: 200, msg: 'ok', data: { analysis: null, resultPage: { records: [], total: 0, size: 20, current: 1, pages: 0 } } } });
     const verify = await openVerify(page, backend, 1, '105');
     await expect(verify.getByTestId('cma-schedule')).toContainText('暂无附表，可上传 PDF 附表后解析');
     await expect(verify.getByTestId('cma-summary')).toContainText('暂无解析结果');

@@ -86,6 +86,8 @@ test.describe('the capability comparison page', () => {
     await expect(workbook.getByTestId('comparison-file').locator('.vesk-cmp-file__tile--sheet')).toHaveCount(1);
     await page.evaluate(() => window.__veskTest!.navigator.pop());
     await expect(page.locator('.vesk-layer[data-route="/agency_comparison"]')).toHaveCount(0);
+    // Every sample agency has an analysis: the backend answers one without.
+    backend.script({ path: '/app/monitorOrg/105/capabilityCompare', body: { code: 200, msg: 'ok', data: { analysis: null, resultPage: { records: [], total: 0, size: 20, current: 1, pages: 0 } } } });
     await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_comparison', { id: '105' }));
     const none = page.locator('.vesk-layer[data-route="/agency_comparison"]').last();
     await expect(none.getByTestId('comparison-pill')).toHaveText('解析失败');

@@ -57,7 +57,7 @@ test.describe('home page', () => {
     await rows(page, 'library').first().click();
     await expect.poll(() => navOf(page).current()).toBe('/document_preview');
     const top = await navOf(page).top();
-    expect(top?.args).toEqual({ url: `${backend.url}/files/water-quality-standard.pdf`, fileType: 'pdf' });
+    expect(top?.args).toEqual({ url: `${backend.url}/files/standards/5000.pdf`, fileType: 'pdf' });
     const visit = await backend.waitForRequest('/app/userOperations/events/project_library/');
     expect(`${visit.method} ${visit.path}`).toBe('POST /prod-api/app/userOperations/events/project_library/visit');
   });

@@ -26,7 +26,7 @@ test.describe('standard detail', () => {
     await page.getByRole('button', { name: '查看原文' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/document_preview');
     expect(await currentArgs(page)).toMatchObject({ fileName: 'GB/T 14848-2017 地下水质量标准.pdf', fileType: '.pdf' });
-    expect(String((await currentArgs(page))?.fileUrl)).toMatch(/\/files\/water-quality-standard\.pdf$/);
+    expect(String((await currentArgs(page))?.fileUrl)).toMatch(/\/files\/standards\/5001\.pdf$/);
   });
 
   test('without an id it says so and sends nothing; an unknown id shows the backend text with "重试"', async ({ page, backend }) => {

@@ -230,7 +230,8 @@ test.describe('competence library', () => {
     await libraryCards(page).nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/document_preview');
     expect(await currentArgs(page)).toMatchObject({ fileType: 'pdf' });
-    expect(String((await currentArgs(page))?.url)).toMatch(/\/files\/monitoring-report\.pdf$/);
+    // Its own standard's document, the watermarked copy.
+    expect(String((await currentArgs(page))?.url)).toMatch(/\/files\/standards\/5001-watermarked\.pdf$/);
     await backend.waitForRequest('/app/userOperations/events/project_library/visit');
   });
 

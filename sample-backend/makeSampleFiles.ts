@@ -4,23 +4,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
+import { buildPdf, textLine } from './pdf.ts';
 
 const OUT = join(fileURLToPath(new URL('.', import.meta.url)), 'files');
 
 // ---- PDF ----
-
-interface PdfPage {
-  /** Content stream operators, in points; the page is A4 (595 x 842). */
-  content: string;
-}
-
-function pdfText(s: string): string {
-  return `(${s.replace(/[\\()]/g, (c) => `\\${c}`)})`;
-}
-
-function textLine(x: number, y: number, size: number, s: string, font = 'F1'): string {
-  return `BT /${font} ${size} Tf ${x} ${y} Td ${pdfText(s)} Tj ET`;
-}
 
 /** A circle from four Bezier curves. */
 function circle(cx: number, cy: number, r: number): string {
@@ -32,37 +20,6 @@ function circle(cx: number, cy: number, r: number): string {
     `${cx - r} ${cy - k} ${cx - k} ${cy - r} ${cx} ${cy - r} c`,
     `${cx + k} ${cy - r} ${cx + r} ${cy - k} ${cx + r} ${cy} c`,
   ].join('\n');
-}
-
-/** A minimal, valid PDF: catalog, page tree, the two standard fonts, one content stream per page. */
-function buildPdf(title: string, pages: PdfPage[]): Buffer {
-  const objects: string[] = [];
-  const pageIds = pages.map((_, i) => 5 + i * 2);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
-  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-  objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
-  pages.forEach((page, i) => {
-    const id = pageIds[i];
-    objects[id] =
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
-      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${id + 1} 0 R >>`;
-    objects[id + 1] = `<< /Length ${Buffer.byteLength(page.content, 'latin1')} >>\nstream\n${page.content}\nendstream`;
-  });
-  const infoId = objects.length;
-  objects[infoId] = `<< /Title ${pdfText(title)} /Producer (vesk sample backend) >>`;
-
-  let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
-  const offsets: number[] = [];
-  for (let id = 1; id < objects.length; id++) {
-    offsets[id] = Buffer.byteLength(out, 'latin1');
-    out += `${id} 0 obj\n${objects[id]}\nendobj\n`;
-  }
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id++) out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info ${infoId} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
 }
 
 function standardPdf(): Buffer {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Router, parseBody, readBody, send, type Ctx, type HandlerResult, type RecordedRequest } from './http.ts';
 import { SampleState } from './state.ts';
 import { registerRoutes } from './routes/index.ts';
+import { standardFile } from './standardFiles.ts';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -28,6 +29,14 @@ const MIME: Record<string, string> = {
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const ROOT_TEXT = [
+  'vu苔灯 sample backend',
+  '',
+  'The app talks to this address (the login page\'s server dialog "服务器配置" shows it); its API is under /prod-api/.',
+  'SMS codes are not sent: each one is printed in the terminal of `npm start` (or `npm run backend`) as "短信验证码 <phone>: <code>".',
+  '',
+].join('\n');
 
 /** A reply scripted by a test for the next request(s) to one path, or to each of a set of paths. */
 export interface ScriptedReply {
@@ -60,10 +69,11 @@ export interface SampleBackend {
   close(): Promise<void>;
 }
 
-export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBackend {
+export function createSampleBackend(opts: { quiet?: boolean; log?: (message: string) => void } = {}): SampleBackend {
+  const log = opts.quiet ? () => undefined : (opts.log ?? ((m: string) => console.log(m)));
   let state = new SampleState();
   let router = new Router();
-  registerRoutes(router, state, { log: opts.quiet ? () => undefined : (m) => console.log(m) });
+  registerRoutes(router, state, { log });
   const requests: RecordedRequest[] = [];
   let scripts: HeldScript[] = [];
   let seq = 0;
@@ -99,6 +109,12 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
       if (url.pathname.startsWith('/__sample/')) {
         const reply = control(method, url, body);
         send(res, reply.status, JSON.stringify(reply.json), 'application/json; charset=utf-8', cors);
+        return;
+      }
+
+      // The address npm start prints answers with a word on what it is (unrecorded), not a bare 404.
+      if (url.pathname === '/' && method === 'GET') {
+        send(res, 200, ROOT_TEXT, 'text/plain; charset=utf-8', cors);
         return;
       }
 
@@ -138,7 +154,9 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
       }
 
       if (url.pathname.startsWith('/files/')) {
-        await serveFile(url.pathname.slice('/files/'.length), res, cors);
+        const drawn = standardFile(url.pathname.slice('/files/'.length));
+        if (drawn) send(res, 200, drawn, 'application/pdf', cors);
+        else await serveFile(url.pathname.slice('/files/'.length), res, cors);
         return;
       }
 
@@ -236,7 +254,7 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
       seq = 0;
       state = new SampleState();
       router = new Router();
-      registerRoutes(router, state, { log: opts.quiet ? () => undefined : (m) => console.log(m) });
+      registerRoutes(router, state, { log });
       return { status: 200, json: { ok: true } };
     }
     return { status: 404, json: { error: 'unknown control route' } };

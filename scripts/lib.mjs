@@ -50,3 +50,12 @@ export function freePort() {
     });
   });
 }
+
+/** Whether a port can be opened on the loopback address right now. */
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}

@@ -9,19 +9,21 @@ interface Area {
   latitude: number;
   longitude: number;
   streets: string[];
+  /** The telephone area code of the place. */
+  areaCode: string;
 }
 
 export const AREAS: Area[] = [
-  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110108000000', cityName: '海淀区', latitude: 39.9843, longitude: 116.3076, streets: ['中关村大街', '学院路', '知春路', '上地信息路'] },
-  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110105000000', cityName: '朝阳区', latitude: 39.9219, longitude: 116.4436, streets: ['建国路', '酒仙桥路', '望京街'] },
-  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110115000000', cityName: '大兴区', latitude: 39.7267, longitude: 116.3414, streets: ['兴华大街', '科创十三街'] },
-  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310115000000', cityName: '浦东新区', latitude: 31.2214, longitude: 121.5447, streets: ['张江路', '金科路', '川沙路'] },
-  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310104000000', cityName: '徐汇区', latitude: 31.1885, longitude: 121.4365, streets: ['漕宝路', '宜山路'] },
-  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310112000000', cityName: '闵行区', latitude: 31.1129, longitude: 121.3817, streets: ['莘庄工业区春东路', '剑川路'] },
-  { provinceCode: '440000000000', provinceName: '广东省', cityCode: '440100000000', cityName: '广州市', latitude: 23.1291, longitude: 113.2644, streets: ['天河区科韵路', '黄埔区科学大道', '番禺区市桥街'] },
-  { provinceCode: '440000000000', provinceName: '广东省', cityCode: '440300000000', cityName: '深圳市', latitude: 22.5431, longitude: 114.0579, streets: ['南山区科技园南区', '龙岗区宝龙大道', '宝安区西乡大道'] },
-  { provinceCode: '330000000000', provinceName: '浙江省', cityCode: '330100000000', cityName: '杭州市', latitude: 30.2741, longitude: 120.1551, streets: ['西湖区文三路', '滨江区江南大道', '余杭区文一西路'] },
-  { provinceCode: '460000000000', provinceName: '海南省', cityCode: '460100000000', cityName: '海口市', latitude: 20.044, longitude: 110.1999, streets: ['龙华区滨海大道', '美兰区海甸五西路'] },
+  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110108000000', cityName: '海淀区', latitude: 39.9843, longitude: 116.3076, streets: ['中关村大街', '学院路', '知春路', '上地信息路'], areaCode: '010' },
+  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110105000000', cityName: '朝阳区', latitude: 39.9219, longitude: 116.4436, streets: ['建国路', '酒仙桥路', '望京街'], areaCode: '010' },
+  { provinceCode: '110000000000', provinceName: '北京市', cityCode: '110115000000', cityName: '大兴区', latitude: 39.7267, longitude: 116.3414, streets: ['兴华大街', '科创十三街'], areaCode: '010' },
+  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310115000000', cityName: '浦东新区', latitude: 31.2214, longitude: 121.5447, streets: ['张江路', '金科路', '川沙路'], areaCode: '021' },
+  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310104000000', cityName: '徐汇区', latitude: 31.1885, longitude: 121.4365, streets: ['漕宝路', '宜山路'], areaCode: '021' },
+  { provinceCode: '310000000000', provinceName: '上海市', cityCode: '310112000000', cityName: '闵行区', latitude: 31.1129, longitude: 121.3817, streets: ['莘庄工业区春东路', '剑川路'], areaCode: '021' },
+  { provinceCode: '440000000000', provinceName: '广东省', cityCode: '440100000000', cityName: '广州市', latitude: 23.1291, longitude: 113.2644, streets: ['天河区科韵路', '黄埔区科学大道', '番禺区市桥街'], areaCode: '020' },
+  { provinceCode: '440000000000', provinceName: '广东省', cityCode: '440300000000', cityName: '深圳市', latitude: 22.5431, longitude: 114.0579, streets: ['南山区科技园南区', '龙岗区宝龙大道', '宝安区西乡大道'], areaCode: '0755' },
+  { provinceCode: '330000000000', provinceName: '浙江省', cityCode: '330100000000', cityName: '杭州市', latitude: 30.2741, longitude: 120.1551, streets: ['西湖区文三路', '滨江区江南大道', '余杭区文一西路'], areaCode: '0571' },
+  { provinceCode: '460000000000', provinceName: '海南省', cityCode: '460100000000', cityName: '海口市', latitude: 20.044, longitude: 110.1999, streets: ['龙华区滨海大道', '美兰区海甸五西路'], areaCode: '0898' },
 ];
 
 /** Monitoring categories as the options endpoint lists them (dictionary items). */
@@ -174,7 +176,7 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
       ...point,
       legalPerson: person(rng),
       filingPerson: person(rng),
-      phone: rng.chance(0.8) ? `010-6${rng.int(1000000, 9999999)}` : `13${rng.int(100000000, 999999999)}`,
+      phone: rng.chance(0.8) ? `${area.areaCode}-6${rng.int(1000000, 9999999)}` : `13${rng.int(100000000, 999999999)}`,
       workerCount: rng.int(12, 260),
       deviceCount: id === '150' ? 0 : rng.int(30, 900),
       publicityDate: cnDate(now - rng.int(5, 900) * DAY),
@@ -202,8 +204,10 @@ export function makeMonitorOrgs(now: number): SampleMonitorOrg[] {
   return out;
 }
 
-/** Phone texts as the public filings write them; the app picks the number out. */
-const PHONE_SAMPLES = ['联系电话：+86-13812345678', '010 62345678', '0571-88886666', '暂无', '0571 8888 6666'];
+/** Phone texts as the public filings write them, with the place's area code; the app picks the number out. */
+function phoneSample(i: number, area: Area): string {
+  return ['联系电话：+86-13812345678', `${area.areaCode} 62345678`, `${area.areaCode}-88886666`, '暂无', `${area.areaCode} 8888 6666`][i % 5];
+}
 
 export function makeOperationOrgs(now: number): SampleOperationOrg[] {
   const rng = new Rng(20260513);
@@ -232,7 +236,7 @@ export function makeOperationOrgs(now: number): SampleOperationOrg[] {
       otherServiceType: rng.chance(0.3) ? '污染源在线监测设备校准与比对' : '',
       legalPerson: person(rng),
       filingPerson: person(rng),
-      phone: PHONE_SAMPLES[i % PHONE_SAMPLES.length],
+      phone: phoneSample(i, area),
     });
   }
   return out;

@@ -63,6 +63,33 @@ const HOME_SCHEDULE: readonly Line[] = [
 /** A smaller schedule, for the agency whose result came as a workbook only. */
 const WORKBOOK_SCHEDULE: readonly Line[] = HOME_SCHEDULE.filter((_, i) => i % 4 === 0);
 
+/** Items of the categories agency 123 is not accredited for. */
+const OTHER_LINES: readonly Line[] = [
+  ['海水', '石油类', '海洋监测规范 第4部分：海水分析', 'GB 17378.4-2007', 'exact'],
+  ['海水', '溶解氧', '海洋监测规范 第4部分：海水分析', 'GB 17378.4-1998', 'year', 'GB 17378.4-2007'],
+  ['生物', '叶绿素a', '水质 叶绿素a的测定 分光光度法', 'HJ 897-2017', 'exact'],
+  ['生物', '浮游植物', '水质 浮游植物的测定 0.1 ml计数框-显微镜计数法', 'HJ 1216-2021', 'none'],
+  ['辐射', 'γ辐射空气吸收剂量率', '环境γ辐射剂量率测量技术规范', 'HJ 1157-2021', 'exact'],
+  ['辐射', '工频电场、工频磁场', '交流输变电工程电磁环境监测方法（试行）', 'HJ 681-2013', 'exact'],
+  ['油气回收', '液阻、密闭性、气液比', '加油站大气污染物排放标准', 'GB 20952-2020', 'exact'],
+  ['油气回收', '油气排放浓度', '储油库大气污染物排放标准', 'GB 20950-2007', 'year', 'GB 20950-2020'],
+];
+
+const AGENCY_LINES: readonly Line[] = [...HOME_SCHEDULE, ...OTHER_LINES];
+
+/**
+ * The schedule of an agency: agency 123's own, the short one of the workbook agency, or for any
+ * other agency the items of its monitoring categories (about two in three of them, by its id).
+ */
+export function scheduleOf(agency: { id: string; monitorTypes: string }, kind: 'home' | 'workbook' | 'own'): readonly Line[] {
+  if (kind === 'home') return HOME_SCHEDULE;
+  if (kind === 'workbook') return WORKBOOK_SCHEDULE;
+  const types = new Set(agency.monitorTypes.split(/[、，,；;]/).map((t) => t.trim()));
+  const mine = AGENCY_LINES.filter(([category]) => types.has(category));
+  const some = mine.filter((_, i) => (i + Number(agency.id)) % 3 !== 0);
+  return some.length > 0 ? some : mine;
+}
+
 const STATUS_TEXT: Readonly<Record<Match, string>> = {
   exact: '标准编号精确匹配',
   year: '标准编号年号不一致',
@@ -123,10 +150,19 @@ function countsOf(rows: CompareRowJson[]): Record<string, number> {
   };
 }
 
+interface ComparedAgency {
+  id: string;
+  name: string;
+  creditCode: string;
+  cmaRegion: string;
+}
+
+const analysisIdOf = (agency: ComparedAgency, parsedAt: string) => `CA${agency.id}${parsedAt.replace(/\D/g, '').slice(0, 12)}`;
+
 /** A finished comparison of a schedule. */
-export function finishedComparison(agency: { id: string; name: string; creditCode: string; cmaRegion: string }, file: { ossId: string; fileName: string }, result: { pdfOssId: string; excelOssId: string }, parsedAt: string, schedule: 'home' | 'workbook'): SampleComparison {
-  const analysisId = `CA${agency.id}${parsedAt.replace(/\D/g, '').slice(0, 12)}`;
-  const rows = rowsOf(agency.id, analysisId, schedule === 'home' ? HOME_SCHEDULE : WORKBOOK_SCHEDULE);
+export function finishedComparison(agency: ComparedAgency, file: { ossId: string; fileName: string }, result: { pdfOssId: string; excelOssId: string }, parsedAt: string, schedule: readonly Line[]): SampleComparison {
+  const analysisId = analysisIdOf(agency, parsedAt);
+  const rows = rowsOf(agency.id, analysisId, schedule);
   return {
     rows,
     analysis: {
@@ -145,6 +181,30 @@ export function finishedComparison(agency: { id: string; name: string; creditCod
       errorMessage: '',
       parsedAt,
       ...countsOf(rows),
+    },
+  };
+}
+
+/** The comparison of an agency without a CMA schedule: there was nothing to parse. */
+export function unparsedComparison(agency: ComparedAgency, parsedAt: string): SampleComparison {
+  return {
+    rows: [],
+    analysis: {
+      id: analysisIdOf(agency, parsedAt),
+      monitorOrgId: agency.id,
+      agencyName: agency.name,
+      creditCode: agency.creditCode,
+      cmaRegion: agency.cmaRegion,
+      cmaAttachedFileName: '',
+      cmaAttachedFileOssId: '',
+      resultPdfOssId: '',
+      resultPdfWatermarkPreviewUrl: '',
+      resultExcelOssId: '',
+      parseStatus: 'FAILED',
+      taskStatus: 'FAILED',
+      errorMessage: '机构未上传CMA证书附表，无法对比',
+      parsedAt,
+      ...countsOf([]),
     },
   };
 }

@@ -57,7 +57,8 @@ export const METHOD_ROWS: readonly MethodRow[] = [
   ['HJ 168-2020', '环境监测分析方法标准制订技术导则', 'Technical guideline for the development of environmental monitoring analytical method standards', 'C1', ''],
   ['HJ 1013-2018', '固定污染源废气非甲烷总烃连续监测系统技术要求及检测方法', '', 'C2', 'SPECIFICATION'],
   ['HJ 355-2019', '水污染源在线监测系统（CODCr、NH3-N等）运行技术规范', '', 'C1', 'SPECIFICATION'],
-  ['', '', '', 'C1', 'METHOD'],
+  // A method the backend knows by its name only: no number, no English name.
+  ['', '水质 透明度的测定 塞氏盘法', '', 'C1', 'METHOD'],
 ];
 
 export interface CategoryDef {

@@ -136,6 +136,55 @@ export const STANDARD_ROWS: readonly StandardRow[] = [
   ['', '生态环境监测人员持证上岗考核要点汇编', 'standard', '3', 'training', 'training'],
 ];
 
+/** The id of the standard of a row: every list and record of the backend names it by this. */
+export const standardId = (index: number): number => 5000 + index;
+
+/** Dates of well-known standards as they were published; the others' follow from their row. */
+const KNOWN_DATES: Readonly<Record<string, readonly [publish: string, implement: string]>> = {
+  'GB 3095-2012': ['2012-02-29', '2016-01-01'],
+  'GB/T 14848-2017': ['2017-10-14', '2018-05-01'],
+  'GB 3838-2002': ['2002-04-28', '2002-06-01'],
+  'GB 3096-2008': ['2008-08-19', '2008-10-01'],
+  'GB 8978-1996': ['1996-10-04', '1998-01-01'],
+  'GB 16297-1996': ['1996-04-12', '1997-01-01'],
+  'HJ 828-2017': ['2017-03-30', '2017-05-01'],
+  'HJ 535-2009': ['2009-12-31', '2010-04-01'],
+};
+
+function yearOf(code: string, index: number): number {
+  const m = /-(\d{4}|\d{2})$/.exec(code);
+  if (!m) return 2015 + (index % 9);
+  const n = Number(m[1]);
+  return n < 100 ? 1900 + n : n;
+}
+
+/** Mostly in force, with abolished, draft and soon-effective ones, in the words the backend mixes. */
+export function standardStatus(index: number): string {
+  if (index % 9 === 8) return '已废止';
+  if (index % 17 === 3) return 'abolished';
+  if (index % 13 === 7) return 'draft';
+  if (index % 11 === 5) return '现行';
+  if (soon(index)) return '即将实施';
+  return 'published';
+}
+
+const soon = (index: number): boolean => index % 19 === 10;
+
+/** The one publication and implementation date of a row's standard, wherever the backend shows it. */
+export function standardDates(index: number): { publishDate: string; implementDate: string } {
+  const [code] = STANDARD_ROWS[index];
+  const known = KNOWN_DATES[code];
+  if (known) return { publishDate: known[0], implementDate: known[1] };
+  const year = yearOf(code, index);
+  const month = String(1 + (index % 12)).padStart(2, '0');
+  return { publishDate: `${year}-${month}-${String(10 + (index % 18)).padStart(2, '0')}`, implementDate: `${soon(index) ? 2027 : year + 1}-${month}-01` };
+}
+
+/** The row of a standard by its number, or -1. */
+export function standardIndexOf(code: string): number {
+  return code === '' ? -1 : STANDARD_ROWS.findIndex(([c]) => c === code);
+}
+
 /** One statistics group: its name, the key the list filters by, and its sub-groups. */
 export interface GroupDef {
   readonly name: string;

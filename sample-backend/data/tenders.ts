@@ -76,8 +76,10 @@ const OWNERS = [
   '生态环境局', '环境监测站', '水务集团有限公司', '城市管理局', '开发区管理委员会', '环保科技有限公司',
   '生态环境保护综合行政执法队', '自来水有限公司',
 ];
+const BASIC_TYPES = ['检测服务', '运维服务'];
 const METHODS = ['公开招标', '竞争性磋商', '竞争性谈判', '询价', '单一来源'];
-const CONTACTS = ['张工 0571-88886666', '李女士 13812345678', '王先生 021-66668888', '陈工 020-87654321', ''];
+/** Contacts as notices give them; a fixed-line number takes the area code of the tender's city. */
+const CONTACTS = ['张工 {area}-88886666', '李女士 13812345678', '王先生 {area}-66668888', '陈工 {area}-87654321', ''];
 
 const DAY = 24 * 3600_000;
 
@@ -124,7 +126,8 @@ export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTe
         code: `ZB-${cnDate(publishMs).replace(/-/g, '')}-${String(id).padStart(5, '0')}`,
         publishTime: cnDateTime(publishMs),
         categoryType: category,
-        basicType: rng.pick(['1', '2']),
+        // the backend's basic kind, a label as the detail shows it (not a code)
+        basicType: rng.pick(BASIC_TYPES),
         ownerCategory: rng.pick(OWNER_CATEGORIES).dictValue,
         monitorCategory: category === '1' ? '环境监测' : category === '2' ? '运维服务' : '技术咨询',
         purchaseMethod: rng.pick(METHODS),
@@ -133,7 +136,7 @@ export function makeTenders(now: number, count = DEFAULT_TENDER_COUNT): SampleTe
         monitorDomain: rng.pick(['环境质量监测', '污染源监测', '应急监测']),
         deviceTypes: rng.pick(['', '水质自动监测设备', 'CEMS', 'VOCs在线监测设备']),
         company: owner,
-        tenderContact: rng.pick(CONTACTS),
+        tenderContact: rng.pick(CONTACTS).replace('{area}', city.areaCode),
         bidDeadline: rng.chance(0.08) ? '' : cnDateTime(deadlineMs),
         regDeadline: rng.chance(0.2) ? '' : cnDateTime(deadlineMs - 3 * DAY),
         url: `https://ggzy.example.gov.cn/notice/${id}`,

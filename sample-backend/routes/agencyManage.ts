@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { fail, intParam, ok, pageOf, unauthorized } from '../envelope.ts';
 import { parseMultipart, type Ctx, type HandlerResult, type Router } from '../http.ts';
 import { HOME_AGENCY_ID, makeMonitorOrgs, monitorDetailJson } from '../data/agencies.ts';
-import { finishedComparison, type SampleComparison } from '../data/capabilityCompare.ts';
+import { finishedComparison, scheduleOf, unparsedComparison, type SampleComparison } from '../data/capabilityCompare.ts';
 import { agencyEditsOf, uploadedFileUrl, uploadsOf, withAgencyEdits } from '../data/managedAgencies.ts';
 import type { SampleState } from '../state.ts';
 import { certificationOf } from './agencies.ts';
@@ -224,18 +224,20 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
   const WORKBOOK_ID = '8802';
   const parsedAt = nowText();
   const comparisons = new Map<string, { current: SampleComparison | null; task?: { pollsLeft: number; file: { ossId: string; fileName: string } } }>();
+  /** Which schedule an agency's comparison reads: 123 and 104 have their own fixed ones. */
+  const scheduleKind = (agencyId: string) => (agencyId === HOME_AGENCY_ID ? 'home' : agencyId === WORKBOOK_AGENCY ? 'workbook' : 'own');
+  const resultFiles = (agencyId: string) =>
+    agencyId === HOME_AGENCY_ID ? { pdfOssId: '8801', excelOssId: WORKBOOK_ID } : agencyId === WORKBOOK_AGENCY ? { pdfOssId: '', excelOssId: WORKBOOK_ID } : { pdfOssId: String(880000 + Number(agencyId)), excelOssId: '' };
+  // Every agency's detail offers its comparison: one with a schedule has it parsed, one without says so.
   const comparisonOf = (agencyId: string) => {
     let c = comparisons.get(agencyId);
     if (!c) {
       const org = orgs.get(agencyId)!;
       const agency = { id: org.id, name: org.name, creditCode: org.creditCode, cmaRegion: org.cmaRegion };
-      const schedule = { ossId: org.cmaAttachedFiles[0]?.ossId ?? '', fileName: org.cmaAttachedFiles[0]?.fileName ?? '' };
-      const current =
-        agencyId === HOME_AGENCY_ID
-          ? finishedComparison(agency, schedule, { pdfOssId: '8801', excelOssId: WORKBOOK_ID }, parsedAt, 'home')
-          : agencyId === WORKBOOK_AGENCY
-            ? finishedComparison(agency, schedule, { pdfOssId: '', excelOssId: WORKBOOK_ID }, parsedAt, 'workbook')
-            : null;
+      const file = org.cmaAttachedFiles[0];
+      const current = file
+        ? finishedComparison(agency, file, resultFiles(agencyId), parsedAt, scheduleOf(org, scheduleKind(agencyId)))
+        : unparsedComparison(agency, parsedAt);
       c = { current };
       comparisons.set(agencyId, c);
     }
@@ -251,7 +253,7 @@ export function registerAgencyManageRoutes(router: Router, state: SampleState, _
       const polled = ctx.headers['x-operations-intent'] === 'poll';
       if (polled && c.task.pollsLeft === 0) {
         const agency = { id: org.id, name: org.name, creditCode: org.creditCode, cmaRegion: org.cmaRegion };
-        c.current = finishedComparison(agency, c.task.file, { pdfOssId: '8801', excelOssId: WORKBOOK_ID }, nowText(), 'home');
+        c.current = finishedComparison(agency, c.task.file, resultFiles(org.id), nowText(), scheduleOf(org, scheduleKind(org.id)));
         c.task = undefined;
       } else {
         if (polled) c.task.pollsLeft -= 1;

@@ -2,7 +2,8 @@ import { intParam, ok, pageOf } from '../envelope.ts';
 import { requestOrigin, type Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
 import { METHOD_CATEGORIES, METHOD_ROWS } from '../data/methods.ts';
-import { STANDARD_ROWS } from '../data/standards.ts';
+import { STANDARD_ROWS, standardDates, standardIndexOf } from '../data/standards.ts';
+import { standardFileUrl } from '../standardFiles.ts';
 import type { RouteEnv } from './index.ts';
 
 /*
@@ -67,14 +68,21 @@ function attachmentsOf(m: Method, base: string): Record<string, unknown>[] {
   }
 }
 
+/** A method that is one of the sample standards has that standard's date; another one from its number. */
+function implementationDateOf(code: string): string {
+  if (code === '') return '';
+  const index = standardIndexOf(code);
+  if (index >= 0) return standardDates(index).implementDate;
+  return `${Number(/-(\d{4})$/.exec(code)?.[1] ?? '2010') + 1}-01-01`;
+}
+
 function methodJson(m: Method, base: string): Record<string, unknown> {
-  const year = /-(\d{4})$/.exec(m.code)?.[1] ?? '2010';
   return {
     id: m.id,
     methodName: m.name,
     methodEnglishName: m.english,
     standardCode: m.code,
-    implementationDate: m.code ? `${Number(year) + 1}-01-01` : '',
+    implementationDate: implementationDateOf(m.code),
     categoryCode: m.category,
     categoryName: CATEGORY_NAMES.get(m.category) ?? '',
     documentType: m.type,
@@ -87,9 +95,10 @@ function methodJson(m: Method, base: string): Record<string, unknown> {
   };
 }
 
+/** A row of the library opens its own standard's document (or the watermarked copy of it). */
 function libraryRow(i: number, base: string): Record<string, unknown> {
   const [code, title] = STANDARD_ROWS[i];
-  const file = `${base}/files/${PDFS[i % 2]}`;
+  const file = standardFileUrl(base, i);
   return {
     id: String(7000 + i),
     domainCode: `D${String(1 + (i % 6)).padStart(2, '0')}`,
@@ -98,7 +107,7 @@ function libraryRow(i: number, base: string): Record<string, unknown> {
     stdCode: code,
     // The third has an empty watermarked copy, the sixth no file at all.
     filePreviewUrl: i === 5 ? null : file,
-    fileWatermarkUrl: i === 2 ? '' : i === 5 || i % 4 === 0 ? null : file,
+    fileWatermarkUrl: i === 2 ? '' : i === 5 || i % 4 === 0 ? null : standardFileUrl(base, i, true),
     fileOssId: String(9100 + i),
     fileName: `${code}.pdf`,
     fileType: 'pdf',

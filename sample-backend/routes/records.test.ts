@@ -50,7 +50,7 @@ describe('sample content records', () => {
     const other = backend.state.createSession(1).token;
     await call('POST', '/app/content/stats/favorite/bidding/1010', token);
     await call('POST', '/app/content/stats/view/operation_org/op-201', token);
-    await call('POST', '/app/share/record', token, { contentId: 'std-302', contentType: 'standard', shareType: 'link', shareTitle: 't', shareDesc: 'd' });
+    await call('POST', '/app/share/record', token, { contentId: '5008', contentType: 'standard', shareType: 'link', shareTitle: 't', shareDesc: 'd' });
 
     const favorites = await records(token, 'favorite');
     expect(favorites[0]).toMatchObject({ contentType: 'bidding', contentId: '1010', bidding: { id: 1010 } });

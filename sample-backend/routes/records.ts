@@ -1,6 +1,7 @@
 import { intParam, ok, pageOf, unauthorized } from '../envelope.ts';
 import type { Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
+import { STANDARD_ROWS, standardId, standardIndexOf } from '../data/standards.ts';
 import type { RouteEnv } from './index.ts';
 import { shareRecords } from './share.ts';
 
@@ -10,8 +11,9 @@ import { shareRecords } from './share.ts';
  *
  * Favourites are read from the favourite sets the tender and counter modules keep per user,
  * shares from the share records; views are noted here by the modules that count them. Content of
- * a record comes from the lookup its module registers, else from the small catalogue below; an
- * organisation that is in neither has been taken down (its record carries no content).
+ * a record comes from the lookup its module registers (so a record shows what its list shows),
+ * else from the small catalogue below; an organisation that is in neither has been taken down
+ * (its record carries no content).
  */
 
 export type StatsType = 'view' | 'favorite' | 'share';
@@ -63,17 +65,12 @@ export function noteView(state: SampleState, userId: number | null, contentType:
   views.push({ statsType: 'view', contentType, contentId, actionTime: Date.now() });
 }
 
-const STANDARDS: Json[] = [
-  {
-    id: 'std-301', title: '环境空气质量标准', category: 'gb', regulationNumber: 'GB 3095-2012', status: 'published',
-    publishDate: '2012-02-29', implementDate: '2016-01-01', applicableArea: '全国', organization: '生态环境部',
-  },
-  {
-    id: 'std-302', title: '污水综合排放标准', category: 'standard', regulationNumber: 'GB 8978-1996', status: 'published',
-    publishDate: '1996-10-04', implementDate: '1998-01-01', applicableArea: '全国',
-  },
-  { id: 'std-303', title: '关于开展2026年排污许可证质量核查工作的通知', category: 'notification', status: 'published', publishDate: '2026-03-12', applicableArea: '浙江省' },
-];
+/** The standards every user starts with, as the standards module lists them (by their ids there). */
+const SEEDED_STANDARDS = {
+  airQuality: String(standardId(standardIndexOf('GB 3095-2012'))),
+  wastewater: String(standardId(standardIndexOf('GB 8978-1996'))),
+  notice: String(standardId(STANDARD_ROWS.findIndex(([, title]) => title === '关于加强排污单位自行监测管理工作的通知'))),
+};
 
 const MONITOR_ORGS: Json[] = [
   {
@@ -98,7 +95,6 @@ const OPERATION_ORGS: Json[] = [
 const REMOVED_ORG_ID = 'mo-gone-1';
 
 function catalogue(contentType: string): Json[] {
-  if (contentType === 'standard') return STANDARDS;
   if (contentType === 'monitor_org') return MONITOR_ORGS;
   if (contentType === 'operation_org') return OPERATION_ORGS;
   return [];
@@ -148,8 +144,8 @@ export function registerRecordRoutes(router: Router, state: SampleState, _env: R
     const start = Date.now() - 3 * DAY;
     // [type, id, also a favourite], oldest first
     const items: [string, string, boolean][] = [
-      ['meeting', 'mt-9', true], ['monitor_org', REMOVED_ORG_ID, true], ['standard', 'std-303', false], ['operation_org', 'op-201', true],
-      ['monitor_org', 'mo-102', false], ['standard', 'std-302', false], ['monitor_org', 'mo-101', true], ['standard', 'std-301', true],
+      ['meeting', 'mt-9', true], ['monitor_org', REMOVED_ORG_ID, true], ['standard', SEEDED_STANDARDS.notice, false], ['operation_org', 'op-201', true],
+      ['monitor_org', 'mo-102', false], ['standard', SEEDED_STANDARDS.wastewater, false], ['monitor_org', 'mo-101', true], ['standard', SEEDED_STANDARDS.airQuality, true],
       ...tenders.map((id): [string, string, boolean] => ['bidding', id, false]),
     ];
     const views = viewsOf(state, userId);

@@ -1,7 +1,8 @@
 import { fail, intParam, ok, pageOf, unauthorized } from '../envelope.ts';
 import { requestOrigin, type Ctx, type Router } from '../http.ts';
 import type { SampleState } from '../state.ts';
-import { GROUPS, STANDARD_ROWS, type GroupDef, type StandardRow } from '../data/standards.ts';
+import { GROUPS, STANDARD_ROWS, standardDates, standardId, standardStatus, type GroupDef, type StandardRow } from '../data/standards.ts';
+import { standardFileUrl } from '../standardFiles.ts';
 import type { RouteEnv } from './index.ts';
 import { noteView, registerContentLookup } from './records.ts';
 import { shareCountOf } from './share.ts';
@@ -17,6 +18,8 @@ interface Standard {
   id: number;
   /** The id as the app sends it (counters, favourites and shares are kept under it). */
   key: string;
+  /** Its row in the sample table (-1 for one known only by its counters). */
+  index: number;
   code: string;
   title: string;
   english?: string;
@@ -46,23 +49,6 @@ const PROVINCES: Readonly<Record<string, string>> = {
   '51': '四川省',
 };
 
-/** Mostly in force, with abolished, draft and soon-effective ones, in the words the backend mixes. */
-function statusOf(i: number): string {
-  if (i % 9 === 8) return '已废止';
-  if (i % 17 === 3) return 'abolished';
-  if (i % 13 === 7) return 'draft';
-  if (i % 11 === 5) return '现行';
-  if (i % 19 === 10) return '即将实施';
-  return 'published';
-}
-
-function yearOf(code: string, i: number): number {
-  const m = /-(\d{4}|\d{2})$/.exec(code);
-  if (!m) return 2015 + (i % 9);
-  const n = Number(m[1]);
-  return n < 100 ? 1900 + n : n;
-}
-
 function areaOf(code: string): string {
   const m = /^DB(\d{2})/.exec(code);
   return m ? (PROVINCES[m[1]] ?? '全国') : '全国';
@@ -82,11 +68,10 @@ function organizationOf(row: StandardRow): string {
 function makeStandards(): Standard[] {
   return STANDARD_ROWS.map((row, i) => {
     const [code, title, category, type, domain, kind, english] = row;
-    const year = yearOf(code, i);
-    const month = String(1 + (i % 12)).padStart(2, '0');
     return {
-      id: 5000 + i,
-      key: String(5000 + i),
+      id: standardId(i),
+      key: String(standardId(i)),
+      index: i,
       code,
       title,
       english,
@@ -94,9 +79,8 @@ function makeStandards(): Standard[] {
       type,
       domain,
       kind,
-      status: statusOf(i),
-      publishDate: `${year}-${month}-${String(10 + (i % 18)).padStart(2, '0')}`,
-      implementDate: `${i % 19 === 10 ? 2027 : year + 1}-${month}-01`,
+      status: standardStatus(i),
+      ...standardDates(i),
       organization: organizationOf(row),
       area: areaOf(code),
       isTop: i < 2,
@@ -118,10 +102,11 @@ function effectLevelOf(s: Standard): string {
 }
 
 function attachmentsOf(s: Standard, base: string): Record<string, unknown>[] | undefined {
-  const pdf = (name: string, file = 'water-quality-standard.pdf', suffix = '.pdf') => ({
+  // The standard's own document, unless another file is named.
+  const pdf = (name: string, file?: string, suffix = '.pdf') => ({
     ossId: String(s.id * 10 + 1),
     fileName: name,
-    downloadUrl: `${base}/files/${file}`,
+    downloadUrl: file ? `${base}/files/${file}` : standardFileUrl(base, s.index),
     fileSuffix: suffix,
   });
   const name = `${s.code ? `${s.code} ` : ''}${s.title}`;
@@ -221,7 +206,7 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
       commentCount: 0,
       isLiked: false,
       ...(attachments !== undefined ? { attachments } : {}),
-      fileUrl: s.id === 5004 ? null : `${requestOrigin(ctx)}/files/water-quality-standard.pdf`,
+      fileUrl: s.id === 5004 ? null : standardFileUrl(requestOrigin(ctx), s.index),
       createTime: `${s.publishDate} 09:00:00`,
       updateTime: `${s.publishDate} 09:00:00`,
     });
@@ -257,7 +242,7 @@ export function registerStandardRoutes(router: Router, state: SampleState, _env:
     let s = others.get(id);
     if (!s) {
       const seed = [...id].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 997, 7);
-      s = { ...standards[0], id: Number(id) || 0, key: id, viewCount: 40 + seed, favoriteCount: seed % 37, baseShares: seed % 11 };
+      s = { ...standards[0], id: Number(id) || 0, key: id, index: -1, viewCount: 40 + seed, favoriteCount: seed % 37, baseShares: seed % 11 };
       others.set(id, s);
     }
     return s;

@@ -31,6 +31,7 @@ interface Notice {
   id: string;
   releaseType: string;
   title: string;
+  location: string;
   time: string;
   attachmentIds: string;
   body: string;
@@ -68,6 +69,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '7',
       releaseType: '1',
       title: '杭州市2026年度地表水水质自动监测站第三方运维服务项目招标公告',
+      location: '浙江省杭州市',
       time: at(-40, '09:30'),
       attachmentIds: '501,502',
       counters: { viewCount: 328, favoriteCount: 5, shareCount: 12 },
@@ -90,6 +92,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '8',
       releaseType: '3',
       title: '杭州市2026年度地表水水质自动监测站第三方运维服务项目变更公告',
+      location: '浙江省杭州市',
       time: at(-30, '14:00'),
       attachmentIds: '',
       counters: { viewCount: 96, favoriteCount: 1, shareCount: 2 },
@@ -101,6 +104,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '9',
       releaseType: '4',
       title: '杭州市2026年度地表水水质自动监测站第三方运维服务项目中标结果公告',
+      location: '浙江省杭州市',
       time: at(-5, '10:00'),
       attachmentIds: '504,503',
       counters: { viewCount: 210, favoriteCount: 8, shareCount: 4 },
@@ -112,6 +116,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '21',
       releaseType: '1',
       title: '宁波市重点排污单位自行监测质量抽查项目招标公告',
+      location: '浙江省宁波市',
       time: at(-12, '08:45'),
       attachmentIds: '503',
       counters: { viewCount: 57, favoriteCount: 0, shareCount: 0 },
@@ -138,6 +143,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '22',
       releaseType: '2',
       title: '温州市VOCs在线监测设备采购项目重新招标公告',
+      location: '浙江省温州市',
       time: at(-4, '16:20'),
       attachmentIds: '',
       counters: { viewCount: 140, favoriteCount: 3, shareCount: 1 },
@@ -164,6 +170,7 @@ function noticesAt(now: number): readonly Notice[] {
       id: '23',
       releaseType: '6',
       title: '嘉兴市环保管家服务项目中标候选人公示',
+      location: '浙江省嘉兴市',
       time: at(-6, '11:00'),
       attachmentIds: '',
       counters: { viewCount: 33, favoriteCount: 0, shareCount: 0 },
@@ -219,7 +226,7 @@ export function registerTenderDetailRoutes(router: Router, state: SampleState, _
     return {
       id: Number(n.id),
       title: n.title,
-      location: '浙江省杭州市',
+      location: n.location,
       releaseType: n.releaseType,
       ...countersOf(n.id),
       isFavorite: ctx.userId !== null && favoritesOf(ctx.userId).has(n.id) ? 1 : 0,

@@ -136,7 +136,7 @@ export function registerTenderRoutes(router: Router, state: SampleState, _env: R
   router.get('/app/biddingNotice/regions', ({ query }) => {
     const parent = query.get('parentCode') ?? '';
     if (!parent) return ok(REGIONS.map((r) => ({ code: r.code, name: r.name })));
-    return ok(REGIONS.find((r) => r.code === parent)?.cities ?? []);
+    return ok((REGIONS.find((r) => r.code === parent)?.cities ?? []).map((c) => ({ code: c.code, name: c.name })));
   });
 
   router.get('/app/biddingNotice/:id', (ctx) => {

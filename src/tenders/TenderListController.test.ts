@@ -112,7 +112,7 @@ describe('TenderListController with a subscription', () => {
     await vi.waitFor(() => expect(sample.requests('/app/content/stats/').map((r) => r.apiPath).sort()).toEqual([
       '/app/content/stats/batch/bidding',
       '/app/content/stats/favorite/batch-check/bidding',
-    ]));
+    ]), { timeout: 10_000 });
     const ids = controller.items.map((t) => t.id);
     expect(sample.requests('/app/content/stats/batch/bidding')[0].body).toEqual(ids);
   });

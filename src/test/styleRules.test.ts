@@ -24,6 +24,9 @@ async function hexFindings(path: string, source: string): Promise<number[]> {
   return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax' && m.message.startsWith('No hex colours')).map((m) => m.line);
 }
 
+// The first probe builds the type-aware program: over a minute on a busy machine.
+const LINT_TIMEOUT = 180_000;
+
 const component = (body: string) => `export function Probe() {\n  return ${body};\n}\n`;
 
 describe('hex colour rule', () => {
@@ -35,15 +38,15 @@ describe('hex colour rule', () => {
     ['a constant', `export const PRIMARY = '#1976d2';\n`],
   ])('fails lint on a hex colour in %s of a .tsx file', async (_name, source) => {
     expect(await hexFindings('src/app/EmptyPage.tsx', source)).toEqual([source.includes('Probe') ? 2 : 1]);
-  }, 60_000);
+  }, LINT_TIMEOUT);
 
   it('passes tokens, a route hash and numbers after "#"', async () => {
     const source = component(`<a href="#/home" title="第#12号" style={{ color: 'var(--vesk-color-primary)', border: \`1px solid var(--vesk-color-border)\` }} />`);
     expect(await hexFindings('src/app/EmptyPage.tsx', source)).toEqual([]);
-  }, 60_000);
+  }, LINT_TIMEOUT);
 
   it('leaves colour tables in .ts files and the assertions of component tests alone', async () => {
     expect(await hexFindings('src/core/ui/colours.ts', `export const PRIMARY_COLOR = '#2196F3';\n`)).toEqual([]);
     expect(await hexFindings('src/core/ui/components.test.tsx', `export const painted = <i data-fill="#41C83E" />;\n`)).toEqual([]);
-  }, 60_000);
+  }, LINT_TIMEOUT);
 });

@@ -1,0 +1,24 @@
+export interface TestStep {
+  name: string;
+  command: string;
+  args: string[];
+  /** How the step's command is shown (default: the command and its arguments). */
+  display?: string;
+  env?: Record<string, string>;
+}
+
+export interface StepResult {
+  name: string;
+  result: 'passed' | 'failed' | 'not run';
+  /** null for a step that did not run. */
+  ms: number | null;
+  log: string;
+}
+
+interface Sink {
+  write(chunk: string | Uint8Array): unknown;
+}
+
+export function formatDuration(ms: number): string;
+export function summaryTable(results: StepResult[], totalMs: number): string;
+export function runSteps(steps: TestStep[], opts: { logDir: string; out?: { stdout: Sink; stderr: Sink } }): Promise<{ results: StepResult[]; code: number }>;

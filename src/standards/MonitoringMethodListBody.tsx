@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { navigator } from '../core/navigator';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 import { CompactStandardRow, MessageActionPanel, MonitoringMethodCard } from './MethodParts';
 import type { MonitoringMethod } from './MonitoringMethod';
 import type { MonitoringMethodListController } from './MonitoringMethodListController';
@@ -25,7 +25,7 @@ export const MonitoringMethodListBody = observer(function MonitoringMethodListBo
   if ((c.isRefreshing || !c.hasStarted) && methods.length === 0) {
     return (
       <div className="method-body__spinner">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <LoadingSpinner />
       </div>
     );
   }

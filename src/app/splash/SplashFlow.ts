@@ -229,10 +229,12 @@ export class SplashFlow {
   }
 
   async proceedToHome(): Promise<void> {
+    // Both limits count from the splash's first frame, however late this flow could start.
     const from = this.shownAt ?? this.now();
-    await sleep(Math.max(0, SPLASH_MIN_MS - (this.now() - from)));
+    const left = (ms: number) => Math.max(0, ms - (this.now() - from));
+    await sleep(left(SPLASH_MIN_MS));
     try {
-      const outcome = await Promise.race([this.preloadTask.then(() => 'done' as const), sleep(TENDER_WAIT_MS).then(() => 'timeout' as const)]);
+      const outcome = await Promise.race([this.preloadTask.then(() => 'done' as const), sleep(left(SPLASH_MIN_MS + TENDER_WAIT_MS)).then(() => 'timeout' as const)]);
       if (outcome === 'timeout') log('Splash: 招投标预加载等待超时，继续进入首页');
     } catch (e) {
       log(`Splash: 等待预加载数据异常: ${displayText(e)}`);

@@ -35,6 +35,15 @@ test.describe('account settings', () => {
     await page.screenshot({ path: '.screens/account-settings.png' });
   });
 
+  test('a binding reply whose data is a text is no binding: the row offers 绑定微信', async ({ page, backend }) => {
+    backend.script({ path: '/prod-api/auth/wechat/info', body: { code: 200, msg: '查询成功', data: 'o-sample-1' } });
+    await openSignedIn(page, backend, '/account_settings');
+    await expect(page.getByText('138****0001')).toBeVisible();
+    await expect(wechatRow(page)).toContainText('绑定微信');
+    await wechatRow(page).click();
+    await expect(page.getByRole('dialog', { name: '绑定微信' })).toContainText('是否绑定微信账号？');
+  });
+
   test('refuses to unbind without a phone, keeps the keys after a refusal, clears them after an unbind', async ({ page, backend }) => {
     backend.script({ path: '/prod-api/auth/wechat/info', body: BOUND });
     await openSignedIn(page, backend, '/account_settings', { login_type: 'wechat', openid: 'o-1' });

@@ -183,6 +183,24 @@ test.describe('location picker', () => {
     expect(mapRequests[0]).toContain('coord=39.9042%2C116.4074');
   });
 
+  test('a picker address that does not answer fails at once with "重新加载"; once it answers the picker loads', async ({ page, backend }) => {
+    let reachable = false;
+    const picker = (route: Route) => (reachable ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: PICKER_STUB }) : route.abort('internetdisconnected'));
+    await start(page, backend, { consent: true, picker });
+    await openPicker(page);
+    // well before the 25 s limit: the browser's own error page does not count as the picker
+    await expect(page.getByText('地图暂时无法加载，请重试或使用当前位置')).toBeVisible();
+    await expect(page.locator('.vesk-webview-host iframe')).toHaveCount(0);
+    await page.screenshot({ path: '.screens/picker-unreachable.png' });
+    reachable = true;
+    await page.getByRole('button', { name: '重新加载', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: '地图加载中' })).toBeHidden();
+    await expect(page.getByText('地图暂时无法加载，请重试或使用当前位置')).toHaveCount(0);
+    await reportPlace(page);
+    await expect(page.getByText('张江高科技园区')).toBeVisible();
+    await page.screenshot({ path: '.screens/picker-reachable.png' });
+  });
+
   test('a picker that never answers shows the failure after 25 s; "使用当前位置" still answers', async ({ page, backend }) => {
     await page.clock.install();
     await start(page, backend, { consent: true, picker: () => undefined });

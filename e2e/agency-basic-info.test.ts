@@ -77,6 +77,22 @@ test.describe('attachment upload', () => {
     await expect(row(form, 'cnasFileId')).toContainText('待上传');
   });
 
+  test('an upload answered with code 200 without data says 上传失败, keeps the old file and leaves no 上传中 standing', async ({ page, backend }) => {
+    await page.clock.install();
+    const form = await openForm(page, backend);
+    backend.script({ path: UPLOAD, body: { code: 200, msg: '上传成功' } });
+    await fakes(page).pickers.setNextFile({ name: '附表2026.pdf', mimeType: 'application/pdf', base64: PDF });
+    await uploadVia(page, form, 'cmaAttachedFileId', 'CMA证书附表');
+    await expect(snackbars(page)).toContainText(['上传失败未返回附件ID']);
+    await expect(page.getByText('附件已上传，请保存资料')).toHaveCount(0);
+    await page.clock.runFor(600);
+    await expect(row(form, 'cmaAttachedFileId').getByTestId('attachment-progress')).toHaveCount(0);
+    await expect(row(form, 'cmaAttachedFileId')).toContainText('北京华测环境检测有限公司资质认定证书附表.pdf');
+    backend.clearRequests();
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => backend.requests(MANAGE).filter((r) => r.method === 'PUT').map((r) => (r.body as { cmaAttachedFileId: string }).cmaAttachedFileId)).toEqual([expect.stringMatching(/^\d+$/)]);
+  });
+
   test('a reply of only a numeric id keeps the picked name and has no address to open', async ({ page, backend }) => {
     const form = await openForm(page, backend);
     backend.script({ path: UPLOAD, body: { code: 200, msg: '上传成功', data: { id: 123 } } });

@@ -141,11 +141,21 @@ test.describe('the certification application', () => {
     await page.screenshot({ path: '.screens/agency-certification-rejected.png' });
   });
 
-  test('a refused status load says so and leaves the empty form', async ({ page, backend }) => {
+  test('a status read that fails or has no data shows the failure, never 未认证 with the form; 重新加载 shows the standing', async ({ page, backend }) => {
     backend.script({ path: '/app/certification/status', body: { code: 500, msg: '认证服务维护中' } });
-    const center = await openCenter(page, backend, 4);
-    await expect(snackbars(page)).toContainText(['提示认证服务维护中']);
-    await expect(center.getByTestId('certification-badge')).toHaveText('未认证');
-    await expect(form(center)).toBeVisible();
+    const center = await openAgencyPage(page, backend, '/certification_center', undefined, 1);
+    const failed = center.getByTestId('list-failure');
+    await expect(failed).toContainText('认证服务维护中');
+    await expect(center.getByTestId('certification-badge')).toHaveCount(0);
+    await expect(form(center)).toHaveCount(0);
+    await page.screenshot({ path: '.screens/agency-certification-failed.png' });
+    backend.script({ path: '/app/certification/status', body: { code: 200, msg: '操作成功' } });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed).toContainText('加载失败');
+    await expect(form(center)).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(center.getByTestId('certification-badge')).toHaveText('已认证');
+    await expect(form(center)).toHaveCount(0);
+    await expect(snackbars(page)).toHaveCount(0);
   });
 });

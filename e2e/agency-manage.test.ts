@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
-import { layer, openAgencyPage, pullDown, snackbars, topPage } from './support/agencyManage.ts';
+import { gone, layer, openAgencyPage, pullDown, snackbars, topPage } from './support/agencyManage.ts';
+import { expectSteady } from './support/waits.ts';
 
 const CONTEXT = '/app/monitorOrg/123/manage/context';
 const entryTitles = (p: import('@playwright/test').Locator) => p.locator('.vesk-manage__entry-title');
@@ -19,39 +20,56 @@ test.describe('the manage page', () => {
     await expect.poll(() => topPage(page)).toEqual({ name: '/agency_basic_info', args: { id: '123' } });
   });
 
-  test('shows only the entries the context grants, and a context without an agency as unclaimed', async ({ page, backend }) => {
-    backend.script({ path: CONTEXT, body: { code: 200, msg: 'ok', data: { role: 'ADMIN', canManage: 'true', canUpload: true, canManageMembers: false } } });
+  test('shows only the entries the context grants; a context without an agency is a failure that 重新加载 mends', async ({ page, backend }) => {
+    const agency = { id: '123', name: '北京华测环境检测有限公司', claimStatus: 'PENDING', ownerName: '张建国' };
+    backend.script({ path: CONTEXT, body: { code: 200, msg: 'ok', data: { monitorOrg: agency, role: 'ADMIN', canManage: 'true', canUpload: true, canManageMembers: false } } });
     const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
     await expect(entryTitles(manage)).toHaveText(['基础信息管理', '核验CMA资质']);
     await expect(manage.getByText('查看机构详情、证书、联系方式等基础资料')).toBeVisible();
     await expect(manage.getByText('普通成员只读，不能维护资料、上传附表或管理成员。')).toBeVisible();
-    await expect(manage.getByTestId('manage-agency-name')).toHaveText('');
-    await expect(manage.getByTestId('manage-agency-card')).toContainText('未认领');
+    await expect(manage.getByTestId('manage-agency-card')).toContainText('审核中');
+
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
+    backend.script({ path: CONTEXT, body: { code: 200, msg: 'ok', data: { role: 'ADMIN', canManage: true, canUpload: true, canManageMembers: true } } });
+    await page.evaluate(() => void window.__veskTest!.navigator.push('/agency_manage', { id: '123' }));
+    const failed = layer(page, '/agency_manage').getByTestId('list-failure');
+    await expect(failed).toContainText('加载失败');
+    await expect(layer(page, '/agency_manage').getByTestId('manage-agency-card')).toHaveCount(0);
+    await expect(snackbars(page)).toHaveCount(0);
+    await page.screenshot({ path: '.screens/agency-manage-failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(layer(page, '/agency_manage').getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
+    await expect(entryTitles(layer(page, '/agency_manage'))).toHaveText(['基础信息管理', '核验CMA资质', '成员管理']);
   });
 
-  test('a refused pull-down keeps the card and says 无权限 with the message', async ({ page, backend }) => {
+  test('a failed pull-down keeps the card and says 加载失败 with the message; a refused right says 无权限', async ({ page, backend }) => {
     const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
     await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
     backend.script({ path: CONTEXT, body: { code: 500, msg: '服务器繁忙，请稍后再试' } });
     await pullDown(page);
-    await expect(snackbars(page)).toContainText(['无权限服务器繁忙，请稍后再试']);
+    await expect(snackbars(page)).toContainText(['加载失败服务器繁忙，请稍后再试']);
     await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
     await expect(entryTitles(manage)).toHaveText(['基础信息管理', '核验CMA资质', '成员管理']);
     expect(backend.requests(CONTEXT)).toHaveLength(2);
     await page.screenshot({ path: '.screens/agency-manage-refused.png' });
-    // the app bar's back closes the snack bar on its way
+    backend.script({ path: CONTEXT, body: { code: 403, msg: '您没有权限执行此操作' } });
+    await pullDown(page);
+    await expect(snackbars(page).last()).toContainText('无权限您没有权限执行此操作');
+    await expect(manage.getByTestId('manage-agency-name')).toHaveText('北京华测环境检测有限公司');
+    // the app bar's back closes the snack bars on its way
     await manage.locator('.adm-nav-bar-back').click();
     await expect(snackbars(page)).toHaveCount(0);
     await expect.poll(() => topPage(page)).toMatchObject({ name: '/home' });
   });
 
-  test('a 401 brings the login dialog and the 无权限 snack bar', async ({ page, backend }) => {
+  test('a 401 brings the login dialog and the failure, not 无权限', async ({ page, backend }) => {
     backend.script({ path: CONTEXT, delayMs: 600, body: { code: 401, msg: '认证失败，无法访问系统资源' } });
     const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
-    await expect(manage.getByTestId('manage-progress')).toBeVisible();
+    await expect(manage.getByTestId('detail-loading')).toBeVisible();
     await page.screenshot({ path: '.screens/agency-manage-loading.png' });
     await expect(page.getByText('请登录您的账号')).toBeVisible();
-    await expect(snackbars(page)).toContainText(['无权限认证失败，无法访问系统资源']);
+    await expect(manage.getByTestId('list-failure')).toContainText('认证失败，无法访问系统资源');
+    await expect(snackbars(page)).toHaveCount(0);
   });
 
   for (const args of [undefined, { id: '' }, { id: '.' }]) {
@@ -113,15 +131,31 @@ test.describe('the members page', () => {
     await expect(members.getByLabel('角色')).toHaveValue('ADMIN');
   });
 
-  test("an admin's owner transfer is refused without a reload; a delete goes at once and reloads", async ({ page, backend }) => {
+  test("转交主管理员 and 删除 ask first: 取消 sends nothing; 确定 sends the request (an admin's transfer is refused without a reload, a delete reloads)", async ({ page, backend }) => {
     const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' }, 2);
     await expect(cards(members)).toHaveCount(5);
     backend.clearRequests();
+    const ask = (title: string) => page.getByRole('dialog', { name: title });
+
     await cards(members).filter({ hasText: '李晓明' }).getByRole('button', { name: '转交主管理员' }).click();
+    await expect(ask('转交主管理员')).toContainText('确定将主管理员转交给 李晓明 吗？');
+    await page.screenshot({ path: '.screens/agency-members-transfer-confirm.png' });
+    await ask('转交主管理员').getByRole('button', { name: '取消' }).click();
+    await gone(ask('转交主管理员'));
+    await cards(members).filter({ hasText: '陈静' }).getByRole('button', { name: '删除' }).click();
+    await expect(ask('删除成员')).toContainText('确定删除成员 陈静 吗？');
+    await ask('删除成员').getByRole('button', { name: '取消' }).click();
+    await gone(ask('删除成员'));
+    await expectSteady(() => backend.requests(MEMBERS).length, 0, 300);
+    await expect(cards(members)).toHaveCount(5);
+
+    await cards(members).filter({ hasText: '李晓明' }).getByRole('button', { name: '转交主管理员' }).click();
+    await ask('转交主管理员').getByRole('button', { name: '确定' }).click();
     await expect(snackbars(page)).toContainText(['转交失败您没有权限执行此操作']);
     expect(backend.requests(MEMBERS).map((r) => r.method)).toEqual(['POST']);
 
     await cards(members).filter({ hasText: '陈静' }).getByRole('button', { name: '删除' }).click();
+    await ask('删除成员').getByRole('button', { name: '确定' }).click();
     await expect(cards(members)).toHaveCount(4);
     expect(backend.requests(MEMBERS).map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST /prod-api${MEMBERS}/13/transfer-owner`,
@@ -130,21 +164,23 @@ test.describe('the members page', () => {
     ]);
   });
 
-  test('a null list shows only the add card; a mistyped one ends the spinner without a message', async ({ page, backend }) => {
+  test('a null list is a failure that 重新加载 mends; a mistyped reload keeps the list and says 加载失败', async ({ page, backend }) => {
     backend.script({ path: MEMBERS, body: { code: 200, msg: 'ok', data: null } });
     const members = await openAgencyPage(page, backend, '/agency_members', { id: '123' });
-    await expect(members.getByTestId('member-add-card')).toBeVisible();
-    await expect(cards(members)).toHaveCount(0);
+    const failed = members.getByTestId('list-failure');
+    await expect(failed).toContainText('加载失败');
+    await expect(members.getByTestId('member-add-card')).toHaveCount(0);
+    await page.screenshot({ path: '.screens/agency-members-failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(cards(members)).toHaveCount(5);
 
     backend.script({ path: MEMBERS, method: 'POST', body: { code: 200, msg: '添加成功', data: null } });
     backend.script({ path: MEMBERS, method: 'GET', body: { code: 200, msg: 'ok', data: [{ id: 1, name: 42, role: 'OWNER' }] } });
     await members.getByLabel('姓名').fill('张伟');
     await members.getByLabel('手机号').fill('13800138000');
     await members.getByRole('button', { name: '添加成员' }).click();
-    await expect.poll(() => backend.requests(MEMBERS).length).toBe(3);
-    await expect(members.getByTestId('member-add-card')).toBeVisible();
-    await expect(layer(page, '/agency_members').getByTestId('members-progress')).toHaveCount(0);
-    await expect(cards(members)).toHaveCount(0);
-    await expect(snackbars(page)).toHaveCount(0);
+    await expect(snackbars(page)).toContainText(['加载失败请稍后重试']);
+    await expect(cards(members)).toHaveCount(5);
+    await expect(members.getByLabel('姓名')).toHaveValue('');
   });
 });

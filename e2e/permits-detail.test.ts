@@ -1,11 +1,21 @@
-import type { Page } from '@playwright/test';
-import { PERMIT_ENTERPRISES } from '../sample-backend/data/permitEnterprises.ts';
+import type { Page, Route } from '@playwright/test';
+import { sharedBuildSetting } from '../sample-backend/buildSettings.ts';
+import { PERMIT_ENTERPRISES, SAMPLE_DISCLOSURE_HOST } from '../sample-backend/data/permitEnterprises.ts';
 import { permitRecordJson } from '../sample-backend/routes/permits.ts';
 import { test, expect, RETURNING_USER, seedPreferences, type BackendHandle } from './support/fixtures.ts';
-import { fakes } from './support/platform.ts';
+import { fakes, prepareFakes } from './support/platform.ts';
 import { seedLogin } from './support/session.ts';
-import { openBackendRequests } from './support/waits.ts';
+import { openBackendRequests, settled } from './support/waits.ts';
 import type {} from '../src/testing/hookTypes.ts';
+
+// Chromium runs sandboxed frames (the official page's, in the browser's own frame) in a process of
+// their own, where the routes of the disclosure host do not reach; these tests keep them in the page's.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=IsolateSandboxedIframes'],
+  },
+});
 
 /*
  * The sample enterprises these tests open (sample-backend/data/permitEnterprises.ts):
@@ -17,6 +27,7 @@ const PORT_8080 = 13;
 const UNLOCATED = 35;
 
 const enterprise = (i: number) => PERMIT_ENTERPRISES[i];
+const DOMAIN = sharedBuildSetting('VITE_OFFICIAL_SITE_DOMAIN');
 const detailPath = (i: number) => `/app/permitEnterprise/${enterprise(i).dataId}`;
 const locationPath = (i: number) => `${detailPath(i)}/location`;
 const recordReply = (i: number, over: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data: { ...permitRecordJson(enterprise(i), i), ...over } });
@@ -237,7 +248,9 @@ test.describe('permit enterprise map', () => {
     await panelSettled(page, backend, STORED, 2);
     backend.script({ path: detailPath(STORED), body: recordReply(STORED, { facilityAddress: '', mapPoint: null }) });
     await detail(page).getByTestId('permit-detail-address').click();
-    await expect(page.getByRole('status').getByText('暂无企业地址')).toBeVisible();
+    // at the top, as the sentence alone
+    await expect(page.locator('.vesk-snackbars--top').getByRole('status')).toHaveText('暂无企业地址');
+    await page.screenshot({ path: '.screens/permit-detail-no-address.png' });
     await expect(detail(page).getByTestId('permit-detail-address')).toHaveCount(0);
     await expect(detail(page).locator('.permit-detail__row', { hasText: '企业地址' })).toHaveText('企业地址暂无企业地址');
     expect(await page.evaluate(() => window.__veskTest!.navigator.currentRoute)).toBe('/permit_enterprise_detail');
@@ -247,9 +260,11 @@ test.describe('permit enterprise map', () => {
 test.describe('official source page', () => {
   const official = (page: Page) => page.getByTestId('official-source');
 
-  async function openSource(page: Page, backend: BackendHandle): Promise<void> {
+  async function openSource(page: Page, backend: BackendHandle, beforeOpen?: () => Promise<void>): Promise<void> {
     await startAtHome(page, backend);
     await openDetail(page, STORED);
+    await expect(tab(page)).toBeVisible();
+    await beforeOpen?.();
     await tab(page).getByRole('button', { name: '查看监测要求原文' }).click();
     await expect(official(page).getByText('官方公示', { exact: true })).toBeVisible();
   }
@@ -267,21 +282,23 @@ test.describe('official source page', () => {
     await expect(official(page).getByRole('progressbar')).toHaveCount(0);
     await page.screenshot({ path: '.screens/official-source.png' });
 
-    for (const url of ['https://www.example.com/', 'https://evilexample.cn/', 'https://www.example.cn:8080/']) {
+    for (const url of ['https://www.example.com/', `https://evil${DOMAIN}/`, `https://www.${DOMAIN}:8080/`]) {
       expect(await fakes(page).webView.followLink(url)).toBe(false);
     }
-    await expect(page.getByText('此链接不是官方公示页面').first()).toBeVisible();
-    expect(await fakes(page).webView.followLink('http://www.example.cn/notice')).toBe(true);
+    await expect(page.locator('.vesk-snackbars--top').getByRole('status').first()).toHaveText('此链接不是官方公示页面');
+    expect(await fakes(page).webView.followLink(`http://www.${DOMAIN}/notice`)).toBe(true);
   });
 
   test('a page that does not finish within 45 s says so until reloaded; a main-frame error says so too', async ({ page, backend }) => {
     await page.clock.install();
-    await openSource(page, backend);
+    // the page's 45 s count only on the test's clock, however slow the machine
+    await openSource(page, backend, () => page.clock.pauseAt(new Date(Date.now() + 1000)));
     await page.clock.fastForward(44_000);
     await expect(official(page).getByRole('alert')).toHaveCount(0);
     await page.clock.fastForward(2_000);
     await expect(official(page).getByText('官网响应较慢，请稍后重试')).toBeVisible();
     await expect(official(page).getByTestId('official-source-web')).toBeHidden();
+    await page.clock.resume();
     // finishing late leaves the message in place
     await fakes(page).webView.finish();
     await expect(official(page).getByText('官网响应较慢，请稍后重试')).toBeVisible();
@@ -302,7 +319,7 @@ test.describe('official source page', () => {
     await openSource(page, backend);
     const web = fakes(page).webView;
     await web.finish();
-    for (const url of ['https://permit-disclosure.example.cn/a', 'https://permit-disclosure.example.cn/b']) {
+    for (const url of [`https://${SAMPLE_DISCLOSURE_HOST}/a`, `https://${SAMPLE_DISCLOSURE_HOST}/b`]) {
       expect(await web.followLink(url)).toBe(true);
       await web.finish();
     }
@@ -317,6 +334,30 @@ test.describe('official source page', () => {
     await fakes(page).lifecycle.pressBack();
     await waitForRoute(page, '/permit_enterprise_detail');
     await expect(official(page)).toHaveCount(0);
+  });
+
+  test.describe('in the browser’s own frame', () => {
+    test('an address that does not answer shows the failure with "重新加载"; once it answers the page loads', async ({ page, backend }) => {
+      let reachable = false;
+      // with any route in place the request workers reach the backend only through a route too
+      await page.route(`${backend.url}/**`, (route: Route) => route.continue());
+      await page.route(`https://${SAMPLE_DISCLOSURE_HOST}/**`, (route: Route) =>
+        reachable ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>排污许可证信息公开</h1>' }) : route.abort('internetdisconnected'),
+      );
+      await prepareFakes(page, (f) => f.webView.useBrowserFrames());
+      await openSource(page, backend);
+      await expect(official(page).getByText('官方页面暂时无法加载，请检查网络后重试')).toBeVisible();
+      await expect(official(page).getByTestId('official-source-web')).toBeHidden();
+      await settled(official(page));
+      await page.screenshot({ path: '.screens/official-source-unreachable.png' });
+
+      reachable = true;
+      await official(page).getByRole('button', { name: '重新加载' }).click();
+      await expect(page.frameLocator('[data-testid="official-source-web"] iframe').getByRole('heading', { name: '排污许可证信息公开' })).toBeVisible();
+      await expect(official(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(official(page).getByRole('alert')).toHaveCount(0);
+      await page.screenshot({ path: '.screens/official-source-reachable.png' });
+    });
   });
 
   test('rotate twice returns to portrait; leaving from landscape restores portrait up', async ({ page, backend }) => {

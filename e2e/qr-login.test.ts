@@ -124,7 +124,7 @@ test.describe('web login by QR scan', () => {
 test.describe('service-account binding', () => {
   test('shows the state, the code, keeps it on a refusal, and saves it by SDK level', async ({ page, backend }) => {
     backend.script({ path: '/prod-api/app/wechat/service-account/status', body: { code: 200, msg: '查询成功', data: { bound: 'true' } } });
-    await openScan(page, backend, { android: false, route: '/service_account_bind' });
+    await openScan(page, backend, { route: '/service_account_bind' });
     await expect(page.getByText('已绑定服务号')).toBeVisible();
     await page.getByRole('button', { name: '重新生成绑定二维码' }).click();
     const qr = page.getByRole('img', { name: '服务号绑定二维码' });
@@ -156,7 +156,33 @@ test.describe('service-account binding', () => {
     await longPress(() => expect(page.getByText('二维码已保存到相册')).toBeVisible());
     expect((await fakes(page).gallery.saved()).map((s) => s.name)).toEqual(['moss_glint_service_account_qrcode']);
 
+    // the browser build has neither: it downloads the picture
+    await fakes(page).platformKind.setAndroid(false);
+    const download = page.waitForEvent('download');
+    await longPress(() => expect(page.getByText('二维码已保存到下载文件夹')).toBeVisible());
+    expect((await download).suggestedFilename()).toBe('moss_glint_service_account_qrcode.png');
+    await page.screenshot({ path: '.screens/service-account-downloaded.png' });
+    await fakes(page).platformKind.setAndroid(true);
+
     backend.script({ path: new URL(firstUrl!).pathname, text: '' });
     await longPress(() => expect(page.getByText('二维码图片下载失败')).toBeVisible());
+  });
+
+  test('a status that fails or comes without data shows the failure, never 未绑定服务号; 重新加载 reads it again', async ({ page, backend }) => {
+    const STATUS = '/prod-api/app/wechat/service-account/status';
+    backend.script({ path: STATUS, status: 500, body: { code: 500, msg: '服务器内部错误' } });
+    backend.script({ path: STATUS, body: { code: 200, msg: '查询成功' } });
+    await openScan(page, backend, { android: false, route: '/service_account_bind' });
+    const failed = page.getByTestId('list-failure');
+    await expect(failed).toContainText('网络错误');
+    await expect(page.getByText('未绑定服务号')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '生成绑定二维码' })).toHaveCount(0);
+    await page.screenshot({ path: '.screens/service-account-failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed).toContainText('加载失败');
+    await expect(page.getByText('未绑定服务号')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByText('未绑定服务号')).toBeVisible();
+    expect(backend.requests(STATUS)).toHaveLength(3);
   });
 });

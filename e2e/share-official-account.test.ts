@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type BackendHandle } from './support/fixtures.ts';
-import { fakes } from './support/platform.ts';
+import { fakes, prepareFakes } from './support/platform.ts';
 import type {} from '../src/testing/hookTypes.ts';
 
 const QR_BASE64 = readFileSync(new URL('../assets/images/qrcode.jpg', import.meta.url)).toString('base64');
 
-async function openOfficialAccount(page: Page, _backend: BackendHandle): Promise<void> {
+/** On "/official_account", as on an Android phone unless `android` is false (the browser build). */
+async function openOfficialAccount(page: Page, _backend: BackendHandle, opts: { android?: boolean } = {}): Promise<void> {
+  if (opts.android ?? true) await prepareFakes(page, (f) => f.platformKind.setAndroid(true));
   await seedPreferences(page, { agreement_accepted: 'true' });
   await page.goto('/');
   // Leave the splash once it is up (replacing before it is pushed would put it back on top).
@@ -84,6 +86,21 @@ test.describe('official account page', () => {
     await page.getByRole('button', { name: '下载二维码' }).click();
     await expect(page.getByText('二维码已保存到Pictures/vesk')).toBeVisible();
     expect((await fakes(page).channel.savedDocuments()).map((d) => d.name)).toEqual(['moss_glint_qrcode.png']);
+  });
+
+  test('下载二维码 in a browser downloads the PNG under its name and reports the download', async ({ page, backend }) => {
+    await openOfficialAccount(page, backend, { android: false });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下载二维码' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('moss_glint_qrcode.png');
+    const bytes = readFileSync(await file.path());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    const notice = page.locator('.vesk-snackbars--top').getByRole('status');
+    await expect(notice).toHaveText('下载成功二维码已保存到下载文件夹');
+    await page.screenshot({ path: '.screens/official-account-downloaded.png' });
+    expect(await fakes(page).gallery.saved()).toEqual([]);
+    expect(await fakes(page).channel.savedDocuments()).toEqual([]);
   });
 
   test('下载二维码 without a system version fails with its reason', async ({ page, backend }) => {

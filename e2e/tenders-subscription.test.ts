@@ -193,6 +193,68 @@ test.describe('tender subscription settings', () => {
   });
 });
 
+test.describe('a saved subscription the page could not read', () => {
+  // The read fails (HTTP 500) or answers without a subscription (code 200 without "data").
+  const FAILED_READS = [
+    { name: 'HTTP 500', reply: { status: 500, body: { code: 500, msg: '服务器内部错误' } }, text: '网络错误' },
+    { name: 'code 200 without data', reply: { body: { code: 200, msg: '操作成功' } }, text: '加载失败' },
+  ];
+
+  /** The subscription the backend holds for the signed-in user, asked for outside the app. */
+  async function savedOnBackend(backend: BackendHandle): Promise<unknown> {
+    const { accessToken } = backend.login(1);
+    const r = await fetch(`${backend.url}/prod-api${SUBSCRIPTION}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    return ((await r.json()) as { data: unknown }).data;
+  }
+
+  test('offers 重新加载, sends no PUT (not even a pending switch-on) and keeps it; a good reload works as before', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await openSettings(page);
+    await chip(page, '噪声').click();
+    await page.getByRole('button', { name: '所在地区' }).click();
+    await page.getByRole('dialog', { name: '选择所在地区' }).getByRole('option', { name: '浙江省' }).click();
+    await expect.poll(() => puts(backend).at(-1)?.body).toMatchObject({ monitorTypes: '6', areaName: '浙江省' });
+    const saved = await savedOnBackend(backend);
+    expect(saved).toMatchObject({ enabled: false, monitorTypes: '6', areaName: '浙江省' });
+    await page.evaluate(() => window.__veskTest!.navigator.pop());
+    await waitForRoute(page, '/home');
+
+    // A switch-on waits for the binding, and the account is bound now: a read that succeeded would finish it.
+    await page.evaluate((k) => localStorage.setItem(k, '1'), PENDING);
+    bindServiceAccount(backend);
+    for (const { name, reply, text } of FAILED_READS) {
+      backend.clearRequests();
+      backend.script({ path: SUBSCRIPTION, method: 'GET', ...reply });
+      await page.evaluate(() => void window.__veskTest!.navigator.push('/bidding_subscription'));
+      const failed = page.getByTestId('list-failure');
+      await expect(failed, name).toContainText(text);
+      await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(toggle(page)).toHaveCount(0);
+      await expect(page.getByText('请选择所在地区')).toHaveCount(0);
+      await page.screenshot({ path: `.screens/bidding-subscription-failed-${name === 'HTTP 500' ? '500' : 'no-data'}.png` });
+      await noPutWithinDebounce(page, backend, 0);
+      if (name === 'HTTP 500') {
+        // Leaving sends nothing either.
+        await page.evaluate(() => window.__veskTest!.navigator.pop());
+        await waitForRoute(page, '/home');
+        await noPutWithinDebounce(page, backend, 0);
+      }
+    }
+    expect(await savedOnBackend(backend)).toEqual(saved);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PENDING)).toBe('1');
+
+    // The backend is well again: the reload shows what was saved, and the waiting switch-on goes out over it.
+    await page.getByTestId('list-failure').getByRole('button', { name: '重新加载' }).click();
+    await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(chip(page, '噪声')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('浙江省')).toBeVisible();
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toEqual({ ...(saved as object), enabled: true });
+    await chip(page, '海水').click();
+    await expect.poll(() => puts(backend).at(-1)?.body).toEqual({ ...(saved as object), enabled: true, monitorTypes: '6,5' });
+  });
+});
+
 test.describe('my subscriptions', () => {
   test('two cards open the settings and the binding page; coming back shows the page unchanged', async ({ page, backend }) => {
     await startSignedIn(page, backend);

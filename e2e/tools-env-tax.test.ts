@@ -23,7 +23,7 @@ async function toast(page: Page, text: string | RegExp): Promise<void> {
 }
 
 test.describe('environmental-protection tax', () => {
-  test('北京市 → 大气污染物 → 二氧化硫 with 95 kg: ¥ 1200.00, copied as 1200.00', async ({ page, backend }) => {
+  test('北京市 → 大气污染物 → 二氧化硫 with 95 kg: ¥ 1200.00, copied as 1200.00; 1e30 kg in plain digits', async ({ page, backend }) => {
     await seedLogin(page, backend);
     await openHome(page);
     await openTax(page);
@@ -39,6 +39,15 @@ test.describe('environmental-protection tax', () => {
     await page.getByRole('button', { name: '复制结果' }).click();
     await toast(page, '税额已复制到剪贴板');
     expect(await fakes(page).clipboard.text()).toBe('1200.00');
+
+    // 1e21 and more: plain digits, wrapped within the card
+    await page.getByLabel('污染物排放量（千克）').fill('1e30');
+    await page.getByRole('button', { name: '计算税额' }).click();
+    const amount = page.getByTestId('tax-result').locator('.tax-result__amount');
+    await expect(amount).toHaveText(/^¥ \d{32}\.00$/);
+    const [card, box] = [await page.getByTestId('tax-result').boundingBox(), await amount.boundingBox()];
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    await page.screenshot({ path: '.screens/env-tax-large.png' });
   });
 
   test('the checks of the inputs, a number field of 0, and a formula that cannot be read', async ({ page, backend }) => {

@@ -68,4 +68,17 @@ test.describe('weather card', () => {
     await expect(card(page).getByText('天气')).toBeVisible();
     await card(page).screenshot({ path: '.screens/weather-card-empty.png' });
   });
+
+  for (const [name, data] of [['a text', '上海市'], ['an object of another shape', { records: [] }]] as const) {
+    test(`a reply whose data is ${name} shows the placeholder, never 0°C 未知城市`, async ({ page, backend, consoleLines }) => {
+      await device(page, 'granted');
+      backend.script({ path: WEATHER, body: { code: 200, msg: '查询成功', data } });
+      await openHome(page);
+      await expect.poll(() => consoleLines.some((l) => l.includes('天气数据加载完成'))).toBe(true);
+      expect(backend.requests(WEATHER)).toHaveLength(1);
+      await expect(card(page)).toHaveAttribute('data-state', 'empty');
+      await expect(card(page).getByText('天气')).toBeVisible();
+      await expect(card(page).getByText('0°C')).toHaveCount(0);
+    });
+  }
 });

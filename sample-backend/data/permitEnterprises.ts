@@ -1,10 +1,11 @@
+import { sharedBuildSetting } from '../buildSettings.ts';
 import { Rng } from '../random.ts';
 
 /**
- * Host of the permit-disclosure site in the development and browser-test builds
- * (VITE_PERMIT_DISCLOSURE_HOST of .env.development and .env.e2e): documents name it as their source.
+ * Host of the permit-disclosure site, the builds' own setting (VITE_PERMIT_DISCLOSURE_HOST of
+ * .env, which no mode overrides): documents name it as their source.
  */
-export const SAMPLE_DISCLOSURE_HOST = 'permit-disclosure.example.cn';
+export const SAMPLE_DISCLOSURE_HOST = sharedBuildSetting('VITE_PERMIT_DISCLOSURE_HOST');
 
 export interface SamplePermitEnterprise {
   dataId: string;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { displayText } from '../core/json';
+import { displayText, isMap } from '../core/json';
 import { LogUtil } from '../core/log/LogUtil';
 import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -73,8 +73,9 @@ export class AccountSettingsState {
   async loadWechatBinding(): Promise<void> {
     try {
       const result = await AccountService.fetchWechatBinding();
-      if (result.success && result.data !== undefined && result.data !== null) {
-        const data = result.data as Record<string, unknown>;
+      // Only an account record says "bound"; a text or a list in its place is a reply that cannot be read.
+      const data = result.success ? result.data : undefined;
+      if (isMap(data)) {
         const name = [data.nickName, data.userName].find((v): v is string => typeof v === 'string' && v !== '');
         this.setBinding(true, name ?? '微信用户');
       } else {

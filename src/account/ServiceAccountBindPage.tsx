@@ -1,6 +1,8 @@
 import { CheckOutline, ExclamationOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import { DetailLoadView } from '../core/detail';
+import { navigator } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { ServiceAccountBindState } from './ServiceAccountBindState';
 import { useLongPress } from './useLongPress';
@@ -24,14 +26,13 @@ function QrImage({ url, onLongPress }: { readonly url: string; readonly onLongPr
 /** "/service_account_bind": binds the WeChat service account that delivers the subscriptions. */
 const ServiceAccountBindPage = observer(function ServiceAccountBindPage(): ReactElement {
   const s = useShownState(() => new ServiceAccountBindState(), (state) => state.open());
+  const load = s.loadState;
 
   return (
     <div className="vesk-acc-page">
       <PageAppBar title="绑定服务号" />
-      {s.loadingStatus ? (
-        <div className="vesk-sab-loading">
-          <span className="vesk-acc-spinner" role="progressbar" aria-label="加载中" />
-        </div>
+      {load.kind !== 'loaded' ? (
+        <DetailLoadView state={load} onRetry={() => void s.loadBindStatus()} onBack={() => navigator.pop()} />
       ) : (
         <div className="vesk-acc-scroll">
           <div className="vesk-acc-form-card vesk-sab-status">

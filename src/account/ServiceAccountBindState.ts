@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
+import { detailLoadState, recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
 import { isMap, displayText } from '../core/json';
 import { reencodeAsPng } from '../documents';
 import { fetchServiceAccountStatus, showBottomNotice } from '../tenders';
@@ -17,6 +18,17 @@ export function isBoundStatus(data: unknown): boolean {
   return isMap(data) && (data.bound === true || (typeof data.bound === 'string' && data.bound === 'true'));
 }
 
+/**
+ * The binding state of a status reply's "data": an object that says "bound". Anything else (no
+ * "data", a text, another shape) throws: a failed read, never "未绑定服务号".
+ */
+export function bindStatusOfReply(data: unknown): boolean {
+  if (!isMap(data) || data.bound === undefined || data.bound === null) throw new TypeError('service-account status: no "bound" in the reply');
+  return isBoundStatus(data);
+}
+
+const STATUS_FAILED_TEXT = '绑定状态加载失败';
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
 /** The QR image as raw bytes, with a plain GET that carries none of the API headers. */
@@ -29,11 +41,16 @@ async function downloadImage(url: string): Promise<{ bytes: Uint8Array; type: st
 
 /** "/service_account_bind": the binding state, the binding QR code and its saving. */
 export class ServiceAccountBindState {
-  loadingStatus = false;
+  // the first load starts with the page: no frame of it reads as failed
+  loadingStatus = true;
   generating = false;
   savingQrCode = false;
   bound = false;
   qrCodeUrl = '';
+  /** The status shown stems from the last status read; false while it failed (or none came yet). */
+  statusRead = false;
+  /** Why the last status read failed. */
+  failure = '';
   private shown = true;
   private opened = false;
 
@@ -52,7 +69,12 @@ export class ServiceAccountBindState {
     void this.loadBindStatus();
   }
 
-  private set(patch: Partial<Pick<ServiceAccountBindState, 'loadingStatus' | 'generating' | 'savingQrCode' | 'bound' | 'qrCodeUrl'>>): void {
+  /** The page is the binding state: while it could not be read the page says so with "重新加载". */
+  get loadState(): DetailLoadState {
+    return detailLoadState({ hasId: true, isLoading: this.loadingStatus, loaded: this.statusRead, failure: this.failure });
+  }
+
+  private set(patch: Partial<Pick<ServiceAccountBindState, 'loadingStatus' | 'generating' | 'savingQrCode' | 'bound' | 'qrCodeUrl' | 'statusRead' | 'failure'>>): void {
     if (this.shown) Object.assign(this, patch);
   }
 
@@ -64,10 +86,11 @@ export class ServiceAccountBindState {
     if (!this.shown) return;
     this.set({ loadingStatus: true });
     try {
-      const reply = await fetchServiceAccountStatus();
-      if (reply.code === 200 && isMap(reply.data)) this.set({ bound: isBoundStatus(reply.data) });
+      const read = recordFromEnvelope(await fetchServiceAccountStatus(), bindStatusOfReply);
+      this.set(read.ok ? { bound: read.record, statusRead: true, failure: '' } : { statusRead: false, failure: read.message });
     } catch {
-      this.notice('绑定状态加载失败');
+      this.set({ statusRead: false, failure: STATUS_FAILED_TEXT });
+      this.notice(STATUS_FAILED_TEXT);
     } finally {
       this.set({ loadingStatus: false });
     }

@@ -135,7 +135,7 @@ function AgencyBasicInfoPage(): ReactElement {
   };
 
   return (
-    <AgencyPageFrame title="基础信息管理" loading={state.loading} progressTestId="basic-info-progress">
+    <AgencyPageFrame title="基础信息管理" load={state.loadState} onRetry={() => void state.load()}>
       <div className="vesk-am-page__list">
         <section className="vesk-am-card" data-testid="basic-info-section">
           <div className="vesk-am-section-title vesk-basic__section-head">基础信息</div>

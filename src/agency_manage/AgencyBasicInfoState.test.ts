@@ -7,6 +7,7 @@ const ok = (data: unknown) => new ApiEnvelope(data, '操作成功', 200);
 const refused = (msg: string) => new ApiEnvelope(undefined, msg, 500);
 
 const ORG = {
+  id: '123',
   name: '北京华测环境检测有限公司',
   monitorTypes: '1, 6',
   workerCount: 0,
@@ -55,16 +56,49 @@ describe('AgencyBasicInfoState', () => {
     expect(readOnly['deps'].openFile).toHaveBeenCalledWith({ url: 'https://oss/a.jpg', fileType: 'jpg', fileName: '书面承诺' });
   });
 
-  it('without an id asks nothing; a mistyped context ends the spinner and is thrown on', async () => {
+  it('without an id asks nothing; a context it cannot read is a failure of the page, which a good reload mends', async () => {
     const d = deps();
     const empty = new AgencyBasicInfoState('', () => true, d);
     await empty.start();
     expect([d.getManageContext, d.fetchRegions, d.fetchTenderFilterOptions].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
     expect(empty.editable).toBe(false);
-    const broken = new AgencyBasicInfoState('123', () => true, deps({ getManageContext: () => Promise.resolve(ok({ monitorOrg: { workerCount: '12' }, canManage: true })) }));
-    await expect(broken.start()).rejects.toThrow(TypeError);
-    expect([broken.loading, broken.editable, broken.provinceOptions.length]).toEqual([false, false, 1]);
+    expect(empty.loadState).toEqual({ kind: 'loaded' });
+    const replies = [ok({ monitorOrg: { id: '123', workerCount: '12' }, canManage: true }), ok({}), refused('服务繁忙'), ok({ monitorOrg: ORG, canManage: true })];
+    const broken = new AgencyBasicInfoState('123', () => true, deps({ getManageContext: () => Promise.resolve(replies.shift()!) }));
+    await broken.start();
+    expect([broken.loadState, broken.editable, broken.provinceOptions.length]).toEqual([{ kind: 'failed', message: '加载失败' }, false, 1]);
+    await broken.load();
+    expect(broken.loadState).toEqual({ kind: 'failed', message: '加载失败' });
+    await broken.load();
+    expect(broken.loadState).toEqual({ kind: 'failed', message: '服务繁忙' });
+    await broken.load();
+    expect([broken.loadState, broken.editable, broken.texts.name]).toEqual([{ kind: 'loaded' }, true, '北京华测环境检测有限公司']);
+    // a page says what failed; only a reload over a shown form uses a snack bar
+    expect(shown).not.toHaveBeenCalled();
   });
+
+  it('a save whose reload cannot be read keeps the saved values and says 加载失败', async () => {
+    const replies = [ok({ monitorOrg: ORG, canManage: true }), ok('saved')];
+    const s = await started(deps({ getManageContext: () => Promise.resolve(replies.shift()!) }));
+    s.setText('phone', '010-1234');
+    await s.save();
+    expect([s.loadState, s.texts.phone]).toEqual([{ kind: 'loaded' }, '010-1234']);
+    expect(shown).toHaveBeenLastCalledWith('加载失败', '请稍后重试');
+  });
+
+  // An upload is done only when its reply names the stored file.
+  for (const [name, data] of [['no data', undefined], ['null data', null], ['data that is a text', '9101'], ['data without an id', { fileName: '承诺书.pdf', url: 'https://oss/b.pdf' }], ['an empty id', { ossId: ' ' }]] as const) {
+    it(`an upload answered with code 200 and ${name} is 上传失败 and keeps the field`, async () => {
+      const d = deps({ uploadOssFile: vi.fn(() => Promise.resolve(ok(data))) });
+      const s = await started(d);
+      await s.uploadAttachment('commitmentFileId');
+      expect(shown).toHaveBeenLastCalledWith('上传失败', '未返回附件ID');
+      expect(s.attachments.get('commitmentFileId')).toEqual({ id: '5225', fileName: '书面承诺.jpg', url: 'https://oss/a.jpg', localPath: '' });
+      expect(s.uploadProgress.get('commitmentFileId')).not.toBe(100);
+      d.timers.forEach((run) => run());
+      expect(s.uploadProgress.has('commitmentFileId')).toBe(false);
+    });
+  }
 
   it('stores an upload answered with only a numeric id, shows 100 and ends the progress 600 ms later', async () => {
     const d = deps({ uploadOssFile: vi.fn((_p: string, progress: (s: number, t: number) => void) => {
@@ -157,7 +191,7 @@ describe('AgencyBasicInfoState', () => {
   });
 
   it('presets a readable, ordered period only, and writes a chosen one as days', async () => {
-    const s = await started(deps({ getManageContext: () => Promise.resolve(ok({ monitorOrg: { cmaStartDate: '2023-01-01', cmaEndDate: '2026-01-01', cnasStartDate: '2026-01-01', cnasEndDate: '2023-01-01' }, canManage: true })) }));
+    const s = await started(deps({ getManageContext: () => Promise.resolve(ok({ monitorOrg: { id: '123', cmaStartDate: '2023-01-01', cmaEndDate: '2026-01-01', cnasStartDate: '2026-01-01', cnasEndDate: '2023-01-01' }, canManage: true })) }));
     expect(s.validityPreset('cma')).toEqual([new Date(2023, 0, 1), new Date(2026, 0, 1)]);
     expect(s.validityPreset('cnas')).toBeNull();
     s.applyValidity('cnas', new Date(2024, 2, 5, 13, 0), new Date(2027, 2, 4));

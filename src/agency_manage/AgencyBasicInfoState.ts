@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { MonitorOrgDetail } from '../agencies';
+import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
 import { DictOption } from '../core/dict/DictOption';
 import { fetchRegions } from '../core/dict/fetchRegions';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
@@ -19,8 +20,9 @@ import {
 } from './attachments';
 import { countOf, monitorTypesText, provinceCityText, splitMonitorTypes, validityText } from './basicInfoTexts';
 import { formatDay, parseLocalDateTime } from './localDate';
-import { ManageContext } from './ManageContext';
-import { uploadOssFile, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+import { namesAgency, pageLoadState, sayReloadFailed } from './agencyPageLoad';
+import { contextOfReply, type ManageContext } from './ManageContext';
+import { NO_FILE_ID_TEXT, uploadOssFile, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
 
 export const TEXT_FIELDS = ['name', 'creditCode', 'phone', 'address', 'legalPerson', 'filingPerson', 'workerCount', 'deviceCount'] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
@@ -111,6 +113,8 @@ export class AgencyBasicInfoState {
   saving = false;
   editable = false;
   org: MonitorOrgDetail | null = null;
+  /** Why the form has no agency to show; empty once one was read. */
+  failure = '';
   texts: Record<TextField, string> = Object.fromEntries(TEXT_FIELDS.map((k) => [k, ''])) as Record<TextField, string>;
   provinceCode = '';
   provinceName = '';
@@ -131,6 +135,8 @@ export class AgencyBasicInfoState {
     private readonly isShown: () => boolean,
     private readonly deps: BasicInfoDeps,
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(orgId);
     makeAutoObservable<AgencyBasicInfoState, 'isShown' | 'deps' | 'cityOptionsCache' | 'uploadedDuringSave' | 'started'>(
       this,
       { isShown: false, deps: false, cityOptionsCache: false, uploadedDuringSave: false, started: false, attachments: false, uploadProgress: false },
@@ -140,8 +146,13 @@ export class AgencyBasicInfoState {
 
   /** The first loads, once per page: the context and both option lists side by side. */
   async start(): Promise<void> {
-    if (this.started || this.orgId === '') return;
+    if (this.started || !namesAgency(this.orgId)) return;
     this.started = true;
+    await this.load();
+  }
+
+  /** The context with the option lists still missing; also "重新加载" of a failed first read. */
+  async load(): Promise<void> {
     this.loading = true;
     const results = await Promise.allSettled([this.loadContext(), this.loadMonitorTypeOptions(), this.loadProvinceOptions()]);
     if (this.isShown()) this.setLoading(false);
@@ -149,18 +160,29 @@ export class AgencyBasicInfoState {
     if (failed) throw failed.reason;
   }
 
+  /** Without an id the form is empty and read-only, and nothing is asked. */
+  get loadState(): DetailLoadState {
+    return pageLoadState({ loading: this.loading, loaded: !namesAgency(this.orgId) || this.org !== null, failure: this.failure });
+  }
+
+  /**
+   * A context that cannot be read is a failure: before any was read the page says so in place of
+   * the form; after one (the reload of a save) the form keeps its values and a snack bar says so.
+   */
   async loadContext(): Promise<void> {
     const answer = await this.deps.getManageContext(this.orgId);
-    if (answer.code !== 200) {
-      showSnackbar('加载失败', answer.msg);
-      return;
+    const read = recordFromEnvelope(answer, contextOfReply);
+    if (read.ok) {
+      if (this.isShown()) this.applyContext(read.record);
+    } else if (this.org === null) {
+      this.setFailure(read.message);
+    } else {
+      sayReloadFailed('加载失败', read.message);
     }
-    const context = ManageContext.fromJson(answer.data);
-    if (!this.isShown()) return;
-    this.applyContext(context);
   }
 
   private applyContext(context: ManageContext): void {
+    this.failure = '';
     this.org = context.monitorOrg;
     this.editable = context.canManage;
     this.fillForm();
@@ -233,10 +255,15 @@ export class AgencyBasicInfoState {
         showSnackbar('上传失败', answer.msg);
         return;
       }
+      // Only a reply that names the stored file is an upload; the field keeps what it held.
+      const file = uploadedFileOf(answer.data, picked.path);
+      if (!file) {
+        showSnackbar('上传失败', NO_FILE_ID_TEXT);
+        return;
+      }
       if (!this.isShown()) return;
-      const entry: AttachmentEntry = { ...uploadedFileOf(answer.data, picked.path), localPath: picked.path };
-      this.storeUpload(key, entry);
-      if (entry.id !== '') showSnackbar('成功', '附件已上传，请保存资料');
+      this.storeUpload(key, { ...file, localPath: picked.path });
+      showSnackbar('成功', '附件已上传，请保存资料');
     } finally {
       this.deps.later(UPLOAD_SETTLE_MS, () => this.endUpload(key));
     }
@@ -342,6 +369,10 @@ export class AgencyBasicInfoState {
 
   private setLoading(value: boolean): void {
     this.loading = value;
+  }
+
+  private setFailure(message: string): void {
+    this.failure = message;
   }
 
   private setSaving(value: boolean): void {

@@ -126,7 +126,7 @@ function AgencyCmaVerifyPage(): ReactElement {
   );
   useEffect(() => void s.start(), [s]);
   return (
-    <AgencyPageFrame title="核验CMA资质" loading={s.loading} progressTestId="cma-progress">
+    <AgencyPageFrame title="核验CMA资质" load={s.loadState} onRetry={() => void s.load()}>
       <div className="vesk-am-page__list">
         <ScheduleCard s={s} />
         <ActionsCard s={s} />

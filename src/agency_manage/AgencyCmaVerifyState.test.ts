@@ -9,7 +9,7 @@ import { AgencyCmaVerifyState, defaultCmaVerifyDeps } from './AgencyCmaVerifySta
 
 const ok = (data: unknown) => new ApiEnvelope(data, '操作成功', 200);
 const COMPARE = '/app/monitorOrg/123/capabilityCompare';
-const AGENCY = { cmaAttachedFiles: [{ ossId: '5222', fileName: '资质认定证书附表.pdf' }], cmaAttachedFileId: '5222', cmaAttachedFileName: '资质认定证书附表.pdf' };
+const AGENCY = { id: '123', cmaAttachedFiles: [{ ossId: '5222', fileName: '资质认定证书附表.pdf' }], cmaAttachedFileId: '5222', cmaAttachedFileName: '资质认定证书附表.pdf' };
 
 const get = vi.mocked(ApiService.get);
 const post = vi.mocked(ApiService.post);
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function page(agency: unknown = AGENCY, open = () => true) {
-  get.mockImplementationOnce(() => Promise.resolve(ok(agency)));
+  get.mockImplementationOnce(() => Promise.resolve(ok({ id: '123', ...(agency as object) })));
   const upload = vi.fn(() => Promise.resolve(ok({ ossId: 123 })));
   const s = new AgencyCmaVerifyState('123', open, defaultCmaVerifyDeps({
     confirmUpload: () => Promise.resolve(true),
@@ -46,6 +46,31 @@ function page(agency: unknown = AGENCY, open = () => true) {
 }
 
 const pollCalls = () => get.mock.calls.filter(([path, opts]) => path === COMPARE && opts?.poll === true);
+
+describe('the first read', () => {
+  const failed = new ApiEnvelope(undefined, '网络错误', -1);
+  // "暂无附表" and "暂无解析结果" are what a reply says: anything unreadable fails the page.
+  it.each([
+    ['the agency fails', failed, ok({ analysis: null }), '网络错误'],
+    ['the agency comes without data', ok({}), ok({ analysis: null }), '加载失败'],
+    ['the agency is a text', ok('123'), ok({ analysis: null }), '加载失败'],
+    ['the analysis fails', ok(AGENCY), failed, '网络错误'],
+    ['the analysis comes without data', ok(AGENCY), ok({}), '加载失败'],
+    ['the analysis is a text', ok(AGENCY), ok('SUCCESS'), '加载失败'],
+    ['the analysis has another shape', ok(AGENCY), ok({ analysis: ['SUCCESS'] }), '加载失败'],
+  ])('when %s the page says so; 重新加载 reads both again', async (_what, agency, compare, text) => {
+    const agencies = [agency, ok(AGENCY)];
+    const compares = [compare, ok({ analysis: null })];
+    const { s } = page();
+    get.mockReset();
+    get.mockImplementation((path) => Promise.resolve((path === COMPARE ? compares : agencies).shift()!));
+    await s.start();
+    expect([s.loadState, s.scheduleName, s.analysis]).toEqual([{ kind: 'failed', message: text }, '', null]);
+    await s.load();
+    expect([s.loadState, s.scheduleName, s.analysis]).toEqual([{ kind: 'loaded' }, '资质认定证书附表.pdf', null]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
 
 describe('the comparison task and its poll', () => {
   it('asks once, 3 s after the accepted submission, with the poll intent, and ends on SUCCESS', async () => {
@@ -158,6 +183,8 @@ describe('the comparison task and its poll', () => {
   it.each([
     ['a refusal', () => Promise.resolve(new ApiEnvelope(undefined, '文件过大', 500)), '文件过大'],
     ['no id', () => Promise.resolve(ok({ fileName: '附表.pdf' })), '未返回附件ID'],
+    ['no data', () => Promise.resolve(ok(undefined)), '未返回附件ID'],
+    ['data that is a text', () => Promise.resolve(ok('9101')), '未返回附件ID'],
     ['a failure', () => Promise.reject(new Error('timeout of 60000ms exceeded')), '网络出差啦，过会儿再试试~'],
   ])('an upload with %s says 上传失败, submits nothing and frees the buttons', async (_what, answer, text) => {
     const { s, upload } = page();

@@ -1,13 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { AgencyApi, MonitorOrgDetail } from '../agencies';
+import { detailFromEnvelope, recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { asTextOrNull, displayText, mapOrFail, type JsonMap } from '../core/json';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PickedFile } from '../platform/pickers';
 import { fetchCapabilityCompare, submitCapabilityCompare } from './agencyManageApi';
+import { namesAgency, pageLoadState } from './agencyPageLoad';
 import { uploadProgressPercent } from './attachments';
 import { parseStatusBadge } from './comparisonRules';
-import { uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+import { NO_FILE_ID_TEXT, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
 
 export const POLL_ATTEMPTS = 20;
 export const POLL_WAIT_MS = 3000;
@@ -31,6 +33,18 @@ export function countShown(v: unknown): string {
 }
 
 /**
+ * The "analysis" of a comparison reply's "data": a copy of it, null for a reply that says there is
+ * none (the key present and null). Anything else (no "data", a text, no "analysis" key, an
+ * analysis that is no object) throws.
+ */
+export function analysisOfReply(data: unknown): JsonMap | null {
+  const m = mapOrFail(data, 'comparison');
+  if (!('analysis' in m)) throw new TypeError('comparison: no "analysis" in the reply');
+  const analysis = m.analysis;
+  return analysis === undefined || analysis === null ? null : { ...mapOrFail(analysis, 'analysis') };
+}
+
+/**
  * The CMA verification page's own state: the agency's current schedule, the latest analysis, an
  * upload with its progress and the comparison task with its poll. `isShown` tells whether the page
  * is still in the stack: nothing changes on a closed page (a failure still says so).
@@ -43,6 +57,10 @@ export class AgencyCmaVerifyState {
   statusText = '';
   org: MonitorOrgDetail | null = null;
   analysis: JsonMap | null = null;
+  /** Both the agency and its latest analysis were read; until then the page shows no schedule and no summary. */
+  loaded = false;
+  /** Why the first read failed. */
+  failure = '';
   private started = false;
 
   constructor(
@@ -50,6 +68,8 @@ export class AgencyCmaVerifyState {
     private readonly isShown: () => boolean,
     private readonly deps: CmaVerifyDeps,
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(agencyId);
     makeAutoObservable<AgencyCmaVerifyState, 'isShown' | 'deps' | 'started'>(
       this,
       { isShown: false, deps: false, started: false, org: observableRef, analysis: observableRef },
@@ -90,30 +110,44 @@ export class AgencyCmaVerifyState {
     return { unmatched: countShown(a.unmatchedCount), versionMismatch: countShown(a.versionMismatchCount), exact: countShown(a.exactMatchCount), total: countShown(a.totalRows) };
   }
 
-  /** Loads the agency record once and the latest analysis; a page without an id loads nothing. */
+  /** Without an id the page shows its empty cards and asks nothing. */
+  get loadState(): DetailLoadState {
+    return pageLoadState({ loading: this.loading, loaded: !namesAgency(this.agencyId) || this.loaded, failure: this.failure });
+  }
+
+  /** Loads the agency record and the latest analysis once; a page without an id loads nothing. */
   async start(): Promise<void> {
-    if (this.started || this.agencyId === '') return;
+    if (this.started || !namesAgency(this.agencyId)) return;
     this.started = true;
+    await this.load();
+  }
+
+  /**
+   * The record, then the analysis. "暂无附表" and "暂无解析结果" are what replies say: a reply
+   * that cannot be read is a failure of the page, with "重新加载", which runs this again.
+   */
+  async load(): Promise<void> {
     this.loading = true;
     try {
-      const detail = await this.deps.fetchMonitorOrgDetail(this.agencyId, true);
-      const org = detail.code === 200 ? MonitorOrgDetail.fromJson(detail.data ?? {}) : null;
-      if (this.isShown()) this.setOrg(org);
-      const compare = await this.deps.fetchCapabilityCompare(this.agencyId, 1);
-      if (compare.code === 200) {
-        const analysis = this.analysisOf(compare);
-        if (this.isShown()) this.setAnalysis(analysis ?? null);
-      }
+      const detail = detailFromEnvelope(await this.deps.fetchMonitorOrgDetail(this.agencyId, true), (d) => MonitorOrgDetail.fromJson(mapOrFail(d, 'agency')));
+      if (!detail.ok) return this.fail(detail.message);
+      const compare = recordFromEnvelope(await this.deps.fetchCapabilityCompare(this.agencyId, 1), analysisOfReply);
+      if (!compare.ok) return this.fail(compare.message);
+      if (this.isShown()) this.setRead(detail.record, compare.record);
     } finally {
       if (this.isShown()) this.setLoading(false);
     }
   }
 
-  /** The "analysis" of a code-200 reply: a copy of it, null when it is missing or null. */
-  private analysisOf(answer: ApiEnvelope): JsonMap | null {
-    const data = answer.data === null || answer.data === undefined ? {} : mapOrFail(answer.data, 'comparison');
-    const analysis = data.analysis;
-    return analysis === undefined || analysis === null ? null : { ...mapOrFail(analysis, 'analysis') };
+  private fail(message: string): void {
+    if (this.isShown()) this.failure = message;
+  }
+
+  private setRead(org: MonitorOrgDetail, analysis: JsonMap | null): void {
+    this.org = org;
+    this.analysis = analysis;
+    this.loaded = true;
+    this.failure = '';
   }
 
   async uploadAndVerify(): Promise<void> {
@@ -129,11 +163,12 @@ export class AgencyCmaVerifyState {
         showSnackbar('上传失败', answer.msg);
         return;
       }
-      const { id: ossId, fileName } = uploadedFileOf(answer.data, picked.path);
-      if (ossId === '') {
-        showSnackbar('上传失败', '未返回附件ID');
+      const file = uploadedFileOf(answer.data, picked.path);
+      if (!file) {
+        showSnackbar('上传失败', NO_FILE_ID_TEXT);
         return;
       }
+      const { id: ossId, fileName } = file;
       if (!this.isShown()) return;
       this.setProgress(100);
       await this.submitCompare(ossId, fileName);
@@ -176,8 +211,9 @@ export class AgencyCmaVerifyState {
       if (!this.isShown()) return;
       const answer = await this.deps.fetchCapabilityCompare(this.agencyId, 1, { poll: true });
       if (!this.isShown()) return;
-      if (answer.code !== 200) continue;
-      const analysis = this.analysisOf(answer);
+      // an attempt that brings no readable analysis leaves the shown one; the next attempt follows
+      const read = recordFromEnvelope(answer, analysisOfReply);
+      const analysis = read.ok ? read.record : null;
       if (!analysis) continue;
       this.analysis = analysis;
       // only a missing or null parseStatus lets taskStatus decide
@@ -202,14 +238,6 @@ export class AgencyCmaVerifyState {
   private endUpload(): void {
     this.uploading = false;
     this.progress = 0;
-  }
-
-  private setOrg(org: MonitorOrgDetail | null): void {
-    this.org = org;
-  }
-
-  private setAnalysis(analysis: JsonMap | null): void {
-    this.analysis = analysis;
   }
 
   private setLoading(value: boolean): void {

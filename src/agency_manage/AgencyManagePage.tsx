@@ -69,7 +69,7 @@ function AgencyManagePage(): ReactElement {
   useEffect(() => state.start(), [state]);
 
   return (
-    <AgencyPageFrame title="机构管理" loading={state.loading} progressTestId="manage-progress">
+    <AgencyPageFrame title="机构管理" load={state.loadState} onRetry={() => void state.loadContext()}>
       <AppPullToRefresh onRefresh={() => state.loadContext()}>
         <div className="vesk-am-page__list">
           <AgencyCard state={state} />

@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { MonitorOrgDetail } from '../agencies';
-import { showSnackbar } from '../core/ui/showSnackbar';
+import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
 import { getManageContext } from './agencyManageApi';
-import { ManageContext } from './ManageContext';
+import { namesAgency, pageLoadState, sayReloadFailed } from './agencyPageLoad';
+import { contextOfReply, type ManageContext } from './ManageContext';
 
 export interface ManageEntry {
   readonly title: string;
@@ -19,6 +20,9 @@ export function claimBadge(org: MonitorOrgDetail | null): { text: string; tone: 
 
 type Api = { getManageContext: typeof getManageContext };
 
+/** The backend's answer to a request the user has no right to make. */
+export const NO_RIGHT_CODE = 403;
+
 /**
  * The manage page's own state: the context of one agency, loaded at start and by a pull-down.
  * `isShown` tells whether the page is still in the stack; a late answer changes nothing then.
@@ -30,6 +34,8 @@ export class AgencyManagePageState {
   canManageMembers = false;
   loading = false;
   org: MonitorOrgDetail | null = null;
+  /** Why the page has no context to show; empty once one was read. */
+  failure = '';
   private started = false;
 
   constructor(
@@ -37,6 +43,8 @@ export class AgencyManagePageState {
     private readonly isShown: () => boolean,
     private readonly api: Api = { getManageContext },
   ) {
+    // the first load starts with the page: no frame of it reads as failed
+    this.loading = namesAgency(agencyId);
     makeAutoObservable<AgencyManagePageState, 'started' | 'isShown' | 'api'>(this, { started: false, isShown: false, api: false }, { autoBind: true });
   }
 
@@ -47,18 +55,26 @@ export class AgencyManagePageState {
     void this.loadContext();
   }
 
-  /** A mistyped reply is thrown on, after the spinner has ended. */
+  /** Without an id the page shows its read-only card and asks nothing. */
+  get loadState(): DetailLoadState {
+    return pageLoadState({ loading: this.loading, loaded: !namesAgency(this.agencyId) || this.org !== null, failure: this.failure });
+  }
+
+  /**
+   * A context that cannot be read is a failure: before any context was read the page says so in
+   * place of the card; after one it keeps the card and says so in a snack bar, titled "无权限" only
+   * when the backend refused for want of a right.
+   */
   async loadContext(): Promise<void> {
-    if (this.agencyId === '') return;
+    if (!namesAgency(this.agencyId)) return;
     this.loading = true;
     try {
       const answer = await this.api.getManageContext(this.agencyId);
-      if (answer.code !== 200) {
-        showSnackbar('无权限', answer.msg);
-        return;
-      }
-      const context = ManageContext.fromJson(answer.data);
-      if (this.isShown()) this.apply(context);
+      if (!this.isShown()) return;
+      const read = recordFromEnvelope(answer, contextOfReply);
+      if (read.ok) this.apply(read.record);
+      else if (this.org === null) this.setFailure(read.message);
+      else sayReloadFailed(answer.code === NO_RIGHT_CODE ? '无权限' : '加载失败', read.message);
     } finally {
       if (this.isShown()) this.setLoading(false);
     }
@@ -78,11 +94,16 @@ export class AgencyManagePageState {
   }
 
   private apply(context: ManageContext): void {
+    this.failure = '';
     this.org = context.monitorOrg;
     this.role = context.role;
     this.canManage = context.canManage;
     this.canUpload = context.canUpload;
     this.canManageMembers = context.canManageMembers;
+  }
+
+  private setFailure(message: string): void {
+    this.failure = message;
   }
 
   private setLoading(value: boolean): void {

@@ -86,7 +86,7 @@ function AgencyMembersPage(): ReactElement {
   useEffect(() => state.start(), [state]);
 
   return (
-    <AgencyPageFrame title="成员管理" loading={state.loading} progressTestId="members-progress">
+    <AgencyPageFrame title="成员管理" load={state.loadState} onRetry={() => void state.loadMembers()}>
       <div className="vesk-am-page__list">
         <AddCard state={state} />
         {state.members.map((member, i) => (

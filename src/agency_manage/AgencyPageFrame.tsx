@@ -1,20 +1,18 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
+import { DetailLoadView, type DetailLoadState } from '../core/detail';
+import { navigator } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import './agencyManage.css';
 
-/** The frame of an agency page: the app bar, then a centred spinner while loading, else the scrolling body. */
-export function AgencyPageFrame({ title, loading, progressTestId, children }: { title: string; loading: boolean; progressTestId: string; children: ReactNode }): ReactElement {
+/**
+ * The frame of an agency page: the app bar, then the scrolling body once the page has read what
+ * it shows; before that the spinner, or the failure with "重新加载".
+ */
+export function AgencyPageFrame({ title, load, onRetry, children }: { title: string; load: DetailLoadState; onRetry: () => void; children: ReactNode }): ReactElement {
   return (
     <div className="vesk-am-page">
       <PageAppBar title={title} />
-      {loading ? (
-        <div className="vesk-am-progress" data-testid={progressTestId}>
-          <SpinLoading color="primary" />
-        </div>
-      ) : (
-        <div className="vesk-am-page__body">{children}</div>
-      )}
+      {load.kind === 'loaded' ? <div className="vesk-am-page__body">{children}</div> : <DetailLoadView state={load} onRetry={onRetry} onBack={() => navigator.pop()} />}
     </div>
   );
 }

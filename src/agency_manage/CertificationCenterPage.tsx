@@ -155,7 +155,7 @@ function CertificationCenterPage(): ReactElement {
     return () => s.cancelSearch();
   }, [s]);
   return (
-    <AgencyPageFrame title="认证机构" loading={s.loading} progressTestId="certification-progress">
+    <AgencyPageFrame title="认证机构" load={s.loadState} onRetry={() => void s.loadStatus()}>
       <div className="vesk-am-page__list">
         <StatusCard s={s} />
         {isFormShown(s.status) && <FormCard s={s} />}

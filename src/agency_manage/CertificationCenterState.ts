@@ -1,13 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { AgencyApi, CertificationStatus, MonitorOrgListItem } from '../agencies';
+import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { mapOrFail, type JsonMap } from '../core/json';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PickedFile } from '../platform/pickers';
 import { applyOrgCertification } from './agencyManageApi';
 import { uploadProgressPercent } from './attachments';
-import { agencyOf, applicationBody, applicationOrgName } from './certification';
-import { uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+import { pageLoadState } from './agencyPageLoad';
+import { agencyOf, applicationBody, applicationOrgName, statusOfReply } from './certification';
+import { NO_FILE_ID_TEXT, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
 
 type MonitorOrgListQuery = Parameters<typeof AgencyApi.fetchMonitorOrgList>[0];
 
@@ -49,7 +51,12 @@ export class CertificationCenterState {
   /** Where the picked licence picture is shown from. */
   licenceUrl = '';
   progress = 0;
-  loading = false;
+  // the first load starts with the page: no frame of it reads as failed
+  loading = true;
+  /** The standing shown stems from the last status read; false while it failed (or none came yet). */
+  statusRead = false;
+  /** Why the last status read failed. */
+  failure = '';
   searching = false;
   searched = false;
   uploading = false;
@@ -87,23 +94,35 @@ export class CertificationCenterState {
     this.searchTimer = undefined;
   }
 
+  /**
+   * The page is the user's standing: while it could not be read (at the start, or after a
+   * submit changed it) the page says so with "重新加载", never "未认证" with the form.
+   */
+  get loadState(): DetailLoadState {
+    return pageLoadState({ loading: this.loading, loaded: this.statusRead, failure: this.failure });
+  }
+
   async loadStatus(): Promise<void> {
     this.loading = true;
     try {
       const answer = await this.deps.fetchCertificationStatus();
-      if (answer.code !== 200) {
-        showSnackbar('提示', answer.msg);
-        return;
-      }
-      const status = CertificationStatus.fromJson(dataOf(answer));
       if (!this.isShown()) return;
-      this.applyStatus(status);
+      const read = recordFromEnvelope(answer, statusOfReply);
+      if (read.ok) this.applyStatus(read.record);
+      else this.setFailure(read.message);
     } finally {
       if (this.isShown()) this.setFlag('loading', false);
     }
   }
 
+  private setFailure(message: string): void {
+    this.statusRead = false;
+    this.failure = message;
+  }
+
   private applyStatus(status: CertificationStatus): void {
+    this.statusRead = true;
+    this.failure = '';
     this.status = status;
     if (status.latestOrgApply.status === 'REJECTED') {
       this.contact = status.latestOrgApply.contactPhone;
@@ -191,12 +210,14 @@ export class CertificationCenterState {
         this.setLicenceId('');
         throw error;
       }
-      if (answer.code !== 200) {
+      // Only a reply that names the stored file holds the licence; any other goes as a refusal does.
+      const file = answer.code === 200 ? uploadedFileOf(answer.data, picked.path) : null;
+      if (!file) {
         this.setLicenceId('');
-        showSnackbar('上传失败', answer.msg);
+        showSnackbar('上传失败', answer.code === 200 ? NO_FILE_ID_TEXT : answer.msg);
         return;
       }
-      this.setLicenceId(uploadedFileOf(answer.data, picked.path).id);
+      this.setLicenceId(file.id);
       this.showProgress(100);
       showSnackbar('成功', '营业执照已上传');
     } finally {

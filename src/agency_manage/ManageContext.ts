@@ -25,6 +25,18 @@ export class ManageContext {
   }
 }
 
+/**
+ * The "data" of a context reply as the pages show it: it must name its agency (an object with an
+ * id under "monitorOrg"). Anything else (no "data", a text, another shape, a mistyped record)
+ * throws: a failed read, never an empty agency.
+ */
+export function contextOfReply(data: unknown): ManageContext {
+  const org = mapOrFail(mapOrFail(data, 'ManageContext').monitorOrg, 'ManageContext.monitorOrg');
+  const context = ManageContext.fromJson(data);
+  if (asText(org.id).trim() === '') throw new TypeError('ManageContext: the agency has no id');
+  return context;
+}
+
 /** The display text of a role on the manage and certification pages. */
 export function memberRoleLabel(role: string): string {
   switch (role) {

@@ -13,16 +13,19 @@ beforeEach(() => {
 });
 
 describe('AgencyManagePageState', () => {
-  const context = { monitorOrg: { name: '北京华测环境检测有限公司', claimStatus: 'CLAIMED', ownerName: '张建国' }, role: 'ADMIN', canManage: true, canUpload: true, canManageMembers: false };
+  const context = { monitorOrg: { id: '123', name: '北京华测环境检测有限公司', claimStatus: 'CLAIMED', ownerName: '张建国' }, role: 'ADMIN', canManage: true, canUpload: true, canManageMembers: false };
 
-  it('offers the entries the rights allow, in order, and keeps them through a refused reload', async () => {
-    const answers = [ok(context), refused('登录已过期', 401)];
+  it('offers the entries the rights allow, in order, and keeps them through a failed reload, said as 无权限 only for a refused right', async () => {
+    const answers = [ok(context), refused('登录已过期', 401), refused('您没有权限执行此操作', 403), ok('context')];
     const s = new AgencyManagePageState('123', () => true, { getManageContext: () => Promise.resolve(answers.shift()!) });
-    await s.loadContext();
-    await s.loadContext();
+    for (let i = 0; i < 4; i++) await s.loadContext();
     expect(s.entries.map((e) => e.title)).toEqual(['基础信息管理', '核验CMA资质']);
-    expect([s.org?.name, s.role, s.loading]).toEqual(['北京华测环境检测有限公司', 'ADMIN', false]);
-    expect(shown).toHaveBeenCalledWith('无权限', '登录已过期');
+    expect([s.org?.name, s.role, s.loading, s.loadState]).toEqual(['北京华测环境检测有限公司', 'ADMIN', false, { kind: 'loaded' }]);
+    expect(shown.mock.calls).toEqual([
+      ['加载失败', '登录已过期'],
+      ['无权限', '您没有权限执行此操作'],
+      ['加载失败', '请稍后重试'],
+    ]);
   });
 
   it('without an id asks nothing and offers only the read-only basic information', async () => {
@@ -30,15 +33,23 @@ describe('AgencyManagePageState', () => {
     const s = new AgencyManagePageState('', () => true, { getManageContext: get });
     await s.loadContext();
     expect(get).not.toHaveBeenCalled();
+    expect(s.loadState).toEqual({ kind: 'loaded' });
     expect(s.entries).toEqual([{ title: '基础信息管理', subtitle: '查看机构详情、证书、联系方式等基础资料', route: '/agency_basic_info' }]);
   });
 
-  it('ends the spinner on a mistyped reply, keeps what it showed and throws on', async () => {
-    const answers = [ok(context), ok({ monitorOrg: { name: 3 } })];
-    const s = new AgencyManagePageState('123', () => true, { getManageContext: () => Promise.resolve(answers.shift()!) });
+  // Before any context was read, a reply the page cannot read is the page's failure, never an unnamed agency.
+  it.each([
+    ['a transport failure', new ApiEnvelope(undefined, '网络错误', -1), '网络错误'],
+    ['a refused right', refused('您没有权限执行此操作', 403), '您没有权限执行此操作'],
+    ['no data', ok({}), '加载失败'],
+    ['data that is a text', ok('context'), '加载失败'],
+    ['rights without an agency', ok({ role: 'OWNER', canManage: true }), '加载失败'],
+    ['an agency without an id', ok({ ...context, monitorOrg: { name: '北京华测环境检测有限公司' } }), '加载失败'],
+    ['a mistyped agency', ok({ ...context, monitorOrg: { id: '123', name: 3 } }), '加载失败'],
+  ])('%s shows the failure with 重新加载', async (_what, answer, text) => {
+    const s = new AgencyManagePageState('123', () => true, { getManageContext: () => Promise.resolve(answer) });
     await s.loadContext();
-    await expect(s.loadContext()).rejects.toThrow(TypeError);
-    expect([s.loading, s.org?.name]).toEqual([false, '北京华测环境检测有限公司']);
+    expect([s.loadState, s.org, s.loading]).toEqual([{ kind: 'failed', message: text }, null, false]);
     expect(shown).not.toHaveBeenCalled();
   });
 });
@@ -85,7 +96,7 @@ describe('AgencyMembersPageState', () => {
 
   it('reloads only after an accepted change', async () => {
     const api = membersApi({ transferOwnerRequest: vi.fn(() => Promise.resolve(refused('您没有权限执行此操作', 403))) });
-    const s = new AgencyMembersPageState('123', () => true, api);
+    const s = new AgencyMembersPageState('123', () => true, api, () => Promise.resolve(true));
     await s.loadMembers();
     const [owner] = s.members;
     await s.transferOwner(owner);
@@ -109,14 +120,41 @@ describe('AgencyMembersPageState', () => {
     expect(shown).toHaveBeenLastCalledWith('调整失败', '成员不存在');
   });
 
-  it('keeps the members read before a mistyped one and throws on; null "data" is an empty list', async () => {
-    const answers = [ok([{ id: 1, name: '甲' }, { id: 2, name: 5 }, { id: 3, name: '丙' }]), ok(null), ok('x')];
+  it('hands the owner role on and removes a member only after 确定 in a question naming the member', async () => {
+    const api = membersApi();
+    const answers = [false, false, true, true];
+    const asked: string[] = [];
+    const s = new AgencyMembersPageState('123', () => true, api, (title, message) => {
+      asked.push(`${title}|${message}`);
+      return Promise.resolve(answers.shift()!);
+    });
+    const member = { id: '17', name: '赵磊', role: 'MEMBER' } as never;
+    await s.transferOwner(member);
+    await s.removeMember(member);
+    expect([vi.mocked(api.transferOwnerRequest).mock.calls.length, vi.mocked(api.deleteMemberRequest).mock.calls.length]).toEqual([0, 0]);
+    await s.transferOwner(member);
+    await s.removeMember(member);
+    expect(api.transferOwnerRequest).toHaveBeenCalledWith('123', '17');
+    expect(api.deleteMemberRequest).toHaveBeenCalledWith('123', '17');
+    expect(asked.slice(0, 2)).toEqual(['转交主管理员|确定将主管理员转交给 赵磊 吗？', '删除成员|确定删除成员 赵磊 吗？']);
+  });
+
+  // A list the page cannot read is no list: not an empty one, not the entries before a bad one.
+  it.each([
+    ['a mistyped member', ok([{ id: 1, name: '甲' }, { id: 2, name: 5 }]), '加载失败'],
+    ['null data', ok(null), '加载失败'],
+    ['no data', ok({}), '加载失败'],
+    ['data that is a text', ok('x'), '加载失败'],
+    ['a transport failure', new ApiEnvelope(undefined, '网络错误', -1), '网络错误'],
+  ])('a first list with %s is the failure of the page; after a good list it keeps that list and says 加载失败', async (_what, answer, text) => {
+    const answers = [answer, ok([{ id: 11, name: '张建国', role: 'OWNER' }]), answer];
     const s = new AgencyMembersPageState('123', () => true, membersApi({ listMembers: vi.fn(() => Promise.resolve(answers.shift()!)) }));
-    await expect(s.loadMembers()).rejects.toThrow(TypeError);
-    expect([s.members.map((m) => m.name), s.loading]).toEqual([['甲'], false]);
     await s.loadMembers();
-    expect(s.members).toEqual([]);
-    await expect(s.loadMembers()).rejects.toThrow(TypeError);
+    expect([s.loadState, s.members]).toEqual([{ kind: 'failed', message: text }, []]);
     expect(shown).not.toHaveBeenCalled();
+    await s.loadMembers();
+    await s.loadMembers();
+    expect([s.loadState, s.members.map((m) => m.name)]).toEqual([{ kind: 'loaded' }, ['张建国']]);
+    expect(shown).toHaveBeenCalledWith('加载失败', text === '加载失败' ? '请稍后重试' : text);
   });
 });

@@ -89,4 +89,41 @@ describe('CertificationCenterState', () => {
     await s.submit();
     expect(shown).toHaveBeenLastCalledWith('提示', '请上传营业执照');
   });
+
+  const CERTIFIED = { monitorOrgId: '123', orgName: '北京华测环境检测有限公司', orgRole: 'OWNER', latestOrgApply: null, personalCert: null };
+
+  // "未认证" with the form is what a reply says, never what a failed or unreadable one leaves.
+  it.each([
+    ['a transport failure', new ApiEnvelope(undefined, '网络错误', -1), '网络错误'],
+    ['null data', ok(null), '加载失败'],
+    ['no data', ok({}), '加载失败'],
+    ['data that is a text', ok('OWNER'), '加载失败'],
+    ['data of another shape', ok({ records: [] }), '加载失败'],
+  ])('a status read with %s shows the failure, also after a submit; a good read shows the standing', async (_what, answer, text) => {
+    const answers = [answer, ok(CERTIFIED), answer];
+    const { s } = state({ fetchCertificationStatus: vi.fn(() => Promise.resolve(answers.shift()!)) });
+    await s.loadStatus();
+    expect(s.loadState).toEqual({ kind: 'failed', message: text });
+    await s.loadStatus();
+    expect([s.loadState, certificationStatusLabel(s.status).text, isFormShown(s.status)]).toEqual([{ kind: 'loaded' }, '已认证', false]);
+    await s.loadStatus();
+    expect(s.loadState).toEqual({ kind: 'failed', message: text });
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['data that is a text', '9101'],
+    ['data without an id', { fileName: '执照.jpg' }],
+  ])('a licence upload answered with code 200 and %s is 上传失败 and holds no licence', async (_what, data) => {
+    const answers = [ok({ ossId: '9101' }), ok(data)];
+    const { s } = state({ uploadOssFile: vi.fn(() => Promise.resolve(answers.shift()!)) });
+    await s.uploadLicence();
+    await vi.advanceTimersByTimeAsync(600);
+    await s.uploadLicence();
+    expect([s.licenceId, s.progress]).toEqual(['', 1]);
+    expect(shown).toHaveBeenLastCalledWith('上传失败', '未返回附件ID');
+    await vi.advanceTimersByTimeAsync(600);
+    expect([s.uploading, s.progress]).toEqual([false, 0]);
+  });
 });

@@ -1,5 +1,17 @@
-import { MonitorOrgListItem, type CertificationStatus } from '../agencies';
-import type { JsonMap } from '../core/json';
+import { CertificationStatus, MonitorOrgListItem } from '../agencies';
+import { mapOrFail, type JsonMap } from '../core/json';
+
+const STATUS_KEYS = ['personalCert', 'latestOrgApply', 'monitorOrgId', 'orgName', 'monitorOrgName', 'monitorOrg', 'monitorOrgInfo', 'orgRole', 'canManage', 'canUpload', 'canManageMembers'];
+
+/**
+ * The "data" of a status reply as the user's standing: an object that holds the status's keys.
+ * Anything else (no "data", a text, another shape) throws: a failed read, never "未认证".
+ */
+export function statusOfReply(data: unknown): CertificationStatus {
+  const m = mapOrFail(data, 'CertificationStatus');
+  if (!STATUS_KEYS.some((k) => k in m)) throw new TypeError('CertificationStatus: no standing in the reply');
+  return CertificationStatus.fromJson(m);
+}
 
 /** The user belongs to an agency: an agency id, a role, or an approved application. */
 export function isCertified(status: CertificationStatus): boolean {

@@ -1,7 +1,7 @@
 import axios, { isAxiosError } from 'axios';
 import { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { networkErrorText } from '../core/http/networkErrorText';
-import { asText, mapOrFail, type JsonMap } from '../core/json';
+import { asText, isMap, type JsonMap } from '../core/json';
 import { axiosFailureText, appLogger } from '../core/log/appLogger';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { session } from '../core/session';
@@ -62,16 +62,28 @@ function firstPresent(m: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** What an upload says when its reply names no stored file. */
+export const NO_FILE_ID_TEXT = '未返回附件ID';
+
+export interface UploadedFile {
+  readonly id: string;
+  readonly fileName: string;
+  readonly url: string;
+}
+
 /**
- * The stored file of an accepted upload's "data" (null reads as empty; any other non-object
- * fails): its id from "ossId" else "id", its name from "fileName" else "name" else the picked
- * file's own, its address from "url"; each as text.
+ * The stored file an accepted upload's "data" names: its id from "ossId" else "id", its name from
+ * "fileName" else "name" else the picked file's own, its address from "url"; each as text. Null
+ * when "data" is no object or names no id (a reply without "data" included): the upload then
+ * stored nothing the form could send.
  */
-export function uploadedFileOf(data: unknown, pickedPath: string): { id: string; fileName: string; url: string } {
-  const m = data === null || data === undefined ? {} : mapOrFail(data, 'upload data');
+export function uploadedFileOf(data: unknown, pickedPath: string): UploadedFile | null {
+  if (!isMap(data)) return null;
+  const id = asText(firstPresent(data, ['ossId', 'id']));
+  if (id.trim() === '') return null;
   return {
-    id: asText(firstPresent(m, ['ossId', 'id'])),
-    fileName: asText(firstPresent(m, ['fileName', 'name']), lastPathSegment(pickedPath)),
-    url: asText(m.url),
+    id,
+    fileName: asText(firstPresent(data, ['fileName', 'name']), lastPathSegment(pickedPath)),
+    url: asText(data.url),
   };
 }

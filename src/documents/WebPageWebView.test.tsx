@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebView, type WebViewController } from '../platform/webView';
 import { WebPage } from './WebPage';
 
@@ -21,6 +21,10 @@ function hostedPage() {
 
 describe('WebPage over the platform web view', () => {
   let views: WebViewController[] = [];
+  // every address answers: a page counts as loaded once its address does
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+  });
   afterEach(() => {
     for (const v of views) v.dispose();
     views = [];

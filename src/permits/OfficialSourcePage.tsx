@@ -4,12 +4,12 @@ import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline, RedoOutline } from 'antd-mobile-icons';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
-import { showSnackbar } from '../core/ui/showSnackbar';
 import { WebViewHost } from '../core/ui/WebViewHost';
 import { useWebPageBack } from '../documents';
 import { orientation } from '../platform/orientation';
 import { webViews } from '../platform/webView';
 import { OfficialSourceState, type OfficialSourceDeps } from './OfficialSourceState';
+import { showPermitNotice } from './permitNotice';
 import './OfficialSourcePage.css';
 
 function RotateIcon(): ReactElement {
@@ -78,7 +78,7 @@ function OfficialSourcePage({ url }: { url: URL }): ReactElement {
       createWebView: (options) => webViews.create(options),
       setOrientations: (allowed) => orientation.setAllowed(allowed),
       isPortrait: () => window.innerHeight >= window.innerWidth,
-      notify: (text) => showSnackbar('提示', text, { position: 'bottom', durationMs: 4000 }),
+      notify: showPermitNotice,
       closePage: () => navigator.close(route),
     };
     return new OfficialSourceState(url, deps);

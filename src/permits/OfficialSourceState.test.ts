@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../core/settings';
 import type { WebViewController, WebViewOptions } from '../platform/webView';
 import { OfficialSourceState, SOURCE_INVALID_TEXT, type OfficialSourceDeps } from './OfficialSourceState';
+
+const HOST = settings.permitDisclosureHost;
 
 function source(url: string) {
   const views: { options: WebViewOptions; view: WebViewController & { loadUrl: ReturnType<typeof vi.fn>; reload: ReturnType<typeof vi.fn> } }[] = [];
@@ -33,7 +36,7 @@ afterEach(() => {
 
 describe('OfficialSourceState', () => {
   it('loads nothing for an address off the official domain, and its reload does nothing', () => {
-    const { state, views } = source('https://permit-disclosure.example.cn:8080/p');
+    const { state, views } = source(`https://${HOST}:8080/p`);
     state.open();
     expect(state.error).toBe(SOURCE_INVALID_TEXT);
     expect(views[0].view.loadUrl).not.toHaveBeenCalled();
@@ -44,13 +47,13 @@ describe('OfficialSourceState', () => {
 
   it('changes nothing after it closed: no notice, no slow message, portrait up again', () => {
     vi.useFakeTimers();
-    const { state, deps, views } = source('https://permit-disclosure.example.cn/p');
+    const { state, deps, views } = source(`https://${HOST}/p`);
     state.open();
     const { options, view } = views[0];
-    expect(view.loadUrl).toHaveBeenCalledWith('https://permit-disclosure.example.cn/p');
+    expect(view.loadUrl).toHaveBeenCalledWith(`https://${HOST}/p`);
     expect(options.onNavigationRequest?.('https://www.example.com/')).toBe('prevent');
     expect(deps.notify).toHaveBeenCalledTimes(1);
-    options.onPageStarted?.('https://permit-disclosure.example.cn/p');
+    options.onPageStarted?.(`https://${HOST}/p`);
     state.close();
     expect(view.dispose).toHaveBeenCalled();
     expect(deps.setOrientations).toHaveBeenLastCalledWith('portraitUp');

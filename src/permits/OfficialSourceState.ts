@@ -79,9 +79,7 @@ export class OfficialSourceState {
         if (this.shown) void this.page.onPageFinished(url);
       },
       onError: (error) => {
-        if (!error.isMainFrame || !this.shown) return;
-        this.page.cancelSlowLoadTimer();
-        this.error = SOURCE_LOAD_FAILED_TEXT;
+        if (error.isMainFrame) this.onMainFrameError();
       },
     });
     this.viewGeneration += 1;
@@ -110,6 +108,12 @@ export class OfficialSourceState {
     this.page.startSlowLoadTimer(() => {
       if (this.shown && this.page.progress < 100) this.setError(SOURCE_SLOW_TEXT);
     });
+  }
+
+  onMainFrameError(): void {
+    if (!this.shown) return;
+    this.page.cancelSlowLoadTimer();
+    this.error = SOURCE_LOAD_FAILED_TEXT;
   }
 
   setError(text: string): void {

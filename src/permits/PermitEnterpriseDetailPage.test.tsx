@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./requirements/MonitoringRequirementsPanel', () => ({ MonitoringRequirementsPanel: () => <div data-testid="requirements-panel" /> }));
 
+import { settings } from '../core/settings';
 import { PermitEnterprise } from './PermitEnterprise';
 import { PermitEnterpriseDetail } from './PermitEnterpriseDetailPage';
 import { detailDataId, PermitEnterpriseDetailState, type PermitDetailDeps } from './PermitEnterpriseDetailState';
 
 const ID = '0123456789abcdef0123456789abcdef';
+const HOST = settings.permitDisclosureHost;
 
 function enterprise(over: Record<string, unknown> = {}): PermitEnterprise {
   const json: Record<string, unknown> = {
@@ -20,7 +22,7 @@ function enterprise(over: Record<string, unknown> = {}): PermitEnterprise {
     manageType: '重点管理',
     validPeriod: '2023-01-01至2028-01-01',
     issueDate: '2023-01-01',
-    sourceUrl: `https://permit-disclosure.example.cn/p?dataid=${ID}`,
+    sourceUrl: `https://${HOST}/p?dataid=${ID}`,
     facilityAddress: '江苏省苏州市工业园区港城大道8号',
     ...over,
   };
@@ -161,10 +163,10 @@ describe('the official page', () => {
     let close!: () => void;
     const deps = fakeDeps({ openOfficial: vi.fn(() => new Promise<undefined>((r) => (close = () => r(undefined)))) });
     const { state } = await shown({ dataId: ID }, deps);
-    await state.openOfficialPage(`https://permit-disclosure.example.cn:8080/p?dataid=${ID}`);
+    await state.openOfficialPage(`https://${HOST}:8080/p?dataid=${ID}`);
     expect(deps.openOfficial).not.toHaveBeenCalled();
-    void state.openOfficialPage(`https://permit-disclosure.example.cn/p?dataid=${ID}`);
-    void state.openOfficialPage(`https://permit-disclosure.example.cn/p?dataid=${ID}`);
+    void state.openOfficialPage(`https://${HOST}/p?dataid=${ID}`);
+    void state.openOfficialPage(`https://${HOST}/p?dataid=${ID}`);
     expect(deps.openOfficial).toHaveBeenCalledTimes(1);
     expect(state.openingOfficial).toBe(true);
     await act(async () => close());

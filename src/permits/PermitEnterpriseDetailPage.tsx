@@ -6,12 +6,12 @@ import { openInstitutionMapPage } from '../agencies';
 import { hasAccessToken } from '../core/session';
 import { navigator, useRoute, useRouteArgs } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
-import { showSnackbar } from '../core/ui/showSnackbar';
 import { openOfficialSourcePage } from './OfficialSourcePage';
 import { PermitEnterpriseApi } from './permitEnterpriseApi';
 import { detailDataId, PermitEnterpriseDetailState, type PermitDetailDeps } from './PermitEnterpriseDetailState';
 import { PermitStatusPanel } from './PermitStatusPanel';
 import { MonitoringRequirementsPanel } from './requirements/MonitoringRequirementsPanel';
+import { showPermitNotice } from './permitNotice';
 import './PermitEnterpriseDetailPage.css';
 
 export const appDetailDeps: PermitDetailDeps = {
@@ -20,7 +20,7 @@ export const appDetailDeps: PermitDetailDeps = {
   isSignedIn: hasAccessToken,
   openMap: openInstitutionMapPage,
   openOfficial: openOfficialSourcePage,
-  notify: (text) => showSnackbar('提示', text, { position: 'bottom', durationMs: 4000 }),
+  notify: showPermitNotice,
 };
 
 const NOTE = '数据来自公开公示，可能存在更新延迟或遗漏。有效期限按来源原文展示，不代表实时许可状态。信息仅供参考，以官方公示为准。';

@@ -1,5 +1,7 @@
+import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { isOfficialSiteUrl, officialPermitLink } from './officialLinks';
+import { parseMonitoringRequirements } from './requirements/MonitoringRequirements';
 
 const HOST = 'permit-disclosure.example.cn';
 
@@ -48,5 +50,30 @@ describe('isOfficialSiteUrl', () => {
     expect(isOfficialSiteUrl(null, 'example.cn')).toBe(false);
     expect(isOfficialSiteUrl(undefined, 'example.cn')).toBe(false);
     expect(isOfficialSiteUrl('https://www.example.cn/', '')).toBe(false);
+  });
+});
+
+interface SampleEnterprise {
+  readonly dataId: string;
+  readonly sourceUrl: string;
+}
+
+// Loaded by path so that the app's type check does not walk into the Node-only backend.
+const DATA_MODULE = '../../sample-backend/data/permitEnterprises.ts';
+const ROUTES_MODULE = '../../sample-backend/routes/permitAssistant.ts';
+
+describe('the sample backend against every build', () => {
+  const sample = async () => {
+    const data = (await import(/* @vite-ignore */ DATA_MODULE)) as { PERMIT_ENTERPRISES: readonly SampleEnterprise[] };
+    const routes = (await import(/* @vite-ignore */ ROUTES_MODULE)) as { requirementsDocument: (e: SampleEnterprise, at: string) => unknown };
+    return { enterprise: data.PERMIT_ENTERPRISES[3], document: routes.requirementsDocument };
+  };
+
+  it.each(['development', 'e2e', 'production'])('%s: its stored requirements and links pass the checks of that build', async (mode) => {
+    const env = loadEnv(mode, process.cwd(), 'VITE_');
+    const { enterprise, document } = await sample();
+    expect(() => parseMonitoringRequirements(document(enterprise, '2026-12-18T09:30:00+08:00'), enterprise.dataId, env.VITE_PERMIT_DISCLOSURE_HOST)).not.toThrow();
+    expect(officialPermitLink(enterprise.sourceUrl, env.VITE_PERMIT_DISCLOSURE_HOST)).not.toBeNull();
+    expect(isOfficialSiteUrl(enterprise.sourceUrl, env.VITE_OFFICIAL_SITE_DOMAIN)).toBe(true);
   });
 });

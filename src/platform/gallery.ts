@@ -1,4 +1,5 @@
 import { bytesToBase64 } from './base64';
+import { downloadFile } from './downloads';
 import { VeskNative } from './native';
 import { platformSlot } from './slot';
 
@@ -24,15 +25,8 @@ const nativeGallery = (): ImageGallery => ({
 /** A browser has no gallery: the image is offered as a download under its name. */
 const webGallery = (): ImageGallery => ({
   saveImage(bytes, { name }) {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = `${name}.png`;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return Promise.resolve({ isSuccess: true, filePath: link.download });
+    downloadFile(bytes, `${name}.png`, 'image/png');
+    return Promise.resolve({ isSuccess: true, filePath: `${name}.png` });
   },
 });
 

@@ -30,6 +30,7 @@ export * from './permissions';
 export * from './scanner';
 export * from './pickers';
 export * from './gallery';
+export * from './downloads';
 // in-app web view
 export * from './webView';
 // clipboard, system share sheet, screen orientation

@@ -13,6 +13,11 @@ import { ownEntry } from '../core/ownEntry';
  *
  * A written page inherits the app's content policy: its scripts and styles are files of the app
  * (`appFileUrl`), nothing inline, no script text run, and no base element of its own.
+ *
+ * A frame reports "loaded" also when the browser shows its own error page in it, so a frame's
+ * address must answer before its load counts: a page loaded by address that does not answer is a
+ * main-frame error, and a frame inside a page the app wrote gets an "error" event instead of its
+ * "load". The page's own load limit covers that check too.
  */
 export type { NavigationDecision, WebResourceError, WebViewController, WebViewOptions } from './webViewTypes';
 
@@ -20,13 +25,42 @@ type Entry = { readonly kind: 'html'; readonly html: string; readonly baseUrl: s
 
 interface BridgeMessage {
   readonly vesk: string;
-  readonly kind: 'channel' | 'navigate' | 'called';
+  readonly kind: 'channel' | 'navigate' | 'called' | 'frame';
   readonly name?: string;
   readonly message?: string;
   readonly url?: string;
   readonly id?: number;
   readonly error?: string;
 }
+
+/** What a browser shows a frame of: only web addresses can fail to answer. */
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/**
+ * Whether a web address answers at all: any reply counts, whatever its status (a no-cors request
+ * sees none of it); only a failed connection or lookup does not. Other addresses always answer.
+ */
+export async function addressAnswers(url: string, signal?: AbortSignal): Promise<boolean> {
+  if (!isWebAddress(url)) return true;
+  if (signal?.aborted) return false;
+  const done = new AbortController();
+  const stop = () => done.abort();
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal: done.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    // the headers told enough: the body is not needed
+    stop();
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+const NOT_ANSWERING = 'net::ERR_CONNECTION_FAILED';
 
 /**
  * The absolute address of one of the app's own files (a `?url` import): a written page has no
@@ -81,6 +115,9 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
   const pendingCalls = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   let callIds = 0;
   let disposed = false;
+  // Address checks of the page shown; showing another page or closing the view ends them.
+  let checks = new AbortController();
+  let pageAnswers: Promise<boolean> = Promise.resolve(true);
 
   const allowed = (url: string) => (options.onNavigationRequest?.(url) ?? 'navigate') === 'navigate';
   const current = () => history[history.length - 1];
@@ -90,6 +127,9 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
     // a call that led away from its page has run: its answer can no longer come
     for (const waiter of pendingCalls.values()) waiter.resolve();
     pendingCalls.clear();
+    checks.abort();
+    checks = new AbortController();
+    pageAnswers = entry.kind === 'url' ? addressAnswers(entry.url, checks.signal) : Promise.resolve(true);
     options.onPageStarted?.(entryUrl(entry));
     options.onProgress?.(0);
     const next = newFrame();
@@ -111,9 +151,26 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
 
   const onLoad = () => {
     const entry = current();
+    const shown = frame;
     if (disposed || !entry) return;
-    options.onProgress?.(100);
-    options.onPageFinished?.(entryUrl(entry));
+    void pageAnswers.then((answers) => {
+      if (disposed || frame !== shown) return;
+      if (!answers) {
+        options.onError?.({ description: NOT_ANSWERING, isMainFrame: true, url: entryUrl(entry) });
+        return;
+      }
+      options.onProgress?.(100);
+      options.onPageFinished?.(entryUrl(entry));
+    });
+  };
+
+  /** A frame inside the written page loaded: it counts once its address answers. */
+  const checkFrame = (id: number, url: string) => {
+    const shown = frame;
+    void addressAnswers(url, checks.signal).then((ok) => {
+      if (disposed || frame !== shown) return;
+      shown?.contentWindow?.postMessage({ vesk: token, kind: 'checked', id, ok }, '*');
+    });
   };
 
   const onMessage = (event: MessageEvent<BridgeMessage>) => {
@@ -129,6 +186,8 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
       channel?.(String(data.message ?? ''));
     } else if (data.kind === 'navigate' && data.url) {
       if (allowed(data.url)) open({ kind: 'url', url: data.url });
+    } else if (data.kind === 'frame' && typeof data.id === 'number' && typeof data.url === 'string' && isWebAddress(data.url)) {
+      checkFrame(data.id, data.url);
     }
   };
 
@@ -169,6 +228,7 @@ export function createWebView(options: WebViewOptions = {}): WebViewController {
     },
     dispose() {
       disposed = true;
+      checks.abort();
       window.removeEventListener('message', onMessage);
       for (const waiter of pendingCalls.values()) waiter.reject(new Error('页面已关闭'));
       pendingCalls.clear();

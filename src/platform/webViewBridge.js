@@ -32,10 +32,37 @@
     },
     true,
   );
+  // A frame's load also fires for the browser's own error page: hold it until the app has checked
+  // that the frame's address answers, then hand the page a "load" or an "error" of its own.
+  var held = {};
+  var heldCount = 0;
+  var own = new WeakSet();
+  document.addEventListener(
+    'load',
+    function (e) {
+      var f = e.target;
+      if (!f || f.tagName !== 'IFRAME' || own.has(e) || !/^https?:/i.test(f.src)) return;
+      e.stopImmediatePropagation();
+      heldCount += 1;
+      held[heldCount] = f;
+      send({ kind: 'frame', id: heldCount, url: f.src });
+    },
+    true,
+  );
   // The app calls functions the page put on its window, by name: the policy runs no script text.
   window.addEventListener('message', function (e) {
     var d = e.data;
-    if (e.source !== parent || !d || d.vesk !== c.token || d.kind !== 'call') return;
+    if (e.source !== parent || !d || d.vesk !== c.token) return;
+    if (d.kind === 'checked') {
+      var frame = held[d.id];
+      delete held[d.id];
+      if (!frame) return;
+      var verdict = new Event(d.ok ? 'load' : 'error');
+      own.add(verdict);
+      frame.dispatchEvent(verdict);
+      return;
+    }
+    if (d.kind !== 'call') return;
     var err = null;
     try {
       var f = Object.prototype.hasOwnProperty.call(window, d.name) ? window[d.name] : undefined;

@@ -47,12 +47,15 @@ async function storeEntry(cityName: string, writtenMsAgo: number): Promise<void>
   await saveStoredString(PrefKeys.weatherCache, JSON.stringify({ weather, lastUpdate: new Date(Date.now() - writtenMsAgo).toISOString(), lastCity: cityName }));
 }
 
+/** How long a load through the in-process backend may take on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 /** A controller started as the registry starts it, once its first load has ended. */
 async function started(): Promise<WeatherController> {
   const c = new WeatherController();
   c.onInit();
-  await vi.waitFor(() => expect(c.isLoading || c.weather !== null || sample.requests(PATH).length > 0).toBe(true));
-  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  await vi.waitFor(() => expect(c.isLoading || c.weather !== null || sample.requests(PATH).length > 0).toBe(true), LOADED);
+  await vi.waitFor(() => expect(c.isLoading).toBe(false), LOADED);
   return c;
 }
 
@@ -65,8 +68,8 @@ describe('the first load', () => {
     await storeEntry('杭州市', 29 * MINUTE + 59_000);
     const c = new WeatherController();
     c.onInit();
-    await vi.waitFor(() => expect(c.weather?.cityName).toBe('杭州市'));
-    await vi.waitFor(() => expect(c.cacheInfo.isValid).toBe(true));
+    await vi.waitFor(() => expect(c.weather?.cityName).toBe('杭州市'), LOADED);
+    await vi.waitFor(() => expect(c.cacheInfo.isValid).toBe(true), LOADED);
     expect(sample.requests(PATH)).toHaveLength(0);
   });
 
@@ -134,12 +137,21 @@ describe('a failed reply', () => {
     applyServerAddress(sample.base);
   });
 
-  it('shows and caches the fallback record for a mistyped value in "data"', async () => {
-    await sample.script({ path: PATH, body: { code: 200, msg: '操作成功', data: { cityName: '上海市', code: 4, updateTime: 1700000000 } } });
+  // A reply that cannot be read is no weather: never "0°C 未知城市", and nothing is cached.
+  it.each([
+    ['a mistyped value', { cityName: '上海市', code: 4, temperature: 9.6 }],
+    ['a text', '上海市 9.6°C'],
+    ['a list', [{ cityName: '上海市', temperature: 9.6 }]],
+    ['an object without a temperature', { records: [] }],
+  ])('"data" that is %s shows the valid cache, else no weather, and caches nothing', async (_what, data) => {
+    await sample.script({ path: PATH, body: { code: 200, msg: '操作成功', data }, times: 2 });
     const c = new WeatherController();
     await c.loadFromNetwork();
-    expect([c.weather?.cityName, c.weather?.description]).toEqual(['未知城市', '数据解析失败']);
-    expect(JSON.parse((await readStoredString(PrefKeys.weatherCache)) ?? '{}')).toMatchObject({ weather: { cityName: '未知城市' } });
+    expect(c.weather).toBeNull();
+    expect(await readStoredString(PrefKeys.weatherCache)).toBeNull();
+    await storeEntry('杭州市', 5 * MINUTE);
+    await c.loadFromNetwork();
+    expect(c.weather?.cityName).toBe('杭州市');
   });
 });
 
@@ -184,13 +196,13 @@ describe('refreshWeatherAfterConsent', () => {
     await storeEntry('杭州市', MINUTE);
     registry.lazyPut(WeatherController, () => new WeatherController(), { tag: WeatherController.TAG, fenix: true });
     const c = registry.find(WeatherController, WeatherController.TAG);
-    await vi.waitFor(() => expect(c.weather?.cityName).toBe('杭州市'));
+    await vi.waitFor(() => expect(c.weather?.cityName).toBe('杭州市'), LOADED);
 
     const done = refreshWeatherAfterConsent();
     await vi.advanceTimersByTimeAsync(499);
     expect(c.weather?.cityName).toBe('杭州市');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(c.weather).toBeNull());
+    await vi.waitFor(() => expect(c.weather).toBeNull(), LOADED);
     expect(await readStoredString(PrefKeys.weatherCache)).toBeNull();
     await vi.advanceTimersByTimeAsync(100);
     vi.useRealTimers();

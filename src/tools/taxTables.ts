@@ -132,7 +132,9 @@ export function optionLabel(option: JsonMap): string {
 
 /** A result with exactly two decimals of the double's exact value, halves away from zero. */
 export function formatTaxAmount(value: number): string {
-  // toFixed rounds an exact half up, which is away from zero for the absolute value.
-  const digits = Math.abs(value).toFixed(2);
+  // toFixed rounds an exact half up, which is away from zero for the absolute value. From 1e21 on
+  // it writes an exponent; doubles that large are whole numbers, so their digits are exact as they are.
+  const size = Math.abs(value);
+  const digits = size >= 1e21 && Number.isFinite(size) ? `${BigInt(size).toString()}.00` : size.toFixed(2);
   return value < 0 ? `-${digits}` : digits;
 }

@@ -67,11 +67,12 @@ export function closeShowingSnackbars(): boolean {
   return open.length > 0;
 }
 
+/** An empty title or message takes no line: a notice of one sentence is just that sentence. */
 function SnackbarText({ title, message }: { readonly title: string; readonly message: string }) {
   return (
     <>
-      <div className="vesk-snackbar__title">{title}</div>
-      <div className="vesk-snackbar__message">{message}</div>
+      {title !== '' && <div className="vesk-snackbar__title">{title}</div>}
+      {message !== '' && <div className="vesk-snackbar__message">{message}</div>}
     </>
   );
 }

@@ -15,7 +15,7 @@ interface Deferred {
 }
 
 /** Recording fakes; saves stay open until the test answers them. */
-function harness(opts: { bound?: boolean; subscription?: unknown; askToBind?: boolean } = {}) {
+function harness(opts: { bound?: boolean; subscription?: unknown; askToBind?: boolean; subscriptionReply?: () => Promise<ApiEnvelope> } = {}) {
   const prefs = new Map<string, string>();
   const saves: Deferred[] = [];
   const notices: string[] = [];
@@ -24,7 +24,7 @@ function harness(opts: { bound?: boolean; subscription?: unknown; askToBind?: bo
   const deps: SubscriptionDeps = {
     fetchTenderFilterOptions: () =>
       Promise.resolve(ok({ monitorTypes: [{ dictValue: '1', dictLabel: '水' }, { dictValue: '2', dictLabel: '气' }, { dictValue: '3', dictLabel: '声' }], regions: [{ code: '110000000000', name: '北京市' }] })),
-    fetchTenderSubscription: () => Promise.resolve(ok(opts.subscription ?? { enabled: false, monitorTypes: '', areaCode: '', areaName: '' })),
+    fetchTenderSubscription: opts.subscriptionReply ?? (() => Promise.resolve(ok(opts.subscription ?? { enabled: false, monitorTypes: '', areaCode: '', areaName: '' }))),
     fetchServiceAccountStatus: () => {
       calls.push('status');
       return Promise.resolve(ok({ bound }));
@@ -178,5 +178,57 @@ describe('BiddingSubscriptionController', () => {
     expect(h.calls).toEqual([]);
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
     expect(h.saves.map((s) => s.body.enabled)).toEqual([false]);
+  });
+
+  describe('a saved subscription the page could not read', () => {
+    const SAVED = { enabled: true, monitorTypes: '2', areaCode: '110000000000', areaName: '北京市' };
+    // What the app's clients make of each way the read can fail.
+    const UNREADABLE: { name: string; reply: ApiEnvelope; text: string }[] = [
+      { name: 'a transport failure', reply: new ApiEnvelope(undefined, '网络错误', -1), text: '网络错误' },
+      { name: 'a body that is not JSON', reply: new ApiEnvelope({}, 'error', 400), text: 'error' },
+      { name: 'code 200 without data', reply: ok({}), text: '加载失败' },
+      { name: 'data that is a text', reply: ok('enabled'), text: '加载失败' },
+      { name: 'data of another shape', reply: ok([SAVED]), text: '加载失败' },
+      { name: 'a request that throws', reply: undefined as unknown as ApiEnvelope, text: 'boom' },
+    ];
+
+    for (const { name, reply, text } of UNREADABLE) {
+      it(`after ${name} shows the failure and takes no change, not even a pending switch-on`, async () => {
+        const h = harness({ bound: true, subscriptionReply: () => (reply ? Promise.resolve(reply) : Promise.reject(new Error(text))) });
+        h.prefs.set(PENDING, '1');
+        await opened(h);
+        expect(h.c.loadState).toEqual({ kind: 'failed', message: text });
+        await h.c.toggle(true);
+        h.c.toggleMonitorType('1');
+        h.c.chooseRegion({ value: '110000000000', label: '北京市' });
+        h.c.close();
+        vi.advanceTimersByTime(SAVE_DEBOUNCE_MS * 2);
+        expect(h.saves).toHaveLength(0);
+        expect(h.c.enabled).toBe(false);
+        expect(h.c.selectedMonitorTypes).toEqual([]);
+        expect(h.prefs.get(PENDING)).toBe('1');
+      });
+    }
+
+    it('a reload that reads it shows it and saves changes again', async () => {
+      let reply: ApiEnvelope = new ApiEnvelope(undefined, '网络错误', -1);
+      const h = await opened(harness({ subscriptionReply: () => Promise.resolve(reply) }));
+      reply = ok(SAVED);
+      await h.c.load();
+      expect(h.c.loadState).toEqual({ kind: 'loaded' });
+      expect([h.c.enabled, h.c.selectedMonitorTypes, h.c.areaName]).toEqual([true, ['2'], '北京市']);
+      h.c.toggleMonitorType('1');
+      vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+      expect(h.saves.map((x) => x.body)).toEqual([{ ...SAVED, monitorTypes: '2,1' }]);
+    });
+
+    it("a save answered without the subscription keeps the page's choice", async () => {
+      const h = await opened(harness({ subscription: SAVED }));
+      h.c.toggleMonitorType('3');
+      vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+      h.saves[0].resolve(ok({}));
+      await vi.waitFor(() => expect(h.calls).toContain('cache'));
+      expect([h.c.enabled, h.c.selectedMonitorTypes, h.c.areaCode]).toEqual([true, ['2', '3'], '110000000000']);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { detailLoadState, type DetailLoadState } from '../../core/detail/detailLoad';
 import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import { isMap } from '../../core/json';
 import { navigator } from '../../core/navigator';
@@ -8,7 +9,15 @@ import { fetchTenderFilterOptions, fetchTenderSubscription } from '../tenderApi'
 import { prefetchSubscribedTenderPage, TenderListCache } from '../TenderListCache';
 import { showBottomNotice } from './showBottomNotice';
 import { fetchServiceAccountStatus, saveTenderSubscription, type TenderSubscriptionBody } from './subscriptionApi';
-import { isServiceAccountBound, parseSubscriptionOptions, readSubscriptionChoice, type SubscriptionOption } from './subscriptionOptions';
+import {
+  isServiceAccountBound,
+  isSubscriptionRecord,
+  parseSubscriptionOptions,
+  readSubscriptionChoice,
+  subscriptionFromEnvelope,
+  type SubscriptionChoice,
+  type SubscriptionOption,
+} from './subscriptionOptions';
 
 /** Changes closer together than this make one save. */
 export const SAVE_DEBOUNCE_MS = 500;
@@ -66,7 +75,8 @@ function failureText(e: unknown): string {
 
 /**
  * State and operations of "/bidding_subscription". Every change is saved by itself, debounced;
- * only the newest save may touch the page and the tender caches.
+ * only the newest save may touch the page and the tender caches. Until the saved subscription has
+ * been read, nothing can be changed or saved: a save would overwrite it with the page's defaults.
  */
 export class BiddingSubscriptionController {
   // Until the first load has answered, only the progress indicator shows.
@@ -79,23 +89,38 @@ export class BiddingSubscriptionController {
   areaName = '';
   monitorTypeOptions: SubscriptionOption[] = [];
   regionOptions: SubscriptionOption[] = [];
+  /** Why the last load could not read the saved subscription; empty once it did. */
+  readFailure = '';
   /** While false the page is not shown: answers no longer touch it. */
   shown = false;
+  /** Some load has read the saved subscription: what the page holds stems from it. */
+  private hasRead = false;
   private started = false;
   private askingForBinding = false;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SubscriptionDeps = defaultSubscriptionDeps) {
-    makeAutoObservable<this, 'deps' | 'saveTimer' | 'started' | 'askingForBinding'>(
+    makeAutoObservable<this, 'deps' | 'saveTimer' | 'started' | 'askingForBinding' | 'hasRead'>(
       this,
-      { deps: false, saveTimer: false, started: false, askingForBinding: false },
+      { deps: false, saveTimer: false, started: false, askingForBinding: false, hasRead: false },
       { autoBind: true },
     );
+  }
+
+  /** The page's body: the spinner, the failed read with "重新加载", or the settings. */
+  get loadState(): DetailLoadState {
+    return detailLoadState({ hasId: true, isLoading: this.loading, loaded: this.readFailure === '', failure: this.readFailure });
+  }
+
+  /** Changes are taken only over a subscription this page has read. */
+  get editable(): boolean {
+    return this.hasRead && this.readFailure === '' && !this.loading;
   }
 
   async load(): Promise<void> {
     if (!this.shown) return;
     this.loading = true;
+    let read = false;
     try {
       const options = this.deps.fetchTenderFilterOptions();
       const subscription = this.deps.fetchTenderSubscription();
@@ -105,26 +130,38 @@ export class BiddingSubscriptionController {
       // Awaited in this order; none of them waits for another.
       const [o, s, st] = [await options, await subscription, await status];
       if (!this.shown) return;
+      const saved = subscriptionFromEnvelope(s);
+      read = saved.ok;
       runInAction(() => {
         if (o.code === 200 && isMap(o.data)) {
           this.monitorTypeOptions = parseSubscriptionOptions(o.data.monitorTypes);
           this.regionOptions = parseSubscriptionOptions(o.data.regions, { value: 'code', label: 'name' });
         }
-        if (s.code === 200 && isMap(s.data)) this.applyChoice(s.data);
+        if (saved.ok) this.takeRead(saved.record);
+        else this.readFailure = saved.message;
         if (st?.code === 200 && isMap(st.data)) this.serviceAccountBound = isServiceAccountBound(st.data);
       });
-      await this.applyPendingEnable();
+      // A switch-on waiting for the binding is finished only over the subscription just read.
+      if (read) await this.applyPendingEnable();
     } catch (e) {
-      if (this.shown) this.deps.notice(failureText(e));
+      if (this.shown) {
+        this.deps.notice(failureText(e));
+        if (!read) runInAction(() => (this.readFailure = failureText(e) || '加载失败'));
+      }
     } finally {
       if (this.shown) runInAction(() => (this.loading = false));
     }
   }
 
+  private takeRead(choice: SubscriptionChoice): void {
+    this.hasRead = true;
+    this.readFailure = '';
+    this.applyChoice(choice);
+  }
+
   /** Takes the saved subscription, unless a change of the user still waits to be saved. */
-  private applyChoice(data: unknown): void {
+  private applyChoice(c: SubscriptionChoice): void {
     if (this.saveTimer !== undefined) return;
-    const c = readSubscriptionChoice(data);
     this.enabled = c.enabled;
     this.selectedMonitorTypes = [...c.monitorTypes];
     this.areaCode = c.areaCode;
@@ -144,6 +181,7 @@ export class BiddingSubscriptionController {
   }
 
   scheduleSave(): void {
+    if (!this.editable) return;
     this.cancelTimer();
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
@@ -159,6 +197,7 @@ export class BiddingSubscriptionController {
   async save(opts: { showEnabledNotice?: boolean } = {}): Promise<void> {
     // This save sends the latest state: a pending one would repeat it.
     this.cancelTimer();
+    if (!this.hasRead) return;
     const generation = ++this.saveGeneration;
     try {
       const answer = await this.deps.saveTenderSubscription({
@@ -170,7 +209,8 @@ export class BiddingSubscriptionController {
       if (answer.code !== 200) throw new Error(answer.msg || '保存失败');
       if (generation !== this.saveGeneration) return;
       this.deps.refreshTenderCache();
-      if (this.shown && isMap(answer.data)) runInAction(() => this.applyChoice(answer.data));
+      const saved = answer.data;
+      if (this.shown && isSubscriptionRecord(saved)) runInAction(() => this.applyChoice(readSubscriptionChoice(saved)));
       if (opts.showEnabledNotice) this.deps.notice('已开启订阅');
     } catch (e) {
       if (this.shown) this.deps.notice(failureText(e));
@@ -179,7 +219,7 @@ export class BiddingSubscriptionController {
 
   async toggle(value: boolean): Promise<void> {
     // A second tap while the binding is being checked or asked for would open a second dialog.
-    if (this.askingForBinding) return;
+    if (this.askingForBinding || !this.editable) return;
     if (value && !this.enabled && !this.serviceAccountBound) {
       this.askingForBinding = true;
       try {
@@ -220,6 +260,7 @@ export class BiddingSubscriptionController {
   }
 
   toggleMonitorType(value: string): void {
+    if (!this.editable) return;
     const i = this.selectedMonitorTypes.indexOf(value);
     if (i >= 0) this.selectedMonitorTypes.splice(i, 1);
     else this.selectedMonitorTypes.push(value);
@@ -228,6 +269,7 @@ export class BiddingSubscriptionController {
 
   /** An empty option stands for "全部地区". */
   chooseRegion(option: SubscriptionOption | null): void {
+    if (!this.editable) return;
     this.areaCode = option?.value ?? '';
     this.areaName = option?.label ?? '';
     this.scheduleSave();

@@ -56,11 +56,32 @@ describe('BiddingSubscriptionView', () => {
   });
 
   it('without options shows "暂无监测类别" and the region hint', async () => {
-    const { c } = controller(null, null);
+    const { c } = controller({ enabled: false, monitorTypes: '', areaCode: '', areaName: '' }, null);
     render(<BiddingSubscriptionView c={c} />);
     await opened(c);
     expect(screen.getByText('暂无监测类别')).toBeTruthy();
     expect(screen.getByText('请选择所在地区')).toBeTruthy();
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('a failed read offers "重新加载" in place of the settings, which reads again', async () => {
+    let reply: ApiEnvelope = new ApiEnvelope(undefined, '网络错误', -1);
+    const c = new BiddingSubscriptionController({
+      ...defaultSubscriptionDeps,
+      fetchTenderFilterOptions: () => Promise.resolve(new ApiEnvelope(null, '', 200)),
+      fetchTenderSubscription: () => Promise.resolve(reply),
+      fetchServiceAccountStatus: () => Promise.resolve(new ApiEnvelope({ bound: true }, '', 200)),
+      readPref: () => Promise.resolve(null),
+      removePref: () => Promise.resolve(),
+    });
+    render(<BiddingSubscriptionView c={c} />);
+    await opened(c);
+    expect(screen.getByRole('alert').textContent).toContain('网络错误');
+    expect(screen.queryByRole('switch')).toBeNull();
+    reply = new ApiEnvelope({ enabled: true, monitorTypes: '', areaCode: '', areaName: '' }, '', 200);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await vi.waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
+    });
   });
 });

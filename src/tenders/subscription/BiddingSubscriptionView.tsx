@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, CheckCircleOutline, EnvironmentOutline, GlobalOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { DetailLoadView } from '../../core/detail';
+import { navigator } from '../../core/navigator';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { PageAppBar } from '../../core/ui/PageAppBar';
 import type { BiddingSubscriptionController } from './BiddingSubscriptionController';
@@ -91,13 +92,12 @@ const SettingsCard = observer(function SettingsCard({ c }: { c: BiddingSubscript
 
 /** The body of "/bidding_subscription" over its controller. */
 export const BiddingSubscriptionView = observer(function BiddingSubscriptionView({ c }: { c: BiddingSubscriptionController }): ReactElement {
+  const load = c.loadState;
   return (
     <div className="vesk-subscription">
       <PageAppBar title="订阅招投标" />
-      {c.loading ? (
-        <div className="vesk-subscription__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
-        </div>
+      {load.kind !== 'loaded' ? (
+        <DetailLoadView state={load} onRetry={() => void c.load()} onBack={() => navigator.pop()} />
       ) : (
         <div className="vesk-subscription__body">
           <HeaderCard c={c} />

@@ -1,3 +1,5 @@
+import { recordFromEnvelope, type DetailAnswer } from '../../core/detail/detailLoad';
+import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import { asMap, asText, isMap, type JsonMap } from '../../core/json';
 import { isSubscriptionEnabled } from '../TenderSubscriptionFilter';
 
@@ -54,6 +56,24 @@ export function readSubscriptionChoice(json: unknown): SubscriptionChoice {
     areaCode: asText(m.areaCode),
     areaName: asText(m.areaName),
   };
+}
+
+const SUBSCRIPTION_KEYS = ['enabled', 'monitorTypes', 'areaCode', 'areaName'] as const;
+
+/**
+ * A subscription as the backend sends it: an object holding at least one of its keys. A reply
+ * without "data" reaches the app as an empty object, and that is no subscription.
+ */
+export function isSubscriptionRecord(data: unknown): data is JsonMap {
+  return isMap(data) && SUBSCRIPTION_KEYS.some((k) => data[k] !== undefined && data[k] !== null);
+}
+
+/** The saved subscription of a reply, or why there is none to show. */
+export function subscriptionFromEnvelope(envelope: ApiEnvelope): DetailAnswer<SubscriptionChoice> {
+  return recordFromEnvelope(envelope, (data) => {
+    if (!isSubscriptionRecord(data)) throw new TypeError('no subscription in the reply');
+    return readSubscriptionChoice(data);
+  });
 }
 
 /** "bound" of the service-account status: boolean true or the text "true". */

@@ -184,6 +184,8 @@ export interface WebViewFakeControls {
   /** The current page finished loading. */
   finish(): void;
   fail(description?: string, isMainFrame?: boolean): void;
+  /** From now on pages of other sites open in the browser's own frame, as the browser build shows them. */
+  useBrowserFrames(): void;
 }
 
 export interface ScannerFakeControls {

@@ -17,6 +17,7 @@ interface FakeView {
  */
 export function createWebViewFake(): { factory: WebViewFactory; controls: WebViewFakeControls } {
   const views: FakeView[] = [];
+  let browserFrames = false;
   const last = (): FakeView => {
     const view = views.findLast((v) => !v.disposed);
     if (!view) throw new Error('no web view of an outside page is open');
@@ -73,7 +74,7 @@ export function createWebViewFake(): { factory: WebViewFactory; controls: WebVie
   };
   const stateOf = (v: FakeView): FakeWebViewState => ({ history: [...v.history], blocked: [...v.blocked], reloads: v.reloads, disposed: v.disposed });
   return {
-    factory: { create: (options = {}) => (options.external ? create(options) : createWebView(options)) },
+    factory: { create: (options = {}) => (options.external && !browserFrames ? create(options) : createWebView(options)) },
     controls: {
       views: () => views.map(stateOf),
       current: () => stateOf(last()),
@@ -87,6 +88,9 @@ export function createWebViewFake(): { factory: WebViewFactory; controls: WebVie
       fail(description = 'net::ERR_CONNECTION_REFUSED', isMainFrame = true) {
         const view = last();
         view.options.onError?.({ description, isMainFrame, url: view.history.at(-1) });
+      },
+      useBrowserFrames() {
+        browserFrames = true;
       },
     },
   };

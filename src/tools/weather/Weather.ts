@@ -128,27 +128,43 @@ export class Weather implements WeatherFields {
 
   /** One mistyped value spoils the whole record (the fallback record); an unreadable time is now. */
   static fromJson(json: unknown): Weather {
-    const updateTime = (isMap(json) ? parseIsoDateTime(json.updateTime) : null) ?? Date.now();
     try {
-      const m: JsonMap = mapOrFail(json, 'weather');
-      return new Weather({
-        cityName: textOrFail(m.cityName, 'cityName') ?? '未知城市',
-        condition: textOrFail(m.condition, 'condition') ?? 'Unknown',
-        description: textOrFail(m.description, 'description') ?? '未知天气',
-        code: textOrFail(m.code, 'code') ?? null,
-        temperature: numberOrFail(m.temperature, 'temperature') ?? 0,
-        humidity: truncOrFail(m.humidity, 'humidity') ?? 0,
-        windSpeed: numberOrFail(m.windSpeed, 'windSpeed') ?? null,
-        windDeg: truncOrFail(m.windDeg, 'windDeg') ?? null,
-        pressure: truncOrFail(m.pressure, 'pressure') ?? null,
-        updateTime,
-        clear: boolOrFail(m.clear, 'clear') ?? null,
-        cloudy: boolOrFail(m.cloudy, 'cloudy') ?? null,
-        temperatureText: textOrFail(m.temperatureText, 'temperatureText') ?? null,
-      });
+      return Weather.read(json);
     } catch {
       return Weather.fallback();
     }
+  }
+
+  /**
+   * The weather of a backend reply: an object with its values of the right types that names a
+   * temperature. Anything else throws: a reply that cannot be read shows no weather at all,
+   * never "0°C 未知城市".
+   */
+  static fromReply(json: unknown): Weather {
+    const weather = Weather.read(json);
+    const m = json as JsonMap;
+    if ((m.temperature === undefined || m.temperature === null) && weather.temperatureText === null) throw new TypeError('weather: no temperature');
+    return weather;
+  }
+
+  private static read(json: unknown): Weather {
+    const updateTime = (isMap(json) ? parseIsoDateTime(json.updateTime) : null) ?? Date.now();
+    const m: JsonMap = mapOrFail(json, 'weather');
+    return new Weather({
+      cityName: textOrFail(m.cityName, 'cityName') ?? '未知城市',
+      condition: textOrFail(m.condition, 'condition') ?? 'Unknown',
+      description: textOrFail(m.description, 'description') ?? '未知天气',
+      code: textOrFail(m.code, 'code') ?? null,
+      temperature: numberOrFail(m.temperature, 'temperature') ?? 0,
+      humidity: truncOrFail(m.humidity, 'humidity') ?? 0,
+      windSpeed: numberOrFail(m.windSpeed, 'windSpeed') ?? null,
+      windDeg: truncOrFail(m.windDeg, 'windDeg') ?? null,
+      pressure: truncOrFail(m.pressure, 'pressure') ?? null,
+      updateTime,
+      clear: boolOrFail(m.clear, 'clear') ?? null,
+      cloudy: boolOrFail(m.cloudy, 'cloudy') ?? null,
+      temperatureText: textOrFail(m.temperatureText, 'temperatureText') ?? null,
+    });
   }
 
   toJson(): JsonMap {

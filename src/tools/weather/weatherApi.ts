@@ -33,7 +33,7 @@ export type WeatherReply = HttpResult<Weather | null> & { readonly answered: boo
 
 /**
  * The weather at a position. `data` is null for a success without "data"; a refusal's message is
- * the body's "msg" or "获取天气数据失败".
+ * the body's "msg" or "获取天气数据失败", and so is a "data" that is no readable weather.
  */
 export async function fetchWeatherAt(latitude: number, longitude: number, texts: WeatherRequestTexts): Promise<WeatherReply> {
   let answered = false;
@@ -48,7 +48,7 @@ export async function fetchWeatherAt(latitude: number, longitude: number, texts:
       return response;
     },
     {
-      read: (data) => (data === undefined || data === null ? null : Weather.fromJson(data)),
+      read: (data) => (data === undefined || data === null ? null : Weather.fromReply(data)),
       failure: '获取天气数据失败',
       logLabel: texts.logLabel,
       errorText: weatherErrorText,

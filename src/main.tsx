@@ -4,7 +4,7 @@ import uiKitChunks from './app/startup/uiKit?chunks';
 import { installWindowErrorHooks } from './app/startup/windowErrors';
 import { afterNextFrame, whenIdle } from './core/frame';
 import { appLogger } from './core/log/appLogger';
-import { prefetchFiles } from './core/navigator/prefetch';
+import { prefetchFilesInTurn } from './core/navigator/prefetch';
 
 // index.html draws the splash's first frame itself. This module is the whole of what the page
 // loads before that frame: the rest comes in steps, each a task of its own, so no step of the
@@ -30,11 +30,13 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') await (await import('./testing')).installTestHook();
   // The page's own splash is on screen before anything below is loaded (index.html asks for
   // none of it: a file fetched ahead is compiled ahead, in the way of the first frame). Then the
-  // files of every step are fetched at once.
+  // files of every step are asked for, a few links per task and in the steps' order; each step
+  // waits for its own links, so the import adds none of them in one long task.
   await nextFrameDrawn();
-  prefetchFiles([...startRootChunks, ...uiKitChunks, ...myAppChunks]);
+  const linked = [startRootChunks, uiKitChunks, myAppChunks].map((files) => prefetchFilesInTurn(files));
 
   // 1. React, with the splash host as its first render.
+  await linked[0];
   const { renderStartRoot } = await import('./app/startup/startRoot');
   const root = document.getElementById('root');
   if (!root) return;
@@ -42,9 +44,11 @@ async function main(): Promise<void> {
   try {
     await yieldToBrowser();
     // 2. The UI kit's set-up (antd-mobile).
+    await linked[1];
     (await import('./app/startup/uiKit')).setUpUiKit();
     await yieldToBrowser();
     // 3. The app's module graph: the shell, the route table, the bindings.
+    await linked[2];
     const { GlobalNavigatorKey } = await import('./app/GlobalNavigatorKey');
     GlobalNavigatorKey.reset();
     console.log('🔑 Reset GlobalNavigatorKey');

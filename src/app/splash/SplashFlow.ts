@@ -22,6 +22,14 @@ const TENDER_CATEGORIES = ['', '1', '2', '3'] as const;
 const log = (line: string) => console.debug(line);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Starts the steps side by side, each in a task of its own (in order): sending and logging them
+ * all in one task is a long one on a slow phone, while the splash animates.
+ */
+function startInTurn(steps: readonly (() => Promise<unknown>)[]): Promise<unknown>[] {
+  return steps.map((step) => sleep(0).then(step));
+}
+
 /** A one-shot completion; completing it again does nothing. */
 class Signal {
   private done!: () => void;
@@ -163,7 +171,9 @@ export class SplashFlow {
       return;
     }
     log('Splash: DioInstance已初始化，开始加载数据');
-    this.warmUps.push(this.preloadHomeTabs(), preloadHomeBanners(), preloadTenderBanners(), this.preloadStandards(), this.preloadMeetings());
+    this.warmUps.push(
+      ...startInTurn([() => this.preloadHomeTabs(), preloadHomeBanners, preloadTenderBanners, () => this.preloadStandards(), () => this.preloadMeetings()]),
+    );
     await this.preloadTenderPages();
   }
 
@@ -179,7 +189,7 @@ export class SplashFlow {
     await this.loginRestored.promise;
     log('Splash: 开始加载招投标分类第一页数据...');
     try {
-      await Promise.all([prefetchSubscribedTenderPage(), ...TENDER_CATEGORIES.map((c) => this.preloadTenderCategory(c))]);
+      await Promise.all(startInTurn([prefetchSubscribedTenderPage, ...TENDER_CATEGORIES.map((c) => () => this.preloadTenderCategory(c))]));
     } catch (e) {
       log(`Splash: 加载招投标数据异常: ${displayText(e)}`);
     }

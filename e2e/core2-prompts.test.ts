@@ -14,6 +14,9 @@ async function setPrefs(page: Page, values: Record<string, string>): Promise<voi
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+// These tests open the start's prompts themselves and read what they store.
+test.use({ startPrompts: 'asked' });
+
 test.describe('location consent', () => {
   test('shows its exact texts; agreeing marks the dialog shown, and saving stores the consent', async ({ page }) => {
     await openOnEmptyPage(page);

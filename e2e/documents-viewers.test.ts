@@ -3,11 +3,25 @@ import type { VeskFakes } from '../src/testing/hookTypes.ts';
 import { test, expect, openHome } from './support/fixtures.ts';
 import { prepareFakes } from './support/platform.ts';
 
-/** Starts the app, leaves the splash for the home page, then opens a route with arguments. */
+type OpenedWindow = Window & { __veskClosed?: boolean };
+
+/**
+ * Starts the app, leaves the splash for the home page, then opens a route with arguments; resolves
+ * once it shows, or once it has closed again (a file handed to the system closes its page at once).
+ */
 async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   if (!page.url().includes('#')) await openHome(page);
-  await page.evaluate(([n, a]) => void window.__veskTest!.navigator.push(n, a), [name, args] as const);
-  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
+  await page.evaluate(
+    ([n, a]) => {
+      const w = window as OpenedWindow;
+      w.__veskClosed = false;
+      void window.__veskTest!.navigator.push(n, a).then(() => {
+        w.__veskClosed = true;
+      });
+    },
+    [name, args] as const,
+  );
+  await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n || (window as OpenedWindow).__veskClosed === true, name);
 }
 
 function currentRoute(page: Page): Promise<string | undefined> {

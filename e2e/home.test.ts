@@ -172,14 +172,18 @@ async function agreeAndLocate(page: Page): Promise<void> {
 }
 
 test.describe('home page start', () => {
+  // A first run: each test waits for the start's prompts and answers them.
+  test.use({ startPrompts: 'asked' });
+
   test('first run: the agreement, push, the location consent, the notification prompt, then one version check', async ({ page, backend, consoleLines }) => {
     await firstRun(page);
     await page.screenshot({ path: '.screens/home-agreement.png' });
     expect(backend.requests(UPDATE)).toHaveLength(0);
     await agreeAndLocate(page);
-    expect((await fakes(page).push.calls()).map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo']);
     const notifications = dialog(page, '开启消息通知');
     await expect(notifications).toBeVisible();
+    // Push set up on "同意"; the prompt asked whether notifications are on before it showed.
+    expect((await fakes(page).push.calls()).map((c) => c.method)).toEqual(['setAuth', 'setup', 'applyPushAuthority', 'pageEnterTo', 'isNotificationEnabled']);
     expect(consoleLines).toContain('开始初始化权限...');
     expect(consoleLines).toContain('定位权限申请完成');
     await page.screenshot({ path: '.screens/home-notification-prompt.png' });

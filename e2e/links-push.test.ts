@@ -14,6 +14,9 @@ async function askConsentAtHome(page: Page): Promise<void> {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test.describe('push notifications after consent', () => {
+  // A first run: the test answers the start's prompts itself.
+  test.use({ startPrompts: 'asked' });
+
   test('"同意" sets push up; a notification shows a card and a tapped one opens its detail', async ({ page, consoleLines }) => {
     await askConsentAtHome(page);
     const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });

@@ -36,12 +36,16 @@ test.describe('share links', () => {
     expect(backend.requests('/app/share/')).toEqual([]);
   });
 
-  test('a link that arrives during the splash opens after it', async ({ page, consoleLines }) => {
+  test('a link that arrives during the splash opens after it', async ({ page, backend, consoleLines }) => {
+    // The splash waits for its tender preloads: held, they keep it showing however slow the machine.
+    backend.script({ path: '/app/biddingNotice/list', hang: true, times: 0 });
     await startApp(page);
     await listening(page);
     await fakes(page).links.emitLink('veskapp://share/standards/42');
     await expect.poll(() => consoleLines.some((l) => l.startsWith('🔗 Stored: veskapp://share/standards/42'))).toBe(true);
     expect(await navOf(page).current()).toBe('/splash');
+    // Let the preloads go (they fail), and the splash with them.
+    await backend.reset();
     await leaveSplash(page);
     await expect.poll(() => navOf(page).top(), { timeout: 5000 }).toEqual({ name: '/standard_detail', args: { id: '42' } });
     expect(await navOf(page).names()).toEqual(['/home', '/standard_detail']);

@@ -72,6 +72,9 @@ function viewPosts(backend: BackendHandle, id: string) {
 
 test.describe('tender detail', () => {
   test('loads the trimmed id, its files and counters, records one view and returns the refresh result', async ({ page, backend }) => {
+    // The counters as read before the view is recorded: the read and the view go out side by side,
+    // and either may reach the backend first.
+    backend.script({ path: '/app/content/stats/bidding/7', body: { code: 200, msg: '操作成功', data: { viewCount: 328, favoriteCount: 5, shareCount: 12, commentCount: 0, isFavorited: false, isLiked: false } } });
     await startApp(page);
     await openDetail(page, ' 7 ');
     await expect(page.getByRole('heading', { name: title7 })).toBeVisible();

@@ -29,9 +29,9 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A reply scripted by a test for the next request(s) to one path. */
+/** A reply scripted by a test for the next request(s) to one path, or to each of a set of paths. */
 export interface ScriptedReply {
-  path: string;
+  path: string | readonly string[];
   method?: string;
   /** Wait before answering; with `hang` the request never gets an answer. */
   delayMs?: number;
@@ -42,9 +42,12 @@ export interface ScriptedReply {
   /** JSON body; `text` sends a plain body instead. */
   body?: unknown;
   text?: string;
-  /** How many requests it applies to (default 1; 0 means until reset). */
+  /** How many requests it applies to (default 1; 0 means until cleared or reset), counted per path. */
   times?: number;
 }
+
+/** A script as the backend holds it: one path, with "/prod-api" in front. */
+type HeldScript = Omit<ScriptedReply, 'path'> & { path: string };
 
 export interface SampleBackend {
   server: Server;
@@ -52,6 +55,8 @@ export interface SampleBackend {
   requests: RecordedRequest[];
   /** Scripts a reply at once (the control route does the same over HTTP). */
   addScript(reply: ScriptedReply): void;
+  /** Drops every scripted reply still waiting, the lasting ones too; the state stays as it is. */
+  clearScripts(): void;
   close(): Promise<void>;
 }
 
@@ -60,7 +65,7 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
   let router = new Router();
   registerRoutes(router, state, { log: opts.quiet ? () => undefined : (m) => console.log(m) });
   const requests: RecordedRequest[] = [];
-  let scripts: ScriptedReply[] = [];
+  let scripts: HeldScript[] = [];
   let seq = 0;
   const hanging = new Set<() => void>();
 
@@ -176,13 +181,15 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
     });
   });
 
-  function addScript(s: ScriptedReply): string {
-    const path = s.path.startsWith('/prod-api/') || s.path.startsWith('/files/') ? s.path : `/prod-api${s.path.startsWith('/') ? '' : '/'}${s.path}`;
-    scripts.push({ ...s, path });
-    return path;
+  function addScript(s: ScriptedReply): string[] {
+    const paths = (typeof s.path === 'string' ? [s.path] : [...s.path]).map((p) =>
+      p.startsWith('/prod-api/') || p.startsWith('/files/') ? p : `/prod-api${p.startsWith('/') ? '' : '/'}${p}`,
+    );
+    for (const path of paths) scripts.push({ ...s, path });
+    return paths;
   }
 
-  function takeScript(method: string, path: string): ScriptedReply | undefined {
+  function takeScript(method: string, path: string): HeldScript | undefined {
     const i = scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
     if (i < 0) return undefined;
     const s = scripts[i];
@@ -206,8 +213,14 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
     }
     if (p === '/__sample/script' && method === 'POST') {
       const s = body as ScriptedReply;
-      if (!s || typeof s.path !== 'string') return { status: 400, json: { error: 'path required' } };
-      return { status: 200, json: { ok: true, path: addScript(s) } };
+      const valid = s && (typeof s.path === 'string' || (Array.isArray(s.path) && s.path.length > 0 && s.path.every((p) => typeof p === 'string')));
+      if (!valid) return { status: 400, json: { error: 'path required' } };
+      const paths = addScript(s);
+      return { status: 200, json: { ok: true, path: typeof s.path === 'string' ? paths[0] : paths } };
+    }
+    if (p === '/__sample/script' && method === 'DELETE') {
+      scripts = [];
+      return { status: 200, json: { ok: true } };
     }
     if (p === '/__sample/login' && method === 'POST') {
       const userId = Number((body as { userId?: number } | undefined)?.userId ?? 1);
@@ -237,6 +250,9 @@ export function createSampleBackend(opts: { quiet?: boolean } = {}): SampleBacke
     requests,
     addScript: (reply) => {
       addScript(reply);
+    },
+    clearScripts: () => {
+      scripts = [];
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { RETURNING_USER, seedPreferences, type BackendHandle } from '../support/fixtures.ts';
+import { RETURNING_USER, seedPreferences } from '../support/fixtures.ts';
 import { seedLogin } from '../support/session.ts';
 
 // Runs against `npm start` (scripts/dev-smoke.mjs): React StrictMode mounts every page twice and
@@ -16,7 +16,7 @@ async function signIn(page: Page): Promise<void> {
   const r = await fetch(`${backendUrl}/__sample/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userId":1}' });
   const s = (await r.json()) as { access_token: string; client_id: string; expire_in: number };
   const login = () => ({ accessToken: s.access_token, clientId: s.client_id, expireIn: s.expire_in });
-  await seedLogin(page, { login } as BackendHandle);
+  await seedLogin(page, { login });
 }
 
 /** Shows its content and no spinner that stays. */

@@ -2,7 +2,10 @@ import { expect, type Page } from '@playwright/test';
 import type {} from '../../src/testing/hookTypes.ts';
 import { RETURNING_USER, seedPreferences, watchHomeStart } from './fixtures.ts';
 
-/** `firstRun`: nothing stored yet, so the home page asks for the agreement; else a returning user. */
+/**
+ * `firstRun`: no agreement stored, so the home page asks for it (the prompts after it show only
+ * with the test's `startPrompts: 'asked'`); else a returning user.
+ */
 export interface StartOptions {
   readonly firstRun?: boolean;
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend, type ScriptedReply } from '../../sample-backend/server.ts';
 import type { RecordedRequest } from '../../sample-backend/http.ts';
@@ -14,6 +14,8 @@ export interface BackendHandle {
   requests(pathPrefix?: string): RecordedRequest[];
   clearRequests(): void;
   script(reply: ScriptedReply): void;
+  /** Drops every scripted reply still waiting, lasting faults included. */
+  clearScripts(): void;
   /** Creates a login session on the backend. */
   login(userId?: number): { accessToken: string; clientId: string; expireIn: number };
   /** The SMS code the backend last sent to a number. */
@@ -39,18 +41,57 @@ export function queryOf(r: RecordedRequest): Record<string, string> {
   return Object.fromEntries(r.query);
 }
 
-export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]; cspViolations: string[] }, { workerBackend: { backend: SampleBackend; url: string } }>({
+/** A sample backend on a free port of its own (several test runs may share this machine). */
+export async function listeningBackend(): Promise<{ backend: SampleBackend; url: string }> {
+  const backend = createSampleBackend({ quiet: true });
+  await new Promise<void>((resolve) => backend.server.listen(0, '127.0.0.1', resolve));
+  const port = (backend.server.address() as AddressInfo).port;
+  return { backend, url: `http://127.0.0.1:${port}` };
+}
+
+/** Points the app of every page of the target at a sample backend, from its first load on. */
+export async function pointAppAt(target: Page | BrowserContext, server: string): Promise<void> {
+  // The app reads its server address from here before it starts (e2e build only).
+  await target.addInitScript((server: string) => {
+    // Init scripts run in every frame; the app's sandboxed frames have no storage.
+    if (window !== window.top) return;
+    if (!sessionStorage.getItem('vesk.e2e.started')) {
+      localStorage.setItem('vesk.e2e.server', server);
+      localStorage.setItem('CapacitorStorage.server', server);
+      sessionStorage.setItem('vesk.e2e.started', '1');
+    }
+  }, server);
+}
+
+/**
+ * How a test meets the home page's start prompts (the location consent and the notification
+ * prompt): 'answered' — a returning user, asked in an earlier run, so no prompt can cover the page
+ * while the test taps; 'asked' — nothing is stored, and the test waits for each prompt and answers it.
+ */
+export type StartPrompts = 'answered' | 'asked';
+
+/** What an earlier run stored once the home page's start prompts were answered. */
+export const START_PROMPTS_ANSWERED: Readonly<Record<string, string>> = { institution_location_prompted_version: '2', showNotification: 'false' };
+
+export const test = base.extend<
+  { backend: BackendHandle; consoleLines: string[]; cspViolations: string[]; startPrompts: StartPrompts },
+  { workerBackend: { backend: SampleBackend; url: string } }
+>({
   workerBackend: [
     async ({}, use) => {
-      const backend = createSampleBackend({ quiet: true });
-      // Any free port: several test runs may share this machine.
-      await new Promise<void>((resolve) => backend.server.listen(0, '127.0.0.1', resolve));
-      const port = (backend.server.address() as AddressInfo).port;
-      await use({ backend, url: `http://127.0.0.1:${port}` });
-      await backend.close();
+      const worker = await listeningBackend();
+      await use(worker);
+      await worker.backend.close();
     },
     { scope: 'worker' },
   ],
+  startPrompts: ['answered', { option: true }],
+  // Every test's page: before any of the test's own set-ups (which may change them), the start
+  // prompts are stored as answered unless the test asks for them.
+  page: async ({ page, startPrompts }, use) => {
+    if (startPrompts === 'answered') await seedPreferences(page, START_PROMPTS_ANSWERED);
+    await use(page);
+  },
   backend: async ({ workerBackend, page }, use) => {
     const { url } = workerBackend;
     const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
@@ -75,6 +116,7 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
         // In-process, so the reply is in place before the next request can arrive.
         workerBackend.backend.addScript(reply);
       },
+      clearScripts: () => workerBackend.backend.clearScripts(),
       login: (userId = 1) => {
         const { token, clientId } = workerBackend.backend.state.createSession(userId);
         return { accessToken: token, clientId, expireIn: 7 * 24 * 3600 };
@@ -97,16 +139,7 @@ export const test = base.extend<{ backend: BackendHandle; consoleLines: string[]
         }
       },
     };
-    // The app reads its server address from here before it starts (e2e build only).
-    await page.addInitScript((server: string) => {
-      // Init scripts run in every frame; the app's sandboxed frames have no storage.
-      if (window !== window.top) return;
-      if (!sessionStorage.getItem('vesk.e2e.started')) {
-        localStorage.setItem('vesk.e2e.server', server);
-        localStorage.setItem('CapacitorStorage.server', server);
-        sessionStorage.setItem('vesk.e2e.started', '1');
-      }
-    }, url);
+    await pointAppAt(page, url);
     await use(handle);
   },
   consoleLines: async ({ page }, use) => {
@@ -135,7 +168,7 @@ let seedCount = 0;
  * Writes preference keys (Capacitor Preferences on the web) before the app first loads; a reload
  * sees what the app stored since. Several calls all apply, in order.
  */
-export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+export async function seedPreferences(page: Page | BrowserContext, values: Record<string, string>): Promise<void> {
   const mark = `vesk.e2e.seeded.${++seedCount}`;
   await page.addInitScript(
     ({ entries, mark }: { entries: Record<string, string>; mark: string }) => {

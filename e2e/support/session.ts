@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { BackendHandle } from './fixtures.ts';
 
 export interface SeededLogin {
@@ -13,8 +13,8 @@ export interface SeededLogin {
  * a login from, before the app loads (web preferences: localStorage["CapacitorStorage.<key>"]).
  */
 export async function seedLogin(
-  page: Page,
-  backend: BackendHandle,
+  page: Page | BrowserContext,
+  backend: Pick<BackendHandle, 'login'>,
   userId = 1,
   opts: { loginType?: 'sms' | 'wechat' | 'password'; username?: string } = {},
 ): Promise<SeededLogin> {

@@ -1,6 +1,8 @@
 import { CameraOutline, CheckOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
+import { DetailLoadView } from '../core/detail';
+import { navigator } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { GENDERS, UserProfileState } from './UserProfileState';
 import './accountPages.css';
@@ -36,8 +38,19 @@ const Avatar = observer(function Avatar({ state }: { readonly state: UserProfile
 
 /** "/user_profile": nickname, e-mail, gender and avatar of the signed-in user; the phone read-only. */
 const UserProfilePage = observer(function UserProfilePage(): ReactElement {
-  const state = useShownState(() => new UserProfileState());
+  const state = useShownState(
+    () => new UserProfileState(),
+    (s) => void s.start(),
+  );
 
+  if (state.load.kind !== 'loaded') {
+    return (
+      <div className="vesk-acc-page">
+        <PageAppBar title="个人信息" />
+        <DetailLoadView state={state.load} onRetry={() => void state.start()} onBack={() => navigator.pop()} />
+      </div>
+    );
+  }
   return (
     <div className="vesk-acc-page">
       <PageAppBar title="个人信息" />

@@ -36,7 +36,7 @@ function setUp(user: User, over: Partial<Pick<UserProfileDeps, Replaceable>> = {
 }
 
 const snacks = () => snack.mock.calls.map(([title, message]) => [title, message] as [string, string]);
-const OLD = new User({ nickName: '苔灯用户', email: 'zhangjg@huace-env.cn', sex: '1', avatar: 'https://oss.example.cn/avatar/old.jpg', phonenumber: '13800000001' });
+const OLD = new User({ userId: '1', nickName: '苔灯用户', email: 'zhangjg@huace-env.cn', sex: '1', avatar: 'https://oss.example.cn/avatar/old.jpg', phonenumber: '13800000001' });
 
 beforeEach(() => {
   snack.mockClear();
@@ -61,7 +61,7 @@ describe('uploadPercentOf', () => {
 
 describe('saving the profile', () => {
   it('sends the four fields trimmed and in order, "2" for a user without a gender, and says so', async () => {
-    const { state, deps, refresh } = setUp(new User({ nickName: '监测小王', avatar: 'https://oss.example.cn/a.jpg' }));
+    const { state, deps, refresh } = setUp(new User({ userId: '1', nickName: '监测小王', avatar: 'https://oss.example.cn/a.jpg' }));
     expect(state.gender).toBe('2');
     state.setNickname('  小王  ');
     state.setEmail(' ');
@@ -79,7 +79,7 @@ describe('saving the profile', () => {
   });
 
   it('sends an unknown gender back as it came', async () => {
-    const { state, deps } = setUp(new User({ nickName: '苔灯用户', sex: '9' }));
+    const { state, deps } = setUp(new User({ userId: '1', nickName: '苔灯用户', sex: '9' }));
     await state.save();
     expect(deps.save.mock.calls[0][0].sex).toBe('9');
   });
@@ -119,6 +119,7 @@ describe('changing the avatar', () => {
     pickersSlot.install({ pickImage, pickFile: () => Promise.resolve(null) });
     try {
       const users = new UserController();
+      users.setUser(new User({ userId: '1' }));
       await new UserProfileState({ users: () => users }).changeAvatar();
       expect(pickImage).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 1200, quality: 88 });
     } finally {
@@ -195,5 +196,33 @@ describe('changing the avatar', () => {
     expect(state.avatarUrl).toBe('https://oss.example.cn/avatar/old.jpg');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual([['成功', '头像已更新']]);
+  });
+});
+
+describe('opened while the app holds no user (its read at the start failed)', () => {
+  it('reads the user first: a failed read shows the failure and saves nothing; a read that succeeds fills the form', async () => {
+    const { state, deps, refresh } = setUp(new User({}));
+    expect(state.load.kind).toBe('loading');
+    refresh.mockRejectedValueOnce(new Error('操作成功'));
+    await state.start();
+    expect(state.load).toEqual({ kind: 'failed', message: '加载失败' });
+    await state.save();
+    await state.changeAvatar();
+    expect([deps.save.mock.calls.length, deps.pickImage.mock.calls.length]).toEqual([0, 0]);
+
+    const users = deps.users() as unknown as { user: User };
+    refresh.mockImplementationOnce(() => {
+      users.user = OLD;
+      return Promise.resolve();
+    });
+    await state.start();
+    expect([state.load.kind, state.nickname, state.gender]).toEqual(['loaded', '苔灯用户', '1']);
+  });
+
+  it('a read without an answer says why', async () => {
+    const { state, refresh } = setUp(new User({}));
+    refresh.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await state.start();
+    expect(state.load).toEqual({ kind: 'failed', message: '连接不上服务器，请检查网络后重试~' });
   });
 });

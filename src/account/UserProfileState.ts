@@ -1,6 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import type { DetailLoadState } from '../core/detail';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { networkErrorText } from '../core/http/networkErrorText';
+import { transportFailureKind } from '../core/http/transportError';
 import { asText, isMap } from '../core/json';
+import { LOAD_FAILED_TEXT } from '../core/list/listTexts';
 import { appLogger } from '../core/log/appLogger';
 import { registry } from '../core/registry';
 import { showSnackbar, type SnackbarTone } from '../core/ui/showSnackbar';
@@ -28,6 +32,11 @@ function avatarAddress(data: unknown): string {
   const found = [m.imgUrl, m.avatar, m.url].find((v) => v !== undefined && v !== null);
   // an address that is no text or number is no address
   return found === undefined ? '' : asText(found);
+}
+
+/** A user the backend named: the empty one the app holds before or without a read is none. */
+function hasRecord(user: User): boolean {
+  return (user.userId ?? '') !== '';
 }
 
 function notice(title: string, message: string, tone: SnackbarTone): void {
@@ -65,18 +74,61 @@ export class UserProfileState {
   saving = false;
   uploading = false;
   uploadPercent = 0;
+  /**
+   * The form edits the user the app holds; while it holds none (its read at the start failed), the
+   * page reads the user first, and shows no form that a save could send empty over the profile.
+   */
+  load: DetailLoadState;
   private shown = true;
+  private reading = false;
 
   private readonly deps: UserProfileDeps;
 
   constructor(deps: Partial<UserProfileDeps> = {}) {
     this.deps = { ...DEFAULT_DEPS, ...deps };
     const user: User = this.deps.users().user;
+    this.nickname = '';
+    this.email = '';
+    this.gender = '2';
+    this.avatarUrl = '';
+    this.copyUser(user);
+    this.load = hasRecord(user) ? { kind: 'loaded' } : { kind: 'loading' };
+    makeAutoObservable<UserProfileState, 'deps' | 'shown' | 'reading'>(this, { deps: false, shown: false, reading: false }, { autoBind: true });
+  }
+
+  private copyUser(user: User): void {
     this.nickname = user.nickName ?? '';
     this.email = user.email ?? '';
     this.gender = user.sex ? user.sex : '2';
     this.avatarUrl = user.avatar ?? '';
-    makeAutoObservable<UserProfileState, 'deps' | 'shown'>(this, { deps: false, shown: false }, { autoBind: true });
+  }
+
+  /** Reads the user when the app holds none; a failure is shown with a way to ask again. */
+  async start(): Promise<void> {
+    if (this.load.kind === 'loaded' || this.reading) return;
+    this.reading = true;
+    this.load = { kind: 'loading' };
+    try {
+      await this.deps.users().refreshUserInfo();
+      const user = this.deps.users().user;
+      this.update(() => {
+        if (!hasRecord(user)) {
+          this.load = { kind: 'failed', message: LOAD_FAILED_TEXT };
+          return;
+        }
+        this.copyUser(user);
+        this.load = { kind: 'loaded' };
+      });
+    } catch (e) {
+      appLogger.error('个人信息加载失败', e);
+      // A request without an answer says why; a refused or unreadable answer is a failed load.
+      const message = transportFailureKind(e) === 'other' ? LOAD_FAILED_TEXT : networkErrorText(e);
+      this.update(() => {
+        this.load = { kind: 'failed', message };
+      });
+    } finally {
+      this.reading = false;
+    }
   }
 
   /** Read at each draw: the binding may change it while the page is open. */
@@ -110,6 +162,7 @@ export class UserProfileState {
   }
 
   async save(): Promise<void> {
+    if (this.load.kind !== 'loaded') return;
     const nickName = this.nickname.trim();
     if (nickName === '') {
       notice('提示', '请输入昵称', 'warning');
@@ -132,7 +185,7 @@ export class UserProfileState {
   }
 
   async changeAvatar(): Promise<void> {
-    if (this.uploading) return;
+    if (this.uploading || this.load.kind !== 'loaded') return;
     let picked: PickedFile | null;
     try {
       picked = await this.deps.pickImage();

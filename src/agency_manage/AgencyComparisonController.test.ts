@@ -11,7 +11,7 @@ const reply = (page: number, n: number, analysis: Record<string, unknown> | null
 function controller(over: Partial<ComparisonDeps> = {}, id: unknown = '123') {
   const deps: ComparisonDeps = {
     fetchCapabilityCompare: vi.fn((_id: string, page: number) => Promise.resolve(reply(page, page < 3 ? 20 : 5))),
-    fetchMonitorOrgDetail: vi.fn(() => Promise.resolve(ok({ name: '北京华测环境检测有限公司' }))),
+    fetchMonitorOrgDetail: vi.fn(() => Promise.resolve(ok({ id: '123', name: '北京华测环境检测有限公司' }))),
     fetchOssFilesByIds: vi.fn(() => Promise.resolve(ok([]))),
     previewUrl: (ossId) => (ossId === '' ? '' : `https://api.example.cn/prod-api/app/resource/oss/watermark/${ossId}/preview`),
     args: () => ({ id }),
@@ -95,6 +95,14 @@ describe('AgencyComparisonController', () => {
   it('keeps the comparison but shows the error view when the agency reply is no object', async () => {
     const { c } = await started({ fetchMonitorOrgDetail: vi.fn(() => Promise.resolve(ok(null))) });
     expect([c.rows.length, c.analysis?.totalRows]).toEqual([20, '45']);
+    expect(c.errorText).toMatch(/^网络请求失败: /);
+  });
+
+  it.each([
+    ['no "data" (the client makes it an empty object)', {}],
+    ['"data" that is a list', [{ analysis: { totalRows: 3 } }]],
+  ])('a code-200 reply with %s on both reads is a failure', async (_case, data) => {
+    const { c } = await started({ fetchCapabilityCompare: vi.fn(() => Promise.resolve(ok(data))), fetchMonitorOrgDetail: vi.fn(() => Promise.resolve(ok(data))) });
     expect(c.errorText).toMatch(/^网络请求失败: /);
   });
 

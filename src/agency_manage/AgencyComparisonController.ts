@@ -143,7 +143,12 @@ export class AgencyComparisonController implements Controller {
     if (agencyAnswer) {
       try {
         const agency = await agencyAnswer;
-        if (agency.code === 200) reply.agency = MonitorOrgDetail.fromJson(mapOrFail(agency.data, 'agency'));
+        if (agency.code === 200) {
+          const record = MonitorOrgDetail.fromJson(mapOrFail(agency.data, 'agency'));
+          // A success without a record (the client turns a missing "data" into an empty object) names no agency.
+          if (record.id.trim() === '') throw new TypeError('agency has no id');
+          reply.agency = record;
+        }
       } catch (e) {
         reply.failure = failureOf(e);
       }

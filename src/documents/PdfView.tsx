@@ -9,6 +9,7 @@ import {
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { BundledCMapReaderFactory } from './pdfCMaps';
+import { pdfErrorTitle } from './pdfErrorTitle';
 import './PdfView.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -25,19 +26,6 @@ export interface PdfViewProps {
 const RENDER_MARGIN = '600px 0px';
 /** Sharper than the screen costs memory for nothing; three is enough for every phone. */
 const MAX_PIXEL_RATIO = 3;
-
-/** A short title of why a document did not load. */
-export function pdfErrorTitle(error: unknown): string {
-  const e = error as { name?: unknown; status?: unknown; message?: unknown } | null;
-  const name = typeof e?.name === 'string' ? e.name : '';
-  if (name === 'ResponseException') {
-    return typeof e?.status === 'number' && e.status > 0 ? `HTTP ${e.status}` : '网络错误';
-  }
-  if (name === 'InvalidPDFException') return '文件不是有效的PDF';
-  if (name === 'PasswordException') return '文件受密码保护';
-  const message = typeof e?.message === 'string' ? e.message : '';
-  return message !== '' ? message : '未知错误';
-}
 
 interface PageSize {
   readonly width: number;

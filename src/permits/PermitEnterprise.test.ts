@@ -93,6 +93,8 @@ describe('permit enterprise requests', () => {
     expect(detail?.companyName).toBe(listed.companyName);
     expect(sample.requests(`${PATH}${listed.dataId}`)[0].headers['x-operations-intent']).toBe('preload');
     expect(await PermitEnterpriseApi.fetchDetail('0'.repeat(32))).toBeNull();
+    await sample.script({ path: `${PATH}${listed.dataId}`, body: { code: 200, msg: '操作成功' } });
+    await expect(PermitEnterpriseApi.fetchDetail(listed.dataId)).rejects.toThrow('许可详情加载失败');
   });
 
   it('puts a data id into the path as one segment, and sends nothing for no id', async () => {

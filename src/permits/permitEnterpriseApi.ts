@@ -93,7 +93,10 @@ export const PermitEnterpriseApi = {
       const data = dataOf(envelope, message);
       if (data === null || data === undefined) return null;
       if (!isObject(data)) throw new PermitFormatError(message);
-      return PermitEnterprise.fromJson(data);
+      const record = PermitEnterprise.fromJson(data);
+      // A reply without "data" reaches here as an empty object: a record with no data id is no record.
+      if (record.dataId === '') throw new PermitFormatError(message);
+      return record;
     });
   },
 

@@ -107,9 +107,12 @@ const Header = observer(function Header({ state }: { state: StandardSearchPageSt
     const picked = await pickSortLabel(state.sortLabel);
     if (picked !== undefined) state.setSortLabel(picked);
   };
+  const { items, error } = state.results;
+  // A search that failed before any result came found nothing: no count of 0 stands over the failure.
+  const failedEmpty = error !== '' && items.length === 0;
   return (
     <div className="std-search__header">
-      <span>共找到 {state.results.items.length} 条结果</span>
+      <span>{failedEmpty ? '' : `共找到 ${items.length} 条结果`}</span>
       <button type="button" className="std-search__sort" onClick={() => void openSort()}>
         {state.sortLabel}
         <DownFill />

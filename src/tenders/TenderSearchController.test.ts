@@ -93,6 +93,15 @@ describe('TenderSearchController', () => {
     expect([c.errorText, c.results.length, c.isLoading]).toEqual(['', 0, false]);
   });
 
+  it.each([
+    ['a body that was no JSON', envelope(400, {}, 'error')],
+    ['code 200 with a text as data', envelope(200, '操作成功', '操作成功')],
+  ])('after %s the error view says the search failed, not the reply\'s own words', async (_name, answer) => {
+    api.searchTenders.mockResolvedValue(answer);
+    await c.search('a');
+    expect([c.errorText, c.results.length]).toEqual(['搜索失败，请稍后重试', 0]);
+  });
+
   it('a blank keyword empties the results and asks nothing', async () => {
     api.searchTenders.mockResolvedValue(page(['a'], 1, 1));
     await c.search('a');

@@ -3,6 +3,7 @@ import { asText, isMap, type JsonMap } from '../core/json';
 import { navigator } from '../core/navigator';
 import type { Controller } from '../core/registry';
 import { PagedList, type PageAnswer } from '../core/list/PagedList';
+import { failureText } from '../core/list/listTexts';
 import type { RefreshController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import type { InviteTender } from './InviteTender';
@@ -145,9 +146,10 @@ export class TenderSearchController implements Controller {
         endTime: this.endTime,
         ownerCategory: this.ownerCategory,
       });
-      if (answer.code === 200 && !isMap(answer.data)) return { ok: false, message: answer.msg || SEARCH_FAILED, code: answer.code };
+      // A success's message ("操作成功") says nothing of why no page came.
+      if (answer.code === 200 && !isMap(answer.data)) return { ok: false, message: SEARCH_FAILED, code: answer.code };
       const result = tenderPageAnswer(answer, SEARCH_FAILED);
-      if (!result.ok) return result;
+      if (!result.ok) return { ...result, message: failureText(result.message, SEARCH_FAILED) };
       // "current" 0 counts as the page asked, "pages" below 1 as that page being the last.
       const current = result.current !== undefined && result.current > 0 ? result.current : page;
       return { ...result, current, pages: result.pages < 1 ? current : result.pages };

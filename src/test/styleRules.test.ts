@@ -6,12 +6,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const repo = resolve(__dirname, '../..');
 let eslint: ESLint;
 
-beforeAll(() => {
+beforeAll(async () => {
   // In CI the TypeScript parser assumes one run over files on disk and reads the probe's file
   // from there, not the text given; these probes are texts.
   process.env.TSESTREE_SINGLE_RUN = 'false';
   eslint = new ESLint({ cwd: repo });
-});
+  // The type-aware rules build the project's program on the first lint: minutes on a busy
+  // machine, paid here once rather than inside the first probe's time limit.
+  await eslint.lintText('', { filePath: resolve(repo, 'src/app/EmptyPage.tsx') });
+}, 300_000);
 
 /** Lints the source as the file at `path` (an existing file, so the type-aware rules know it). */
 async function hexFindings(path: string, source: string): Promise<number[]> {

@@ -45,9 +45,9 @@ const CHINESE = /[\u4e00-\u9fff]/;
 
 /**
  * The sentence a failed list shows: the failure's own when it is one (the network text, the
- * backend's message), else "加载失败" — an exception's English text or a bare status word means
- * nothing to the user.
+ * backend's message), else "加载失败" or the page's own fallback — an exception's English text or a
+ * bare status word means nothing to the user.
  */
-export function failureText(message: string): string {
-  return CHINESE.test(message) ? message : LOAD_FAILED_TEXT;
+export function failureText(message: string, fallback: string = LOAD_FAILED_TEXT): string {
+  return CHINESE.test(message) ? message : fallback;
 }

@@ -3,7 +3,7 @@
 // starts the sample backend and static servers, and measures app and baseline alternately in
 // headless Chromium at 390x844 with a 4x CPU slow-down. Absolute times move with the machine's
 // load, so the budgets are ratios against the baseline of the same run. Writes bench/results.json;
-// exits non-zero when a budget is missed.
+// exits non-zero when a budget is missed. BENCH_SKIP_BUILD=1 measures the builds of the last run.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -17,15 +17,23 @@ const REQUESTS_PER_ROUND = 40;
 const SPLASH_MIN_MS = 2500;
 const SPLASH_FADE_MS = 800;
 const BUDGETS = [
-  ['ratios.firstPaint', 1.15],
-  ['ratios.tabToFirstCard', 0.5],
+  ['ratios.firstPaint', 0.6],
+  ['ratios.tabToFirstCard', 0.25],
+  ['ratios.tabAsHomeShows', 0.8],
   ['ratios.requestWorker', 1.0],
-  ['ratios.startJs', 2.3],
-  ['splashOverheadMs', 150],
-  ['longTasks.splash', 50],
+  ['ratios.startJs', 2.6],
+  ['splashOverheadMs', 60],
+  ['longTasks.splash', 100],
   ['longTasks.tenderFirstMount', 100],
+  ['longTasks.prebuild', 80],
   ['longTasks.scroll', 50],
 ];
+/** The time (performance.now()) of the splash's first frame, stamped by index.html's inline script. */
+const SPLASH_STAMP = '__veskSplashFrameAt';
+/** What shows that a page built ahead has its content: from its start mark until then (and the next idle moment) it is being built. */
+const AHEAD_CONTENT = { '/home': '.vesk-home-grid', '/invite_tender_list': '[data-testid="tender-card"]' };
+/** How long the settled round waits for the tender tab to be built ahead before it taps. */
+const AHEAD_WAIT_MS = 8000;
 const APP_DIR = 'dist';
 const E2E_DIR = '.e2e-builds/bench';
 const BASELINE_DIR = '.e2e-builds/bench-baseline';
@@ -62,9 +70,11 @@ async function serve(outDir) {
 }
 
 const loadBefore = loadavg();
-await build(['--mode', 'production', '--outDir', APP_DIR]);
-await build(['--mode', 'e2e', '--outDir', E2E_DIR]);
-await build(['bench/baseline', '--config', 'bench/baseline/vite.config.ts', '--outDir', `../../${BASELINE_DIR}`]);
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  await build(['--mode', 'production', '--outDir', APP_DIR]);
+  await build(['--mode', 'e2e', '--outDir', E2E_DIR]);
+  await build(['bench/baseline', '--config', 'bench/baseline/vite.config.ts', '--outDir', `../../${BASELINE_DIR}`]);
+}
 const backendPort = await freePort();
 children.push(
   startNode(['node_modules/tsx/dist/cli.mjs', 'sample-backend/main.ts', '--port', String(backendPort), '--quiet'], {
@@ -84,12 +94,15 @@ const browser = await chromium.launch({
 });
 
 /**
- * Runs in every page before its own scripts: long tasks (buffered), the frame in which the page's
- * first content (the splash, the baseline's page), "/home" and the first tender card first show,
- * and the time stamp of the last pointer-down.
+ * Runs in every page before its own scripts: long tasks (buffered); the frame in which the page's
+ * first content (the splash, the baseline's page), the home grid with its tab bar and the first
+ * tender card first show to the user (in a layer that is neither covered nor aria-hidden, under
+ * no hidden element); the time of the last pointer-down; and for each page built ahead (the app
+ * marks "vesk-build-ahead" with the route's name) when its building started and when, after its
+ * content was there, the page next had an idle moment.
  */
-function instrument() {
-  const b = (window.__bench = { long: [], seen: {}, tap: 0 });
+function instrument([contentOf]) {
+  const b = (window.__bench = { long: [], seen: {}, tap: 0, ahead: {} });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.long.push([e.startTime, e.duration]);
@@ -97,15 +110,40 @@ function instrument() {
   } catch {
     // no long-task timing in this browser
   }
-  const watched = { first: '[data-testid="splash"], [data-testid="baseline"]', home: '[data-route="/home"] .vesk-tabbar', card: '[data-testid="tender-card"]' };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === 'vesk-build-ahead' && typeof e.detail === 'string' && !(e.detail in b.ahead)) b.ahead[e.detail] = { start: e.startTime, end: -1 };
+      }
+    }).observe({ type: 'mark', buffered: true });
+  } catch {
+    // no user timing
+  }
+  // Attributes only: reading computed styles here would move the app's style work into its own tasks.
+  const shown = (el) => {
+    const layer = el.closest('.vesk-layer');
+    if (layer && (layer.classList.contains('vesk-layer--covered') || layer.getAttribute('aria-hidden') === 'true')) return false;
+    return !el.closest('[hidden], [aria-hidden="true"]');
+  };
+  const watched = {
+    first: ['[data-testid="splash"], [data-testid="baseline"]'],
+    home: ['[data-route="/home"] .vesk-home-grid', '[data-route="/home"] .vesk-tabbar'],
+    card: ['[data-testid="tender-card"]'],
+  };
   const check = () => {
-    for (const [key, selector] of Object.entries(watched)) {
-      if (key in b.seen || !document.querySelector(selector)) continue;
+    for (const [key, selectors] of Object.entries(watched)) {
+      if (key in b.seen) continue;
+      if (!selectors.every((sel) => Array.from(document.querySelectorAll(sel)).some(shown))) continue;
       b.seen[key] = -1;
       requestAnimationFrame(() => (b.seen[key] = performance.now()));
     }
+    for (const [name, a] of Object.entries(b.ahead)) {
+      if (a.end !== -1 || a.content || !document.querySelector(`.vesk-layer[data-route="${name}"] ${contentOf[name] ?? '*'}`)) continue;
+      a.content = performance.now();
+      requestIdleCallback(() => (a.end = performance.now()), { timeout: 2000 });
+    }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden', 'hidden'] });
   addEventListener('pointerdown', (e) => (b.tap = e.timeStamp), true);
 }
 
@@ -126,7 +164,7 @@ async function newPage() {
     localStorage.setItem('CapacitorStorage.agreement_accepted', 'true');
     localStorage.setItem('CapacitorStorage.institution_location_prompted_version', '2');
   }, server);
-  await context.addInitScript(instrument);
+  await context.addInitScript(instrument, [AHEAD_CONTENT]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -134,17 +172,41 @@ async function newPage() {
 }
 
 const seen = (page, key) => page.waitForFunction((k) => (window.__bench.seen[k] ?? -1) > 0, key, { timeout: 30_000 }).then(() => page.evaluate((k) => window.__bench.seen[k], key));
-/** The frame in which the page's own first content showed (a contentful-paint entry does not see a fade-in from 0). */
-const firstPaint = (page) => seen(page, 'first');
+/** The first frame with content: the splash's stamped frame when index.html stamps one, else the frame its element first showed in. */
+const firstPaint = (page) =>
+  seen(page, 'first').then((frame) => page.evaluate(([name, f]) => (typeof window[name] === 'number' ? window[name] : f), [SPLASH_STAMP, frame]));
 const contentfulPaint = (page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
 /** The longest task (ms) that started within [from, to]; 0 when none passed 50 ms. */
 const longestIn = (page, from, to) =>
   page.evaluate(([a, z]) => Math.max(0, ...window.__bench.long.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [from, to]);
 /** Resolves once the page has had an idle moment (nothing queued for a while). */
 const settle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()), { timeout: 3000 })));
+/** Resolves once the page built ahead under `name` is built (true), or after `ms` when none is (false). */
+const builtAhead = (page, name, ms) =>
+  page
+    .waitForFunction((n) => (window.__bench.ahead[n]?.end ?? -1) > 0, name, { timeout: ms })
+    .then(() => true)
+    .catch(() => false);
+/** For each page built so far, the longest task while it was built ahead (0 when none passed 50 ms). */
+const longestWhileBuildingAhead = (page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(window.__bench.ahead)
+        .filter(([, a]) => a.end > 0)
+        .map(([name, a]) => [name, Math.max(0, ...window.__bench.long.filter(([s]) => s >= a.start && s <= a.end).map(([, d]) => d))]),
+    ),
+  );
+/** The middle of a bottom tab of the shown home page. */
+const tabCentre = (page, label) =>
+  page.evaluate((l) => {
+    const tabs = Array.from(document.querySelectorAll('[data-route="/home"]:not(.vesk-layer--covered) .vesk-tabbar [role="tab"]'));
+    const r = tabs.find((t) => t.textContent.includes(l))?.getBoundingClientRect();
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  }, label);
 
 // ---- one round of each measure --------------------------------------------------------------
 
+/** A cold start to "/home"; once the tender tab is built ahead and the page is idle, a tap on "招投标". */
 async function appColdStart() {
   const { context, page } = await newPage();
   await page.goto(appUrl);
@@ -152,13 +214,30 @@ async function appColdStart() {
   const paint = await firstPaint(page);
   const fcp = await contentfulPaint(page);
   const splashTask = await longestIn(page, paint, home);
+  const ahead = await builtAhead(page, '/invite_tender_list', AHEAD_WAIT_MS);
   await settle(page);
+  const prebuildTask = await longestWhileBuildingAhead(page);
   await page.getByRole('tab', { name: '招投标' }).click();
   const card = await seen(page, 'card');
   const tap = await page.evaluate(() => window.__bench.tap);
   const mountTask = await longestIn(page, tap, card);
   await context.close();
-  return { paint, fcp, home, tab: card - tap, splashTask, mountTask };
+  return { paint, fcp, home, tab: card - tap, splashTask, mountTask, prebuildTask, ahead };
+}
+
+/** A cold start, and a tap on "招投标" in the moment the home grid with its tab bar shows. */
+async function appTapAsHomeShows() {
+  const { context, page } = await newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window.__bench.seen.home ?? -1) > 0, null, { timeout: 30_000, polling: 'raf' });
+  const at = await tabCentre(page, '招投标');
+  if (!at) throw new Error('no "招投标" tab on the shown home page');
+  await page.mouse.click(at.x, at.y);
+  const card = await seen(page, 'card');
+  const { tap, home } = await page.evaluate(() => ({ tap: window.__bench.tap, home: window.__bench.seen.home }));
+  const mountTask = await longestIn(page, tap, card);
+  await context.close();
+  return { tab: card - tap, afterHome: tap - home, mountTask };
 }
 
 async function baselineColdLoad() {
@@ -289,7 +368,7 @@ async function tenderScroll() {
 
 // ---- the run ----------------------------------------------------------------------------------
 
-const app = { paint: [], fcp: [], home: [], tab: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], worker: [], client: [] };
+const app = { paint: [], fcp: [], home: [], tab: [], tabAsHome: [], tapAfterHome: [], overhead: [], coldToCard: [], splashTask: [], mountTask: [], prebuildTask: [], prebuildByRoute: {}, ahead: [], worker: [], client: [] };
 const base = { paint: [], fcp: [], card: [], fetch: [] };
 for (let i = 0; i < RUNS; i++) {
   const a = await appColdStart();
@@ -300,7 +379,15 @@ for (let i = 0; i < RUNS; i++) {
   app.overhead.push(a.home - (a.paint + SPLASH_MIN_MS + SPLASH_FADE_MS));
   app.coldToCard.push(a.home - SPLASH_MIN_MS + a.tab);
   app.splashTask.push(a.splashTask);
-  app.mountTask.push(a.mountTask);
+  const built = Object.entries(a.prebuildTask);
+  if (built.length > 0) app.prebuildTask.push(Math.max(...built.map(([, d]) => d)));
+  for (const [name, d] of built) (app.prebuildByRoute[name] ??= []).push(d);
+  app.ahead.push(a.ahead);
+  const e = await appTapAsHomeShows();
+  app.tabAsHome.push(e.tab);
+  app.tapAfterHome.push(e.afterHome);
+  // The tender page's first mount: on the tap as the home shows (nothing built yet), and whatever the settled tap still mounts.
+  app.mountTask.push(Math.max(a.mountTask, e.mountTask));
   const b = await baselineColdLoad();
   base.paint.push(b.paint);
   base.fcp.push(b.fcp);
@@ -331,6 +418,9 @@ const results = {
     toHomeMs: stats(app.home),
     splashMinimumMs: SPLASH_MIN_MS,
     tabToFirstCardMs: stats(app.tab),
+    tenderBuiltAheadRounds: app.ahead.filter(Boolean).length,
+    tabAsHomeShowsMs: stats(app.tabAsHome),
+    tapAfterHomeShownMs: stats(app.tapAfterHome),
     appCostToFirstCardMs: stats(app.coldToCard),
   },
   tenderList: {
@@ -358,33 +448,56 @@ const results = {
   ratios: {
     firstPaint: ratio(median(app.paint), median(base.paint)),
     tabToFirstCard: ratio(median(app.tab), median(base.card)),
+    tabAsHomeShows: ratio(median(app.tabAsHome), median(base.card)),
     requestWorker: ratio(median(app.worker), median(base.fetch)),
     startJs: ratio(appJs.kb, baseJs.kb),
   },
   splashOverheadMs: m(app.overhead),
-  longTasks: { splash: m(app.splashTask), tenderFirstMount: m(app.mountTask), scroll: round(Math.max(0, ...scroll.long)) },
+  longTasks: {
+    splash: m(app.splashTask),
+    tenderFirstMount: m(app.mountTask),
+    // Median over the rounds that built a page ahead; null when none did.
+    prebuild: app.prebuildTask.length ? m(app.prebuildTask) : null,
+    // The same for each page built ahead ("/home" is built while the splash shows, so its window shares the splash's tasks).
+    prebuildByRoute: Object.fromEntries(Object.entries(app.prebuildByRoute).map(([name, xs]) => [name, m(xs)])),
+    scroll: round(Math.max(0, ...scroll.long)),
+  },
 };
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 
 const f = (s) => `${s.min} / ${s.median} / ${s.max}`;
+const value = (path) => path.split('.').reduce((o, k) => o?.[k], results);
+const limitOf = new Map(BUDGETS);
+const NONE = '—';
+const budgetText = (path) => {
+  const v = value(path);
+  if (!limitOf.has(path)) return '';
+  const ok = typeof v === 'number' && v <= limitOf.get(path);
+  return `≤ ${limitOf.get(path)} ${ok ? 'met' : 'MISSED'}`;
+};
+const spread = (xs) => (xs.length ? f(stats(xs)) : 'not measured');
 const rows = [
-  ['first paint (the splash)', f(results.coldStart.splashFirstPaintMs), f(results.baseline.firstPaintMs), results.ratios.firstPaint],
-  ['tab tap → first tender card', f(results.coldStart.tabToFirstCardMs), `${f(results.baseline.coldLoadToFirstCardMs)} (cold load)`, results.ratios.tabToFirstCard],
-  ['request: worker / main-thread fetch', f(results.requestWorker.workerMs), f(results.baseline.mainThreadFetchMs), results.ratios.requestWorker],
-  ['start JavaScript (KB gzip)', String(appJs.kb), String(baseJs.kb), results.ratios.startJs],
+  ['ratios.firstPaint', 'first paint (first frame with content)', f(results.coldStart.splashFirstPaintMs), f(results.baseline.firstPaintMs), results.ratios.firstPaint],
+  ['ratios.tabToFirstCard', 'tab tap → first card (settled home)', f(results.coldStart.tabToFirstCardMs), `${f(results.baseline.coldLoadToFirstCardMs)} cold load`, results.ratios.tabToFirstCard],
+  ['ratios.tabAsHomeShows', 'tab tap as the home shows → first card', f(results.coldStart.tabAsHomeShowsMs), `${f(results.baseline.coldLoadToFirstCardMs)} cold load`, results.ratios.tabAsHomeShows],
+  ['ratios.requestWorker', 'request: worker / main-thread fetch', f(results.requestWorker.workerMs), f(results.baseline.mainThreadFetchMs), results.ratios.requestWorker],
+  ['ratios.startJs', 'start JavaScript (KB gzip)', String(appJs.kb), String(baseJs.kb), results.ratios.startJs],
+  ['splashOverheadMs', '"/home" after first paint + 2500 + 800', spread(app.overhead), NONE, NONE],
+  ['longTasks.splash', 'longest task, splash shown', spread(app.splashTask), NONE, NONE],
+  ['longTasks.tenderFirstMount', "longest task, tender page's first mount", spread(app.mountTask), NONE, NONE],
+  ['longTasks.prebuild', 'longest task, building a page ahead', spread(app.prebuildTask), NONE, NONE],
+  ['longTasks.scroll', `longest task, scrolling ${scroll.loadedCards} cards`, String(results.longTasks.scroll), NONE, NONE],
 ];
 console.log(`\n${results.machine}; ${RUNS} rounds, min / median / max in ms`);
-console.log(`${'measure'.padEnd(38)} ${'app'.padEnd(26)} ${'baseline'.padEnd(34)} ratio`);
-for (const [name, a, b, r] of rows) console.log(`${name.padEnd(38)} ${a.padEnd(26)} ${b.padEnd(34)} ${r}`);
+console.log(`${'measure'.padEnd(42)} ${'app'.padEnd(24)} ${'baseline'.padEnd(34)} ${'ratio'.padEnd(6)} budget (on the median)`);
+for (const [path, name, a, b, r] of rows) console.log(`${name.padEnd(42)} ${a.padEnd(24)} ${b.padEnd(34)} ${String(r).padEnd(6)} ${path} ${value(path) ?? 'none'} ${budgetText(path)}`);
 console.log(`first-contentful-paint entry: app ${f(results.coldStart.firstContentfulPaintMs)}, baseline ${f(results.baseline.firstContentfulPaintMs)}`);
-console.log(`navigation → "/home": ${f(results.coldStart.toHomeMs)}; "/home" after first paint + ${SPLASH_MIN_MS} + ${SPLASH_FADE_MS}: ${results.splashOverheadMs} ms (median)`);
-console.log(`shared client (axios, main thread): ${results.requestWorker.clientMedianMs} ms; list end → page 2: ${f(results.tenderList.nextPageMs)}`);
-console.log(
-  `longest task: splash ${results.longTasks.splash} ms, tender page's first mount ${results.longTasks.tenderFirstMount} ms, scrolling ${scroll.loadedCards} cards ${results.longTasks.scroll} ms (${scroll.long.length} over 50 ms, ${scroll.domCards} cards in the DOM)\n`,
-);
+console.log(`navigation → "/home": ${f(results.coldStart.toHomeMs)}; tender tab built ahead before the settled tap in ${results.coldStart.tenderBuiltAheadRounds} of ${RUNS} rounds`);
+console.log(`longest task building ahead, by page: ${Object.entries(app.prebuildByRoute).map(([name, xs]) => `${name} ${f(stats(xs))}`).join('; ') || 'none built'}`);
+console.log(`the tap as the home shows came ${f(results.coldStart.tapAfterHomeShownMs)} after its frame`);
+console.log(`shared client (main thread): ${results.requestWorker.clientMedianMs} ms; list end → page 2: ${f(results.tenderList.nextPageMs)}; ${scroll.long.length} tasks over 50 ms while scrolling, ${scroll.domCards} cards in the DOM\n`);
 
-const value = (path) => path.split('.').reduce((o, k) => o[k], results);
-const failures = BUDGETS.filter(([path, limit]) => !(value(path) <= limit)).map(([path, limit]) => `${path} ${value(path)} > ${limit}`);
+const failures = BUDGETS.filter(([path, limit]) => !(typeof value(path) === 'number' && value(path) <= limit)).map(([path, limit]) => `${path} ${value(path) ?? 'not measured'} > ${limit}`);
 if (failures.length) {
   console.error(`budget missed:\n  ${failures.join('\n  ')}`);
   process.exit(1);

@@ -25,7 +25,7 @@ export {
   type TransitionKind,
 } from './navigator/Route';
 export { attachHistory } from './navigator/historySync';
-export { useBackHandler, useIsCurrentRoute, useRoute, useRouteArgs } from './navigator/hooks';
+export { useBackHandler, useIsCurrentRoute, useIsPushed, useIsTopPage, useRoute, useRouteArgs } from './navigator/hooks';
 
 /** A route binding that registers `type` on first use, for as long as the route that runs it stays in the stack. */
 export function onFirstUse<T>(type: abstract new () => T, create: () => T): RouteBinding {
@@ -37,7 +37,7 @@ export function onFirstUse<T>(type: abstract new () => T, create: () => T): Rout
  * code: `lazyBinding(() => import('./SomeController').then((m) => m.SomeBinding))`.
  */
 export function lazyBinding(load: () => Promise<RouteBinding>): RouteBinding {
-  return () => load();
+  return Object.assign(() => load(), { preload: load });
 }
 
 /** `onFirstUse` for a controller class that loads with the push. */

@@ -335,3 +335,43 @@ describe('TenderListController options and items', () => {
     expect(normalizeRegionOption(value)).toEqual(expected);
   });
 });
+
+describe('the tender tab built ahead of its tap', () => {
+  const TAB = { applySubscriptionDefaults: true };
+  const apiPaths = () => sample.requests().map((r) => r.apiPath).sort();
+
+  it('draws the cached subscription page asking nothing; the tap keeps those tenders and sends only what a tap sends after a cached page', async () => {
+    await sample.signIn();
+    await subscribe({ enabled: true, monitorTypes: '2,1', areaCode: '330000000000', areaName: '浙江省' });
+    await prefetchSubscribedTenderPage();
+    sample.clearRequests();
+
+    controller.prepare();
+    const drawn = [...controller.items];
+    expect([controller.isLoading, drawn.length > 0, controller.selectedMonitorTypes, controller.areaCode]).toEqual([false, true, ['1', '2'], '330000000000']);
+    expect(sample.requests()).toEqual([]);
+
+    controller.start(TAB);
+    expect(controller.items.every((t, i) => t === drawn[i])).toBe(true);
+    expect(controller.isLoading).toBe(false);
+    await vi.waitFor(() =>
+      expect(apiPaths()).toEqual(['/app/biddingNotice/filterOptions', '/app/content/stats/batch/bidding', '/app/content/stats/favorite/batch-check/bidding']),
+    );
+  });
+
+  it('without what the tap would show in the cache, it keeps its first-load spinner and asks nothing until the tap', async () => {
+    // Signed out, no first page cached.
+    controller.prepare();
+    expect([controller.isLoading, controller.items]).toEqual([true, []]);
+    // Signed in with a first page cached but not the subscription: the tap asks for the subscription.
+    await sample.signIn();
+    await TenderListCache.fetchPage('');
+    sample.clearRequests();
+    controller.prepare();
+    expect([controller.isLoading, controller.items, sample.requests()]).toEqual([true, [], []]);
+
+    controller.start(TAB);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(apiPaths()).toContain('/app/bidding/subscription');
+  });
+});

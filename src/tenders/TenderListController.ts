@@ -12,10 +12,11 @@ import { ScrollController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import { InviteTender } from './InviteTender';
 import { fetchTenderSubscription, TenderListCache } from './TenderListCache';
+import type { TenderSubscriptionFilter } from './TenderSubscriptionFilter';
 import * as tenderApi from './tenderApi';
 import { TENDER_PAGE_SIZE } from './tenderApi';
 import { fetchBatchStats, fetchRefreshedTender, mergeBatchStats } from './tenderCardStats';
-import { fetchTenderPage, hasActiveFilters, type LoadCall } from './tenderListPages';
+import { fetchTenderPage, freshFirstPage, hasActiveFilters, type LoadCall } from './tenderListPages';
 import { loadCitiesInto, readTenderFilterOptions, type RegionOption, type StatusOption } from './tenderFilterOptions';
 
 export { normalizeRegionOption, type RegionOption, type StatusOption } from './tenderFilterOptions';
@@ -90,24 +91,49 @@ export class TenderListController implements Controller {
     );
   }
 
-  onInit(): void {
-    void this.loadFilterOptions();
-  }
-
   onClose(): void {
     this.closed = true;
   }
 
   /**
-   * The page's start, once per route, from its arguments: the tender tab passes
-   * applySubscriptionDefaults true; anything else loads plainly. Run when the route is pushed,
-   * so a first page the cache holds is shown before the page is first drawn.
+   * The page's start, once per route, from its arguments: the filter options, and the list —
+   * the tender tab passes applySubscriptionDefaults true; anything else loads plainly. Run when
+   * the route is pushed (not when its page is built ahead), so a first page the cache holds is
+   * shown before the page is first drawn.
    */
   start(args: unknown): void {
     if (this.started) return;
     this.started = true;
+    void this.loadFilterOptions();
     if (isMap(args) && args.applySubscriptionDefaults === true) void this.applySubscriptionDefaults();
     else void this.loadInitial();
+  }
+
+  /**
+   * The page built ahead of the tender tab's tap: it draws what the tap's start would show first
+   * — the subscription's filters and page 1 — when the caches hold both now, and asks the backend
+   * nothing. The tap's start then finds the same page in the same cache (the same tenders, so the
+   * cards stay as drawn) and sends what a tap sends: the background refresh of the counters, the
+   * filter options; a cache that has expired or changed meanwhile loads as on any tap. Without
+   * both in the cache the page waits for the tap with its first-load spinner.
+   */
+  prepare(): void {
+    if (this.started) return;
+    let subscription: TenderSubscriptionFilter | undefined;
+    if (hasAccessToken()) {
+      subscription = TenderListCache.cachedSubscription;
+      if (!subscription) return;
+    }
+    try {
+      this.resetFilters();
+      this.takeSubscription(subscription);
+      const page = freshFirstPage(this);
+      if (!page?.ok) return;
+      this.list.showFirstPage(page.records, page.total, page.pages);
+      this.isLoading = false;
+    } catch (e) {
+      console.debug(`招投标页面：加载列表失败: ${String(e)}`);
+    }
   }
 
   /** The tenders shown, in backend order, page after page. */
@@ -196,6 +222,20 @@ export class TenderListController implements Controller {
     this.areaName = undefined;
   }
 
+  /** The subscription's monitor types and region become the filters. */
+  private takeSubscription(subscription: TenderSubscriptionFilter | undefined): void {
+    if (!subscription) return;
+    this.selectedMonitorTypes = [...subscription.monitorTypes];
+    const code = subscription.areaCode;
+    if (code !== undefined) {
+      const name = subscription.areaName ?? code;
+      this.areaCode = code;
+      this.provinceCode = code;
+      this.areaName = name;
+      this.provinceName = name;
+    }
+  }
+
   private startReload(): void {
     this.isLoading = true;
     this.list.reset();
@@ -214,19 +254,7 @@ export class TenderListController implements Controller {
           // A subscription cached within 30 minutes is taken at once, as the cache would answer it.
           const subscription = TenderListCache.cachedSubscription ?? (await fetchTenderSubscription());
           if (this.requestGeneration !== generation) return;
-          if (subscription) {
-            runInAction(() => {
-              this.selectedMonitorTypes = [...subscription.monitorTypes];
-              const code = subscription.areaCode;
-              if (code !== undefined) {
-                const name = subscription.areaName ?? code;
-                this.areaCode = code;
-                this.provinceCode = code;
-                this.areaName = name;
-                this.provinceName = name;
-              }
-            });
-          }
+          runInAction(() => this.takeSubscription(subscription));
         } catch (e) {
           console.debug(`招投标页面：读取订阅默认筛选失败，使用默认列表: ${String(e)}`);
         }
@@ -358,8 +386,11 @@ export class TenderListController implements Controller {
 /**
  * The route's binding: the controller on first use, and the list started from the route's
  * arguments as the route is pushed, so a cached first page is there when the page first draws.
+ * A page built ahead shows only what the caches hold until its push.
  */
-export const TenderListBinding: RouteBinding = (args) => {
+export const TenderListBinding: RouteBinding = (args, route) => {
   registry.lazyPut(TenderListController, () => new TenderListController());
-  registry.find(TenderListController).start(args);
+  const controller = registry.find(TenderListController);
+  if (route.isAhead) controller.prepare();
+  route.whenPushed(() => controller.start(args));
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
+import { whenIdle } from '../core/idle';
 import { PagedListView } from '../core/list/PagedListView';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
@@ -16,15 +17,6 @@ const loadPanel = () => import('./TenderMoreFiltersPanel');
 const loadPicker = () => import('./TenderRegionPicker');
 const TenderMoreFiltersPanel = lazy(() => loadPanel().then((m) => ({ default: m.TenderMoreFiltersPanel })));
 const TenderRegionPicker = lazy(() => loadPicker().then((m) => ({ default: m.TenderRegionPicker })));
-
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const t = setTimeout(task, 200);
-    return () => clearTimeout(t);
-  }
-  const id = requestIdleCallback(task, { timeout: 3000 });
-  return () => cancelIdleCallback(id);
-}
 
 // ---- the list -------------------------------------------------------------------------------
 

@@ -69,21 +69,25 @@ function failed(e: unknown): PageAnswer<InviteTender> {
   return { ok: false, message: LOAD_FAILED_TEXT };
 }
 
+/** Page 1 of the query as the cache holds it fresh, read now; none when a load would have to ask the backend. Throws on a page that cannot be read. */
+export function freshFirstPage(q: TenderQuery): PageAnswer<InviteTender> | undefined {
+  if (q.keywordController.text.trim() !== '') return undefined;
+  const subscription = subscriptionKey(q);
+  if (subscription === null) return undefined;
+  const fresh = TenderListCache.freshPage(q.categoryType, subscription);
+  return fresh ? tenderPageAnswer(fresh, LOAD_FAILED_TEXT) : undefined;
+}
+
 /**
  * One page from the cache, the list or the search, as a page answer; never throws. A fresh
  * cached first page is answered at once, anything else when it arrives.
  */
 export function fetchTenderPage(q: TenderQuery, page: number, call: LoadCall): Promise<PageAnswer<InviteTender>> | PageAnswer<InviteTender> {
   try {
-    if (page === 1 && call.allowCache && q.keywordController.text.trim() === '') {
-      const subscription = subscriptionKey(q);
-      if (subscription !== null) {
-        const fresh = TenderListCache.freshPage(q.categoryType, subscription);
-        if (fresh) {
-          call.fresh = true;
-          return tenderPageAnswer(fresh, LOAD_FAILED_TEXT);
-        }
-      }
+    const fresh = page === 1 && call.allowCache ? freshFirstPage(q) : undefined;
+    if (fresh) {
+      call.fresh = true;
+      return fresh;
     }
   } catch (e) {
     return failed(e);

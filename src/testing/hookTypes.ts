@@ -15,6 +15,8 @@ export interface TestRoute {
   readonly name: string | null;
   readonly args?: Record<string, unknown>;
   readonly isPage: boolean;
+  /** In the stack, or built ahead and not dropped. */
+  readonly isActive: boolean;
 }
 
 /** The app's navigator, as far as tests drive it. */
@@ -22,10 +24,14 @@ export interface TestNavigator {
   readonly currentRoute: string;
   readonly currentArgs: Record<string, unknown> | undefined;
   readonly routes: readonly TestRoute[];
+  /** Pages built ahead, not pushed yet. */
+  readonly routesAhead: readonly TestRoute[];
   readonly isDialogOpen: boolean;
   readonly isBottomSheetOpen: boolean;
   push(name: string, args?: Record<string, unknown>, opts?: { preventDuplicates?: boolean }): Promise<unknown>;
   pop(result?: unknown): void;
+  /** The system back; false when there was nothing to go back to. */
+  handleBack(): boolean;
   replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
   replaceAll(name: string, args?: Record<string, unknown>): Promise<unknown>;
   pushOverlay(kind: 'dialog' | 'sheet', render: (leaving: boolean) => null, opts?: { name?: string }): unknown;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { ListFailureView } from '../../core/list/ListFailureView';
-import { navigator } from '../../core/navigator';
+import { navigator, useIsPushed, useIsTopPage } from '../../core/navigator';
 import { RouteContext } from '../../core/navigator/hooks';
 import { registry } from '../../core/registry';
 import { AppPullToRefresh } from '../../core/ui/AppPullToRefresh';
@@ -16,7 +16,7 @@ import { CompactStandardRow, CompetenceLibraryController, HomeListTabBar, Monito
 import { WeatherCard } from '../../tools';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
 import { HomePageState, LIBRARY_TAB, METHODS_TAB, type HomeTab } from './HomePageState';
-import { runHomeStart } from './homeStart';
+import { buildTenderTabAheadLater, runHomeStart } from './homeStart';
 // The failure view's and the footer's styles live with the list shell.
 import '../../core/list/PagedListView.css';
 import './HomePage.css';
@@ -43,6 +43,28 @@ function useFirstFrameShown(): boolean {
   // A transition: what mounts then may wait for its code without the shown rows giving way to a spinner.
   useEffect(() => afterNextFrame(() => startTransition(() => setShown(true))), []);
   return shown;
+}
+
+/**
+ * The weather card once the page is pushed: built ahead (under the splash) the page holds its
+ * place only, since the card's controller starts the weather's load, with the device's position,
+ * as it is made.
+ */
+function HomeWeather(): ReactElement {
+  const placeholder = <span className="vesk-home-top__weather" />;
+  if (!useIsPushed()) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <WeatherCard iconType="animated" />
+    </Suspense>
+  );
+}
+
+/** On top, the home page has the tender tab built ahead in idle time (its own component: the page itself does not redraw). */
+function TenderTabAhead(): null {
+  const onTop = useIsTopPage();
+  useEffect(() => (onTop ? buildTenderTabAheadLater() : undefined), [onTop]);
+  return null;
 }
 
 /** More than the screen holds under the grid and the tabs; the rows beyond follow after the first frame. */
@@ -140,19 +162,24 @@ function HomePage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    if (state.start()) {
+    const begin = () => {
+      if (!state.start()) return;
       runHomeStart({
         isShown: () => mounted.current,
         mayShow: () => mounted.current && (route ? navigator.isCurrent(route) : navigator.currentRoute === '/home') && isForeground(lifecycle.state),
         ensureMethodsLoaded: (preload) => state.methods.ensureLoaded(preload),
       });
-    }
+    };
+    // Built ahead under the splash, the page starts once it is pushed, on top.
+    const off = route ? route.whenPushed(begin) : (begin(), undefined);
     return () => {
+      off?.();
       mounted.current = false;
       // StrictMode's trial unmount keeps the route; the page is gone only with it.
       if (!route || !route.isActive) state.dispose();
     };
   }, [state, route]);
+
 
   // A list starts at the offset saved under its identifier: the grid stays as it is, the list
   // goes back where it was (a new search has none saved, so it starts at the top).
@@ -191,10 +218,9 @@ function HomePage(): ReactElement {
 
   return (
     <div className="vesk-home">
+      <TenderTabAhead />
       <header className="vesk-home-top">
-        <Suspense fallback={<span className="vesk-home-top__weather" />}>
-          <WeatherCard iconType="animated" />
-        </Suspense>
+        <HomeWeather />
         <div className="vesk-home-top__search">
           <AppSearchBar
             hint={state.searchHint}

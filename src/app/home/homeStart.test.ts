@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { WeatherController } from '../../tools';
 import { AppUpdateController } from '../update/AppUpdateController';
-import { runHomeStart, versionCheck, weatherStep, type HomeStartDeps, type HomeStartHost } from './homeStart';
+import { buildTenderTabAheadLater, runHomeStart, versionCheck, weatherStep, type HomeStartDeps, type HomeStartHost } from './homeStart';
 
 /** Records every step as a line, in the order the start takes them. */
 function harness(opts: { accepted: boolean; locationFails?: boolean }) {
@@ -141,5 +142,38 @@ describe('weatherStep', () => {
     weatherStep({ print: (l) => lines.push(l) });
     expect(lines).toEqual(['天气控制器初始化成功']);
     expect(registry.isRegistered(WeatherController, WeatherController.TAG)).toBe(true);
+  });
+});
+
+describe('the tender tab built ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('waits 1 s after the home shows, then for an idle moment, and builds the tab as its tap pushes it; a cancel before builds nothing', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void (idle[id - 1] = () => undefined));
+    const buildAhead = vi.spyOn(navigator, 'buildAhead').mockResolvedValue(null);
+
+    buildTenderTabAheadLater();
+    vi.advanceTimersByTime(999);
+    expect([idle.length, buildAhead.mock.calls.length]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect([idle.length, buildAhead.mock.calls.length]).toEqual([1, 0]);
+    idle[0]();
+    expect(buildAhead.mock.calls).toEqual([['/invite_tender_list', { applySubscriptionDefaults: true }]]);
+
+    // The home page left the top: before the delay, and while waiting for the idle moment.
+    buildTenderTabAheadLater()();
+    vi.advanceTimersByTime(1000);
+    const cancel = buildTenderTabAheadLater();
+    vi.advanceTimersByTime(1000);
+    cancel();
+    for (const task of idle.slice(1)) task();
+    expect(buildAhead).toHaveBeenCalledTimes(1);
   });
 });

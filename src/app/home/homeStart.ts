@@ -2,10 +2,25 @@ import { displayText } from '../../core/json';
 import { locationService } from '../../core/location/LocationService';
 import { isAgreementAccepted, promptNotifications, requestLocationPermissionIfAllowed, type MayShow } from '../../core/permissions/permissionPrompts';
 import { afterNextFrame } from '../../core/frame';
+import { idleAfter } from '../../core/idle';
+import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { WeatherController, refreshWeatherAfterConsent } from '../../tools';
 import { initPushIfAgreed } from '../push/initPushIfAgreed';
+import { TAB_ROUTES, TENDER_TAB_ARGS } from '../tabs/switchBottomTab';
 import { AppUpdateController } from '../update/AppUpdateController';
+
+/** The tender tab is built ahead no sooner than this after the home page shows. */
+const TENDER_AHEAD_DELAY_MS = 1000;
+
+/**
+ * Builds the tender tab's page ahead, in the first idle moment at least 1 s after the home page
+ * came on top, so the first tap on "招投标" only shows it (the tap still pushes it). Answers the
+ * cancel, for when the home page stops being on top before.
+ */
+export function buildTenderTabAheadLater(): () => void {
+  return idleAfter(TENDER_AHEAD_DELAY_MS, () => void navigator.buildAhead(TAB_ROUTES[1], TENDER_TAB_ARGS));
+}
 
 /** What the home page's start needs of the page. */
 export interface HomeStartHost {

@@ -17,6 +17,8 @@ import { SPLASH_MIN_MS, TENDER_WAIT_MS } from './splashTimes';
 const ADDRESS_CHECKS = 30;
 const ADDRESS_CHECK_MS = 100;
 const STORED_LINKS_DELAY_MS = 1000;
+/** "/home" is built hidden this long after the first frame, so the departure only shows it. */
+const HOME_AHEAD_MS = 1200;
 const TENDER_CATEGORIES = ['', '1', '2', '3'] as const;
 
 const log = (line: string) => console.debug(line);
@@ -80,8 +82,16 @@ export class SplashFlow {
     void this.restoreLogin();
     this.preloadTask = this.preload();
     void this.proceedToHome();
+    void this.buildHomeAhead();
     // With the caches warm, the tab pages are fetched (not run), so a tab opens without waiting for them.
     void this.preloadTask.then(() => Promise.allSettled(this.warmUps)).then(() => navigator.prefetch(TAB_ROUTES));
+  }
+
+  /** With the session restored (the home's requests carry it, as the tender preloads do), about 1.2 s in. */
+  async buildHomeAhead(): Promise<void> {
+    await this.loginRestored.promise;
+    await sleep(Math.max(0, HOME_AHEAD_MS - (this.now() - (this.shownAt ?? this.now()))));
+    if (this.view.isShown()) void navigator.buildAhead('/home');
   }
 
   async restoreLogin(): Promise<void> {

@@ -7,6 +7,9 @@ import { loadTenderListController } from '../../tenders';
 /** The routes of the five tabs, by index. */
 export const TAB_ROUTES = ['/home', '/invite_tender_list', '/permit_enterprise', '/tools_page', '/mine_tab'] as const;
 
+/** What the tender tab pushes its list with. */
+export const TENDER_TAB_ARGS = Object.freeze({ applySubscriptionDefaults: true });
+
 /** The tender tab tapped again: its list goes back to the subscription's filters and reloads. */
 async function reloadTenderList(): Promise<void> {
   // Loaded on demand: the tab bar is drawn before the tender feature is needed.
@@ -30,7 +33,7 @@ export async function switchBottomTab(tapped: number, current: number): Promise<
       void navigator.replaceAll('/home');
       break;
     case 1:
-      void navigator.push('/invite_tender_list', { applySubscriptionDefaults: true });
+      void navigator.push(TAB_ROUTES[1], TENDER_TAB_ARGS);
       break;
     case 2:
       requireLogin(UserFeature.viewFunctionPage, () => void navigator.push('/permit_enterprise'), { route: '/permit_enterprise' });

@@ -17,6 +17,13 @@ export interface VirtualListProps<T> {
 }
 
 /** Where the element starts inside the scrolling element; transforms (a pull in progress) do not count. */
+/**
+ * The window's height, read as this file loads and on each resize: read while React renders a
+ * list (the page's new elements not laid out yet), it would force their layout inside the commit.
+ */
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
   for (let node: HTMLElement | null = el; node && node !== scroller; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
@@ -76,7 +83,7 @@ export function VirtualList<T>({ scrollRef, items, gap, itemKey, renderItem, est
     },
     // A new list starts at the top; reading the scroll position here would force a layout.
     initialOffset: 0,
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width: 0, height: windowHeight },
     observeElementRect: observeScrollerRect,
     measureElement: measuredSize,
     // A scroll event must not render the new items inside itself: React schedules that render.

@@ -235,3 +235,113 @@ describe('bindings whose code loads with the push', () => {
     expect(broken.bindingsReady?.status).toBe('rejected');
   });
 });
+
+describe('pages built ahead', () => {
+  /** '/owned' with a binding that notes whether it ran for a page built ahead and what its push ran. */
+  function aheadSetup() {
+    const s = setup();
+    const events: string[] = [];
+    s.nav.registerRoutes([
+      {
+        name: '/owned',
+        page: Page,
+        bindings: [
+          (args, route) => {
+            events.push(`bound ${route.isAhead ? 'ahead' : 'pushed'}`);
+            s.registry.lazyPut(PageController, () => new PageController());
+            route.whenPushed(() => events.push(`started ${JSON.stringify(args ?? null)}`));
+          },
+        ],
+      },
+      { name: '/fresh', page: Page, freshKeyPerPush: true },
+    ]);
+    return { ...s, events };
+  }
+
+  it('is no route until pushed; the push takes it as it is and reports it then', async () => {
+    const { nav, registry, log, events } = aheadSetup();
+    void nav.push('/a');
+    const ahead = await nav.buildAhead('/owned', { tab: true });
+    const controller = registry.find(PageController);
+    expect([names(nav), nav.currentRoute, nav.routesAhead, events, log]).toEqual([['/a'], '/a', [ahead], ['bound ahead'], ['push /a over -']]);
+    // Nothing to go back to: the page ahead is not in the back handling.
+    expect(nav.handleBack()).toBe(false);
+    expect(await nav.buildAhead('/owned', { tab: true })).toBe(ahead);
+
+    const result = nav.push('/owned', { tab: true });
+    expect([nav.top === ahead, ahead?.isAhead, nav.routesAhead, events.at(-1), log.at(-1)]).toEqual([true, false, [], 'started {"tab":true}', 'push /owned over /a']);
+    expect(registry.find(PageController)).toBe(controller);
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(controller.closed).toBe(true);
+  });
+
+  it('pushed with other arguments, or for a route that gives every push a fresh page, it is dropped and a new page made', async () => {
+    const { nav, registry, events } = aheadSetup();
+    void nav.push('/a');
+    const ahead = await nav.buildAhead('/owned', { tab: true });
+    const first = registry.find(PageController);
+    void nav.push('/owned');
+    expect([nav.top === ahead, ahead?.isActive, first.closed, events]).toEqual([false, false, true, ['bound ahead', 'bound pushed', 'started null']]);
+    expect(registry.find(PageController)).not.toBe(first);
+
+    const fresh = await nav.buildAhead('/fresh');
+    void nav.push('/fresh');
+    expect([nav.top === fresh, fresh?.isActive, nav.routesAhead]).toEqual([false, false, []]);
+  });
+
+  it('goes, unpushed and closed, with the page it was built for; "replaceAll" takes one of its name and drops the others', async () => {
+    const { nav, registry, log } = aheadSetup();
+    void nav.push('/a');
+    await nav.buildAhead('/owned');
+    const controller = registry.find(PageController);
+    const home = await nav.buildAhead('/home');
+    log.length = 0;
+    void nav.replaceAll('/home');
+    expect([nav.routes, nav.routesAhead, controller.closed, registry.isRegistered(PageController)]).toEqual([[home], [], true, false]);
+    expect(log).toEqual(['push /home over /a', 'remove /a']);
+
+    // Built for a page that is popped: it goes with it.
+    void nav.push('/b');
+    const owned = await nav.buildAhead('/owned');
+    nav.pop();
+    expect([owned?.isActive, nav.routesAhead]).toEqual([false, []]);
+  });
+
+  it('"replace" of the page it was built for takes it before that page goes', async () => {
+    const { nav, registry, events } = aheadSetup();
+    void nav.push('/a');
+    const ahead = await nav.buildAhead('/owned');
+    const controller = registry.find(PageController);
+    void nav.replace('/owned');
+    expect([names(nav), nav.top === ahead, ahead?.isActive, nav.routesAhead, controller.closed, events]).toEqual([['/owned'], true, true, [], false, ['bound ahead', 'started null']]);
+  });
+
+  it('is not built for a route in the stack, nor when its name or another page was pushed or its page left while its code loaded', async () => {
+    const { nav, registry } = aheadSetup();
+    let loaded!: () => void;
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    nav.registerRoutes([{ name: '/slow', page: Object.assign(() => null, { preload: () => code }) }]);
+    void nav.push('/owned');
+    const pushed = registry.find(PageController);
+    await expect(nav.buildAhead('/owned')).resolves.toBeNull();
+    expect(pushed.closed).toBe(false);
+
+    const whilePushed = nav.buildAhead('/slow');
+    void nav.push('/slow');
+    loaded();
+    await expect(whilePushed).resolves.toBeNull();
+    expect(nav.routesAhead).toEqual([]);
+
+    void nav.push('/b');
+    const whileLeaving = nav.buildAhead('/c');
+    nav.pop();
+    await expect(whileLeaving).resolves.toBeNull();
+    expect(nav.routesAhead).toEqual([]);
+
+    const whileCovered = nav.buildAhead('/c');
+    void nav.push('/b');
+    await expect(whileCovered).resolves.toBeNull();
+    expect(nav.routesAhead).toEqual([]);
+  });
+});

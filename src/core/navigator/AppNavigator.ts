@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Registry } from '../registry';
-import { prefetchFiles } from './prefetch';
+import { loadFilesInTurn, prefetchFiles } from './prefetch';
 import {
   DEFAULT_TRANSITION,
   Route,
@@ -29,6 +29,23 @@ export interface OverlayRouteOptions {
 /** Dialogs and sheets animate themselves; this only keeps them drawn while they close. */
 const OVERLAY_TRANSITION: Transition = { kind: 'fade', durationMs: 250 };
 
+/** A page built ahead: its route, what its push will answer, and the page it was built for. */
+interface AheadEntry {
+  readonly route: Route;
+  readonly result: Promise<unknown>;
+  readonly owner: Route | null;
+}
+
+/** The same arguments: the same keys with the same values. */
+function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  const ka = Object.keys(a ?? {});
+  const kb = Object.keys(b ?? {});
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b ?? {}, k) && Object.is(a?.[k], b?.[k]));
+}
+
+/** The user-timing mark a page built ahead starts with (the bench reads it). */
+export const BUILD_AHEAD_MARK = 'vesk-build-ahead';
+
 /**
  * The app's stack of routes. Named routes come from the registered route table; anonymous pages,
  * dialogs and bottom sheets are routes too, so observers and the back handling see them all.
@@ -36,6 +53,9 @@ const OVERLAY_TRANSITION: Transition = { kind: 'fade', durationMs: 250 };
  */
 export class AppNavigator {
   private stack: Route[] = [];
+  private ahead: AheadEntry[] = [];
+  /** Names whose page is being built ahead and still loads its code. */
+  private readonly loadingAhead = new Set<string>();
   private readonly table = new Map<string, RouteDefinition>();
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
@@ -68,6 +88,55 @@ export class AppNavigator {
     void hold.then(() => {
       if (this.bindingsHold === hold) this.bindingsHold = undefined;
     });
+  }
+
+  /**
+   * Builds a named route's page ahead: its code loads first, then its bindings run and its page is
+   * drawn hidden, below every page, so that a later push of the same name and arguments shows it
+   * without building it again. Until then it is no route of the stack: not in `routes`, the
+   * history, the back handling or the observers' reports. It belongs to the page on top now: when
+   * that page leaves the stack first, it goes unpushed and what its bindings registered is
+   * closed. Nothing is built while a route of that name is in the stack (the two would share what
+   * their bindings register) or one is built ahead already, nor once another page has come on
+   * top while the code loaded; a push of the name while the code loads makes the page the
+   * ordinary way. Answers the route once built, null when none is.
+   */
+  async buildAhead(name: string, args?: RouteArgs): Promise<Route | null> {
+    const existing = this.ahead.find((a) => a.route.name === name);
+    if (existing) return existing.route;
+    const owner = this.topPage;
+    // Built only under the page it is for: one pushed over it meanwhile would pay for the drawing.
+    const blocked = () => this.stack.some((r) => r.name === name) || this.loadingAhead.has(name) || this.topPage !== owner;
+    if (blocked()) return null;
+    const def = this.definition(name);
+    if (!def) return null;
+    if (typeof performance !== 'undefined') performance.mark(BUILD_AHEAD_MARK, { detail: name });
+    this.loadingAhead.add(name);
+    try {
+      // The code first, each file in a task of its own, so that drawing the page waits for nothing.
+      await loadFilesInTurn(def.chunks ?? []);
+      await Promise.all([(def.page as { preload?: () => Promise<unknown> }).preload?.(), ...(def.bindings ?? []).map((b) => b.preload?.())]);
+    } catch {
+      // Drawn as it is: the page's own boundary shows a failed load.
+    } finally {
+      this.loadingAhead.delete(name);
+    }
+    if (blocked() || this.ahead.some((a) => a.route.name === name)) return null;
+    const { route, result } = this.createNamed(def, args, true);
+    this.ahead.push({ route, result, owner });
+    this.changed();
+    return route;
+  }
+
+  /** Drops the page built ahead under `name`, unpushed: it goes, and what its bindings registered is closed. */
+  dropAhead(name: string): void {
+    const entry = this.ahead.find((a) => a.route.name === name);
+    if (entry) this.dropAheadEntries([entry]);
+  }
+
+  /** The pages built ahead and not pushed yet, in the order they were built. */
+  get routesAhead(): readonly Route[] {
+    return this.ahead.map((a) => a.route);
   }
 
   /** Fetches the pages of these routes ahead, without running them or creating anything. */
@@ -142,7 +211,7 @@ export class AppNavigator {
     if ((opts.preventDuplicates ?? true) && name === this.currentRoute) return Promise.resolve(undefined);
     const def = this.definition(name);
     if (!def) return Promise.resolve(undefined);
-    const { route, result } = this.createNamed(def, args);
+    const { route, result } = this.takeAhead(def, args) ?? this.createNamed(def, args);
     this.add(route);
     return result as Promise<R | undefined>;
   }
@@ -215,15 +284,18 @@ export class AppNavigator {
     if (!old) return this.push<R>(name, args);
     // Dialogs of the replaced page go with it.
     for (const r of this.stack.slice(this.stack.indexOf(old) + 1).reverse()) this.removeRoute(r);
+    const taken = this.takeAhead(def, args);
     this.stack.pop();
     old.markLeft();
     // The old route's controllers close before the new bindings run: the new page may use the same types.
     this.registry.releaseOwner(old);
-    const { route, result } = this.createNamed(def, args);
+    this.dropAheadOf([old]);
+    const { route, result } = taken ?? this.createNamed(def, args);
     this.stack.push(route);
     this.notify((o) => o.didReplace?.(route, old));
     old.settle(undefined);
     this.changed();
+    route.markStacked();
     return result as Promise<R | undefined>;
   }
 
@@ -231,13 +303,15 @@ export class AppNavigator {
   replaceAll<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
     const def = this.definition(name);
     if (!def) return Promise.resolve(undefined);
+    const taken = this.takeAhead(def, args);
     const old = this.stack;
     this.stack = [];
     for (const r of old) {
       r.markLeft();
       this.registry.releaseOwner(r);
     }
-    const { route, result } = this.createNamed(def, args);
+    this.dropAheadOf(old);
+    const { route, result } = taken ?? this.createNamed(def, args);
     this.stack.push(route);
     this.notify((o) => o.didPush?.(route, old.at(-1) ?? null));
     for (let i = old.length - 1; i >= 0; i--) {
@@ -246,6 +320,7 @@ export class AppNavigator {
       removed.settle(undefined);
     }
     this.changed();
+    route.markStacked();
     return result as Promise<R | undefined>;
   }
 
@@ -271,13 +346,14 @@ export class AppNavigator {
     return true;
   }
 
-  /** Empties the stack without notifying anyone (tests). */
+  /** Empties the stack and drops the pages built ahead, without notifying anyone (tests). */
   resetForTest(): void {
     for (const r of this.stack) {
       r.markLeft();
       this.registry.releaseOwner(r);
     }
     this.stack = [];
+    this.dropAheadEntries(this.ahead);
     this.changed();
   }
 
@@ -289,7 +365,7 @@ export class AppNavigator {
     return def;
   }
 
-  private createNamed(def: RouteDefinition, args: RouteArgs | undefined): { route: Route; result: Promise<unknown> } {
+  private createNamed(def: RouteDefinition, args: RouteArgs | undefined, ahead = false): { route: Route; result: Promise<unknown> } {
     // A page that loads on first use starts loading now, beside what its bindings load.
     void (def.page as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
     return this.createRoute(
@@ -302,7 +378,41 @@ export class AppNavigator {
       def.freshKeyPerPush ?? false,
       true,
       def.tabIndex,
+      ahead,
     );
+  }
+
+  /**
+   * The page built ahead for this push, taken out of the pages ahead; none when there is none for
+   * the name. One built with other arguments, or for a route that gives every push a fresh page,
+   * is dropped first, so the new route's bindings run on their own.
+   */
+  private takeAhead(def: RouteDefinition, args: RouteArgs | undefined): AheadEntry | undefined {
+    const entry = this.ahead.find((a) => a.route.name === def.name);
+    if (!entry) return undefined;
+    if (def.freshKeyPerPush || !sameArgs(entry.route.args, args)) {
+      this.dropAheadEntries([entry]);
+      return undefined;
+    }
+    this.ahead = this.ahead.filter((a) => a !== entry);
+    return entry;
+  }
+
+  /** Drops the pages built ahead for routes that have left the stack. */
+  private dropAheadOf(left: readonly Route[]): void {
+    const owned = this.ahead.filter((a) => a.owner !== null && left.includes(a.owner));
+    if (owned.length > 0) this.dropAheadEntries(owned);
+  }
+
+  private dropAheadEntries(entries: readonly AheadEntry[]): void {
+    const dropped = [...entries];
+    this.ahead = this.ahead.filter((a) => !dropped.includes(a));
+    for (const { route } of dropped) {
+      route.markLeft();
+      this.registry.releaseOwner(route);
+      route.settle(undefined);
+    }
+    this.changed();
   }
 
   private createRoute(
@@ -315,12 +425,15 @@ export class AppNavigator {
     freshKey = false,
     backDismissible = true,
     tabIndex?: number,
+    ahead = false,
   ): { route: Route; result: Promise<unknown> } {
     let settle: (v: unknown) => void = () => undefined;
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const route = new Route(name, args, kind, render, transition, (v) => settle(v), freshKey, backDismissible, tabIndex);
+    // Set before the bindings run, so they can tell a page built ahead from a pushed one.
+    if (ahead) route.markAhead();
     const hold = this.bindingsHold;
     if (hold && kind === 'page') this.runBindings(route, [() => hold.then(() => () => undefined), ...(bindings ?? [])], args);
     else if (bindings?.length) this.runBindings(route, bindings, args);
@@ -338,7 +451,7 @@ export class AppNavigator {
         const binding = queue.shift() as RouteBinding;
         let answer: Promise<RouteBinding> | undefined;
         this.registry.runBindings(route, () => {
-          answer = binding(args) ?? undefined;
+          answer = binding(args, route) ?? undefined;
         });
         if (answer) {
           return answer.then((loaded) => {
@@ -369,12 +482,14 @@ export class AppNavigator {
     this.stack.push(route);
     this.notify((o) => o.didPush?.(route, previous));
     this.changed();
+    route.markStacked();
   }
 
   private leave(route: Route, result: unknown, report: () => void): void {
     route.markLeft();
     report();
     this.registry.releaseOwner(route);
+    this.dropAheadOf([route]);
     route.settle(result);
     this.changed();
   }

@@ -1,4 +1,4 @@
-import { Component, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, use, useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, DotLoading } from 'antd-mobile';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, RouteContext } from './hooks';
@@ -53,7 +53,7 @@ function BindingsGate({ route, children }: { route: Route; children: ReactNode }
 /** Draws the bottom tab bar of a top-level page, with its tab marked; the shell gives it. */
 export type TabBarRenderer = (tabIndex: number) => ReactNode;
 
-function LayerView({ layer, index, nav, tabBar }: { layer: Layer; index: number; nav: AppNavigator; tabBar: TabBarRenderer | undefined }) {
+function LayerView({ layer, nav, tabBar }: { layer: Layer; nav: AppNavigator; tabBar: TabBarRenderer | undefined }) {
   const { route } = layer;
   const classes = ['vesk-layer'];
   if (!route.isPage) classes.push('vesk-layer--overlay');
@@ -63,10 +63,11 @@ function LayerView({ layer, index, nav, tabBar }: { layer: Layer; index: number;
   return (
     <div
       className={classes.join(' ')}
-      style={{ zIndex: index + 1, animationDuration: `${layer.durationMs}ms`, animationTimingFunction: layer.curve }}
+      style={{ zIndex: layer.z, animationDuration: `${layer.durationMs}ms`, animationTimingFunction: layer.curve }}
       data-route={route.name ?? ''}
       data-kind={route.kind}
       data-transition={route.transition.kind}
+      data-ahead={layer.ahead || undefined}
       aria-hidden={layer.covered || undefined}
       inert={layer.covered || layer.leaving}
     >
@@ -91,19 +92,28 @@ function LayerView({ layer, index, nav, tabBar }: { layer: Layer; index: number;
 
 /**
  * Draws the navigator's stack: every route mounted, the ones below the top page hidden. A route
- * with a `tabIndex` gets `tabBar` drawn under its page.
+ * with a `tabIndex` gets `tabBar` drawn under its page. A page built ahead is drawn hidden in a
+ * deferred render, which React splits into short tasks and sets aside for anything more urgent;
+ * pushed before that render is done, it is drawn with the push, at once.
  */
 export function NavigatorHost({ navigator: nav, tabBar }: { navigator: AppNavigator; tabBar?: TabBarRenderer }) {
   const [view] = useState(() => new StackView(nav));
   useEffect(() => view.attach(), [view]);
   useSyncExternalStore(view.subscribe, () => view.version);
   const layers = view.layers();
+  const ahead = layers
+    .filter((l) => l.ahead)
+    .map((l) => l.route.id)
+    .join(' ');
+  const drawnAhead = new Set(useDeferredValue(ahead).split(' '));
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="vesk-stack">
-        {layers.map((layer, i) => (
-          <LayerView key={layer.route.key} layer={layer} index={i} nav={nav} tabBar={tabBar} />
-        ))}
+        {layers
+          .filter((l) => !l.ahead || drawnAhead.has(String(l.route.id)))
+          .map((layer) => (
+            <LayerView key={layer.route.key} layer={layer} nav={nav} tabBar={tabBar} />
+          ))}
       </div>
     </NavigatorContext.Provider>
   );

@@ -3,10 +3,15 @@ import type { ComponentType, ReactNode } from 'react';
 export type RouteArgs = Record<string, unknown>;
 
 /**
- * Runs when its route is pushed, before the page is drawn. A binding whose code loads first
- * answers the binding to run once it has loaded; the page is drawn after it has run.
+ * Runs when its route is made (pushed, or built ahead), before the page is drawn, with the
+ * route's arguments and the route itself. A binding whose code loads first answers the binding to
+ * run once it has loaded; the page is drawn after it has run. What must wait for the push (a page
+ * built ahead is not pushed yet) goes through `route.whenPushed`.
  */
-export type RouteBinding = (args: RouteArgs | undefined) => void | Promise<RouteBinding>;
+export type RouteBinding = ((args: RouteArgs | undefined, route: Route) => void | Promise<RouteBinding>) & {
+  /** Loads the binding's code without running it (a page built ahead loads its code first). */
+  readonly preload?: () => Promise<unknown>;
+};
 
 /** A promise that says whether it has settled, so a page can wait for it without a second wait. */
 export type TrackedPromise = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: undefined; reason?: unknown };
@@ -65,11 +70,14 @@ export type BackHandler = () => boolean;
 
 let nextId = 1;
 
-/** One entry of the navigator's stack. */
+/** Made, not yet in the stack; in the stack; built ahead (drawn hidden, not in the stack); gone. */
+type RouteState = 'new' | 'stacked' | 'ahead' | 'left';
+
+/** One entry of the navigator's stack, or a page built ahead of its push. */
 export class Route {
   readonly id = nextId++;
-  /** Set once the route has left the stack. */
-  private left = false;
+  private state: RouteState = 'new';
+  private pushedCallbacks: (() => void)[] = [];
   private readonly backHandlers: BackHandler[] = [];
   /** Feature key a page names for itself; preferred by the page-view report. */
   featureOverride: string | undefined;
@@ -98,14 +106,53 @@ export class Route {
     return this.kind === 'page';
   }
 
-  /** Still in the stack. */
+  /** Not gone: in the stack, or built ahead and not dropped. */
   get isActive(): boolean {
-    return !this.left;
+    return this.state !== 'left';
+  }
+
+  /** Built ahead: drawn hidden, and no route of the stack until it is pushed. */
+  get isAhead(): boolean {
+    return this.state === 'ahead';
+  }
+
+  /** Runs `callback` once the route is in the stack: now when it is, never when it has gone. */
+  whenPushed(callback: () => void): () => void {
+    if (this.state === 'stacked') {
+      callback();
+      return () => undefined;
+    }
+    if (this.state === 'left') return () => undefined;
+    this.pushedCallbacks.push(callback);
+    return () => {
+      this.pushedCallbacks = this.pushedCallbacks.filter((c) => c !== callback);
+    };
+  }
+
+  /** @internal */
+  markAhead(): void {
+    if (this.state === 'new') this.state = 'ahead';
+  }
+
+  /** @internal The route is in the stack now: what waited for the push runs. */
+  markStacked(): void {
+    if (this.state !== 'new' && this.state !== 'ahead') return;
+    this.state = 'stacked';
+    const callbacks = this.pushedCallbacks;
+    this.pushedCallbacks = [];
+    for (const callback of callbacks) {
+      try {
+        callback();
+      } catch (e) {
+        console.error(`Route push callback failed: ${this.name ?? ''}`, e);
+      }
+    }
   }
 
   /** @internal */
   markLeft(): void {
-    this.left = true;
+    this.state = 'left';
+    this.pushedCallbacks = [];
   }
 
   addBackHandler(handler: BackHandler): () => void {

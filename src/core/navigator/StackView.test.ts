@@ -62,3 +62,23 @@ describe('detach and attach again (StrictMode mounts the host twice)', () => {
     vi.useRealTimers();
   });
 });
+
+describe('pages built ahead', () => {
+  it('are drawn covered below every page; pushed later, they keep their place in the drawing order and come on top by their stacking', async () => {
+    const { nav, view, detach } = setup();
+    nav.registerRoutes([
+      { name: '/tab', page: Page, transition: { kind: 'none' } },
+      { name: '/other', page: Page, transition: { kind: 'none' } },
+    ]);
+    const drawn = () => view.layers().map((l) => `${l.route.name} z${l.z}${l.covered ? ' covered' : ''}${l.ahead ? ' ahead' : ''}`);
+    await nav.buildAhead('/tab');
+    expect(drawn()).toEqual(['/home z1', '/tab z0 covered ahead']);
+    void nav.push('/other');
+    void nav.push('/tab');
+    expect(drawn()).toEqual(['/home z1 covered', '/tab z3', '/other z2 covered']);
+    nav.pop();
+    expect(drawn()).toEqual(['/home z1 covered', '/other z2']);
+    detach();
+    vi.useRealTimers();
+  });
+});

@@ -6,8 +6,12 @@ export interface Layer {
   readonly route: Route;
   /** Left the stack; still drawn while it animates out or while the page above it comes in. */
   readonly leaving: boolean;
-  /** Below the top page once that page has come in: kept mounted, not shown. */
+  /** Below the top page once that page has come in, or built ahead: kept mounted, not shown. */
   readonly covered: boolean;
+  /** Built ahead of its push: below every page of the stack. */
+  readonly ahead: boolean;
+  /** Its place in the stacking order (1 the bottom page; 0 for a page built ahead). */
+  readonly z: number;
   readonly animation: string | null;
   readonly durationMs: number;
   readonly curve: string;
@@ -16,10 +20,15 @@ export interface Layer {
 /**
  * Follows the navigator and knows, for each route, whether it is coming in, shown, covered or
  * going out, so that pages below the top stay mounted and transitions can play both ways.
+ * Layers come in the order their routes were made and keep it (moving a page's element in the
+ * document costs a full restyle of it); where a route stands in the stack shows in `z` only.
  */
 export class StackView {
   private prev: readonly Route[];
   private readonly entered = new Set<number>();
+  /** For each route, when it came into the stack: the stack's own order, kept while it leaves. */
+  private readonly entry = new Map<number, number>();
+  private entries = 0;
   private readonly leaving = new Map<number, Route>();
   /** Transitions under way: each ends by its callback. */
   private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -30,7 +39,14 @@ export class StackView {
   constructor(private readonly nav: AppNavigator) {
     // What is there when the view starts is shown at once.
     this.prev = [...nav.routes];
-    for (const r of this.prev) this.entered.add(r.id);
+    for (const r of this.prev) {
+      this.entered.add(r.id);
+      this.entry.set(r.id, ++this.entries);
+    }
+  }
+
+  private order(route: Route): number {
+    return this.entry.get(route.id) ?? 0;
   }
 
   /**
@@ -72,6 +88,7 @@ export class StackView {
     const nowIds = new Set(now.map((r) => r.id));
     const prevIds = new Set(this.prev.map((r) => r.id));
     for (const r of now) {
+      if (!this.entry.has(r.id)) this.entry.set(r.id, ++this.entries);
       if (prevIds.has(r.id) || this.entered.has(r.id)) continue;
       // A dialog or sheet that opens while another of its kind is still fading out replaces it at
       // once: two copies on screen would take each other's taps.
@@ -84,7 +101,7 @@ export class StackView {
     for (const r of this.prev) {
       if (nowIds.has(r.id)) continue;
       this.entered.delete(r.id);
-      const above = !topPage || r.id > topPage.id;
+      const above = !topPage || this.order(r) > this.order(topPage);
       const d = above
         ? transitionDuration(r.transition)
         : topPage && !this.entered.has(topPage.id)
@@ -95,6 +112,7 @@ export class StackView {
         this.later(d, () => this.leaving.delete(r.id));
       }
     }
+    for (const id of [...this.entry.keys()]) if (!nowIds.has(id) && !this.leaving.has(id)) this.entry.delete(id);
     this.prev = [...now];
     this.bump();
   }
@@ -120,17 +138,22 @@ export class StackView {
   private compute(): readonly Layer[] {
     const topPage = this.nav.topPage;
     const topEntered = !topPage || this.entered.has(topPage.id);
-    const all = [...this.nav.routes, ...this.leaving.values()].sort((a, b) => a.id - b.id);
-    const pagesBelowTop = all.filter((r) => r.isPage && topPage && r.id < topPage.id && !this.leaving.has(r.id));
+    const top = topPage ? this.order(topPage) : 0;
+    const stacked = [...this.nav.routes, ...this.leaving.values()].sort((a, b) => this.order(a) - this.order(b));
+    const z = new Map(stacked.map((r, i) => [r.id, i + 1]));
+    const pagesBelowTop = stacked.filter((r) => r.isPage && topPage && this.order(r) < top && !this.leaving.has(r.id));
     const justBelowTop = pagesBelowTop.at(-1);
     const poppedCupertino = [...this.leaving.values()].find(
-      (r) => r.isPage && topPage && r.id > topPage.id && r.transition.kind === 'cupertino',
+      (r) => r.isPage && topPage && this.order(r) > top && r.transition.kind === 'cupertino',
     );
+    const ahead = this.nav.routesAhead;
+    const all = [...stacked, ...ahead].sort((a, b) => a.id - b.id);
 
     return all.map((route): Layer => {
+      if (route.isAhead) return { route, leaving: false, covered: true, ahead: true, z: 0, animation: null, durationMs: 0, curve: 'linear' };
       const leaving = this.leaving.has(route.id);
-      const base = { route, leaving, covered: false, animation: null, durationMs: 0, curve: 'linear' };
-      const below = topPage !== null && route.id < topPage.id;
+      const base = { route, leaving, covered: false, ahead: false, z: z.get(route.id) ?? 0, animation: null, durationMs: 0, curve: 'linear' };
+      const below = topPage !== null && this.order(route) < top;
       if (below) {
         if (topEntered) return { ...base, covered: true };
         if (route === justBelowTop && topPage.transition.kind === 'cupertino') {

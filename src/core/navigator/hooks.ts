@@ -30,6 +30,30 @@ export function useIsCurrentRoute(): boolean {
 }
 
 /**
+ * False while the page's route is built ahead (drawn hidden, not pushed yet), true once it is in
+ * the stack, and for a component outside the navigator's pages. Work that belongs to the page's
+ * showing (a request, a prompt) waits for it.
+ */
+export function useIsPushed(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(
+    (l) => nav?.subscribe(l) ?? (() => undefined),
+    () => !route?.isAhead,
+  );
+}
+
+/** True while the page's route is the topmost page (a dialog or sheet over it does not count). */
+export function useIsTopPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(
+    (l) => nav?.subscribe(l) ?? (() => undefined),
+    () => nav !== null && route !== null && nav.topPage === route,
+  );
+}
+
+/**
  * Lets the page take the system back (browser back, Android back button) while it is on top:
  * when `handler` returns true the page stays. A null handler lets the back through.
  */

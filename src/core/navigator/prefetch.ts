@@ -66,3 +66,39 @@ export function prefetchFilesInTurn(files: readonly string[]): Promise<void> {
 export function prefetchFiles(files: readonly string[]): void {
   void prefetchFilesInTurn(files);
 }
+
+/** Resolves in a task of its own, after whatever the browser has queued (input, frames, replies). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function addStylesheet(href: string): Promise<void> {
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) if (link.href === href) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+/**
+ * Loads built files one at a time, each in a task of its own: a style applied as the page's own
+ * import would apply it, a script imported (the list names dependencies first, so each import
+ * runs its own chunk only). Code loaded so is in before its page is drawn, without one long task
+ * for the whole of it. A file that fails to load is left to the page's own import.
+ */
+export async function loadFilesInTurn(files: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined') return;
+  for (const file of files) {
+    await nextTask();
+    const href = new URL(file, document.baseURI).href;
+    try {
+      if (file.endsWith('.css')) await addStylesheet(href);
+      else await import(/* @vite-ignore */ href);
+    } catch {
+      return;
+    }
+  }
+}

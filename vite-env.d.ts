@@ -34,3 +34,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+interface Window {
+  /** Set by index.html: the time of the frame its splash was first drawn in (see src/app/splash/inlineSplash.ts). */
+  __veskSplashShownAt?: number;
+}

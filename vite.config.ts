@@ -5,7 +5,7 @@ import { pageChunks } from './scripts/vite-page-chunks.ts';
 
 export default defineConfig({
   // The content policy last: it hashes whatever the others leave inline in index.html.
-  plugins: [react(), pageChunks({ htmlPreload: ['src/app/MyApp.tsx'] }), contentPolicy()],
+  plugins: [react(), pageChunks(), contentPolicy()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

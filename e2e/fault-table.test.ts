@@ -102,7 +102,7 @@ const NETWORK_TEXTS = [
 const SERVER_MESSAGE = '服务器内部错误';
 /** Said by no page whose read failed. */
 const NEVER_ON_FAILURE = ['您还没有相关内容', '暂无数据', '页面加载失败'];
-const SPINNERS = '.adm-spin-loading, .adm-dot-loading, [data-testid="detail-loading"]';
+const SPINNERS = '.adm-spin-loading, .adm-dot-loading, .vesk-spinner, [data-testid="detail-loading"]';
 
 const retryOnly = (retry: string | null, more: Omit<Failure, 'kind' | 'retry'> = {}): Failure => ({ kind: 'failure', retry, ...more });
 const reload = (more: Omit<Failure, 'kind' | 'retry'> = {}): Failure => retryOnly('重新加载', more);

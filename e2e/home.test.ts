@@ -103,7 +103,7 @@ test.describe('home page', () => {
     const library = page.locator('.vesk-layer[data-route="/competence_library"]');
     await expect(library.getByTestId('library-card').first()).toBeVisible();
     await expect(library.getByRole('textbox')).toHaveValue('水质');
-    await expect(library.locator('.adm-spin-loading')).toHaveCount(0);
+    await expect(library.locator('.adm-spin-loading, .vesk-spinner')).toHaveCount(0);
     expect(backend.requests(LIBRARY)).toHaveLength(0);
   });
 

@@ -1,7 +1,75 @@
-import { test, expect, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
+import { test, expect, openHome, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { expectSteady, settled } from './support/waits.ts';
+
+interface AnimationSeen {
+  readonly name: string;
+  readonly startTime: number | null;
+  readonly duration: number;
+  readonly delay: number;
+  readonly easing: string;
+}
+
+/** What the page records of its splash, on its own clock (performance.now). */
+interface SplashRecord {
+  /** The frame index.html stamped as the splash's first. */
+  shownAt?: number;
+  /** When the texts began to fade out, and the fade's animations at that moment. */
+  fadeAt: number;
+  fade: AnimationSeen[];
+  /** When "/home" showed with the splash gone. */
+  homeAt: number;
+  /** The splash's animations as the splash page took it into its layer. */
+  adopted: (AnimationSeen & { target: string })[];
+  /** Every debug line with the time it was written. */
+  lines: [number, string][];
+}
+
+/** Records the splash's moments in the page (an init script: it sees the page from its first line). */
+async function recordSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const rec: SplashRecord = { fadeAt: 0, fade: [], homeAt: 0, lines: [], adopted: [] };
+    (window as unknown as { __splashRecord: SplashRecord }).__splashRecord = rec;
+    const debug = console.debug.bind(console);
+    console.debug = (...args: unknown[]) => {
+      rec.lines.push([performance.now(), String(args[0])]);
+      debug(...args);
+    };
+    const seen = (a: Animation): AnimationSeen & { target: string } => {
+      const effect = a.effect as KeyframeEffect | null;
+      const timing = effect?.getTiming();
+      return {
+        target: `${effect?.target?.className ?? ''}${effect?.pseudoElement ?? ''}`,
+        name: (a as CSSAnimation).animationName,
+        startTime: a.startTime === null ? null : Number(a.startTime),
+        duration: Number(timing?.duration ?? 0),
+        delay: timing?.delay ?? 0,
+        easing: effect?.getKeyframes()[0]?.easing ?? '',
+      };
+    };
+    new MutationObserver(() => {
+      const now = performance.now();
+      const adopted = document.querySelector('.vesk-layer[data-route="/splash"] [data-testid="splash"]');
+      if (!rec.adopted.length && adopted) rec.adopted = adopted.getAnimations({ subtree: true }).map(seen);
+      const leaving = document.querySelector('.vesk-splash--leaving .vesk-splash__fade');
+      if (!rec.fadeAt && leaving) {
+        rec.fadeAt = now;
+        rec.fade = leaving.getAnimations().map(seen);
+      }
+      if (!rec.homeAt && !document.querySelector('.vesk-layer[data-route="/splash"]') && document.querySelector('.vesk-layer[data-route="/home"]:not([aria-hidden="true"])')) {
+        rec.homeAt = now;
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+  });
+}
+
+function splashRecord(page: Page): Promise<SplashRecord> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __splashRecord: SplashRecord }).__splashRecord,
+    shownAt: (window as unknown as { __veskSplashShownAt?: number }).__veskSplashShownAt,
+  }));
+}
 
 const routeNames = (page: Page) =>
   page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
@@ -57,6 +125,75 @@ test('a cold start shows the splash, warms the caches and leaves for "/home" aft
   await expectSteady(() => page.url().includes('/splash'), false, 300);
 });
 
+test('the splash index.html drew is the one the splash page shows: its animations run on from the stamped frame', async ({ page, backend }) => {
+  void backend;
+  await seedPreferences(page, RETURNING_USER);
+  await recordSplash(page);
+  await page.goto('/');
+  const layer = page.locator('.vesk-layer[data-route="/splash"]');
+  await expect(layer.getByTestId('splash')).toBeVisible();
+  // Adopted, not drawn a second time.
+  await expect(page.getByTestId('splash')).toHaveCount(1);
+  const { shownAt, adopted: animations } = await splashRecord(page);
+  expect(shownAt).toBeGreaterThan(0);
+  // ease-in-out is the curve cubic(0.42, 0, 0.58, 1) by its name.
+  const ease = ['ease-in-out', 'cubic-bezier(0.42, 0, 0.58, 1)'];
+  expect(animations.map(({ target, name, duration, delay }) => [target, name, duration, delay])).toEqual([
+    ['vesk-splash::before', 'vesk-splash-fade-in', 1200, 0],
+    ['vesk-splash__logo', 'vesk-splash-logo', 1200, 0],
+    ['vesk-splash__fade', 'vesk-splash-fade-in', 800, 500],
+    ['vesk-splash__slogan', 'vesk-splash-slogan', 1500, 800],
+    ['vesk-splash__fade vesk-splash__progress', 'vesk-splash-fade-in', 800, 500],
+    ['', 'vesk-splash-bar', 1400, 0],
+  ]);
+  for (const a of animations) {
+    // The logo's ease-out-back stops at 1 where it would overshoot.
+    if (a.name !== 'vesk-splash-bar' && a.name !== 'vesk-splash-logo') expect(ease, a.target).toContain(a.easing);
+    expect(a.startTime, a.target).toBeCloseTo(shownAt!, 0);
+  }
+  expect(animations[1].easing).toMatch(/^linear\(0( 0%)?, 0\.133 2\.7%, .*, 1 37\.6%, 1( 100%)?\)$/);
+});
+
+test('the splash leaves 2.5 s after its first frame, fading its texts out over 0.8 s before "/home"', async ({ page, backend }) => {
+  void backend;
+  await seedPreferences(page, RETURNING_USER);
+  await recordSplash(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
+  await expect.poll(async () => (await splashRecord(page)).homeAt).toBeGreaterThan(0);
+  const { shownAt, fadeAt, fade, homeAt, lines } = await splashRecord(page);
+  // The fade waits for the tender pages too (they answer at once here): the later of the two.
+  const tendersDone = Math.max(...lines.filter(([, l]) => /^Splash: 招投标分类.*第一页缓存已就绪$/.test(l)).map(([t]) => t));
+  expect(lines.filter(([, l]) => l.includes('第一页缓存已就绪'))).toHaveLength(4);
+  expect(fadeAt - shownAt!).toBeGreaterThanOrEqual(2500);
+  expect(fadeAt - Math.max(shownAt! + 2500, tendersDone)).toBeLessThan(1000);
+  expect(fade.map(({ name, duration, delay }) => [name, duration, delay])).toEqual([['vesk-splash-fade-out', 800, 0]]);
+  expect(['ease-in-out', 'cubic-bezier(0.42, 0, 0.58, 1)']).toContain(fade[0].easing);
+  expect(homeAt - fadeAt).toBeGreaterThanOrEqual(800);
+  expect(homeAt - fadeAt).toBeLessThan(1800);
+});
+
+test("the logo's glyph stands in when the logo image cannot be loaded", async ({ page, backend }) => {
+  void backend;
+  await seedPreferences(page, RETURNING_USER);
+  await page.route(/logo[^/]*\.png$/, (route) => route.abort());
+  await page.goto('/');
+  const logo = page.locator('.vesk-layer[data-route="/splash"] .vesk-splash__logo');
+  await expect(logo.locator('.vesk-splash__glyph')).toBeVisible();
+  await expect(logo.locator('img')).toBeHidden();
+  // Once the logo has scaled in (the splash is still up: it shows for 2.5 s).
+  await logo.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: '.screens/startup-splash-no-logo.png' });
+});
+
+test("a start that skips the splash (the test hook's first route) leaves none of it behind", async ({ page, backend }) => {
+  void backend;
+  await openHome(page);
+  await expect(page.locator('.vesk-layer[data-route="/home"]')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByText('正在初始化...')).toHaveCount(0);
+});
+
 test('a saved login restores the session and refreshes the user before the tender pages load', async ({ page, backend, consoleLines }) => {
   const { accessToken, clientId } = backend.login(2);
   await seedPreferences(page, {
@@ -97,16 +234,18 @@ test.describe('with a frozen clock', () => {
     }
     // A returning user: the home page then asks for no consent over it.
     await seedPreferences(page, RETURNING_USER);
+    await recordSplash(page);
     await page.clock.setFixedTime(new Date('2026-12-21T08:00:00+08:00'));
     await page.goto('/');
     await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();
-    const started = Date.now();
-    await expect(page).toHaveURL(/#\/home$/, { timeout: 14_000 });
-    const waited = Date.now() - started;
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 16_000 });
+    await expect.poll(async () => (await splashRecord(page)).homeAt).toBeGreaterThan(0);
+    const { shownAt, fadeAt, homeAt } = await splashRecord(page);
     expect(await routeNames(page)).toEqual(['/home']);
-    // 2.5 s, the 8 s limit, then the 0.8 s fade.
-    expect(waited).toBeGreaterThanOrEqual(10_000);
-    expect(waited).toBeLessThan(13_000);
+    // From the first frame: 2.5 s, the 8 s limit, then the 0.8 s fade.
+    expect(fadeAt - shownAt!).toBeGreaterThanOrEqual(10_500);
+    expect(fadeAt - shownAt!).toBeLessThan(12_000);
+    expect(homeAt - fadeAt).toBeGreaterThanOrEqual(800);
     expect(consoleLines).toContain('Splash: 招投标预加载等待超时，继续进入首页');
   });
 });

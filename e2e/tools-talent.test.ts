@@ -77,7 +77,7 @@ test.describe('talent list and detail', () => {
     await openHome(page);
     await page.evaluate(() => void window.__veskTest!.navigator.push('/talent_detail', { data: { name: '假的' } }));
     await expect(page.getByTestId('empty-state')).toBeVisible();
-    await expect(page.locator('.adm-spin-loading')).toHaveCount(0);
+    await expect(page.locator('.adm-spin-loading, .vesk-spinner')).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,4 @@
-import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 const SUFFIX = '?chunks';
 const PREFIX = '\0page-chunks:';
@@ -38,22 +37,15 @@ function filesOf(chunks: readonly BuiltChunk[], target: string): string[] {
  * `import files from './SomePage?chunks'` gives the files (relative to the build's root) that a
  * dynamic import of that module loads: its chunk, the chunks it imports and their styles. A page
  * can then be fetched ahead without running it. Outside a build the list is empty.
- *
- * `htmlPreload` names modules (from the project root) that the start imports dynamically at once:
- * index.html fetches their files beside the entry's, rather than after the entry has run.
  */
-export function pageChunks(opts: { htmlPreload?: readonly string[] } = {}): Plugin {
+export function pageChunks(): Plugin {
   let building = false;
-  let root = process.cwd();
-  let base = '/';
   const targets: string[] = [];
   return {
     name: 'vesk-page-chunks',
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build';
-      root = config.root;
-      base = config.base;
     },
     async resolveId(source, importer) {
       if (!source.endsWith(SUFFIX)) return null;
@@ -78,22 +70,6 @@ export function pageChunks(opts: { htmlPreload?: readonly string[] } = {}): Plug
           if (!c.code.includes('__VESK_CHUNKS_')) continue;
           c.code = c.code.replace(PLACEHOLDER, (_m, _q: string, n: string) => JSON.stringify(filesOf(chunks, targets[Number(n)])));
         }
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !opts.htmlPreload?.length) return undefined;
-        const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[];
-        // What Vite's own tags already load: the entry, its imports and styles.
-        const entries = chunks.filter((c) => (c as BuiltChunk & { isEntry?: boolean }).isEntry);
-        const present = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]));
-        const files = [...new Set(opts.htmlPreload.flatMap((m) => filesOf(chunks, resolve(root, m))))].filter((f) => !present.has(f));
-        return files.map((f): HtmlTagDescriptor =>
-          f.endsWith('.css')
-            ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' }
-            : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' },
-        );
       },
     },
   };

@@ -1,25 +1,18 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
-import { GlobalNavigatorKey } from './app/GlobalNavigatorKey';
-import { applyRefreshDefaults } from './core/ui/refreshDefaults';
-import { AppErrorBoundary, installWindowErrorHooks } from './app/startup/zoneErrors';
+import myAppChunks from './app/MyApp?chunks';
+import startRootChunks from './app/startup/startRoot?chunks';
+import uiKitChunks from './app/startup/uiKit?chunks';
+import { installWindowErrorHooks } from './app/startup/windowErrors';
+import { afterNextFrame, whenIdle } from './core/frame';
 import { appLogger } from './core/log/appLogger';
-import { afterNextFrame } from './core/frame';
-import { keepSpareRequestWorkers } from './core/http/requestWorker';
+import { prefetchFilesInTurn } from './core/navigator/prefetch';
 
-// antd-mobile's imperative Toast and Dialog render with the legacy API that React 19 removed:
-// give them a root of their own per container.
-unstableSetRender((node, container) => {
-  const host = container as Element & { vesk_root?: Root };
-  const root = (host.vesk_root ??= createRoot(container));
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root.unmount();
-    delete host.vesk_root;
-  };
-});
+// index.html draws the splash's first frame itself. This module is the whole of what the page
+// loads before that frame: the rest comes in steps, each a task of its own, so no step of the
+// start holds up the splash's animation for long.
+
+/** Resolves after the browser has had its turn: input, a frame, other tasks. */
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 async function logPackageInfo(): Promise<void> {
   try {
@@ -35,33 +28,51 @@ async function main(): Promise<void> {
   installWindowErrorHooks();
   // Compared with the literal mode so other builds drop the test hook and src/testing entirely.
   if (import.meta.env.MODE === 'e2e') await (await import('./testing')).installTestHook();
-  GlobalNavigatorKey.reset();
-  console.log('🔑 Reset GlobalNavigatorKey');
-  console.log('🚀 App starting, GlobalNavigatorKey reset');
-  void logPackageInfo();
-  applyRefreshDefaults();
+  // The page's own splash is on screen before anything below is loaded (index.html asks for
+  // none of it: a file fetched ahead is compiled ahead, in the way of the first frame). Then the
+  // files of every step are asked for, a few links per task and in the steps' order; each step
+  // waits for its own links, so the import adds none of them in one long task.
+  await nextFrameDrawn();
+  const linked = [startRootChunks, uiKitChunks, myAppChunks].map((files) => prefetchFilesInTurn(files));
 
-  // The first frame is not awaited: the splash runs beside the background start.
-  const { MyApp } = await import('./app/MyApp');
+  // 1. React, with the splash host as its first render.
+  await linked[0];
+  const { renderStartRoot } = await import('./app/startup/startRoot');
   const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <AppErrorBoundary>
-          <MyApp />
-        </AppErrorBoundary>
-      </StrictMode>,
-    );
+  if (!root) return;
+  const start = renderStartRoot(root);
+  try {
+    await yieldToBrowser();
+    // 2. The UI kit's set-up (antd-mobile).
+    await linked[1];
+    (await import('./app/startup/uiKit')).setUpUiKit();
+    await yieldToBrowser();
+    // 3. The app's module graph: the shell, the route table, the bindings.
+    await linked[2];
+    const { GlobalNavigatorKey } = await import('./app/GlobalNavigatorKey');
+    GlobalNavigatorKey.reset();
+    console.log('🔑 Reset GlobalNavigatorKey');
+    console.log('🚀 App starting, GlobalNavigatorKey reset');
+    const { MyApp } = await import('./app/MyApp');
+    await yieldToBrowser();
+    start.show(MyApp);
+  } catch (e) {
+    start.fail();
+    throw e;
   }
 
-  // The background start and the spare request workers begin once the first frame is on screen:
-  // nothing of theirs has to be loaded before it.
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
-  keepSpareRequestWorkers();
+  // The background start begins once the app's first frame is on screen: the splash's flow
+  // waits for the server address it restores.
+  await nextFrameDrawn();
   const { startBackgroundServices } = await import('./app/startup/backgroundServices');
   await startBackgroundServices();
-  // Incoming links: waits for the root app's registrations, then listens.
-  setTimeout(() => void import('./app/links/startDeepLinks').then((m) => m.startDeepLinks()), 0);
+  // What the first screens do not need waits for the first idle moment: the spare request
+  // workers, incoming links (the root app registers their controller) and the package log line.
+  whenIdle(() => {
+    void import('./core/http/requestWorker').then((m) => m.keepSpareRequestWorkers());
+    void import('./app/links/startDeepLinks').then((m) => m.startDeepLinks());
+    void logPackageInfo();
+  });
 }
 
 void main();

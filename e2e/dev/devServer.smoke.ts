@@ -22,7 +22,7 @@ async function signIn(page: Page): Promise<void> {
 /** Shows its content and no spinner that stays. */
 async function expectSettled(layer: Locator, content: Locator): Promise<void> {
   await expect(content.first()).toBeVisible({ timeout: 20_000 });
-  await expect(layer.locator('.adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
+  await expect(layer.locator('.adm-spin-loading:visible, .adm-dot-loading:visible, .vesk-spinner:visible')).toHaveCount(0);
 }
 
 async function tapTab(page: Page, from: string, label: string): Promise<void> {
@@ -41,6 +41,8 @@ test('npm start: the splash, the home page, every bottom tab, the subscription a
 
   await page.goto('/');
   await expect(shown(page, '/splash').getByText('vu苔灯', { exact: true })).toBeVisible({ timeout: 30_000 });
+  // The splash index.html drew, taken into the page's layer through StrictMode's second mount: one, not two.
+  await expect(page.getByTestId('splash')).toHaveCount(1);
   const home = shown(page, '/home');
   await expectSettled(home, home.locator('[data-key="home-library-0"]').getByTestId('compact-row'));
   await expect(home.getByTestId('weather-card')).toBeVisible();

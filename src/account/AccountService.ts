@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import { httpGet, httpPost } from '../core/http/DioInstance';
+import { httpGet, httpPost, type HttpReply } from '../core/http/DioInstance';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { displayText, isMap } from '../core/json';
 import { LogUtil } from '../core/log/LogUtil';
@@ -37,7 +36,7 @@ function textOf(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-async function call(request: () => Promise<AxiosResponse>, t: CallTexts): Promise<AccountResult> {
+async function call(request: () => Promise<HttpReply>, t: CallTexts): Promise<AccountResult> {
   const flagged = (r: AccountResult, value: unknown): AccountResult => (t.flag ? { ...r, [t.flag]: value === true } : r);
   try {
     if (t.before) LogUtil.debug(t.before);

@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios';
-import { httpGet } from '../core/http/DioInstance';
+import { httpGet, type HttpReply } from '../core/http/DioInstance';
 
 /** The signed-in user's profile on the shared client; the response whatever its HTTP status. */
-export function fetchUserInfo(): Promise<AxiosResponse> {
+export function fetchUserInfo(): Promise<HttpReply> {
   return httpGet('system/user/getInfoApp', {}, { validateStatus: () => true });
 }

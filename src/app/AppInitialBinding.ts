@@ -46,11 +46,16 @@ function pushService() {
 }
 
 async function registerOnFirstUse(): Promise<void> {
+  // One import per task: each adds the links of its files at once, all four together a long task.
+  const inTurn = async <T>(load: () => Promise<T>): Promise<T> => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return load();
+  };
   const [{ CommonController, WechatLoginService }, { AppUpdateController }, { AuthStateController }, { WeatherController }] = await Promise.all([
     import('../account'),
-    import('./update/AppUpdateController'),
-    import('../core/auth/AuthStateController'),
-    import('../tools'),
+    inTurn(() => import('./update/AppUpdateController')),
+    inTurn(() => import('../core/auth/AuthStateController')),
+    inTurn(() => import('../tools')),
     // Pages wait for this step (the navigator holds their bindings): the tab pages find their bar loaded.
     preloadTabBar().catch(() => undefined),
   ]);

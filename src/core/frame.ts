@@ -10,3 +10,17 @@ export function afterNextFrame(callback: () => void): void {
     setTimeout(callback, 0);
   }
 }
+
+/**
+ * Runs `task` in the page's next idle moment, or after `timeoutMs` at the latest; where there are
+ * no idle callbacks (Node, older web views), shortly.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, 50);
+}
+
+/** Resolves in the page's next idle moment (see `whenIdle`). */
+export function idleMoment(timeoutMs?: number): Promise<void> {
+  return new Promise<void>((resolve) => whenIdle(resolve, timeoutMs));
+}

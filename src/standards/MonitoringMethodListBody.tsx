@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { navigator } from '../core/navigator';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 import { CompactStandardRow, MessageActionPanel, MonitoringMethodCard } from './MethodParts';
 import type { MonitoringMethod } from './MonitoringMethod';
 import type { MonitoringMethodListController } from './MonitoringMethodListController';
-import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 function openMethod(method: MonitoringMethod): void {
   void navigator.push('/monitoring_method_detail', { id: method.id });

@@ -2,14 +2,14 @@ import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline, EyeOutline, RightOutline, SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import { fileIconUrl } from '../core/files/fileIconUrls';
 import { useRouteArgs } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { openStandardShareSheet } from '../documents';
-import { attachmentIconUrl } from '../tenders';
 import { StatActionButton } from '../core/ui/buildStatActionButton';
 import type { StandardAttachment, StandardDetail } from './StandardDetail';
 import { StandardDetailPageState, standardIdOf } from './StandardDetailPageState';
-import { attachmentTypeLabel, iconExtensionOfSuffix, standardStatusLabel, standardStatusTone } from './standardDetailRules';
+import { attachmentIconAssetOfSuffix, attachmentTypeLabel, standardStatusLabel, standardStatusTone } from './standardDetailRules';
 import './StandardDetailPage.css';
 import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
@@ -54,7 +54,7 @@ function AttachmentTile({ file, onOpen }: { file: StandardAttachment; onOpen: (f
   return (
     <button type="button" className="std-detail__file" onClick={() => onOpen(file)} data-testid="standard-attachment">
       <span className="std-detail__file-icon">
-        <img src={attachmentIconUrl(iconExtensionOfSuffix(file.fileSuffix))} alt="" width={32} height={32} />
+        <img src={fileIconUrl(attachmentIconAssetOfSuffix(file.fileSuffix))} alt="" width={32} height={32} />
       </span>
       <span className="std-detail__file-text">
         <span className="std-detail__file-name">{file.fileName}</span>

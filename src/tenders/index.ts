@@ -3,7 +3,6 @@
  * this list to models, caches and pure helpers, so importing it pulls no page into a bundle.
  */
 export { attachmentIconAsset } from './detail/detailRules';
-export { attachmentIconUrl } from './detail/fileIcons';
 export { formatCount, highlightSegments, type TextSegment } from './tenderStatusRules';
 export { BidInfo, BidInfoDetail, BidProgress, InviteTender, type BidInfoFields, type InviteTenderFields } from './InviteTender';
 export { TENDER_CONTENT_TYPE, fetchTenderFilterOptions } from './tenderApi';

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
@@ -8,6 +7,7 @@ import { RouteContext } from '../../core/navigator/hooks';
 import { registry } from '../../core/registry';
 import { AppPullToRefresh } from '../../core/ui/AppPullToRefresh';
 import { AppSearchBar } from '../../core/ui/AppSearchBar';
+import { LoadingSpinner } from '../../core/ui/LoadingSpinner';
 import { afterNextFrame } from '../../core/frame';
 import { blurFocus } from '../../core/ui/blurFocus';
 import { HomeTabBarHeader, homeTabBarHeaderHeight, textScaleFactor } from '../../core/ui/headers';
@@ -32,7 +32,7 @@ const LoadMoreFooter = lazy(() => import('../../core/list/LoadMoreFooter').then(
 function Spinner(): ReactElement {
   return (
     <div className="vesk-home-pane__spinner">
-      <SpinLoading color="primary" aria-label="加载中" />
+      <LoadingSpinner />
     </div>
   );
 }

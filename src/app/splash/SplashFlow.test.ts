@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../core/navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn(), buildAhead: vi.fn() } }));
+vi.mock('../../core/navigator', () => ({ navigator: { isDialogOpen: false, currentRoute: '', replaceAll: vi.fn(), push: vi.fn(), prefetch: vi.fn(), buildAhead: vi.fn() } }));
 vi.mock('../../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(() => Promise.resolve()) }));
 
 import { CommonController } from '../../account/CommonController';
@@ -9,6 +9,7 @@ import { registry } from '../../core/registry';
 import { session } from '../../core/session';
 import { preferences } from '../../platform/preferences';
 import { sampleBackendPerFile } from '../../test/sampleBackendHarness';
+import { TenderListCache } from '../../tenders/TenderListCache';
 import { SplashFlow } from './SplashFlow';
 
 const sample = sampleBackendPerFile();
@@ -71,5 +72,29 @@ describe('SplashFlow.preloadStandards', () => {
     await new SplashFlow(view).preloadStandards();
     expect(lines).toContain('Splash: 标准数据为空');
     expect(await preferences.get('standards_cache_home')).toBe('{"standards":[],"total":3,"pageNum":1,"pageSize":10}');
+  });
+});
+
+describe('SplashFlow.proceedToHome', () => {
+  it.each([
+    ['the 2.5 s', 2_400, false],
+    ['the 8 s limit after them', 10_400, true],
+  ])('counts %s from the first frame, however late the flow itself starts', async (_what, shownAgo, slowTenders) => {
+    // Pages cached by an earlier case would end the wait at once.
+    TenderListCache.pageEntries.clear();
+    if (slowTenders) await sample.script({ path: '/app/biddingNotice/list', delayMs: 20_000, times: 5 });
+    let fadedAt = 0;
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      const fadeOut = () => {
+        fadedAt = performance.now();
+        resolve();
+        return Promise.resolve();
+      };
+      new SplashFlow({ ...view, fadeOut }).start(started - shownAgo);
+    });
+    // Counted from the flow's own start it would be 2.5 s, or 8 s more.
+    expect(fadedAt - started).toBeLessThan(1_500);
+    expect(lines.includes('Splash: 招投标预加载等待超时，继续进入首页')).toBe(slowTenders);
   });
 });

@@ -24,6 +24,14 @@ const TENDER_CATEGORIES = ['', '1', '2', '3'] as const;
 const log = (line: string) => console.debug(line);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Starts the steps side by side, each in a task of its own (in order): sending and logging them
+ * all in one task is a long one on a slow phone, while the splash animates.
+ */
+function startInTurn(steps: readonly (() => Promise<unknown>)[]): Promise<unknown>[] {
+  return steps.map((step) => sleep(0).then(step));
+}
+
 /** A one-shot completion; completing it again does nothing. */
 class Signal {
   private done!: () => void;
@@ -173,7 +181,9 @@ export class SplashFlow {
       return;
     }
     log('Splash: DioInstance已初始化，开始加载数据');
-    this.warmUps.push(this.preloadHomeTabs(), preloadHomeBanners(), preloadTenderBanners(), this.preloadStandards(), this.preloadMeetings());
+    this.warmUps.push(
+      ...startInTurn([() => this.preloadHomeTabs(), preloadHomeBanners, preloadTenderBanners, () => this.preloadStandards(), () => this.preloadMeetings()]),
+    );
     await this.preloadTenderPages();
   }
 
@@ -189,7 +199,7 @@ export class SplashFlow {
     await this.loginRestored.promise;
     log('Splash: 开始加载招投标分类第一页数据...');
     try {
-      await Promise.all([prefetchSubscribedTenderPage(), ...TENDER_CATEGORIES.map((c) => this.preloadTenderCategory(c))]);
+      await Promise.all(startInTurn([prefetchSubscribedTenderPage, ...TENDER_CATEGORIES.map((c) => () => this.preloadTenderCategory(c))]));
     } catch (e) {
       log(`Splash: 加载招投标数据异常: ${displayText(e)}`);
     }
@@ -239,10 +249,12 @@ export class SplashFlow {
   }
 
   async proceedToHome(): Promise<void> {
+    // Both limits count from the splash's first frame, however late this flow could start.
     const from = this.shownAt ?? this.now();
-    await sleep(Math.max(0, SPLASH_MIN_MS - (this.now() - from)));
+    const left = (ms: number) => Math.max(0, ms - (this.now() - from));
+    await sleep(left(SPLASH_MIN_MS));
     try {
-      const outcome = await Promise.race([this.preloadTask.then(() => 'done' as const), sleep(TENDER_WAIT_MS).then(() => 'timeout' as const)]);
+      const outcome = await Promise.race([this.preloadTask.then(() => 'done' as const), sleep(left(SPLASH_MIN_MS + TENDER_WAIT_MS)).then(() => 'timeout' as const)]);
       if (outcome === 'timeout') log('Splash: 招投标预加载等待超时，继续进入首页');
     } catch (e) {
       log(`Splash: 等待预加载数据异常: ${displayText(e)}`);

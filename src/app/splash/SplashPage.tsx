@@ -1,51 +1,36 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import logoUrl from '../../../assets/images/logo.png';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { navigator, useRoute } from '../../core/navigator';
 import { AppInitialBinding } from '../AppInitialBinding';
+import { adoptSplash, fadeOutSplash } from './inlineSplash';
 import { SPLASH_MIN_MS, TEXT_FADE_MS } from './splashTimes';
-import './SplashPage.css';
-
-// The glyph table stands in only when the logo cannot be loaded: it is no part of the first frame.
-const MaterialIcon = lazy(() => import('../../core/ui/MaterialIcon').then((m) => ({ default: m.MaterialIcon })));
-
-const TEXT_DELAY_MS = 500;
-const SLOGAN_DELAY_MS = 300;
-
-interface Stages {
-  text: boolean;
-  slogan: boolean;
-}
 
 /**
- * The first screen: logo, name and slogan animate in while the app warms its caches. The page
- * itself is light so that its first frame comes early; what it does meanwhile (login restore,
- * preloads, the departure) loads beside it.
+ * The first screen: logo, name and slogan animate in while the app warms its caches. What it
+ * shows is the splash index.html drew before any script ran: the page takes that element into
+ * its layer and its animations run on from the first frame (in CSS: the logo at once, the texts
+ * 0.5 s later, the slogan's colour 0.3 s after them). Its timers count from that frame too.
  */
 export default function SplashPage(): ReactElement {
   const route = useRoute();
-  const [stages, setStages] = useState<Stages>({ text: false, slogan: false });
-  const [logoFailed, setLogoFailed] = useState(false);
+  const hostRef = useRef<HTMLDivElement>(null);
   const [page] = useState(() => {
-    const state = { mounted: false, started: false, firstFrameAt: undefined as number | undefined };
+    const state = {
+      mounted: false,
+      started: false,
+      element: null as HTMLElement | null,
+      firstFrameAt: undefined as number | undefined,
+    };
     const isShown = () => state.mounted && route.isActive;
     const view = {
       isShown,
       fadeOut: () =>
         new Promise<void>((resolve) => {
-          if (isShown()) setStages((s) => ({ ...s, text: false }));
+          if (isShown() && state.element) fadeOutSplash(state.element);
           setTimeout(resolve, TEXT_FADE_MS);
         }),
       nextFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
     };
     const start = () => {
-      // The logo animates from the first frame in CSS; the texts follow while the page is still shown.
-      setTimeout(() => {
-        if (!isShown()) return;
-        setStages((s) => ({ ...s, text: true }));
-        setTimeout(() => {
-          if (isShown()) setStages((s) => ({ ...s, slogan: true }));
-        }, SLOGAN_DELAY_MS);
-      }, TEXT_DELAY_MS - (performance.now() - (state.firstFrameAt ?? performance.now())));
       const firstFrameAt = state.firstFrameAt;
       // The flow looks up controllers that are registered on first use: it starts once they are.
       Promise.all([import('./SplashFlow'), AppInitialBinding.onFirstUseRegistered()])
@@ -64,9 +49,17 @@ export default function SplashPage(): ReactElement {
     return { state, start };
   });
 
-  // The commit of the first mount is the frame the splash first shows in: its timers count from here.
+  // Taken in the commit that mounts the layer, so no frame shows the layer without it.
   useLayoutEffect(() => {
-    page.state.firstFrameAt ??= performance.now();
+    const { state } = page;
+    const host = hostRef.current;
+    const adopted = host ? adoptSplash(host) : null;
+    if (adopted && !state.element) {
+      state.element = adopted.element;
+      state.firstFrameAt = adopted.shownAt;
+    }
+    // A splash drawn again later counts from the frame it comes in.
+    state.firstFrameAt ??= performance.now();
   }, [page]);
 
   useEffect(() => {
@@ -81,30 +74,5 @@ export default function SplashPage(): ReactElement {
     };
   }, [page]);
 
-  const cls = (base: string, on: boolean) => (on ? `${base} ${base}--in` : base);
-  return (
-    <div className="vesk-splash" data-testid="splash">
-      <div className="vesk-splash__column">
-        <div className="vesk-splash__logo">
-          {logoFailed ? (
-            <Suspense fallback={null}>
-              <MaterialIcon codePoint={0xe217} size={60} color="var(--vesk-color-text-inverse)" />
-            </Suspense>
-          ) : (
-            <img src={logoUrl} alt="" width={60} height={60} onError={() => setLogoFailed(true)} />
-          )}
-        </div>
-        <div className={cls('vesk-splash__fade', stages.text)}>
-          <h1 className="vesk-splash__name">vu苔灯</h1>
-          <p className={cls('vesk-splash__slogan', stages.slogan)}>环保小帮手，名字叫苔灯</p>
-        </div>
-        <div className={`${cls('vesk-splash__fade', stages.text)} vesk-splash__progress`}>
-          <div className="vesk-splash__bar" role="progressbar" aria-label="正在初始化">
-            <span />
-          </div>
-          <p className="vesk-splash__hint">正在初始化...</p>
-        </div>
-      </div>
-    </div>
-  );
+  return <div ref={hostRef} className="vesk-splash-host" />;
 }

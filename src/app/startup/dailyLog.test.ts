@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filesSlot, type AppFiles } from '../../platform/files';
 import { writeDailyLog } from './dailyLog';
-import { handleUncaughtError } from './zoneErrors';
+import { handleUncaughtError } from './windowErrors';
 
 /** Files in memory; the pictures list as the test sets it. */
 function memoryFiles(pictures: string[] | null, documents = '/data/user/0/app/files') {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { filesSlot, type AppFiles } from '../../platform/files';
-import { AppErrorBoundary, installWindowErrorHooks } from './zoneErrors';
+import { installWindowErrorHooks } from './windowErrors';
+import { AppErrorBoundary } from './zoneErrors';
 
 function recordingFiles() {
   const appended: [string, string][] = [];

@@ -1,53 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { displayText } from '../../core/json';
-import { appLogger } from '../../core/log/appLogger';
+import { handleUncaughtError, stackText } from './windowErrors';
 import './zoneErrors.css';
-
-/** The error's text as the logs show it ("TypeError: ..."), whatever was thrown. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return displayText(error);
-}
-
-export function stackText(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
-
-/**
- * The one handler of every uncaught error: the structured log, then the two daily files side by
- * side, not awaited. The app keeps running.
- */
-export function handleUncaughtError(error: unknown, stack: string): void {
-  appLogger.error(error);
-  const text = errorText(error);
-  // The file code loads with the first error: the start does not need it.
-  import('./dailyLog')
-    .then(({ writeDailyLog }) => {
-      void writeDailyLog(text, 'error');
-      void writeDailyLog(stack, 'stackTrace');
-    })
-    .catch((e: unknown) => appLogger.error('写入日志失败', e));
-}
-
-let installed = false;
-
-/** Uncaught errors and unhandled rejections of the window go to the one handler. */
-export function installWindowErrorHooks(target: Window = window): void {
-  if (installed) return;
-  installed = true;
-  target.addEventListener('error', (event: ErrorEvent) => {
-    // Failed resource loads also fire "error", without an error object: they are no program errors.
-    const error: unknown = event.error ?? (event.message ? new Error(event.message) : undefined);
-    if (error === undefined) return;
-    event.preventDefault();
-    handleUncaughtError(error, stackText(error));
-  });
-  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    event.preventDefault();
-    const reason: unknown = event.reason;
-    handleUncaughtError(reason, stackText(reason));
-  });
-}
 
 interface BoundaryState {
   readonly failed: boolean;
@@ -56,6 +9,18 @@ interface BoundaryState {
 
 const RETRY_WINDOW_MS = 10_000;
 const MAX_RETRIES = 3;
+
+/** The app's last screen: it cannot be drawn, and a reload is all that is left. */
+export function AppFailedView(): ReactNode {
+  return (
+    <div className="vesk-app-failed">
+      <p>页面出现异常</p>
+      <button type="button" onClick={() => window.location.reload()} className="vesk-app-failed__reload">
+        重新加载
+      </button>
+    </div>
+  );
+}
 
 /**
  * The UI toolkit's error reports: a render failure goes to the one handler (with the component
@@ -79,16 +44,7 @@ export class AppErrorBoundary extends Component<{ readonly children: ReactNode }
   }
 
   override render(): ReactNode {
-    if (this.state.givenUp) {
-      return (
-        <div className="vesk-app-failed">
-          <p>页面出现异常</p>
-          <button type="button" onClick={() => window.location.reload()} className="vesk-app-failed__reload">
-            重新加载
-          </button>
-        </div>
-      );
-    }
+    if (this.state.givenUp) return <AppFailedView />;
     return this.state.failed ? null : this.props.children;
   }
 }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { idleMoment } from '../../core/frame';
 import type { ApiEnvelope } from '../../core/http/ApiEnvelope';
 import type { Controller } from '../../core/registry';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -14,7 +15,11 @@ export interface AppUpdateDeps {
 }
 
 const appDeps: AppUpdateDeps = {
-  fetchLatest: fetchLatestUpdate,
+  // The check goes out in the first idle moment: the home page's first frames come before it.
+  fetchLatest: async () => {
+    await idleMoment();
+    return fetchLatestUpdate();
+  },
   installedVersion: async () => (await deviceInfo.packageInfo()).version,
   // The dialog pulls in the overlay and the HTML sanitiser: load it only when a version is offered.
   showDialog: (update) => void import('./UpdateDialog').then((m) => m.showUpdateDialog(update)),

@@ -1,5 +1,5 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerFetch, type FetchedRequest } from '../../test/fetchSeam';
 
 vi.mock('../settings', () => ({
   settings: { defaultServer: 'https://api.vesk.example.cn', publicWebAddress: 'https://vesk.example.cn', backendDirectIp: '10.1.2.3', e2e: false },
@@ -12,27 +12,13 @@ vi.mock('../auth/loginGuard', () => guard);
 const { DioInstance, applyServerAddress, httpDelete, httpGet, httpPost } = await import('./DioInstance');
 const { session } = await import('../session');
 
-/** Answers every request with the body and status given, recording the config that reached the wire. */
-function answer(body: unknown, status = 200): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    seen.push(config);
-    return new Promise((resolve, reject) => {
-      const response = { data: body, status, statusText: String(status), headers: {}, config };
-      if (config.validateStatus && !config.validateStatus(status)) {
-        reject(Object.assign(new Error(`status ${status}`), { isAxiosError: true, response, config, code: 'ERR_BAD_REQUEST' }));
-      } else {
-        resolve(response);
-      }
-    });
-  };
-  DioInstance().client!.defaults.adapter = adapter;
-  return seen;
+/** Answers every request with the body and status given, recording what reached the wire. */
+function answer(body: unknown, status = 200): FetchedRequest[] {
+  return answerFetch(() => ({ status, body }));
 }
 
 let logs: string[];
-beforeEach(async () => {
-  await DioInstance().load();
+beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((l: unknown) => void logs.push(String(l)));
   vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void logs.push(String(l)));
@@ -44,6 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('applyServerAddress', () => {
@@ -76,12 +63,11 @@ describe('applyServerAddress', () => {
     applyServerAddress('http://10.0.0.3:3');
     expect(DioInstance()).toBe(holder);
     expect(holder.interceptors.map((i) => i.name)).toEqual(['UnauthorizedInterceptor', 'HttpLogInterceptor']);
-    expect(holder.client!.interceptors.request.handlers?.filter(Boolean)).toHaveLength(2);
-    expect(holder.client!.interceptors.response.handlers?.filter(Boolean)).toHaveLength(2);
     const seen = answer({ code: 200 });
     await httpGet('/x');
-    expect(seen[0].baseURL).toBe('http://10.0.0.3:3/prod-api/');
+    expect(seen[0].url.href).toBe('http://10.0.0.3:3/prod-api/x');
     expect(logs.filter((l) => l === '-----------request:/x---------------------')).toHaveLength(1);
+    expect(logs.filter((l) => l.includes('*** Request *** GET http://10.0.0.3:3/prod-api/x'))).toHaveLength(1);
   });
 });
 
@@ -92,9 +78,10 @@ describe('the shared client', () => {
     expect(r.status).toBe(200);
     const h = seen[0].headers;
     expect([h.get('X-Client-Platform'), h.get('Authorization'), h.get('ClientId')]).toEqual(['app', 'Bearer secret-token-1', 'client-secret-1']);
-    expect(seen[0].method).toBe('get');
-    expect(seen[0].timeout).toBe(30_000);
-    expect((seen[0].params as URLSearchParams).toString()).toBe('b=2&a=1');
+    expect(h.get('Accept')).toBe('application/json, text/plain, */*');
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].body).toBeUndefined();
+    expect(seen[0].query).toEqual([['b', '2'], ['a', '1']]);
     const all = logs.join('\n');
     expect(all).not.toMatch(/secret-token-1|client-secret-1|reply-secret/);
     expect(all).toContain('-----------request:/app/x---------------------');
@@ -127,8 +114,35 @@ describe('the shared client', () => {
     const seen = answer({ code: 200 });
     await httpPost('/p', { a: 1 }, { headers: { 'content-type': 'application/json' } });
     await httpDelete('/d');
-    expect(seen.map((c) => c.method)).toEqual(['post', 'delete']);
-    expect(seen[0].data).toBe('{"a":1}');
+    await httpPost('/q', ['7', '8']);
+    await httpPost('/r');
+    expect(seen.map((c) => c.method)).toEqual(['POST', 'DELETE', 'POST', 'POST']);
+    expect(seen.map((c) => c.body)).toEqual(['{"a":1}', undefined, '["7","8"]', undefined]);
+    // A value goes as JSON with its content type, whether or not the caller named it.
+    expect(seen.map((c) => c.headers.get('Content-Type'))).toEqual(['application/json', null, 'application/json', null]);
+  });
+
+  it('gives up after 30 s with the time-out failure, and fails a refused connection as a network error', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerFetch(() => 'no-answer');
+    const slow = httpGet('/slow');
+    const outcome = slow.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ isAxiosError: true, code: 'ETIMEDOUT', message: 'timeout of 30000ms exceeded' });
+    answerFetch(() => 'network-error');
+    await expect(httpGet('/down')).rejects.toMatchObject({ code: 'ERR_NETWORK', config: { url: '/down' } });
+  });
+
+  it('answers a refused status when the caller accepts every status, and a body that is no JSON as its text', async () => {
+    answer('<html>bad gateway</html>', 502);
+    const r = await httpGet('/x', undefined, { validateStatus: () => true });
+    expect([r.status, r.data]).toEqual([502, '<html>bad gateway</html>']);
+    await expect(httpGet('/x')).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 502 } });
   });
 
   it('opens the login dialog on the next turn for a body code 401 and still returns the reply', async () => {

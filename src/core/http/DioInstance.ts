@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { showLoginRequiredDialog } from '../auth/loginGuard';
 import { isMap } from '../json';
 import { createHttpLogInterceptor } from '../log/httpLogInterceptor';
@@ -6,47 +5,44 @@ import { navigator } from '../navigator';
 import { session } from '../session';
 import { settings } from '../settings';
 import { isHttpFailure } from './HttpFailure';
+import { fetchRequest, type FetchRequest } from './fetchClient';
+import type { HttpInterceptor } from './interceptors';
 import { carriesLogin } from './loginHeaders';
-import { setInterceptors, type HttpInterceptor } from './interceptors';
 import { toSearchParams, type QueryParameters } from './query';
 
 const TIMEOUT_MS = 30_000;
 /** Requests that go out without the login headers, compared with the path exactly as given. */
 const UNAUTHORIZED_EXEMPT = ['auth/applogin', '/system/appUpdate/latest'];
 
+/** Every request of the shared client asks for this, as the client it replaced did. */
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** What a request of the shared client answers: the reply's body (JSON decoded when it is JSON) and status. */
+export interface HttpReply<T = unknown> {
+  readonly data: T;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** What a caller may set on one request of the shared client. */
+export interface HttpOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeout?: number;
+  /** Which statuses are answers rather than failures (2xx when not given). */
+  readonly validateStatus?: (status: number) => boolean;
+}
+
 /**
- * The process-wide holder of the shared HTTP client. The client itself (axios) loads with the
- * first request: the start needs only the address it is pointed at.
+ * The process-wide holder of the shared HTTP client: the app's fetch client with the shared
+ * interceptor chain, pointed at the session's server.
  */
 export class DioHolder {
-  private created: AxiosInstance | undefined;
-  private loading: Promise<AxiosInstance> | undefined;
   private address = '';
   private installed: readonly HttpInterceptor[] = [];
 
   get baseUrl(): string {
     return this.address;
-  }
-
-  /** The client once `load` has made it (tests reach its adapter and interceptors through it). */
-  get client(): AxiosInstance | undefined {
-    return this.created;
-  }
-
-  /** The client, loaded and configured; every request goes through it. */
-  load(): Promise<AxiosInstance> {
-    this.loading ??= import('axios')
-      .then(({ default: axios }) => {
-        // Created with the client's defaults: no base address, no time-outs, no interceptors.
-        this.created = axios.create();
-        if (this.address !== '') this.apply(this.created);
-        return this.created;
-      })
-      .catch((e: unknown) => {
-        this.loading = undefined;
-        throw e;
-      });
-    return this.loading;
   }
 
   /** The interceptors the last configure installed, in order. */
@@ -62,17 +58,12 @@ export class DioHolder {
     this.address = baseUrl;
     console.log(`dio初始化:${baseUrl}`);
     this.installed = [UnauthorizedInterceptor(), createHttpLogInterceptor()];
-    if (this.created) this.apply(this.created);
   }
 
-  private apply(client: AxiosInstance): void {
-    const d = client.defaults;
-    d.baseURL = this.address;
-    d.method = 'get';
-    d.timeout = TIMEOUT_MS;
-    d.responseType = 'json';
-    d.transitional = { ...d.transitional, clarifyTimeoutError: true };
-    setInterceptors(client, this.installed);
+  /** One request through the chain; failures (transport, a refused status) are thrown. */
+  async request<T>(request: FetchRequest): Promise<HttpReply<T>> {
+    const { data, status, statusText, headers } = await fetchRequest({ baseURL: this.address, headers: { Accept: ACCEPT }, timeout: TIMEOUT_MS, interceptors: this.installed }, request);
+    return { data: data as T, status, statusText, headers };
   }
 }
 
@@ -165,31 +156,17 @@ export function UnauthorizedInterceptor(): HttpInterceptor {
   };
 }
 
-export type HttpOptions = AxiosRequestConfig;
-
-/** GET on the shared client; the raw response, failures thrown to the caller. */
-export async function httpGet<T = unknown>(path: string, query?: QueryParameters, options?: HttpOptions): Promise<AxiosResponse<T>> {
-  return (await DioInstance().load()).request<T>({
-    timeout: TIMEOUT_MS,
-    ...options,
-    method: 'GET',
-    url: path,
-    params: toSearchParams(query),
-  });
+/** GET on the shared client; the reply, failures thrown to the caller. */
+export function httpGet<T = unknown>(path: string, query?: QueryParameters, options?: HttpOptions): Promise<HttpReply<T>> {
+  return DioInstance().request<T>({ ...options, method: 'get', url: path, params: toSearchParams(query) });
 }
 
-/** POST on the shared client; the raw response, failures thrown to the caller. */
-export async function httpPost<T = unknown>(path: string, body?: unknown, options?: HttpOptions): Promise<AxiosResponse<T>> {
-  return (await DioInstance().load()).request<T>({
-    timeout: TIMEOUT_MS,
-    ...options,
-    method: 'POST',
-    url: path,
-    data: body,
-  });
+/** POST on the shared client; the reply, failures thrown to the caller. */
+export function httpPost<T = unknown>(path: string, body?: unknown, options?: HttpOptions): Promise<HttpReply<T>> {
+  return DioInstance().request<T>({ ...options, method: 'post', url: path, data: body });
 }
 
-/** DELETE on the shared client; the raw response, failures thrown to the caller. */
-export async function httpDelete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-  return (await DioInstance().load()).request<T>({ method: 'DELETE', timeout: TIMEOUT_MS, url: path });
+/** DELETE on the shared client; the reply, failures thrown to the caller. */
+export function httpDelete<T = unknown>(path: string): Promise<HttpReply<T>> {
+  return DioInstance().request<T>({ method: 'delete', url: path });
 }

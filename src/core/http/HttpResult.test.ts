@@ -1,9 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import type { HttpReply } from './DioInstance';
+import { HeaderBag } from './fetchClient';
+import { HttpFailure } from './HttpFailure';
 import { httpResult } from './HttpResult';
 
-function reply(status: number, data: unknown): () => Promise<AxiosResponse> {
-  return () => Promise.resolve({ status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } });
+function reply(status: number, data: unknown): () => Promise<HttpReply> {
+  return () => Promise.resolve({ status, data, statusText: '', headers: {} });
 }
 
 describe('shared-client results', () => {
@@ -25,7 +27,7 @@ describe('shared-client results', () => {
 
   it('a transport failure gives the network text and is logged once, without the request config', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const timeout = new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', { headers: new AxiosHeaders({ Authorization: 'Bearer secret' }), url: '/app/x', method: 'get' });
+    const timeout = new HttpFailure('timeout of 30000ms exceeded', 'ETIMEDOUT', { headers: new HeaderBag({ Authorization: 'Bearer secret' }), url: '/app/x', method: 'get' });
     const result = await httpResult(() => Promise.reject(timeout), { read, logLabel: '获取列表异常' });
     expect(result).toEqual({ ok: false, message: '网络有点慢，稍后再试~' });
     expect(error).toHaveBeenCalledTimes(1);

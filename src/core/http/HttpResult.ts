@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from './DioInstance';
 import { isMap } from '../json';
 import { appLogger } from '../log/appLogger';
 import { networkErrorText } from './networkErrorText';
@@ -27,9 +27,9 @@ function bodyMessage(body: unknown): string | undefined {
 }
 
 /** Runs one shared-client call and turns whatever happens into a result; failures are logged here, once. */
-export async function httpResult<T>(call: () => Promise<AxiosResponse>, options: HttpResultOptions<T>): Promise<HttpResult<T>> {
+export async function httpResult<T>(call: () => Promise<HttpReply>, options: HttpResultOptions<T>): Promise<HttpResult<T>> {
   const failure = options.failure ?? '操作失败';
-  let response: AxiosResponse;
+  let response: HttpReply;
   try {
     response = await call();
   } catch (e) {

@@ -39,6 +39,9 @@ export interface FetchRequestConfig extends HttpRequestConfig {
   headers: HeaderBag;
   /** Milliseconds for the whole exchange, the body included. */
   timeout: number;
+  /** Which statuses count as an answer; any other fails the request. */
+  validateStatus: (status: number) => boolean;
+  signal?: AbortSignal;
 }
 
 export interface FetchResponse extends HttpResponse {
@@ -60,7 +63,17 @@ export interface FetchRequest {
   readonly url: string;
   readonly params?: URLSearchParams;
   readonly data?: unknown;
+  /** Set over the client's own headers. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** In place of the client's limit. */
+  readonly timeout?: number;
+  /** Which statuses count as an answer (2xx when not given). */
+  readonly validateStatus?: (status: number) => boolean;
+  /** Cancels the request: it fails as cancelled. */
+  readonly signal?: AbortSignal;
 }
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function fullUrl(config: FetchRequestConfig): string {
   const url = /^https?:\/\//i.test(config.url) ? config.url : `${config.baseURL.replace(/\/+$/, '')}/${config.url.replace(/^\/+/, '')}`;
@@ -68,10 +81,12 @@ function fullUrl(config: FetchRequestConfig): string {
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
 }
 
+/** The body as sent; a value that is no body of its own goes as JSON, with that content type unless one is set. */
 function bodyOf(config: FetchRequestConfig): BodyInit | undefined {
   const data = config.data;
   if (data === undefined || data === null || config.method === 'get') return undefined;
   if (typeof data === 'string' || data instanceof Blob || data instanceof FormData || data instanceof URLSearchParams || data instanceof ArrayBuffer) return data;
+  if (!config.headers.has('Content-Type')) config.headers.set('Content-Type', 'application/json');
   return JSON.stringify(data);
 }
 
@@ -86,25 +101,36 @@ function decoded(text: string): unknown {
 }
 
 async function send(config: FetchRequestConfig): Promise<FetchResponse> {
+  const cancelled = () => new HttpFailure('canceled', 'ERR_CANCELED', config);
+  if (config.signal?.aborted) throw cancelled();
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), config.timeout);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, config.timeout);
+  const cancel = () => abort.abort();
+  config.signal?.addEventListener('abort', cancel);
   try {
     let res: Response;
     let text: string;
     try {
-      res = await fetch(fullUrl(config), { method: config.method.toUpperCase(), headers: config.headers.toJSON(), body: bodyOf(config), signal: abort.signal });
+      const body = bodyOf(config);
+      res = await fetch(fullUrl(config), { method: config.method.toUpperCase(), headers: config.headers.toJSON(), body, signal: abort.signal });
       text = await res.text();
     } catch {
-      if (abort.signal.aborted) throw new HttpFailure(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config);
+      if (timedOut) throw new HttpFailure(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config);
+      if (abort.signal.aborted) throw cancelled();
       throw new HttpFailure('Network Error', 'ERR_NETWORK', config);
     }
     const response: FetchResponse = { data: decoded(text), status: res.status, statusText: res.statusText, headers: Object.fromEntries(res.headers), config };
-    if (res.status < 200 || res.status > 299) {
+    if (!config.validateStatus(res.status)) {
       throw new HttpFailure(`Request failed with status code ${res.status}`, res.status < 500 && res.status >= 400 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', config, response);
     }
     return response;
   } finally {
     clearTimeout(timer);
+    config.signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -117,7 +143,19 @@ type Outcome = { ok: true; response: FetchResponse } | { ok: false; error: unkno
 export async function fetchRequest(options: FetchClientOptions, request: FetchRequest): Promise<FetchResponse> {
   let outcome: Outcome;
   try {
-    let config: FetchRequestConfig = { ...request, baseURL: options.baseURL, headers: new HeaderBag(options.headers), timeout: options.timeout };
+    const headers = new HeaderBag(options.headers);
+    for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
+    let config: FetchRequestConfig = {
+      method: request.method,
+      url: request.url,
+      params: request.params,
+      data: request.data,
+      baseURL: options.baseURL,
+      headers,
+      timeout: request.timeout ?? options.timeout,
+      validateStatus: request.validateStatus ?? isSuccess,
+      signal: request.signal,
+    };
     for (const i of options.interceptors) if (i.onRequest) config = await i.onRequest(config);
     outcome = { ok: true, response: await send(config) };
   } catch (error) {

@@ -1,3 +1,4 @@
+import { whenIdle } from '../frame';
 import type { WorkerRequest } from './WorkerRequest';
 
 /** A started request worker, as ApiService sees it. */
@@ -43,12 +44,6 @@ function inProcessWorker(): RequestWorker {
   };
 }
 
-/** Runs `task` when the page has an idle moment (or soon, where there is no idle callback). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 50);
-}
-
 interface Spare {
   readonly worker: RequestWorker;
   taken: boolean;
@@ -68,7 +63,7 @@ export class SpareWorkerPool {
   constructor(
     private readonly start: RequestWorkerFactory,
     private readonly max = 2,
-    private readonly idle: (task: () => void) => void = whenIdle,
+    private readonly idle: (task: () => void) => void = (task) => whenIdle(task),
   ) {}
 
   /** The idle, live spares. */

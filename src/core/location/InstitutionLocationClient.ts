@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { fetchRequest } from '../http/fetchClient';
 import { isMap, type JsonMap } from '../json';
 import { session } from '../session';
 import { FormatError, LocationConfig, ResolvedLocation, type SearchPosition } from './locationModels';
@@ -17,8 +17,6 @@ export const UNAVAILABLE_TEXT = '位置查询暂不可用';
  * headers (except for the permit search), its own limits, and nothing of it is logged.
  */
 export class InstitutionLocationClient {
-  /** Its HTTP client, loaded with the first call. */
-  private http: Promise<AxiosInstance> | undefined;
   private readonly running = new Set<AbortController>();
   private closed = false;
 
@@ -34,21 +32,17 @@ export class InstitutionLocationClient {
     const abort = new AbortController();
     this.running.add(abort);
     try {
-      this.http ??= import('axios').then(({ default: axios }) =>
-        axios.create({
-          timeout: RECEIVE_TIMEOUT_MS,
-          headers: { 'X-Client-Platform': 'app' },
+      const response = await fetchRequest(
+        { baseURL: '', headers: { Accept: 'application/json, text/plain, */*', 'X-Client-Platform': 'app' }, timeout: RECEIVE_TIMEOUT_MS, interceptors: [] },
+        {
+          url: `${session.serverAddress}/prod-api/app/${path}`,
+          method: data === undefined ? 'get' : 'post',
+          data,
+          headers,
           validateStatus: () => true,
-          responseType: 'json',
-        }),
+          signal: abort.signal,
+        },
       );
-      const response = await (await this.http).request<unknown>({
-        url: `${session.serverAddress}/prod-api/app/${path}`,
-        method: data === undefined ? 'GET' : 'POST',
-        data,
-        headers,
-        signal: abort.signal,
-      });
       const body = response.data;
       if (!isMap(body) || body.code !== 200 || !isMap(body.data)) throw new FormatError(UNAVAILABLE_TEXT);
       return { ...body.data };

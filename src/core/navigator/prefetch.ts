@@ -1,5 +1,16 @@
 const requested = new Set<string>();
 
+/** Links added per task: each one starts a fetch, and a long run of them is a long task. */
+const LINKS_PER_TASK = 4;
+
+interface Pending {
+  readonly link: HTMLLinkElement;
+  readonly done?: () => void;
+}
+
+const queue: Pending[] = [];
+let pumping = false;
+
 /** The scripts and styles the document already has (loaded, or asked for by a link). */
 function present(): Set<string> {
   const hrefs = new Set<string>();
@@ -9,15 +20,24 @@ function present(): Set<string> {
   return hrefs;
 }
 
+function pump(): void {
+  const batch = queue.splice(0, LINKS_PER_TASK);
+  for (const { link } of batch) document.head.appendChild(link);
+  for (const { done } of batch) done?.();
+  if (queue.length > 0) setTimeout(pump, 0);
+  else pumping = false;
+}
+
 /**
  * Fetches built files ahead without running them: scripts as module preloads (fetched and
  * compiled, evaluated only when imported), styles into the cache. Each file is asked for once;
- * what the document already has is left alone.
+ * what the document already has is left alone. The links go in a few per task, in the order
+ * asked for; the promise resolves once this call's links are all in.
  */
-export function prefetchFiles(files: readonly string[]): void {
-  if (typeof document === 'undefined' || files.length === 0) return;
+export function prefetchFilesInTurn(files: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || files.length === 0) return Promise.resolve();
   const have = present();
-  const links = document.createDocumentFragment();
+  const links: HTMLLinkElement[] = [];
   for (const file of files) {
     const href = new URL(file, document.baseURI).href;
     if (requested.has(href) || have.has(href)) continue;
@@ -30,9 +50,21 @@ export function prefetchFiles(files: readonly string[]): void {
       link.rel = 'modulepreload';
     }
     link.href = href;
-    links.appendChild(link);
+    links.push(link);
   }
-  document.head.appendChild(links);
+  if (links.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    links.forEach((link, i) => queue.push({ link, done: i === links.length - 1 ? resolve : undefined }));
+    if (!pumping) {
+      pumping = true;
+      setTimeout(pump, 0);
+    }
+  });
+}
+
+/** `prefetchFilesInTurn` without waiting for it. */
+export function prefetchFiles(files: readonly string[]): void {
+  void prefetchFilesInTurn(files);
 }
 
 /** Resolves in a task of its own, after whatever the browser has queued (input, frames, replies). */

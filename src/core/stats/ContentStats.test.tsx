@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { DioInstance } from '../http/DioInstance';
+import { answerFetch, pastTimeLimit, type FetchAnswer, type FetchedRequest } from '../../test/fetchSeam';
 import { appLogger } from '../log/appLogger';
 import { ContentStats } from './ContentStats';
 import { ContentStatsService } from './ContentStatsService';
@@ -30,28 +30,19 @@ describe('ContentStats', () => {
 });
 
 describe('ContentStatsService', () => {
-  let reply: (config: InternalAxiosRequestConfig) => ReturnType<AxiosAdapter>;
-  const seen: InternalAxiosRequestConfig[] = [];
-  beforeEach(async () => {
-    seen.length = 0;
-    const holder = DioInstance();
-    holder.configure('http://backend.test/prod-api/');
-    (await holder.load()).defaults.adapter = (config) => {
-      seen.push(config);
-      return reply(config);
-    };
+  let seen: FetchedRequest[] = [];
+  beforeEach(() => {
+    DioInstance().configure('http://backend.test/prod-api/');
   });
-  const answer = (status: number, data: unknown) => (config: InternalAxiosRequestConfig) => {
-    const response = { status, statusText: '', data, headers: {}, config };
-    if (status < 200 || status >= 300) return Promise.reject(new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response));
-    return Promise.resolve(response);
-  };
+  afterEach(() => vi.unstubAllGlobals());
+  const answer = (status: number, body: unknown): FetchAnswer => ({ status, body });
+  const reply = (a: FetchAnswer) => (seen = answerFetch(() => a));
 
   test('fetchStats reads the counters with their defaults, leaving out like and download counts', async () => {
-    reply = answer(200, { code: 200, data: { viewCount: 7, favoriteCount: 2, isFavorited: null, likeCount: 9, downloadCount: 1, commentCount: 5 } });
+    reply(answer(200, { code: 200, data: { viewCount: 7, favoriteCount: 2, isFavorited: null, likeCount: 9, downloadCount: 1, commentCount: 5 } }));
     const r = await ContentStatsService.fetchStats('42', 'bidding');
-    expect(seen[0]?.method?.toUpperCase()).toBe('GET');
-    expect(seen[0]?.url).toBe('/app/content/stats/bidding/42');
+    expect(seen[0]?.method).toBe('GET');
+    expect(seen[0]?.url.href).toBe('http://backend.test/prod-api/app/content/stats/bidding/42');
     expect(r).toEqual({ success: true, message: '获取成功', data: { viewCount: 7, favoriteCount: 2, shareCount: 0, commentCount: 5, isFavorited: false, isLiked: undefined } });
     expect(ContentStats.fromJson(r.data).shareCount).toBe(0);
   });
@@ -60,20 +51,25 @@ describe('ContentStatsService', () => {
     ['a refusal with its message', answer(200, { code: 500, msg: '内容不存在' }), '内容不存在'],
     ['a refusal without a message', answer(200, { code: 500 }), '获取失败'],
     ['an HTTP 500 (a failure of the shared client)', answer(500, { code: 500, msg: 'boom' }), '服务开小差了，请稍后再试~'],
-    ['a time-out', (c: InternalAxiosRequestConfig) => Promise.reject(new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', c)), '网络有点慢，稍后再试~'],
+    ['a time-out', 'time-out' as const, '网络有点慢，稍后再试~'],
   ])('fetchStats: %s', async (_case, r, message) => {
-    reply = r;
     const error = vi.spyOn(appLogger, 'error');
-    expect(await ContentStatsService.fetchStats('1', 'standard')).toEqual({ success: false, message });
+    const fetchStats = () => ContentStatsService.fetchStats('1', 'standard');
+    if (r === 'time-out') expect(await pastTimeLimit(fetchStats)).toEqual({ success: false, message });
+    else {
+      reply(r);
+      expect(await fetchStats()).toEqual({ success: false, message });
+    }
     if (message !== '内容不存在' && message !== '获取失败') expect(String(error.mock.calls[0]?.[0])).toMatch(/^获取内容统计信息异常: /);
   });
 
   test('recordView posts an empty object and passes the data on', async () => {
-    reply = answer(200, { code: 200, data: { viewCount: 8 } });
+    reply(answer(200, { code: 200, data: { viewCount: 8 } }));
     expect(await ContentStatsService.recordView('a/b', 'monitor_org')).toEqual({ success: true, message: '记录成功', data: { viewCount: 8 } });
-    expect(seen[0]?.url).toBe('/app/content/stats/view/monitor_org/a%2Fb');
-    expect(seen[0]?.data).toBe('{}');
-    reply = answer(200, { code: 401, msg: '未登录' });
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/view/monitor_org/a%2Fb');
+    expect(seen[0]?.body).toBe('{}');
+    reply(answer(200, { code: 401, msg: '未登录' }));
     expect(await ContentStatsService.recordView('1', 'standard')).toEqual({ success: false, message: '未登录' });
   });
 });

@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import { httpGet, httpPost } from '../http/DioInstance';
+import { httpGet, httpPost, type HttpReply } from '../http/DioInstance';
 import { networkErrorText } from '../http/networkErrorText';
 import { pathWith } from '../http/pathSegment';
 import { asText, isMap } from '../json';
@@ -15,15 +14,15 @@ export interface ContentStatsResult {
 
 const NO_ID: ContentStatsResult = { success: false, message: '内容编号无效' };
 
-function body(response: AxiosResponse): Record<string, unknown> | null {
+function body(response: HttpReply): Record<string, unknown> | null {
   return isMap(response.data) ? response.data : null;
 }
 
-function isOk(response: AxiosResponse): boolean {
+function isOk(response: HttpReply): boolean {
   return response.status === 200 && body(response)?.code === 200;
 }
 
-function message(response: AxiosResponse, fallback: string): string {
+function message(response: HttpReply, fallback: string): string {
   return asText(body(response)?.msg) || fallback;
 }
 

@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import { httpDelete, httpPost } from '../http/DioInstance';
+import { httpDelete, httpPost, type HttpReply } from '../http/DioInstance';
 import { networkErrorText } from '../http/networkErrorText';
 import { pathWith } from '../http/pathSegment';
 import { isMap } from '../json';
@@ -31,7 +30,7 @@ function bodyMsg(body: unknown): string | undefined {
   return isMap(body) && typeof body.msg === 'string' ? body.msg : undefined;
 }
 
-function succeeded(res: AxiosResponse): boolean {
+function succeeded(res: HttpReply): boolean {
   return res.status === 200 && isMap(res.data) && res.data.code === 200;
 }
 

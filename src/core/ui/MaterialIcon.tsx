@@ -1,26 +1,14 @@
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { AppOutline, AppstoreOutline, BillOutline, CompassOutline, ShopbagOutline, UserCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { prefetchFiles } from '../navigator/prefetch';
-import type { IconComponent } from './materialIconTable';
+import type { IconComponent } from './startGlyphs';
+import { START_GLYPHS } from './startGlyphs';
 import tableChunks from './materialIconTable?chunks';
 
 /**
- * The bottom tabs' glyphs, drawn with the first screens. The app's whole table of glyphs (see
- * materialIconTable.tsx) loads on the first use of any other: a glyph stands as an empty box of
- * its size until then.
+ * The glyphs of the first screens are drawn at once (startGlyphs.tsx). The app's whole table of
+ * glyphs (see materialIconTable.tsx) loads on the first use of any other: a glyph stands as an
+ * empty box of its size until then.
  */
-const TAB_GLYPHS: Readonly<Record<number, IconComponent>> = {
-  0xf107: AppOutline,
-  0xe318: AppstoreOutline,
-  0xf0c0: BillOutline,
-  0xe2d3: BillOutline,
-  0xef0b: ShopbagOutline,
-  0xe11b: ShopbagOutline,
-  0xf037: CompassOutline,
-  0xe248: CompassOutline,
-  0xe497: UserOutline,
-  0xe491: UserCircleOutline,
-};
 
 interface LoadedTable {
   readonly glyphs: Readonly<Record<number, IconComponent>>;
@@ -63,7 +51,7 @@ export interface MaterialIconProps {
 /** One glyph of the table; an unknown code point shows a neutral mark rather than nothing. */
 export function MaterialIcon({ codePoint, size = 24, color, style }: MaterialIconProps): ReactElement {
   const loaded = useSyncExternalStore(subscribe, () => table);
-  const Icon = TAB_GLYPHS[codePoint] ?? (loaded ? (loaded.glyphs[codePoint] ?? loaded.unknown) : undefined);
+  const Icon = START_GLYPHS[codePoint] ?? (loaded ? (loaded.glyphs[codePoint] ?? loaded.unknown) : undefined);
   if (!Icon) {
     loadTable();
     return <span aria-hidden="true" style={{ display: 'inline-block', width: size, height: size, flexShrink: 0, ...style }} />;

@@ -1,17 +1,12 @@
-import type { FC, SVGProps } from 'react';
 import {
   AddOutline,
-  AppOutline,
   AppstoreOutline,
-  BillOutline,
   BellOutline,
   ChatCheckOutline,
   CheckCircleOutline,
   CheckOutline,
-  CloseOutline,
   CheckShieldOutline,
   CompassOutline,
-  ExclamationCircleFill,
   ExclamationCircleOutline,
   EyeOutline,
   FileOutline,
@@ -22,55 +17,32 @@ import {
   LinkOutline,
   LocationFill,
   LockOutline,
-  LoopOutline,
   MessageFill,
   MinusOutline,
-  SearchOutline,
   SendOutline,
-  ShopbagOutline,
   StarFill,
   StarOutline,
   TagOutline,
   TeamOutline,
-  UserCircleOutline,
-  UserOutline,
 } from 'antd-mobile-icons';
-
-export type IconComponent = FC<SVGProps<SVGSVGElement>>;
-
-/** An outlined cloud (the icon set has none), sized by the font size like the others. */
-const CloudOutline: IconComponent = (props) => (
-  <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" {...props}>
-    <path d="M7 18.5h10.5a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.55 9.1 4.7 4.7 0 0 0 7 18.5Z" />
-  </svg>
-);
+import { START_GLYPHS, type IconComponent } from './startGlyphs';
 
 /**
  * The app names its glyphs by the code points of one icon font; this is the one table that maps
- * them to the icons drawn here, chosen by meaning. Add a row when a new code point is needed.
+ * them to the icons drawn here, chosen by meaning (those of the first screens are in
+ * startGlyphs.tsx). Add a row when a new code point is needed.
  */
 export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
+  ...START_GLYPHS,
   57491: LeftOutline, // back arrow
   57686: CheckOutline, // check mark
   58173: LockOutline, // login required
   58283: LocationFill, // location pin
   58448: BellOutline, // notifications
-  0xe16a: CloseOutline, // close
-  0xe567: SearchOutline, // search
   0xe155: MessageFill, // chat (share to a WeChat friend)
   0xe661: CompassOutline, // moments timeline
   0xf56d: AppstoreOutline, // mini program
   0xf85a: LinkOutline, // link
-  0xf107: AppOutline, // home tab
-  0xe318: AppstoreOutline, // home tab, selected
-  0xf0c0: BillOutline, // tender tab
-  0xe2d3: BillOutline, // tender tab, selected
-  0xef0b: ShopbagOutline, // enterprise tab
-  0xe11b: ShopbagOutline, // enterprise tab, selected
-  0xf037: CompassOutline, // discover tab
-  0xe248: CompassOutline, // discover tab, selected
-  0xe497: UserOutline, // mine tab
-  0xe491: UserCircleOutline, // mine tab, selected
   0xe217: GlobalOutline, // app logo stand-in
   0xf234: BellOutline, // subscription
   0xf0698: ChatCheckOutline, // service account
@@ -87,9 +59,6 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconComponent>> = {
   0xf378: SendOutline, // shares
   0xe047: AddOutline, // expand
   0xe516: MinusOutline, // collapse
-  0xe6d9: CloudOutline, // weather placeholder
-  0xe514: LoopOutline, // refresh (weather loading, stale weather)
-  0xe238: ExclamationCircleFill, // error
   0xe159: CheckCircleOutline, // done (weather updated)
 };
 

@@ -1,30 +1,27 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { DioInstance } from '../../core/http/DioInstance';
 import { appLogger } from '../../core/log/appLogger';
+import { answerFetch, pastTimeLimit, type FetchAnswer, type FetchedRequest } from '../../test/fetchSeam';
 import { fetchUserPersonalStats, fetchUserRecords } from './ContentRecordsService';
 
-let reply: (config: InternalAxiosRequestConfig) => ReturnType<AxiosAdapter>;
-const seen: InternalAxiosRequestConfig[] = [];
-beforeEach(async () => {
-  seen.length = 0;
-  const holder = DioInstance();
-  holder.configure('http://backend.test/prod-api/');
-  (await holder.load()).defaults.adapter = (config) => {
-    seen.push(config);
-    return reply(config);
-  };
+let seen: FetchedRequest[] = [];
+beforeEach(() => {
+  DioInstance().configure('http://backend.test/prod-api/');
 });
+afterEach(() => vi.unstubAllGlobals());
 
-const answer = (status: number, data: unknown) => (config: InternalAxiosRequestConfig) => {
-  const response = { status, statusText: '', data, headers: {}, config };
-  if (status < 200 || status >= 300) return Promise.reject(new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response));
-  return Promise.resolve(response);
-};
-const timeout = () => (config: InternalAxiosRequestConfig) => Promise.reject(new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config));
+const answer = (status: number, body: unknown): FetchAnswer => ({ status, body });
+const reply = (a: FetchAnswer) => (seen = answerFetch(() => a));
+const TIME_OUT = 'time-out' as const;
+
+/** Runs the call on the answer given, or past the client's time limit. */
+function callWith<T>(a: FetchAnswer | typeof TIME_OUT, call: () => Promise<T>): Promise<T> {
+  if (a === TIME_OUT) return pastTimeLimit(call);
+  reply(a);
+  return call();
+}
 
 function query(i = 0): [string, string][] {
-  const p = seen[i]?.params as URLSearchParams | undefined;
-  return p ? [...p.entries()] : [];
+  return seen[i]?.query ?? [];
 }
 
 describe('fetchUserRecords', () => {
@@ -34,25 +31,25 @@ describe('fetchUserRecords', () => {
     ['', [['statsType', 'favorite'], ['pageNum', '1'], ['pageSize', '10']]],
     ['institution', [['statsType', 'favorite'], ['pageNum', '1'], ['pageSize', '10'], ['contentType', 'institution']]],
   ])('content type %j sends %j', async (contentType, pairs) => {
-    reply = answer(200, { code: 200, data: { records: [], current: 1, pages: 0 } });
+    reply(answer(200, { code: 200, data: { records: [], current: 1, pages: 0 } }));
     await fetchUserRecords(contentType, 1, 'favorite');
-    expect(seen[0]?.url).toBe('/app/content/stats/userRecords');
-    expect(seen[0]?.method?.toUpperCase()).toBe('GET');
+    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/userRecords');
+    expect(seen[0]?.method).toBe('GET');
     expect(query()).toEqual(pairs);
   });
 
   test('reads the page of records; data without records is an empty page, a body without code counts as 200', async () => {
-    reply = answer(200, { code: 200, data: { records: [{ contentType: 'meeting', statsType: 'view', actionTime: '2026-12-20 10:00:00' }], total: 21, size: 10, current: 3, pages: 3 } });
+    reply(answer(200, { code: 200, data: { records: [{ contentType: 'meeting', statsType: 'view', actionTime: '2026-12-20 10:00:00' }], total: 21, size: 10, current: 3, pages: 3 } }));
     const r = await fetchUserRecords(null, 3, 'view');
     expect(r.success && r.page).toMatchObject({ total: 21, current: 3, pages: 3, records: [{ contentType: 'meeting' }] });
-    reply = answer(200, { data: { total: 0 } });
+    reply(answer(200, { data: { total: 0 } }));
     const empty = await fetchUserRecords(null, 1, 'view');
     expect(empty.success && empty.page.records).toEqual([]);
   });
 
   test('a reply of more rows than asked keeps the ten of the page', async () => {
     const records = Array.from({ length: 500 }, (_, i) => ({ contentType: 'meeting', id: i }));
-    reply = answer(200, { code: 200, data: { records, total: 500, current: 1, pages: 50 } });
+    reply(answer(200, { code: 200, data: { records, total: 500, current: 1, pages: 50 } }));
     const r = await fetchUserRecords(null, 1, 'view');
     expect(r.success && [r.page.records.length, r.page.pages]).toEqual([10, 50]);
   });
@@ -65,15 +62,14 @@ describe('fetchUserRecords', () => {
     ['data that is a text', answer(200, { code: 200, msg: '操作成功', data: 'x' }), '获取记录失败'],
     ['data that is a list', answer(200, { code: 200, msg: '操作成功', data: [1, 2] }), '获取记录失败'],
     ['an HTTP failure', answer(500, { code: 500, msg: 'boom' }), '服务开小差了，请稍后再试~'],
-    ['a time-out', timeout(), '网络有点慢，稍后再试~'],
+    ['a time-out', TIME_OUT, '网络有点慢，稍后再试~'],
   ])('%s fails with %j', async (_what, r, message) => {
-    reply = r;
-    expect(await fetchUserRecords('standard', 2, 'view')).toEqual({ success: false, message });
+    expect(await callWith(r, () => fetchUserRecords('standard', 2, 'view'))).toEqual({ success: false, message });
   });
 
   test('a record of the wrong type fails the page and is logged', async () => {
     const log = vi.spyOn(appLogger, 'error').mockImplementation(() => undefined);
-    reply = answer(200, { code: 200, data: { records: [{ contentType: 'monitor_org', monitorOrg: { id: 1, name: 42 } }] } });
+    reply(answer(200, { code: 200, data: { records: [{ contentType: 'monitor_org', monitorOrg: { id: 1, name: 42 } }] } }));
     const r = await fetchUserRecords(null, 1, 'view');
     expect(r.success).toBe(false);
     expect(log.mock.calls[0]?.[0]).toMatch(/^获取用户内容统计记录异常: /);
@@ -82,18 +78,17 @@ describe('fetchUserRecords', () => {
 
 describe('fetchUserPersonalStats', () => {
   test('a body without code and HTTP 200 is a success with the data as it came', async () => {
-    reply = answer(200, { data: { viewCount: 5, favoriteCount: 2, shareCount: 1 } });
+    reply(answer(200, { data: { viewCount: 5, favoriteCount: 2, shareCount: 1 } }));
     expect(await fetchUserPersonalStats()).toEqual({ success: true, code: 200, message: '获取成功', data: { viewCount: 5, favoriteCount: 2, shareCount: 1 } });
-    expect(seen[0]?.url).toBe('/app/content/stats/getUserPersonalStats');
+    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/getUserPersonalStats');
     expect(query()).toEqual([]);
   });
 
   test('a refusal and a transport failure answer three zeros', async () => {
     const zeros = { viewCount: 0, favoriteCount: 0, shareCount: 0 };
-    reply = answer(200, { code: 401, msg: '认证失败' });
+    reply(answer(200, { code: 401, msg: '认证失败' }));
     expect(await fetchUserPersonalStats()).toEqual({ success: false, code: 401, message: '认证失败', data: zeros });
     vi.spyOn(appLogger, 'error').mockImplementation(() => undefined);
-    reply = timeout();
-    expect(await fetchUserPersonalStats()).toEqual({ success: false, message: '网络有点慢，稍后再试~', data: zeros });
+    expect(await pastTimeLimit(() => fetchUserPersonalStats())).toEqual({ success: false, message: '网络有点慢，稍后再试~', data: zeros });
   });
 });

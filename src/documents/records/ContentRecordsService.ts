@@ -1,6 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import { PageResult } from '../../core/http/ApiEnvelope';
-import { httpGet } from '../../core/http/DioInstance';
+import { httpGet, type HttpReply } from '../../core/http/DioInstance';
 import { networkErrorText } from '../../core/http/networkErrorText';
 import { asText, isMap, type JsonMap } from '../../core/json';
 import { appLogger } from '../../core/log/appLogger';
@@ -28,12 +27,12 @@ export interface PersonalStatsResult {
 
 const NO_STATS: PersonalStats = Object.freeze({ viewCount: 0, favoriteCount: 0, shareCount: 0 });
 
-function bodyOf(response: AxiosResponse): JsonMap {
+function bodyOf(response: HttpReply): JsonMap {
   return isMap(response.data) ? response.data : {};
 }
 
 /** The body's "code", or the HTTP status when the body has none. */
-function codeOf(response: AxiosResponse, body: JsonMap): unknown {
+function codeOf(response: HttpReply, body: JsonMap): unknown {
   return body.code ?? response.status;
 }
 

@@ -2,10 +2,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyServerAddress, DioInstance } from '../../core/http/DioInstance';
+import { applyServerAddress } from '../../core/http/DioInstance';
 import { appLogger } from '../../core/log/appLogger';
 import { LogUtil } from '../../core/log/LogUtil';
 import { showSnackbar } from '../../core/ui/showSnackbar';
+import { pastTimeLimit } from '../../test/fetchSeam';
 import type { WechatResponse, WechatSdk, WechatShareMessage } from '../../platform/wechat';
 import { InviteTender } from '../../tenders/InviteTender';
 import { ShareService } from './ShareService';
@@ -84,14 +85,7 @@ describe('ShareService.createShareRecord', () => {
 
   it('answers a time-out with the slow-network text and one error entry', async () => {
     const errors = vi.spyOn(appLogger, 'error');
-    const client = await DioInstance().load();
-    const shorten = client.interceptors.request.use((c) => ({ ...c, timeout: 50 }));
-    reply = { status: 200, body: { code: 200 }, delayMs: 300 };
-    try {
-      expect(await ShareService.createShareRecord(request)).toEqual({ success: false, message: '网络有点慢，稍后再试~' });
-    } finally {
-      client.interceptors.request.eject(shorten);
-    }
+    expect(await pastTimeLimit(() => ShareService.createShareRecord(request))).toEqual({ success: false, message: '网络有点慢，稍后再试~' });
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toMatch(/^记录分享数据异常: /);
   });

@@ -1,11 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactElement, ReactNode } from 'react';
+import { fileIconUrl } from '../../core/files/fileIconUrls';
 import type { OssListItem } from '../../core/files/OssListItem';
 import { navigator } from '../../core/navigator';
 import { showBottomSheet } from '../../core/overlay';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { attachmentIconAsset, attachmentRoute } from './detailRules';
-import { attachmentIconUrl } from './fileIcons';
 import { Divided } from './Divided';
 import { MiddleEllipsisText } from './MiddleEllipsisText';
 import './attachments.css';
@@ -19,7 +19,7 @@ export function openAttachment(file: OssListItem): void {
 function FileIcon({ extension }: { readonly extension: string }): ReactElement {
   return (
     <span className="vesk-file-icon">
-      <img src={attachmentIconUrl(extension)} alt="" data-testid="file-icon" data-asset={attachmentIconAsset(extension)} width={28} height={28} />
+      <img src={fileIconUrl(attachmentIconAsset(extension))} alt="" data-testid="file-icon" data-asset={attachmentIconAsset(extension)} width={28} height={28} />
     </span>
   );
 }

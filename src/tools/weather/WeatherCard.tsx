@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { displayText } from '../../core/json';
 import { locationPermissionStatus } from '../../core/permissions/permissionPrompts';
 import { registry } from '../../core/registry';
@@ -53,10 +53,20 @@ function FitText({ className, children }: { readonly className: string; readonly
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current?.clientWidth ?? 0;
-    const inner = text.current?.scrollWidth ?? 0;
-    setScale(outer > 0 && inner > outer ? outer / inner : 1);
+  // Measured once the browser has laid the text out (a resize observer reports after layout):
+  // sizes read in the commit would force the layout of the whole new page inside it.
+  useEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const width = outer.clientWidth;
+      const needed = inner.scrollWidth;
+      setScale(width > 0 && needed > width ? width / needed : 1);
+    });
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
   }, [children]);
   return (
     <div ref={box} className={`vesk-wx-fit ${className}`}>

@@ -1,5 +1,5 @@
-import { DioInstance } from '../http/DioInstance';
-import { answerFetch, pastTimeLimit, type FetchAnswer, type FetchedRequest } from '../../test/fetchSeam';
+import { sharedClientOnFetch } from '../../test/sharedClientSeam';
+import { pastTimeLimit, type FetchAnswer } from '../../test/fetchSeam';
 import { appLogger } from '../log/appLogger';
 import { ContentStats } from './ContentStats';
 import { ContentStatsService } from './ContentStatsService';
@@ -30,19 +30,15 @@ describe('ContentStats', () => {
 });
 
 describe('ContentStatsService', () => {
-  let seen: FetchedRequest[] = [];
-  beforeEach(() => {
-    DioInstance().configure('http://backend.test/prod-api/');
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const net = sharedClientOnFetch();
   const answer = (status: number, body: unknown): FetchAnswer => ({ status, body });
-  const reply = (a: FetchAnswer) => (seen = answerFetch(() => a));
+  const reply = net.reply;
 
   test('fetchStats reads the counters with their defaults, leaving out like and download counts', async () => {
     reply(answer(200, { code: 200, data: { viewCount: 7, favoriteCount: 2, isFavorited: null, likeCount: 9, downloadCount: 1, commentCount: 5 } }));
     const r = await ContentStatsService.fetchStats('42', 'bidding');
-    expect(seen[0]?.method).toBe('GET');
-    expect(seen[0]?.url.href).toBe('http://backend.test/prod-api/app/content/stats/bidding/42');
+    expect(net.seen[0]?.method).toBe('GET');
+    expect(net.seen[0]?.url.href).toBe('http://backend.test/prod-api/app/content/stats/bidding/42');
     expect(r).toEqual({ success: true, message: '获取成功', data: { viewCount: 7, favoriteCount: 2, shareCount: 0, commentCount: 5, isFavorited: false, isLiked: undefined } });
     expect(ContentStats.fromJson(r.data).shareCount).toBe(0);
   });
@@ -66,9 +62,9 @@ describe('ContentStatsService', () => {
   test('recordView posts an empty object and passes the data on', async () => {
     reply(answer(200, { code: 200, data: { viewCount: 8 } }));
     expect(await ContentStatsService.recordView('a/b', 'monitor_org')).toEqual({ success: true, message: '记录成功', data: { viewCount: 8 } });
-    expect(seen[0]?.method).toBe('POST');
-    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/view/monitor_org/a%2Fb');
-    expect(seen[0]?.body).toBe('{}');
+    expect(net.seen[0]?.method).toBe('POST');
+    expect(net.seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/view/monitor_org/a%2Fb');
+    expect(net.seen[0]?.body).toBe('{}');
     reply(answer(200, { code: 401, msg: '未登录' }));
     expect(await ContentStatsService.recordView('1', 'standard')).toEqual({ success: false, message: '未登录' });
   });

@@ -1,16 +1,11 @@
-import { DioInstance } from '../../core/http/DioInstance';
+import { sharedClientOnFetch } from '../../test/sharedClientSeam';
 import { appLogger } from '../../core/log/appLogger';
-import { answerFetch, pastTimeLimit, type FetchAnswer, type FetchedRequest } from '../../test/fetchSeam';
+import { pastTimeLimit, type FetchAnswer } from '../../test/fetchSeam';
 import { fetchUserPersonalStats, fetchUserRecords } from './ContentRecordsService';
 
-let seen: FetchedRequest[] = [];
-beforeEach(() => {
-  DioInstance().configure('http://backend.test/prod-api/');
-});
-afterEach(() => vi.unstubAllGlobals());
-
+const net = sharedClientOnFetch();
 const answer = (status: number, body: unknown): FetchAnswer => ({ status, body });
-const reply = (a: FetchAnswer) => (seen = answerFetch(() => a));
+const reply = net.reply;
 const TIME_OUT = 'time-out' as const;
 
 /** Runs the call on the answer given, or past the client's time limit. */
@@ -21,7 +16,7 @@ function callWith<T>(a: FetchAnswer | typeof TIME_OUT, call: () => Promise<T>): 
 }
 
 function query(i = 0): [string, string][] {
-  return seen[i]?.query ?? [];
+  return net.seen[i]?.query ?? [];
 }
 
 describe('fetchUserRecords', () => {
@@ -33,8 +28,8 @@ describe('fetchUserRecords', () => {
   ])('content type %j sends %j', async (contentType, pairs) => {
     reply(answer(200, { code: 200, data: { records: [], current: 1, pages: 0 } }));
     await fetchUserRecords(contentType, 1, 'favorite');
-    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/userRecords');
-    expect(seen[0]?.method).toBe('GET');
+    expect(net.seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/userRecords');
+    expect(net.seen[0]?.method).toBe('GET');
     expect(query()).toEqual(pairs);
   });
 
@@ -80,7 +75,7 @@ describe('fetchUserPersonalStats', () => {
   test('a body without code and HTTP 200 is a success with the data as it came', async () => {
     reply(answer(200, { data: { viewCount: 5, favoriteCount: 2, shareCount: 1 } }));
     expect(await fetchUserPersonalStats()).toEqual({ success: true, code: 200, message: '获取成功', data: { viewCount: 5, favoriteCount: 2, shareCount: 1 } });
-    expect(seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/getUserPersonalStats');
+    expect(net.seen[0]?.url.pathname).toBe('/prod-api/app/content/stats/getUserPersonalStats');
     expect(query()).toEqual([]);
   });
 

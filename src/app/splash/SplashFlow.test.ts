@@ -5,6 +5,7 @@ vi.mock('../../core/auth/loginGuard', () => ({ showLoginRequiredDialog: vi.fn(()
 
 import { CommonController } from '../../account/CommonController';
 import { UserController } from '../../account/UserController';
+import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { session } from '../../core/session';
 import { preferences } from '../../platform/preferences';
@@ -82,7 +83,9 @@ describe('SplashFlow.proceedToHome', () => {
   ])('counts %s from the first frame, however late the flow itself starts', async (_what, shownAgo, slowTenders) => {
     // Pages cached by an earlier case would end the wait at once.
     TenderListCache.pageEntries.clear();
-    if (slowTenders) await sample.script({ path: '/app/biddingNotice/list', delayMs: 20_000, times: 5 });
+    vi.mocked(navigator.prefetch).mockClear();
+    // Slower than the case may take (1.5 s), and over before the file ends.
+    if (slowTenders) await sample.script({ path: '/app/biddingNotice/list', delayMs: 3_000, times: 5 });
     let fadedAt = 0;
     const started = performance.now();
     await new Promise<void>((resolve) => {
@@ -96,5 +99,7 @@ describe('SplashFlow.proceedToHome', () => {
     // Counted from the flow's own start it would be 2.5 s, or 8 s more.
     expect(fadedAt - started).toBeLessThan(1_500);
     expect(lines.includes('Splash: 招投标预加载等待超时，继续进入首页')).toBe(slowTenders);
+    // The warm-ups end with the tab pages' prefetch: none may still log once the file's backend is gone.
+    await vi.waitFor(() => expect(navigator.prefetch).toHaveBeenCalled(), { timeout: 15_000 });
   });
 });

@@ -589,6 +589,12 @@ async function screenshotOf(app: SignedInApp, name: string): Promise<void> {
   await app.page.screenshot({ path: `.screens/faults/${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png` });
 }
 
+/** With E2E_SHOTS set, the sound pages are kept there too, to compare two builds pixel by pixel. */
+async function keepShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`, animations: 'disabled', caret: 'hide' });
+}
+
 async function expectNoScriptFaults(app: SignedInApp): Promise<void> {
   expect(await app.watch.scriptFaults(), 'script faults on the page').toEqual([]);
 }
@@ -620,6 +626,7 @@ test.describe('a sound read draws its record', () => {
     test(title, async ({ table }) => {
       const { app, shown } = await openCase(table, c, null);
       await expectRecord(app, shown, c.record);
+      await keepShot(app.page, title);
       await expectNoScriptFaults(app);
     });
   }
@@ -633,6 +640,7 @@ test.describe('a sound read draws its record', () => {
       await expect(shown).toBeVisible();
       if (r.record !== '') await expectOnScreen(shown.getByText(r.record, { exact: false }), `"${r.record}"`);
       await expectNone(shown, ['页面加载失败']);
+      await keepShot(page, r.route);
       await expectNoScriptFaults(table.shared);
     });
   }

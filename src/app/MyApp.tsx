@@ -16,6 +16,7 @@ import { processStoredDeepLinks } from './links/startDeepLinks';
 import { PageViewObserver } from './PageViewObserver';
 import { drawTabBar } from './tabs/drawTabBar';
 import './theme.css';
+import '../core/ui/utilities.css';
 
 const INITIAL_ROUTE = '/splash';
 const STORED_LINKS_DELAY_MS = 1000;

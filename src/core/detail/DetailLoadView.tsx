@@ -23,19 +23,19 @@ export function DetailLoadView({ state, onRetry, onBack, noIdText = DETAIL_NO_ID
       return null;
     case 'loading':
       return (
-        <div className="vesk-detail-load" data-testid="detail-loading">
+        <div className="vesk-detail-load vesk-center vesk-column" data-testid="detail-loading">
           <LoadingSpinner />
         </div>
       );
     case 'failed':
       return (
-        <div className="vesk-detail-load">
+        <div className="vesk-detail-load vesk-center vesk-column">
           <ListFailureView message={state.message} onRetry={onRetry} />
         </div>
       );
     case 'noId':
       return (
-        <div className="vesk-detail-load">
+        <div className="vesk-detail-load vesk-center vesk-column">
           <ListFailureView message={noIdText} onRetry={onBack} retryText="返回" />
         </div>
       );

@@ -13,7 +13,7 @@ export interface ListFailureViewProps {
 /** A list whose first page failed: what happened and a way to ask again, never "no content". */
 export function ListFailureView({ message, onRetry, retryText = RELOAD_TEXT }: ListFailureViewProps): ReactElement {
   return (
-    <div className="vesk-list-failure" data-testid="list-failure" role="alert">
+    <div className="vesk-list-failure vesk-column" data-testid="list-failure" role="alert">
       <ExclamationCircleOutline className="vesk-list-failure__icon" />
       <div className="vesk-list-failure__text">{failureText(message)}</div>
       <Button color="primary" fill="outline" size="small" shape="rounded" onClick={onRetry}>

@@ -87,7 +87,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({ indicator, hasM
       <span className="vesk-list-footer" data-testid="list-footer" onClick={failed ? retry : undefined}>
         {footerText(texts, indicator, hasMore, failed)}
         {failed && (
-          <button type="button" className="vesk-list-footer__retry">
+          <button type="button" className="vesk-list-footer__retry vesk-plain-button">
             {retryText}
           </button>
         )}

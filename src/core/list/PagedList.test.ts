@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageAnswer, type PageFailure } from './PagedList';
+import { PagedList, type PageAnswer, type PageFailure, type PagedListOptions } from './PagedList';
 
 /** `latest`: the newest request for that page, else the oldest. */
 type Step = { page: number; answer: PageAnswer<string> | 'throw'; latest?: boolean };
@@ -27,6 +27,16 @@ function scripted() {
 const page = (n: number, pages = 3): PageAnswer<string> => ({ ok: true, records: [`${n}a`, `${n}b`], total: pages * 2, pages });
 const fail: PageAnswer<string> = { ok: false, message: '服务开小差了，请稍后再试~', code: 500 };
 
+/** A list whose first page has come in. */
+async function loaded(options: Omit<PagedListOptions<string>, 'fetch'> = {}, first: PageAnswer<string> = page(1)) {
+  const s = scripted();
+  const list = new PagedList({ fetch: s.fetch, ...options });
+  const done = list.refresh();
+  await s.answer({ page: 1, answer: first });
+  await done;
+  return { s, list };
+}
+
 describe('PagedList', () => {
   it.each([
     { name: 'success', steps: [page(1)], items: ['1a', '1b'], currentPage: 1, error: '', hasMore: true },
@@ -51,11 +61,7 @@ describe('PagedList', () => {
   });
 
   it('a failed next page keeps the list and is asked again', async () => {
-    const s = scripted();
-    const list = new PagedList({ fetch: s.fetch });
-    const first = list.refresh();
-    await s.answer({ page: 1, answer: page(1) });
-    await first;
+    const { s, list } = await loaded();
     const more = list.loadMore();
     await s.answer({ page: 2, answer: fail });
     expect(await more).toBe('failure');
@@ -79,11 +85,7 @@ describe('PagedList', () => {
     { name: 'cleared by a rule', onRefreshFailure: byCode, failure: fail, items: [], currentPage: 0 },
     { name: 'kept by a rule', onRefreshFailure: byCode, failure: { ok: false as const, message: '认证失败', code: 401 }, items: ['1a', '1b', '2a', '2b'], currentPage: 2 },
   ])('a failed refresh: $name', async ({ onRefreshFailure, failure, items, currentPage }) => {
-    const s = scripted();
-    const list = new PagedList({ fetch: s.fetch, onRefreshFailure });
-    const first = list.refresh();
-    await s.answer({ page: 1, answer: page(1) });
-    await first;
+    const { s, list } = await loaded({ onRefreshFailure });
     const more = list.loadMore();
     await s.answer({ page: 2, answer: page(2) });
     await more;
@@ -96,11 +98,7 @@ describe('PagedList', () => {
   });
 
   it('drops the answer of a superseded load', async () => {
-    const s = scripted();
-    const list = new PagedList({ fetch: s.fetch });
-    const first = list.refresh();
-    await s.answer({ page: 1, answer: page(1) });
-    await first;
+    const { s, list } = await loaded();
     const more = list.loadMore();
     const refresh = list.refresh();
     await s.answer({ page: 1, answer: { ok: true, records: ['new'], total: 1, pages: 1 } });
@@ -120,11 +118,7 @@ describe('PagedList', () => {
   });
 
   it('offers no more at the end, leaves repeated keys out, and answers an empty first page as empty', async () => {
-    const s = scripted();
-    const list = new PagedList({ fetch: s.fetch, keyOf: (x) => x, hasMore: ({ loaded, total }) => loaded < total });
-    const first = list.refresh();
-    await s.answer({ page: 1, answer: { ok: true, records: ['a', 'b'], total: 3, pages: 2 } });
-    await first;
+    const { s, list } = await loaded({ keyOf: (x) => x, hasMore: ({ loaded: n, total }) => n < total }, { ok: true, records: ['a', 'b'], total: 3, pages: 2 });
     const more = list.loadMore();
     await s.answer({ page: 2, answer: { ok: true, records: ['b', 'c'], total: 3, pages: 2 } });
     await more;
@@ -145,11 +139,7 @@ describe('PagedList', () => {
     { name: 'counts the pages answered', options: { pageCounter: 'answered' as const }, answers: [{ ...page(1), current: 0 }, { ...page(2), current: 3 }], counter: 3, answered: 3, loadStatus: 'noMore' },
     { name: 'ends a last next page plainly', options: { lastPageAfterMore: 'completed' as const }, answers: [page(1, 2), page(2, 2)], counter: 2, answered: 2, loadStatus: 'completed' },
   ])('paging: $name', async ({ options, answers, counter, answered, loadStatus }) => {
-    const s = scripted();
-    const list = new PagedList({ fetch: s.fetch, ...options });
-    const first = list.refresh();
-    await s.answer({ page: 1, answer: answers[0] });
-    await first;
+    const { s, list } = await loaded(options, answers[0]);
     expect(list.answeredPage).toBe(1);
     const more = list.loadMore();
     await s.answer({ page: 2, answer: answers[1] });

@@ -82,7 +82,7 @@ export const AppSearchBar = observer(function AppSearchBar(props: AppSearchBarPr
           controller.setText(e.target.value);
           onChange?.(e.target.value);
         }}
-        className="vesk-search-bar__input"
+        className="vesk-search-bar__input vesk-bare-input"
       />
       {showClear && (
         <button

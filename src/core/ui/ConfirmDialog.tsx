@@ -87,7 +87,7 @@ export function ConfirmDialog(props: Props): ReactElement {
     <div role="dialog" aria-label={title} className="vesk-confirm-dialog">
       <div className="vesk-confirm-dialog__head">
         {icon != null && (
-          <span className="vesk-confirm-dialog__icon" style={accentColor ? { background: tint(accentColor), color: accentColor } : undefined}>
+          <span className="vesk-confirm-dialog__icon vesk-center" style={accentColor ? { background: tint(accentColor), color: accentColor } : undefined}>
             {icon}
           </span>
         )}

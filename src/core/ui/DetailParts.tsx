@@ -176,7 +176,7 @@ export function LetterAvatar({ name, size, background, className }: { name: stri
 /** A rounded square with an icon, blue on soft blue; `size` in pixels (44 unless given). */
 export function IconTile({ size, children }: { size?: number; children: ReactNode }): ReactElement {
   return (
-    <span className="vesk-icon-tile" style={size === undefined ? undefined : { width: size, height: size }}>
+    <span className="vesk-icon-tile vesk-center" style={size === undefined ? undefined : { width: size, height: size }}>
       {children}
     </span>
   );

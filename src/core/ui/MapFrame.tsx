@@ -14,7 +14,7 @@ export function MapArea({ className, style, children }: { className?: string; st
 /** A message in the middle of the map area, lines kept, with its button below; `gap` in pixels. */
 export function MapMessage({ gap, children }: { gap?: number; children?: ReactNode }): ReactElement {
   return (
-    <div className="vesk-map-message" style={gap === undefined ? undefined : { gap }}>
+    <div className="vesk-map-message vesk-center vesk-column" style={gap === undefined ? undefined : { gap }}>
       {children}
     </div>
   );

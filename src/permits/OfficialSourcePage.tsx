@@ -10,6 +10,7 @@ import { orientation } from '../platform/orientation';
 import { webViews } from '../platform/webView';
 import { OfficialSourceState, type OfficialSourceDeps } from './OfficialSourceState';
 import { showPermitNotice } from './permitNotice';
+import './permitLook.css';
 import './OfficialSourcePage.css';
 
 function RotateIcon(): ReactElement {
@@ -27,7 +28,7 @@ const ProgressLine = observer(function ProgressLine({ state }: { state: Official
   return (
     <div className="official-source__progress">
       {line === 'indeterminate' ? (
-        <div className="official-source__progress-run" role="progressbar" aria-label="页面加载中" />
+        <div className="official-source__progress-run permit-run" role="progressbar" aria-label="页面加载中" />
       ) : line !== null ? (
         <div className="official-source__progress-bar" role="progressbar" aria-label="页面加载中" aria-valuenow={Math.round(line * 100)} style={{ width: `${line * 100}%` }} />
       ) : null}
@@ -52,13 +53,13 @@ export const OfficialSourceView = observer(function OfficialSourceView({ state }
     </div>
   );
   return (
-    <div className="official-source" data-testid="official-source">
+    <div className="official-source vesk-fill-column" data-testid="official-source">
       <PageAppBar title="官方公示" right={actions} backLabel="返回" onBack={() => void state.goBackOrClose()} />
       <ProgressLine state={state} />
       <div className="official-source__body">
         {state.viewGeneration > 0 && state.view && <WebViewHost key={state.viewGeneration} view={state.view} hidden={state.error !== null} testId="official-source-web" />}
         {state.error !== null && (
-          <div className="official-source__error" role="alert">
+          <div className="official-source__error vesk-center vesk-column" role="alert">
             <ExclamationCircleOutline className="official-source__error-icon" />
             <p className="official-source__error-text">{state.error}</p>
             <Button color="primary" fill="outline" onClick={() => state.reload()}>

@@ -108,6 +108,14 @@ function setup(opts: { consent?: boolean; locateAfterMs?: number | null; pick?: 
   };
 }
 
+/** The page is ready and the first `ms` of its start have passed. */
+async function startedFor(ms: number, opts: Parameters<typeof setup>[0]): Promise<ReturnType<typeof setup>> {
+  const started = setup(opts);
+  started.c.onReady();
+  await vi.advanceTimersByTimeAsync(ms);
+  return started;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -117,9 +125,7 @@ afterEach(() => {
 
 describe('the permit search starts', () => {
   it('a position within 800 ms serves page 1 from the nearby cache, with "preload", and nothing else', async () => {
-    const { c, calls } = setup({ locateAfterMs: 500 });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(3_000);
+    const { c, calls } = await startedFor(3_000, { locateAfterMs: 500 });
     expect(calls).toEqual(['nearby preload GCJ02']);
     expect(c.results.map((r) => r.dataId)).toEqual(['n1', 'n2']);
     expect(c.sortKey).toBe('distance');
@@ -127,9 +133,7 @@ describe('the permit search starts', () => {
   });
 
   it('a position after 2 s: the plain list first, then the nearby page while the old rows stay', async () => {
-    const { c, calls } = setup({ locateAfterMs: 2_000 });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(900);
+    const { c, calls } = await startedFor(900, { locateAfterMs: 2_000 });
     expect(calls).toEqual(['list preload p1']);
     expect(c.results.map((r) => r.dataId)).toEqual(['a', 'b']);
     await vi.advanceTimersByTimeAsync(1_100);
@@ -138,9 +142,7 @@ describe('the permit search starts', () => {
   });
 
   it('without consent: no dialog, the plain list with "preload", the hint unchanged', async () => {
-    const { c, calls, asked } = setup({ consent: false });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(1_000);
+    const { c, calls, asked } = await startedFor(1_000, { consent: false });
     expect(asked).toEqual([]);
     expect(calls).toEqual(['list preload p1']);
     expect(c.locationHint).toBe(NO_LOCATION_HINT);
@@ -149,9 +151,7 @@ describe('the permit search starts', () => {
 
 describe('sorting and paging', () => {
   it('a position that arrives after the user chose a sort leaves that sort, and the list keeps its order', async () => {
-    const { c, calls } = setup({ locateAfterMs: 2_000 });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(1_000);
+    const { c, calls } = await startedFor(1_000, { locateAfterMs: 2_000 });
     await c.changeSort('issue_date');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(c.location?.placeName).toBe('金鸡湖');
@@ -161,9 +161,7 @@ describe('sorting and paging', () => {
 
 
   it('"distance" without consent asks for it; a refusal keeps the key and plain-list pages', async () => {
-    const { c, calls, asked } = setup({ consent: false });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(1_000);
+    const { c, calls, asked } = await startedFor(1_000, { consent: false });
     await c.changeSort('issue_date');
     await c.changeSort('distance');
     expect(asked).toEqual(['consent']);
@@ -173,9 +171,7 @@ describe('sorting and paging', () => {
   });
 
   it('a distance page while the page is covered sends nothing and says so', async () => {
-    const { c, calls, setTop } = setup({ locateAfterMs: 0 });
-    c.onReady();
-    await vi.advanceTimersByTimeAsync(1_000);
+    const { c, calls, setTop } = await startedFor(1_000, { locateAfterMs: 0 });
     calls.length = 0;
     setTop(false);
     await c.reload({ intent: 'refresh' });

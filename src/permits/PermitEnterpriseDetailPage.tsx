@@ -10,8 +10,10 @@ import { openOfficialSourcePage } from './OfficialSourcePage';
 import { PermitEnterpriseApi } from './permitEnterpriseApi';
 import { detailDataId, PermitEnterpriseDetailState, type PermitDetailDeps } from './PermitEnterpriseDetailState';
 import { PermitStatusPanel } from './PermitStatusPanel';
+import { PermitTags } from './PermitTags';
 import { MonitoringRequirementsPanel } from './requirements/MonitoringRequirementsPanel';
 import { showPermitNotice } from './permitNotice';
+import './permitLook.css';
 import './PermitEnterpriseDetailPage.css';
 
 export const appDetailDeps: PermitDetailDeps = {
@@ -30,7 +32,7 @@ function InfoRow({ label, value }: { label: string; value: string }): ReactEleme
   return (
     <div className="permit-detail__row">
       <span className="permit-detail__label">{label}</span>
-      <span className="permit-detail__value">{text === '' ? '暂无信息' : value}</span>
+      <span className="permit-detail__value vesk-grow">{text === '' ? '暂无信息' : value}</span>
     </div>
   );
 }
@@ -41,7 +43,7 @@ const AddressRow = observer(function AddressRow({ state }: { state: PermitEnterp
   return (
     <div className="permit-detail__row">
       <span className="permit-detail__label">企业地址</span>
-      <button type="button" className="permit-detail__address" data-testid="permit-detail-address" disabled={state.openingMap} onClick={() => void state.openMap()}>
+      <button type="button" className="permit-detail__address vesk-grow vesk-plain-button vesk-row" data-testid="permit-detail-address" disabled={state.openingMap} onClick={() => void state.openMap()}>
         <LocationOutline className="permit-detail__address-icon" />
         <span>{address}</span>
       </button>
@@ -59,7 +61,7 @@ export const PermitEnterpriseDetail = observer(function PermitEnterpriseDetail({
   const record = state.record;
   if (state.loading) {
     body = (
-      <div className="permit-detail__centred">
+      <div className="permit-detail__centred vesk-center">
         <SpinLoading color="primary" />
       </div>
     );
@@ -71,21 +73,13 @@ export const PermitEnterpriseDetail = observer(function PermitEnterpriseDetail({
     const tags = [record.regionText, record.manageType].filter((t) => t !== '');
     const officialLink = state.officialLink;
     body = (
-      <div className="permit-detail__scroll" data-testid="permit-detail">
-        <section className="permit-detail__card">
+      <div className="permit-detail__scroll vesk-fill-column" data-testid="permit-detail">
+        <section className="permit-detail__card permit-card">
           <h1 className="permit-detail__name">{record.companyName.trim() || '企业名称未提供'}</h1>
-          {tags.length > 0 && (
-            <div className="permit-detail__tags">
-              {tags.map((t) => (
-                <span key={t} className="permit-detail__tag">
-                  {t}
-                </span>
-              ))}
-            </div>
-          )}
+          <PermitTags tags={tags} block="permit-detail" />
         </section>
-        <section className="permit-detail__card" data-testid="permit-detail-info">
-          <h2 className="permit-detail__card-title">许可信息</h2>
+        <section className="permit-detail__card permit-card" data-testid="permit-detail-info">
+          <h2 className="permit-detail__card-title permit-heading">许可信息</h2>
           <InfoRow label="许可证号" value={record.licenseNo} />
           <InfoRow label="所在省份" value={record.province} />
           <InfoRow label="所在城市" value={record.city} />
@@ -109,7 +103,7 @@ export const PermitEnterpriseDetail = observer(function PermitEnterpriseDetail({
     );
   }
   return (
-    <div className="permit-detail">
+    <div className="permit-detail vesk-fill-column">
       <PageAppBar title="企业详情" />
       {body}
     </div>

@@ -25,8 +25,8 @@ function blurFocus(): void {
 
 function FilterButton({ label, active, onTap, testId }: { label: string; active: boolean; onTap: () => void; testId: string }): ReactElement {
   return (
-    <button type="button" className={`permit-filter${active ? ' permit-filter--active' : ''}`} aria-pressed={active} data-testid={testId} onClick={onTap}>
-      <span className="permit-filter__label">{label}</span>
+    <button type="button" className={`permit-filter vesk-plain-button vesk-inline-row vesk-grow${active ? ' permit-filter--active' : ''}`} aria-pressed={active} data-testid={testId} onClick={onTap}>
+      <span className="permit-filter__label vesk-ellipsis">{label}</span>
       <DownOutline className="permit-filter__icon" />
     </button>
   );
@@ -37,7 +37,7 @@ function SuggestionRow({ s, onTap }: { s: PermitSuggestion; onTap: (s: PermitSug
   return (
     <button
       type="button"
-      className="permit-suggestion"
+      className="permit-suggestion vesk-plain-button vesk-row"
       data-testid="permit-suggestion"
       // Keeps the focus in the keyword box: losing it would take the suggestions away before the tap lands.
       onPointerDown={(e) => e.preventDefault()}
@@ -45,7 +45,7 @@ function SuggestionRow({ s, onTap }: { s: PermitSuggestion; onTap: (s: PermitSug
       onClick={() => onTap(s)}
     >
       <SearchOutline className="permit-suggestion__icon" />
-      <span className="permit-suggestion__text">
+      <span className="permit-suggestion__text vesk-grow vesk-column">
         <span className="permit-suggestion__name">{s.companyName}</span>
         {region && <span className="permit-suggestion__region">{region}</span>}
       </span>
@@ -157,18 +157,18 @@ const PermitEnterprisePage = observer(function PermitEnterprisePage(): ReactElem
   );
 
   return (
-    <div className="permit-page">
-      <div className="permit-top">
+    <div className="permit-page vesk-fill-column">
+      <div className="permit-top vesk-column">
         <button
           type="button"
-          className="permit-location"
+          className="permit-location vesk-plain-button vesk-row"
           aria-label={`${locationLabel}，选择位置`}
           disabled={c.locating}
           data-testid="permit-location"
           onClick={() => void onLocationTap()}
         >
           {c.locating ? <SpinLoading className="permit-location__spinner" color="primary" /> : <LocationOutline className="permit-location__icon" />}
-          <span className="permit-location__label">{locationLabel}</span>
+          <span className="permit-location__label vesk-grow vesk-ellipsis">{locationLabel}</span>
           <RightOutline className="permit-location__trailing" />
         </button>
         <div
@@ -200,7 +200,7 @@ const PermitEnterprisePage = observer(function PermitEnterprisePage(): ReactElem
             margin="0 12px"
           />
         </div>
-        <div className="permit-filters">
+        <div className="permit-filters vesk-row">
           <FilterButton label={permitRegionLabel(c.province, c.city)} active={c.province !== ''} onTap={() => void onRegionTap()} testId="permit-filter-region" />
           <span className="permit-filters__divider" />
           <FilterButton label={c.industry || '全部行业'} active={c.industry !== ''} onTap={() => void onIndustryTap()} testId="permit-filter-industry" />
@@ -208,18 +208,18 @@ const PermitEnterprisePage = observer(function PermitEnterprisePage(): ReactElem
           <FilterButton label={permitSortLabel(c.sortMode, c.sortKey)} active={c.sortKey === 'distance'} onTap={() => void onSortTap()} testId="permit-filter-sort" />
         </div>
         {c.locationHint !== '' && !c.locating && (
-          <div className="permit-hint" data-testid="permit-location-hint">
+          <div className="permit-hint vesk-row" data-testid="permit-location-hint">
             <InformationCircleOutline />
             <span>{c.locationHint}</span>
           </div>
         )}
         {c.searchHint !== '' && (
-          <div className="permit-hint permit-hint--search" data-testid="permit-search-hint">
+          <div className="permit-hint permit-hint--search vesk-row" data-testid="permit-search-hint">
             {c.searchHint}
           </div>
         )}
       </div>
-      <div className="permit-results">
+      <div className="permit-results vesk-fill-column">
         {c.suggestions.length > 0 ? (
           <div className="permit-suggestions" role="listbox" aria-label="搜索建议">
             {c.suggestions.map((s, i) => (

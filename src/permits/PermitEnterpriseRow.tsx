@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { formatDistanceFromYou } from '../core/location/formatDistance';
 import { textScaleFactor } from '../core/ui/headers';
 import type { PermitEnterprise } from './PermitEnterprise';
+import { PermitTags } from './PermitTags';
 import './PermitEnterpriseRow.css';
 
 export interface PermitEnterpriseRowProps {
@@ -32,21 +33,13 @@ export function PermitEnterpriseRow({ record, distanceSort, onTap }: PermitEnter
   const [ref, stacked] = useStackedMeta();
   const tags = [record.manageType, record.industry].filter((t) => t !== '');
   return (
-    <button ref={ref} type="button" className="permit-row" data-testid="permit-row" data-id={record.dataId} onClick={() => onTap(record)}>
-      <span className="permit-row__name">{record.companyName || '企业名称未提供'}</span>
+    <button ref={ref} type="button" className="permit-row vesk-plain-button vesk-column" data-testid="permit-row" data-id={record.dataId} onClick={() => onTap(record)}>
+      <span className="permit-row__name vesk-clamp">{record.companyName || '企业名称未提供'}</span>
       <span className={`permit-row__meta${stacked ? ' permit-row__meta--stacked' : ''}`}>
-        <span className="permit-row__region">{record.regionText || '地区暂未提供'}</span>
+        <span className="permit-row__region vesk-grow vesk-ellipsis">{record.regionText || '地区暂未提供'}</span>
         {distanceSort && <span className="permit-row__distance">{formatDistanceFromYou(record.distanceMeters)}</span>}
       </span>
-      {tags.length > 0 && (
-        <span className="permit-row__tags">
-          {tags.map((t) => (
-            <span key={t} className="permit-row__tag">
-              {t}
-            </span>
-          ))}
-        </span>
-      )}
+      <PermitTags tags={tags} block="permit-row" />
     </button>
   );
 }

@@ -19,11 +19,11 @@ export function openPermitSortSheet(current: PermitSortKey, hasLocation: boolean
   ];
   return showBottomSheet<PermitSortKey>(
     (close) => (
-      <div className="permit-sheet" role="dialog" aria-label="排序方式">
+      <div className="permit-sheet vesk-column" role="dialog" aria-label="排序方式">
         <div className="permit-sheet__title">排序方式</div>
         {rows.map((r) => (
-          <button key={r.key} type="button" className="permit-sheet__row" aria-pressed={r.key === current} onClick={() => close(r.key)}>
-            <span className="permit-sheet__row-text">
+          <button key={r.key} type="button" className="permit-sheet__row vesk-plain-button vesk-row" aria-pressed={r.key === current} onClick={() => close(r.key)}>
+            <span className="permit-sheet__row-text vesk-column">
               <span>{r.label}</span>
               {r.hint && <span className="permit-sheet__row-hint">{r.hint}</span>}
             </span>
@@ -51,7 +51,7 @@ function RegionSheet({ initial, options, close }: { initial: RegionChoice; optio
   }, [province]);
   const provinces = ['', ...provinceNameList.filter((p) => p !== '全部')];
   return (
-    <div className="permit-sheet permit-region" role="dialog" aria-label="选择地区">
+    <div className="permit-sheet vesk-column permit-region" role="dialog" aria-label="选择地区">
       <div className="permit-sheet__title">选择地区</div>
       <div className="permit-region__lists">
         <div className="permit-region__provinces" role="listbox" aria-label="省份">
@@ -73,7 +73,7 @@ function RegionSheet({ initial, options, close }: { initial: RegionChoice; optio
         </div>
         <div className="permit-region__cities" role="listbox" aria-label="城市" ref={cityList}>
           {['', ...cities].map((c) => (
-            <button key={c || 'all'} type="button" role="option" aria-selected={c === city} className="permit-sheet__row" onClick={() => setCity(c)}>
+            <button key={c || 'all'} type="button" role="option" aria-selected={c === city} className="permit-sheet__row vesk-plain-button vesk-row" onClick={() => setCity(c)}>
               <span>{c || '全部城市'}</span>
               {c === city && <CheckOutline className="permit-sheet__check" />}
             </button>
@@ -125,8 +125,8 @@ const IndustrySheet = observer(function IndustrySheet({ options, selected, close
   const found = matchingIndustries(options, query);
   const rows = ['', ...found];
   return (
-    <div className="permit-sheet permit-industry" role="dialog" aria-label="选择行业" style={{ height: Math.round(space.height * 0.7), marginBottom: space.inset }}>
-      <div className="permit-industry__head">
+    <div className="permit-sheet vesk-column permit-industry" role="dialog" aria-label="选择行业" style={{ height: Math.round(space.height * 0.7), marginBottom: space.inset }}>
+      <div className="permit-industry__head vesk-row">
         <span className="permit-sheet__title">选择行业</span>
         <button type="button" className="permit-industry__close" title="关闭" aria-label="关闭" onClick={() => close()}>
           <CloseOutline />
@@ -149,7 +149,7 @@ const IndustrySheet = observer(function IndustrySheet({ options, selected, close
         }}
       >
         {rows.map((value) => (
-          <button key={value || 'all'} type="button" role="option" aria-selected={value === selected} className="permit-sheet__row" onClick={() => close(value)}>
+          <button key={value || 'all'} type="button" role="option" aria-selected={value === selected} className="permit-sheet__row vesk-plain-button vesk-row" onClick={() => close(value)}>
             <span>{value || '全部行业'}</span>
             {value === selected && <CheckOutline className="permit-sheet__check" />}
           </button>

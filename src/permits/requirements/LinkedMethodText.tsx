@@ -3,6 +3,7 @@ import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNod
 import { LinkedMethodTextState, MethodLinkSpan } from '../../standards';
 import type { LinkedMonitoringMethod, MonitoringRequirementRow } from './MonitoringRequirements';
 import { openMonitoringMethodPdf, type MethodPdfDeps } from './openMonitoringMethodPdf';
+import '../permitLook.css';
 import './LinkedMethodText.css';
 
 /**
@@ -53,7 +54,9 @@ export const LinkedMethodText = observer(function LinkedMethodText({ row, deps }
   return (
     <span className="permit-method-text">
       <span className="permit-method-text__body">{parts}</span>
-      {state.opening ? <span className="permit-method-text__busy" role="progressbar" aria-label="正在打开监测方法" /> : null}
+      {state.opening ? <span className="permit-method-text__busy" role="progressbar" aria-label="正在打开监测方法">
+          <span className="permit-run" />
+        </span> : null}
     </span>
   );
 });

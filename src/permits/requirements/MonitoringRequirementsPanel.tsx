@@ -8,6 +8,7 @@ import { MonitoringRequirementsTab } from './MonitoringRequirementsTab';
 import type { MethodPdfDeps } from './openMonitoringMethodPdf';
 import { PermitAssistantClient } from './PermitAssistantClient';
 import { RequirementsPanelState, type RequirementsPanelDeps, type RequirementsPanelHost } from './RequirementsPanelState';
+import '../permitLook.css';
 import './MonitoringRequirementsPanel.css';
 
 export const appPanelDeps: RequirementsPanelDeps = {
@@ -24,7 +25,7 @@ export function RequirementsLoadingBlock({ text }: { text: string }): ReactEleme
   const [still] = useState(animationsDisabled);
   return (
     <div className={`requirements-loading${still ? ' requirements-loading--still' : ''}`} data-testid="requirements-loading">
-      <div className="requirements-loading__status">
+      <div className="requirements-loading__status vesk-row">
         <span className="requirements-loading__ring" aria-hidden="true" />
         <span className="requirements-loading__text" role="status" aria-live="polite">
           {text}
@@ -35,7 +36,7 @@ export function RequirementsLoadingBlock({ text }: { text: string }): ReactEleme
           <span />
         </span>
       </div>
-      <div className="requirements-loading__lines" aria-hidden="true">
+      <div className="requirements-loading__lines vesk-column" aria-hidden="true">
         <span />
         <span />
         <span />
@@ -69,8 +70,8 @@ export const MonitoringRequirementsPanel = observer(function MonitoringRequireme
   }
   const openOfficial = state.inputs.openOfficial;
   return (
-    <section className="requirements-panel" data-testid="requirements-panel">
-      <div className="requirements-panel__title">自行监测要求</div>
+    <section className="requirements-panel permit-card" data-testid="requirements-panel">
+      <div className="requirements-panel__title permit-heading">自行监测要求</div>
       {state.loading || !error ? (
         <RequirementsLoadingBlock text={state.progressText} />
       ) : (

@@ -24,6 +24,7 @@ import {
   type RequirementRecordRef,
 } from './requirementGroups';
 import { RequirementsTabState } from './RequirementsTabState';
+import '../permitLook.css';
 import './MonitoringRequirementsTab.css';
 
 const TAB_SCROLL_MS = 180;
@@ -114,7 +115,7 @@ function RecordBody({ record, frequencyInTitle, methodDeps }: { record: Requirem
     <div className="requirement-record">
       {rows}
       <div className="requirement-record__more">
-        <button type="button" className="requirement-record__more-button" onClick={() => void openRequirementRecordSheet(record.section, row)}>
+        <button type="button" className="requirement-record__more-button vesk-plain-button" onClick={() => void openRequirementRecordSheet(record.section, row)}>
           完整字段
         </button>
       </div>
@@ -137,7 +138,7 @@ function PointTitle({ title, frequency }: { title: string; frequency: string }):
   }, [frequency, below]);
   return (
     <div ref={rowRef} className={`requirement-point__title-row${below ? ' requirement-point__title-row--stacked' : ''}`}>
-      <span className="requirement-point__title">{title}</span>
+      <span className="requirement-point__title vesk-grow">{title}</span>
       {frequency !== '' && (
         <span ref={freqRef} className="requirement-point__frequency">
           {frequency}
@@ -186,8 +187,8 @@ const PollutantCard = observer(function PollutantCard({
   const expanded = state.isExpanded(group.name);
   return (
     <div className="requirement-card" data-testid="requirement-card">
-      <button type="button" className="requirement-card__header" aria-expanded={expanded} onClick={() => state.toggleCard(group.name)}>
-        <span className="requirement-card__name">{group.name || '未注明污染物'}</span>
+      <button type="button" className="requirement-card__header vesk-plain-button vesk-row" aria-expanded={expanded} onClick={() => state.toggleCard(group.name)}>
+        <span className="requirement-card__name vesk-grow">{group.name || '未注明污染物'}</span>
         <span className="requirement-card__count">{`${group.points.size} 个${CATEGORY_POINT_WORDS[category]}`}</span>
         {!expanded && <DownOutline className="requirement-card__mark" />}
       </button>
@@ -212,7 +213,7 @@ const WithoutModeBlock = observer(function WithoutModeBlock({ state }: { state: 
   if (records.length === 0) return null;
   return (
     <div className="requirement-unmoded">
-      <button type="button" className="requirement-unmoded__toggle" aria-expanded={state.withoutModeOpen} onClick={() => state.toggleWithoutMode()}>
+      <button type="button" className="requirement-unmoded__toggle permit-toggle vesk-plain-button vesk-row" aria-expanded={state.withoutModeOpen} onClick={() => state.toggleWithoutMode()}>
         <span>{`未明确监测方式的记录（${records.length}）`}</span>
         <DownOutline className={state.withoutModeOpen ? 'requirement-unmoded__mark--open' : undefined} />
       </button>
@@ -221,10 +222,10 @@ const WithoutModeBlock = observer(function WithoutModeBlock({ state }: { state: 
           <button
             key={`${record.sectionIndex}:${record.row.rowNumber}`}
             type="button"
-            className="requirement-unmoded__record"
+            className="requirement-unmoded__record vesk-plain-button vesk-row"
             onClick={() => void openRequirementRecordSheet(record.section, record.row)}
           >
-            <span className="requirement-unmoded__texts">
+            <span className="requirement-unmoded__texts vesk-grow vesk-column">
               <span className="requirement-unmoded__name">{recordTitle(record.row)}</span>
               <span className="requirement-unmoded__line">{withoutModeLine(record.row)}</span>
             </span>
@@ -315,8 +316,8 @@ export const MonitoringRequirementsTab = observer(function MonitoringRequirement
   return (
     <div ref={rootRef} className="requirements-tab" data-testid="requirements-tab">
       <div ref={headerRef} className="requirements-tab__header">
-        <div className="requirements-tab__title">自行监测要求</div>
-        <div className="requirements-tab__meta">{`${state.namedPollutantCount} 种污染物 · 收录时间 ${requirementsTimeText(requirements.fetchedAt)}`}</div>
+        <div className="requirements-tab__title permit-heading">自行监测要求</div>
+        <div className="requirements-tab__meta permit-caption">{`${state.namedPollutantCount} 种污染物 · 收录时间 ${requirementsTimeText(requirements.fetchedAt)}`}</div>
       </div>
       <div className="requirements-tab__bar">
         <div className="requirements-tab__modes">

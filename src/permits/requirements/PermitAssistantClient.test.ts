@@ -97,23 +97,25 @@ describe('permit assistant client', () => {
     expect(sample.requests(SEARCH)).toHaveLength(2);
   });
 
-  it('a login change between send and reply fails the fetch', async () => {
+  /** Signed in, a fetch whose search is sent and answers only after `delayMs`. */
+  async function searchUnderWay(delayMs: number) {
     await sample.signIn();
     const client = new PermitAssistantClient();
-    await sample.script({ path: SEARCH, delayMs: 150 });
+    await sample.script({ path: SEARCH, delayMs });
     const running = failureOf(client.fetchRequirements(enterprise('none'), () => undefined));
     await vi.waitFor(() => expect(sample.requests(SEARCH)).toHaveLength(1));
+    return { client, running };
+  }
+
+  it('a login change between send and reply fails the fetch', async () => {
+    const { running } = await searchUnderWay(150);
     session.authorization = 'Bearer someone-else';
     const e = (await running) as PermitAssistantException;
     expect([e.message, e.needsLogin]).toEqual(['登录状态已变化，请重新获取。', true]);
   });
 
   it('closing during a request ends it as a cancellation', async () => {
-    await sample.signIn();
-    const client = new PermitAssistantClient();
-    await sample.script({ path: SEARCH, delayMs: 2_000 });
-    const running = failureOf(client.fetchRequirements(enterprise('none'), () => undefined));
-    await vi.waitFor(() => expect(sample.requests(SEARCH)).toHaveLength(1));
+    const { client, running } = await searchUnderWay(2_000);
     client.close();
     expect(isRequirementsCancellation(await running)).toBe(true);
   });

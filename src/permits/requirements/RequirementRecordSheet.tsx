@@ -4,6 +4,7 @@ import { showBottomSheet } from '../../core/overlay';
 import { trackFeatureUse } from '../../core/tracking/trackFeatureUse';
 import { readRequirementField, type MonitoringRequirementRow, type MonitoringRequirementSection } from './MonitoringRequirements';
 import { recordSubtitle, recordTitle, requirementColumnLabel } from './requirementGroups';
+import '../permitLook.css';
 import './RequirementRecordSheet.css';
 
 export const EMPTY_VALUE_TEXT = '—（原文为空）';
@@ -43,12 +44,12 @@ export function RequirementRecordSheet({ section, row, onClose }: { section: Mon
   const [rawOpen, setRawOpen] = useState(false);
   const subtitle = recordSubtitle(row);
   return (
-    <div className="requirement-sheet" data-testid="requirement-record-sheet" role="dialog" aria-label={recordTitle(row)}>
+    <div className="requirement-sheet vesk-column" data-testid="requirement-record-sheet" role="dialog" aria-label={recordTitle(row)}>
       <span className="requirement-sheet__handle" aria-hidden="true" />
       <div className="requirement-sheet__header">
-        <div className="requirement-sheet__titles">
-          <div className="requirement-sheet__title">{recordTitle(row)}</div>
-          {subtitle !== '' && <div className="requirement-sheet__subtitle">{subtitle}</div>}
+        <div className="requirement-sheet__titles vesk-grow">
+          <div className="requirement-sheet__title permit-heading">{recordTitle(row)}</div>
+          {subtitle !== '' && <div className="requirement-sheet__subtitle permit-caption">{subtitle}</div>}
         </div>
         <button type="button" className="requirement-sheet__close" title="关闭详情" aria-label="关闭详情" onClick={onClose}>
           <CloseOutline />
@@ -68,7 +69,7 @@ export function RequirementRecordSheet({ section, row, onClose }: { section: Mon
           <Block key={key} label={label} value={readRequirementField(row, key)} />
         ))}
         <div className="requirement-sheet__raw">
-          <button type="button" className="requirement-sheet__raw-toggle" aria-expanded={rawOpen} onClick={() => setRawOpen(!rawOpen)}>
+          <button type="button" className="requirement-sheet__raw-toggle permit-toggle vesk-plain-button vesk-row" aria-expanded={rawOpen} onClick={() => setRawOpen(!rawOpen)}>
             <span>{`完整原始字段（${section.headers.length} 项）`}</span>
             {rawOpen ? <UpOutline /> : <DownOutline />}
           </button>

@@ -8,9 +8,9 @@ import './MySubscriptionPage.css';
 /** "/my_subscription": the user's notification subscriptions; it loads nothing and keeps no state. */
 export default function MySubscriptionPage(): ReactElement {
   return (
-    <div className="vesk-my-subscription">
+    <div className="vesk-my-subscription vesk-column">
       <PageAppBar title="我的订阅" />
-      <div className="vesk-my-subscription__cards">
+      <div className="vesk-my-subscription__cards vesk-column">
         <SubscriptionEntryCard
           icon={SUBSCRIPTION_ICON}
           title="订阅招投标"

@@ -245,7 +245,7 @@ function TenderDetailPage(): ReactElement {
 
   const tender = c.tender;
   return (
-    <div className="vesk-tender-detail">
+    <div className="vesk-tender-detail vesk-column">
       <PageAppBar title="招标详情" onBack={closeWithResult} right={sourceButton} />
       {!tender ? (
         <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={closeWithResult} />

@@ -6,6 +6,7 @@ import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { failureText } from '../core/list/listTexts';
 import { PagedListView } from '../core/list/PagedListView';
 import { navigator, useRoute } from '../core/navigator';
+import { DetailPage } from '../core/ui/DetailParts';
 import { useController } from '../core/registry';
 import type { InviteTender } from './InviteTender';
 import { tenderNoticeTypeNames } from './TenderFilterBar';
@@ -47,7 +48,7 @@ const Results = observer(function Results({ c }: { c: TenderSearchController }):
       failure={
         <div className="search-center vesk-center vesk-column">
           <CloseCircleOutline className="search-center__icon search-center__icon--error" />
-          <div className="search-center__error">{c.errorText || failureText(c.list.error)}</div>
+          <div className="search-center__text search-center__error">{c.errorText || failureText(c.list.error)}</div>
           <Button color="primary" fill="outline" size="small" onClick={() => void c.retry()}>
             重试
           </Button>
@@ -88,7 +89,7 @@ function TenderSearchPage(): ReactElement {
     void c.search(c.keywordController.text);
   };
   return (
-    <div className="search-page vesk-column">
+    <DetailPage className="search-page">
       <header className="search-bar vesk-row">
         <button type="button" className="search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
           <LeftOutline />
@@ -118,7 +119,7 @@ function TenderSearchPage(): ReactElement {
       <div className="search-body">
         <Results c={c} />
       </div>
-    </div>
+    </DetailPage>
   );
 }
 

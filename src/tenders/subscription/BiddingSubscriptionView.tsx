@@ -3,6 +3,7 @@ import { AppstoreOutline, CheckCircleOutline, EnvironmentOutline, GlobalOutline,
 import { observer } from 'mobx-react-lite';
 import { DetailLoadView } from '../../core/detail';
 import { navigator } from '../../core/navigator';
+import { DetailPage } from '../../core/ui/DetailParts';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { PageAppBar } from '../../core/ui/PageAppBar';
 import type { BiddingSubscriptionController } from './BiddingSubscriptionController';
@@ -95,7 +96,7 @@ const SettingsCard = observer(function SettingsCard({ c }: { c: BiddingSubscript
 export const BiddingSubscriptionView = observer(function BiddingSubscriptionView({ c }: { c: BiddingSubscriptionController }): ReactElement {
   const load = c.loadState;
   return (
-    <div className="vesk-subscription vesk-column">
+    <DetailPage className="vesk-subscription">
       <PageAppBar title="订阅招投标" />
       {load.kind !== 'loaded' ? (
         <DetailLoadView state={load} onRetry={() => void c.load()} onBack={() => navigator.pop()} />
@@ -106,6 +107,6 @@ export const BiddingSubscriptionView = observer(function BiddingSubscriptionView
           <div className="vesk-subscription__end" />
         </div>
       )}
-    </div>
+    </DetailPage>
   );
 });

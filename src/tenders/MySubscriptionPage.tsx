@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { navigator } from '../core/navigator';
+import { DetailPage } from '../core/ui/DetailParts';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { SubscriptionEntryCard } from './subscription/SubscriptionEntryCard';
 import { SERVICE_ACCOUNT_ICON, SUBSCRIPTION_ICON } from './subscription/subscriptionIcons';
@@ -8,9 +9,9 @@ import './MySubscriptionPage.css';
 /** "/my_subscription": the user's notification subscriptions; it loads nothing and keeps no state. */
 export default function MySubscriptionPage(): ReactElement {
   return (
-    <div className="vesk-my-subscription">
+    <DetailPage className="vesk-my-subscription">
       <PageAppBar title="我的订阅" />
-      <div className="vesk-my-subscription__cards">
+      <div className="vesk-my-subscription__cards vesk-column">
         <SubscriptionEntryCard
           icon={SUBSCRIPTION_ICON}
           title="订阅招投标"
@@ -24,6 +25,6 @@ export default function MySubscriptionPage(): ReactElement {
           onTap={() => void navigator.push('/service_account_bind')}
         />
       </div>
-    </div>
+    </DetailPage>
   );
 }

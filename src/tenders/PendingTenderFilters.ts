@@ -31,6 +31,22 @@ function filled(v: string | undefined): v is string {
   return v !== undefined && v !== '';
 }
 
+/** The filters the panel edits, by its own name and the controller's. */
+const LIST_FIELDS = [
+  ['releaseTypes', 'selectedReleaseTypes'],
+  ['statuses', 'selectedStatuses'],
+  ['monitorTypes', 'selectedMonitorTypes'],
+] as const;
+const VALUE_FIELDS = [
+  ['startDate', 'startTime'],
+  ['endDate', 'endTime'],
+  ['ownerCategory', 'ownerCategory'],
+  ['provinceCode', 'provinceCode'],
+  ['provinceName', 'provinceName'],
+  ['cityCode', 'cityCode'],
+  ['cityName', 'cityName'],
+] as const;
+
 /**
  * The editable copy of the list filters while the more-filters panel is open; nothing reaches the
  * controller before "确定".
@@ -63,16 +79,8 @@ export class PendingTenderFilters {
 
   /** Takes the controller's current filters (the cities are loaded by the page). */
   loadFrom(c: TenderListController): void {
-    this.releaseTypes = [...c.selectedReleaseTypes];
-    this.statuses = [...c.selectedStatuses];
-    this.startDate = c.startTime;
-    this.endDate = c.endTime;
-    this.monitorTypes = [...c.selectedMonitorTypes];
-    this.ownerCategory = c.ownerCategory;
-    this.provinceCode = c.provinceCode;
-    this.provinceName = c.provinceName;
-    this.cityCode = c.cityCode;
-    this.cityName = c.cityName;
+    for (const [mine, theirs] of LIST_FIELDS) this[mine] = [...c[theirs]];
+    for (const [mine, theirs] of VALUE_FIELDS) this[mine] = c[theirs];
     this.cities = [];
     this.customRange = filled(this.startDate) || filled(this.endDate);
     this.pickerTarget = null;
@@ -80,16 +88,8 @@ export class PendingTenderFilters {
 
   /** Writes the filters into the controller; the area is the city when one is chosen. */
   applyTo(c: TenderListController): void {
-    c.selectedReleaseTypes = [...this.releaseTypes];
-    c.selectedStatuses = [...this.statuses];
-    c.startTime = this.startDate;
-    c.endTime = this.endDate;
-    c.selectedMonitorTypes = [...this.monitorTypes];
-    c.ownerCategory = this.ownerCategory;
-    c.provinceCode = this.provinceCode;
-    c.provinceName = this.provinceName;
-    c.cityCode = this.cityCode;
-    c.cityName = this.cityName;
+    for (const [mine, theirs] of LIST_FIELDS) c[theirs] = [...this[mine]];
+    for (const [mine, theirs] of VALUE_FIELDS) c[theirs] = this[mine];
     c.areaCode = this.cityCode ?? this.provinceCode;
     c.areaName = this.cityCode !== undefined ? this.cityName : this.provinceName;
     this.customRange = false;

@@ -7,6 +7,7 @@ import { navigator, useBackHandler, useRoute } from '../core/navigator';
 import { useController } from '../core/registry';
 import { ContentStatsService } from '../core/stats/ContentStatsService';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog';
+import { DetailPage } from '../core/ui/DetailParts';
 import { PinnedShadowHeader } from '../core/ui/headers';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
@@ -245,7 +246,7 @@ function TenderDetailPage(): ReactElement {
 
   const tender = c.tender;
   return (
-    <div className="vesk-tender-detail">
+    <DetailPage ground="var(--vesk-color-surface)" className="vesk-tender-detail">
       <PageAppBar title="招标详情" onBack={closeWithResult} right={sourceButton} />
       {!tender ? (
         <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={closeWithResult} />
@@ -289,7 +290,7 @@ function TenderDetailPage(): ReactElement {
           </div>
         </>
       )}
-    </div>
+    </DetailPage>
   );
 }
 

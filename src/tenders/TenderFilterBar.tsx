@@ -104,30 +104,30 @@ export const TenderFilterBar = observer(function TenderFilterBar(props: TenderFi
   const { controller: c, barRef, onOpenMenu, onMoreFilters, onSubscription } = props;
   const more = hasMoreFilters(c);
   return (
-    <div className="tender-filter-bar" ref={barRef} data-testid="tender-filter-bar" data-list-header="">
-      <div className="tender-filter-bar__chips">
+    <div className="tender-filter-bar vesk-row" ref={barRef} data-testid="tender-filter-bar" data-list-header="">
+      <div className="tender-filter-bar__chips vesk-grow">
         {CHIPS.map((chip) => {
           const on = chip.selection(c).length > 0;
           return (
             <button
               key={chip.kind}
               type="button"
-              className={on ? 'tender-chip tender-chip--on' : 'tender-chip'}
+              className={on ? 'tender-chip vesk-plain-button vesk-pill tender-chip--on' : 'tender-chip vesk-plain-button vesk-pill'}
               data-chip={chip.kind}
               aria-haspopup="menu"
               onClick={(e) => onOpenMenu(chip.kind, e.currentTarget.getBoundingClientRect())}
             >
-              <span className="tender-chip__label">{chipLabel(chip, c)}</span>
+              <span className="tender-chip__label vesk-ellipsis">{chipLabel(chip, c)}</span>
               <DownFill className="tender-chip__arrow" />
             </button>
           );
         })}
       </div>
-      <button type="button" className={more ? 'tender-chip tender-chip--more tender-chip--on' : 'tender-chip tender-chip--more'} onClick={onMoreFilters}>
+      <button type="button" className={more ? 'tender-chip vesk-plain-button vesk-pill tender-chip--more tender-chip--on' : 'tender-chip vesk-plain-button vesk-pill tender-chip--more'} onClick={onMoreFilters}>
         <FilterOutline />
         <span>更多筛选</span>
       </button>
-      <button type="button" className="tender-subscribe" aria-label="订阅招投标" title="订阅招投标" onClick={onSubscription}>
+      <button type="button" className="tender-subscribe vesk-center" aria-label="订阅招投标" title="订阅招投标" onClick={onSubscription}>
         <BellOutline />
       </button>
     </div>
@@ -155,7 +155,7 @@ export const ChipMenu = observer(function ChipMenu({ controller: c, kind, left, 
         {items.map((o, i) => {
           const on = o.value === current;
           return (
-            <button key={`${o.value}-${i}`} type="button" role="menuitemradio" aria-checked={on} className={on ? 'tender-menu__item tender-menu__item--on' : 'tender-menu__item'} onClick={() => onChoose(o.value)}>
+            <button key={`${o.value}-${i}`} type="button" role="menuitemradio" aria-checked={on} className={on ? 'tender-menu__item vesk-row vesk-plain-button tender-menu__item--on' : 'tender-menu__item vesk-row vesk-plain-button'} onClick={() => onChoose(o.value)}>
               <span>{o.label}</span>
               {on && <CheckOutline />}
             </button>

@@ -55,7 +55,7 @@ function Counter(props: { icon: ReactNode; count: number; label: string; active?
       <span>{formatCount(count)}</span>
     </>
   );
-  const className = active ? 'tender-card__counter tender-card__counter--active' : 'tender-card__counter';
+  const className = active ? 'tender-card__counter vesk-inline-row tender-card__counter--active' : 'tender-card__counter vesk-inline-row';
   if (!onPress) {
     return (
       <span className={className} aria-label={`${label} ${count}`}>
@@ -113,13 +113,13 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
             {owner}
           </span>
         )}
-        <span className="tender-card__title">
+        <span className="tender-card__title vesk-grow vesk-clamp">
           <Title title={tender.title} highlight={highlight} />
         </span>
       </div>
-      <div className="tender-card__info">
+      <div className="tender-card__info vesk-row">
         {tender.location !== '' && (
-          <span className="tender-card__location">
+          <span className="tender-card__location vesk-grow vesk-inline-row vesk-ellipsis">
             <EnvironmentOutline />
             <span>{tender.location}</span>
           </span>
@@ -129,14 +129,14 @@ export const TenderListCard = memo(function TenderListCard({ tender, onOpen, onF
       {tags.length > 0 && (
         <div className="tender-card__tags">
           {tags.map((t, i) => (
-            <span key={`${t}-${i}`} className="tender-card__tag">
+            <span key={`${t}-${i}`} className="tender-card__tag vesk-ellipsis">
               {t}
             </span>
           ))}
         </div>
       )}
-      <div className="tender-card__bottom">
-        <span className="tender-card__deadline" style={days === undefined ? undefined : { color: deadlineColour(days) }}>
+      <div className="tender-card__bottom vesk-row">
+        <span className="tender-card__deadline vesk-grow vesk-inline-row vesk-ellipsis" style={days === undefined ? undefined : { color: deadlineColour(days) }}>
           {deadline !== undefined && (
             <>
               <ClockCircleOutline />

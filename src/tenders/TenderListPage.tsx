@@ -76,7 +76,7 @@ function TenderListPage(): ReactElement {
   }, [s]);
 
   return (
-    <div ref={rootRef} className="tender-page">
+    <div ref={rootRef} className="tender-page vesk-fill-column">
       <div className="tender-page__search">
         <AppSearchBar
           hint="搜索招投标标题/编号/单位"

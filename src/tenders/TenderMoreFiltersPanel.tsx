@@ -44,7 +44,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 const DateField = observer(function DateField({ pending, target }: { pending: PendingTenderFilters; target: 'start' | 'end' }): ReactElement {
   const value = target === 'start' ? pending.startDate : pending.endDate;
   const open = pending.pickerTarget === target;
-  const cls = ['more-date', value ? 'more-date--on' : '', open ? 'more-date--open' : ''].join(' ').trim();
+  const cls = ['more-date vesk-grow vesk-inline-row vesk-plain-button', value ? 'more-date--on' : '', open ? 'more-date--open' : ''].join(' ').trim();
   return (
     <button type="button" className={cls} data-date={target} onClick={() => pending.togglePicker(target)}>
       <CalendarOutline />
@@ -61,11 +61,11 @@ const TimeSection = observer(function TimeSection({ pending }: { pending: Pendin
     <Section title="时间范围">
       <div className="more-chips">
         {TIME_PRESETS.map((p) => (
-          <button key={p.days} type="button" className={pending.isPresetActive(p.days) ? 'more-chip more-chip--on' : 'more-chip'} onClick={() => pending.choosePreset(p.days)}>
+          <button key={p.days} type="button" className={pending.isPresetActive(p.days) ? 'more-chip vesk-plain-button vesk-pill more-chip--on' : 'more-chip vesk-plain-button vesk-pill'} onClick={() => pending.choosePreset(p.days)}>
             {p.label}
           </button>
         ))}
-        <button type="button" className={pending.customHighlighted ? 'more-chip more-chip--custom more-chip--on' : 'more-chip more-chip--custom'} onClick={() => pending.chooseCustom()}>
+        <button type="button" className={pending.customHighlighted ? 'more-chip vesk-plain-button vesk-pill more-chip--custom more-chip--on' : 'more-chip vesk-plain-button vesk-pill more-chip--custom'} onClick={() => pending.chooseCustom()}>
           <CalendarOutline />
           自定义
         </button>
@@ -73,7 +73,7 @@ const TimeSection = observer(function TimeSection({ pending }: { pending: Pendin
       <div className={pending.customRange ? 'more-custom more-custom--open' : 'more-custom'}>
         {pending.customRange && (
           <>
-            <div className="more-dates">
+            <div className="more-dates vesk-row">
               <DateField pending={pending} target="start" />
               <span className="more-dates__sep">~</span>
               <DateField pending={pending} target="end" />
@@ -106,16 +106,16 @@ export const TenderMoreFiltersPanel = observer(function TenderMoreFiltersPanel(p
   return (
     <div className={shown ? 'more-layer more-layer--shown' : 'more-layer'} data-testid="tender-more-filters">
       <div className="more-layer__dim" onClick={onDismiss} />
-      <div className="more-panel" role="dialog" aria-label="更多筛选" style={{ top, maxHeight: `calc(100% - ${top}px - 12px)` }}>
+      <div className="more-panel vesk-column" role="dialog" aria-label="更多筛选" style={{ top, maxHeight: `calc(100% - ${top}px - 12px)` }}>
         <div className="more-panel__body">
           <TimeSection pending={pending} />
           <Section title="地区">
             {c.regionOptions.length === 0 ? (
               <div className="more-empty">暂无地区选项</div>
             ) : (
-              <div className={regionOn ? 'more-region more-region--on' : 'more-region'} role="button" tabIndex={0} onClick={onOpenRegion}>
+              <div className={regionOn ? 'more-region vesk-row more-region--on' : 'more-region vesk-row'} role="button" tabIndex={0} onClick={onOpenRegion}>
                 <EnvironmentOutline />
-                <span className="more-region__label">{pending.regionLabel}</span>
+                <span className="more-region__label vesk-grow vesk-ellipsis">{pending.regionLabel}</span>
                 {regionOn && (
                   <button
                     type="button"
@@ -136,7 +136,7 @@ export const TenderMoreFiltersPanel = observer(function TenderMoreFiltersPanel(p
           <Section title="业主类别">
             <div className="more-chips">
               {owners.map((o) => (
-                <button key={o.value} type="button" className={o.value === pending.ownerCategory ? 'more-owner more-owner--on' : 'more-owner'} onClick={() => pending.setOwnerCategory(o.value)}>
+                <button key={o.value} type="button" className={o.value === pending.ownerCategory ? 'more-owner vesk-plain-button vesk-pill more-owner--on' : 'more-owner vesk-plain-button vesk-pill'} onClick={() => pending.setOwnerCategory(o.value)}>
                   {o.label}
                 </button>
               ))}

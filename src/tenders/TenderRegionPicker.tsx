@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { CheckOutline, SearchOutline } from 'antd-mobile-icons';
+import { CheckOutline } from 'antd-mobile-icons';
 import type { PendingTenderFilters } from './PendingTenderFilters';
 import type { RegionOption, TenderListController } from './TenderListController';
+import { TenderSearchField } from './TenderSearchField';
 
 export interface TenderRegionPickerProps {
   readonly controller: TenderListController;
@@ -19,8 +20,8 @@ function matches(option: RegionOption, query: string): boolean {
 
 function Row({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }): ReactElement {
   return (
-    <button type="button" role="option" aria-selected={selected} className={selected ? 'region-row region-row--on' : 'region-row'} onClick={onPress}>
-      <span className="region-row__text">{text}</span>
+    <button type="button" role="option" aria-selected={selected} className={selected ? 'region-row vesk-row vesk-plain-button region-row--on' : 'region-row vesk-row vesk-plain-button'} onClick={onPress}>
+      <span className="region-row__text vesk-grow vesk-ellipsis">{text}</span>
       {selected && <CheckOutline />}
     </button>
   );
@@ -34,10 +35,10 @@ export const TenderRegionPicker = observer(function TenderRegionPicker({ control
   const cities = pending.cities.filter((o) => matches(o, query));
 
   let cityArea: ReactElement;
-  if (pending.provinceCode === undefined) cityArea = <div className="region-note">先选择省份</div>;
+  if (pending.provinceCode === undefined) cityArea = <div className="region-note vesk-center">先选择省份</div>;
   else if (pending.citiesLoading)
     cityArea = (
-      <div className="region-note">
+      <div className="region-note vesk-center">
         <SpinLoading color="primary" />
         <span>加载城市中</span>
       </div>
@@ -51,39 +52,28 @@ export const TenderRegionPicker = observer(function TenderRegionPicker({ control
         ))}
       </div>
     );
-  else cityArea = <div className="region-note">暂无城市，按省份筛选</div>;
+  else cityArea = <div className="region-note vesk-center">暂无城市，按省份筛选</div>;
 
   return (
     <div className="region-layer" data-testid="tender-region-picker">
       <div className="region-layer__dim" onClick={onClose} />
-      <div className="region-sheet" role="dialog" aria-label="选择地区">
+      <div className="region-sheet vesk-column" role="dialog" aria-label="选择地区">
         <div className="region-sheet__handle" />
-        <div className="region-sheet__head">
+        <div className="region-sheet__head vesk-row">
           <span className="region-sheet__title">选择地区</span>
           <button type="button" className="region-sheet__all" onClick={() => pending.clearRegion()}>
             全部地区
           </button>
         </div>
-        <form
+        <TenderSearchField
           className="region-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
+          placeholder="搜索省份/城市"
+          value={field}
+          onChange={(text) => {
+            setField(text);
+            setQuery(text.trim());
           }}
-        >
-          <SearchOutline />
-          <input
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            placeholder="搜索省份/城市"
-            value={field}
-            onChange={(e) => {
-              setField(e.target.value);
-              setQuery(e.target.value.trim());
-            }}
-          />
-        </form>
+        />
         <div className="region-columns">
           <div className="region-column region-column--provinces" role="listbox" aria-label="省份">
             {provinces.map((o) => (
@@ -100,9 +90,9 @@ export const TenderRegionPicker = observer(function TenderRegionPicker({ control
             ))}
           </div>
           <div className="region-divider" />
-          <div className="region-cities">{cityArea}</div>
+          <div className="region-cities vesk-grow vesk-column">{cityArea}</div>
         </div>
-        <button type="button" className="region-confirm" onClick={onClose}>
+        <button type="button" className="region-confirm vesk-ellipsis" onClick={onClose}>
           确定：{pending.regionLabel}
         </button>
       </div>

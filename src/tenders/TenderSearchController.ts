@@ -8,6 +8,7 @@ import type { RefreshController } from '../core/ui/RefreshController';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import type { InviteTender } from './InviteTender';
 import * as tenderApi from './tenderApi';
+import { searchFilters } from './tenderListPages';
 import { tenderPageAnswer } from './tenderPageAnswer';
 
 const SEARCH_FAILED = '搜索失败，请稍后重试';
@@ -139,12 +140,8 @@ export class TenderSearchController implements Controller {
       const answer = await tenderApi.searchTenders({
         categoryType: this.categoryType === '' ? undefined : this.categoryType,
         keyword: this.lastKeyword,
-        monitorTypes: this.monitorTypes.length > 0 ? this.monitorTypes.join(',') : undefined,
         pageNum: page,
-        releaseTypes: this.releaseTypes.length > 0 ? [...this.releaseTypes] : undefined,
-        startTime: this.startTime,
-        endTime: this.endTime,
-        ownerCategory: this.ownerCategory,
+        ...searchFilters(this),
       });
       // A success's message ("操作成功") says nothing of why no page came.
       if (answer.code === 200 && !isMap(answer.data)) return { ok: false, message: SEARCH_FAILED, code: answer.code };

@@ -6,11 +6,13 @@ import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { failureText } from '../core/list/listTexts';
 import { PagedListView } from '../core/list/PagedListView';
 import { navigator, useRoute } from '../core/navigator';
+import { DetailPage } from '../core/ui/DetailParts';
 import { useController } from '../core/registry';
 import type { InviteTender } from './InviteTender';
 import { tenderNoticeTypeNames } from './TenderFilterBar';
 import { TenderListCard } from './TenderListCard';
 import { TenderSearchController } from './TenderSearchController';
+import { TenderSearchField } from './TenderSearchField';
 import { TENDER_LOAD_MORE_TEXTS, TENDER_REFRESH_TEXTS } from './tenderPullTexts';
 import './TenderListPage.css';
 import './TenderSearchPage.css';
@@ -38,22 +40,22 @@ function openDetail(tender: InviteTender): void {
 }
 
 const Results = observer(function Results({ c }: { c: TenderSearchController }): ReactElement {
-  if (!c.hasSearched && !c.isLoading) return <div className="search-hint">请输入关键词进行搜索</div>;
+  if (!c.hasSearched && !c.isLoading) return <div className="search-hint vesk-center">请输入关键词进行搜索</div>;
   return (
     <PagedListView
       list={c.list}
       loading={c.isLoading && c.results.length === 0}
       failure={
-        <div className="search-center">
+        <div className="search-center vesk-center vesk-column">
           <CloseCircleOutline className="search-center__icon search-center__icon--error" />
-          <div className="search-center__error">{c.errorText || failureText(c.list.error)}</div>
+          <div className="search-center__text search-center__error">{c.errorText || failureText(c.list.error)}</div>
           <Button color="primary" fill="outline" size="small" onClick={() => void c.retry()}>
             重试
           </Button>
         </div>
       }
       empty={
-        <div className="search-center">
+        <div className="search-center vesk-center vesk-column">
           <SearchOutline className="search-center__icon" />
           <div className="search-center__text">{c.lastKeyword !== '' ? `未找到与“${c.lastKeyword}”相关的招投标信息` : '请输入关键词进行搜索'}</div>
         </div>
@@ -66,7 +68,7 @@ const Results = observer(function Results({ c }: { c: TenderSearchController }):
       refreshTexts={TENDER_REFRESH_TEXTS}
       footerTexts={TENDER_LOAD_MORE_TEXTS}
       gap={12}
-      bodyClassName="search-results"
+      bodyClassName="search-results vesk-column"
       scrollProps={{ 'data-testid': 'tender-search-scroll', 'data-loaded': c.results.length }}
     />
   );
@@ -87,39 +89,28 @@ function TenderSearchPage(): ReactElement {
     void c.search(c.keywordController.text);
   };
   return (
-    <div className="search-page">
-      <header className="search-bar">
-        <button type="button" className="search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
+    <DetailPage className="search-page">
+      <header className="search-bar vesk-row">
+        <button type="button" className="search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
           <LeftOutline />
         </button>
-        <form
-          className="search-bar__field"
-          role="search"
+        <TenderSearchField
+          className="search-bar__field vesk-grow"
           action=""
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <SearchOutline />
-          <input
-            ref={input}
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            placeholder="请输入招投标标题/编号/单位"
-            value={c.keywordController.text}
-            onChange={(e) => c.keywordController.setText(e.target.value)}
-          />
-        </form>
-        <button type="button" className="search-bar__action" onClick={submit}>
+          placeholder="请输入招投标标题/编号/单位"
+          value={c.keywordController.text}
+          onChange={(text) => c.keywordController.setText(text)}
+          onSubmit={submit}
+          inputRef={input}
+        />
+        <button type="button" className="search-bar__action vesk-plain-button" onClick={submit}>
           搜索
         </button>
       </header>
       {summary !== '' && (
-        <div className="search-filters">
+        <div className="search-filters vesk-row">
           <FilterOutline />
-          <span className="search-filters__text">{summary}</span>
+          <span className="search-filters__text vesk-grow vesk-clamp">{summary}</span>
           <button type="button" onClick={() => c.clearFilters()}>
             清除
           </button>
@@ -128,7 +119,7 @@ function TenderSearchPage(): ReactElement {
       <div className="search-body">
         <Results c={c} />
       </div>
-    </div>
+    </DetailPage>
   );
 }
 

@@ -21,6 +21,26 @@ export interface TenderQuery {
   readonly selectedStatuses: readonly string[];
 }
 
+/** The optional filters of a page's state, as the search takes them. */
+export interface TenderFilterValues {
+  readonly releaseTypes: readonly string[];
+  readonly monitorTypes: readonly string[];
+  readonly startTime: string | undefined;
+  readonly endTime: string | undefined;
+  readonly ownerCategory: string | undefined;
+}
+
+/** The filters' part of a search query: empty lists are left out, the monitor types joined. */
+export function searchFilters(f: TenderFilterValues): Pick<tenderApi.TenderSearchQuery, 'monitorTypes' | 'releaseTypes' | 'startTime' | 'endTime' | 'ownerCategory'> {
+  return {
+    monitorTypes: f.monitorTypes.length > 0 ? f.monitorTypes.join(',') : undefined,
+    releaseTypes: f.releaseTypes.length > 0 ? [...f.releaseTypes] : undefined,
+    startTime: f.startTime,
+    endTime: f.endTime,
+    ownerCategory: f.ownerCategory,
+  };
+}
+
 /** What one page load asks of the page fetch, beside the page number. */
 export interface LoadCall {
   readonly allowCache: boolean;
@@ -110,12 +130,8 @@ async function fetchPageLater(q: TenderQuery, page: number, call: LoadCall): Pro
       answer = await tenderApi.searchTenders({
         categoryType: category,
         keyword,
-        monitorTypes: q.selectedMonitorTypes.length > 0 ? q.selectedMonitorTypes.join(',') : undefined,
         pageNum: page,
-        releaseTypes: q.selectedReleaseTypes.length > 0 ? [...q.selectedReleaseTypes] : undefined,
-        startTime: q.startTime,
-        endTime: q.endTime,
-        ownerCategory: q.ownerCategory,
+        ...searchFilters({ ...q, releaseTypes: q.selectedReleaseTypes, monitorTypes: q.selectedMonitorTypes }),
         areaCode: q.areaCode,
         statuses: q.selectedStatuses.length > 0 ? [...q.selectedStatuses] : undefined,
       });

@@ -2,12 +2,13 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import type { BidProgress, InviteTender } from '../InviteTender';
 import { dayOf, detailNoticeTypeLabel, isCurrentProgress } from './detailRules';
+import './detailParts.css';
 import './ProgressTimeline.css';
 
 function Rail({ first, last, current }: { first: boolean; last: boolean; current: boolean }): ReactElement {
   const dot = current ? 12 : 8;
   return (
-    <div className="vesk-progress-rail">
+    <div className="vesk-progress-rail vesk-column">
       <div className={`vesk-progress-rail__line${first ? ' vesk-progress-rail__line--none' : ''}`} style={{ height: 22 - dot / 2 }} />
       <div className={`vesk-progress-rail__dot${current ? ' vesk-progress-rail__dot--current' : ''}`} />
       <div className={`vesk-progress-rail__line vesk-progress-rail__line--rest${last ? ' vesk-progress-rail__line--none' : ''}`} />
@@ -27,11 +28,11 @@ function ProgressCard({ entry, current, onOpen }: { entry: BidProgress; current:
       onKeyDown={(e) => {
         if (onOpen && e.key === 'Enter') onOpen();
       }}
-      className={`vesk-progress-card${current ? ' vesk-progress-card--current' : ''}${onOpen ? ' vesk-progress-card--tappable' : ''}`}
+      className={`vesk-progress-card vesk-grow vesk-row${current ? ' vesk-progress-card--current' : ''}${onOpen ? ' vesk-progress-card--tappable' : ''}`}
     >
       <span className="vesk-progress-card__type">{detailNoticeTypeLabel(entry.releaseType)}</span>
       <span className="vesk-progress-card__date">{date}</span>
-      {onOpen && <RightOutline className="vesk-progress-card__chevron" />}
+      {onOpen && <RightOutline className="vesk-progress-card__chevron vesk-tender-chevron" />}
       {current && <span className="vesk-progress-card__current">当前</span>}
     </div>
   );

@@ -8,7 +8,7 @@ export const SectionHeader = forwardRef<HTMLDivElement, { readonly title: string
       <div
         ref={ref}
         data-section={title}
-        className={`vesk-section-header${sticky ? ' vesk-section-header--sticky' : ''}${divider ? ' vesk-section-header--divider' : ''}`}
+        className={`vesk-section-header vesk-row${sticky ? ' vesk-section-header--sticky' : ''}${divider ? ' vesk-section-header--divider' : ''}`}
       >
         <span className="vesk-section-header__bar" />
         <span role="heading" aria-level={2} className="vesk-section-header__title">

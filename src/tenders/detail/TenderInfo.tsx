@@ -19,6 +19,7 @@ import type { BidInfo, InviteTender } from '../InviteTender';
 import { tenderCategoryLabel } from '../tenderShareContent';
 import { contactPhone, dayOf } from './detailRules';
 import { Divided } from './Divided';
+import './detailParts.css';
 import './TenderInfo.css';
 
 type Icon = FC<SVGProps<SVGSVGElement>>;
@@ -59,12 +60,12 @@ export function TenderHeaderCard({ tender }: { readonly tender: InviteTender }):
   return (
     <div className="vesk-tender-header">
       <div className="vesk-tender-header__top">
-        <h1 className="vesk-tender-header__title">{tender.title}</h1>
+        <h1 className="vesk-tender-header__title vesk-grow vesk-clamp">{tender.title}</h1>
         <span className="vesk-tender-header__badge">公告</span>
       </div>
-      <div className="vesk-tender-header__meta">
+      <div className="vesk-tender-header__meta vesk-row">
         <EnvironmentOutline className="vesk-tender-header__icon" />
-        <span className="vesk-tender-header__place">{tender.location}</span>
+        <span className="vesk-tender-header__place vesk-grow vesk-clamp">{tender.location}</span>
         <span className="vesk-tender-header__rule" />
         <CalendarOutline className="vesk-tender-header__icon" />
         <span className="vesk-tender-header__day">{dayOf(tender.createTime)}</span>
@@ -95,10 +96,10 @@ function Row({ row, onDial }: { row: InfoRow; onDial: (number: string) => void }
   const tone = blank ? 'blank' : row.highlighted ? 'highlighted' : 'plain';
   return (
     <div data-testid="info-row" data-label={row.label} className="vesk-info-row">
-      <span className="vesk-info-row__icon">
+      <span className="vesk-info-row__icon vesk-tender-icon-tile vesk-center">
         <Glyph className="vesk-info-row__glyph" />
       </span>
-      <div className="vesk-info-row__text">
+      <div className="vesk-info-row__text vesk-grow">
         <div className="vesk-info-row__label">{row.label}</div>
         <div data-testid="info-value" className={`vesk-info-row__value vesk-info-row__value--${tone}`}>
           {blank ? '暂无' : row.contact ? <ContactValue contact={row.value} onDial={onDial} /> : row.value}

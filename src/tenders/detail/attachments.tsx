@@ -8,6 +8,7 @@ import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { attachmentIconAsset, attachmentRoute } from './detailRules';
 import { Divided } from './Divided';
 import { MiddleEllipsisText } from './MiddleEllipsisText';
+import './detailParts.css';
 import './attachments.css';
 
 /** Opens one file in the viewer that suits its extension; the page does not wait for it. */
@@ -18,7 +19,7 @@ export function openAttachment(file: OssListItem): void {
 
 function FileIcon({ extension }: { readonly extension: string }): ReactElement {
   return (
-    <span className="vesk-file-icon">
+    <span className="vesk-file-icon vesk-tender-icon-tile vesk-center">
       <img src={fileIconUrl(attachmentIconAsset(extension))} alt="" data-testid="file-icon" data-asset={attachmentIconAsset(extension)} width={28} height={28} />
     </span>
   );
@@ -35,14 +36,14 @@ function FileTile({ file, name, onTap }: { readonly file: OssListItem; readonly 
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      className="vesk-file-tile"
+      className="vesk-file-tile vesk-row"
     >
       <FileIcon extension={file.extension} />
-      <div className="vesk-file-tile__text">
+      <div className="vesk-file-tile__text vesk-grow">
         {name}
         {file.size !== '' && <div className="vesk-file-tile__size">{file.size}</div>}
       </div>
-      <RightOutline className="vesk-file-tile__chevron" />
+      <RightOutline className="vesk-file-tile__chevron vesk-tender-chevron" />
     </div>
   );
 }
@@ -62,8 +63,8 @@ export function AttachmentList({ files }: { readonly files: readonly OssListItem
 
 function ChooserPanel({ files, close }: { readonly files: readonly OssListItem[]; readonly close: (file?: OssListItem) => void }): ReactElement {
   return (
-    <div data-testid="attachment-chooser" className="vesk-attachment-chooser">
-      <div className="vesk-attachment-chooser__head">
+    <div data-testid="attachment-chooser" className="vesk-attachment-chooser vesk-column">
+      <div className="vesk-attachment-chooser__head vesk-row">
         <span className="vesk-attachment-chooser__title">查看原文</span>
         <button type="button" aria-label="关闭" onClick={() => close()} className="vesk-attachment-chooser__close">
           <MaterialIcon codePoint={0xe16a} size={20} />
@@ -75,7 +76,7 @@ function ChooserPanel({ files, close }: { readonly files: readonly OssListItem[]
             <FileTile
               key={`${f.id}-${i}`}
               file={f}
-              name={<div className="vesk-file-tile__name vesk-file-tile__name--cut">{f.originalName}</div>}
+              name={<div className="vesk-file-tile__name vesk-file-tile__name--cut vesk-ellipsis">{f.originalName}</div>}
               onTap={() => close(f)}
             />
           ))}

@@ -3,18 +3,20 @@ import { AppstoreOutline, CheckCircleOutline, EnvironmentOutline, GlobalOutline,
 import { observer } from 'mobx-react-lite';
 import { DetailLoadView } from '../../core/detail';
 import { navigator } from '../../core/navigator';
+import { DetailPage } from '../../core/ui/DetailParts';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
 import { PageAppBar } from '../../core/ui/PageAppBar';
 import type { BiddingSubscriptionController } from './BiddingSubscriptionController';
 import { pickSubscriptionRegion } from './RegionSheet';
 import { SUBSCRIPTION_ICON } from './subscriptionIcons';
 import { SubscriptionSwitch } from './SubscriptionSwitch';
+import './subscriptionCards.css';
 import './BiddingSubscriptionView.css';
 
 function Heading({ icon, title, hint }: { icon: ReactNode; title: string; hint: string }): ReactElement {
   return (
     <>
-      <div className="vesk-subscription-heading">
+      <div className="vesk-subscription-heading vesk-row">
         <span className="vesk-subscription-heading__icon">{icon}</span>
         {title}
       </div>
@@ -34,17 +36,17 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 const HeaderCard = observer(function HeaderCard({ c }: { c: BiddingSubscriptionController }): ReactElement {
   return (
     <div className="vesk-subscription-card">
-      <div className="vesk-subscription-card__head">
-        <div className="vesk-subscription-card__tile">
+      <div className="vesk-subscription-card__head vesk-row">
+        <div className="vesk-subscription-card__tile vesk-center">
           <MaterialIcon codePoint={SUBSCRIPTION_ICON} size={26} color="var(--vesk-color-text-inverse)" />
         </div>
-        <div className="vesk-subscription-card__intro">
+        <div className="vesk-subscription-card__intro vesk-grow">
           <div className="vesk-subscription-card__title">招投标服务号提醒</div>
           <div className="vesk-subscription-card__text">有符合条件的新招投标信息时，通过服务号通知您。</div>
         </div>
         <SubscriptionSwitch checked={c.enabled} onToggle={(v) => void c.toggle(v)} />
       </div>
-      <div className="vesk-subscription-card__saved">
+      <div className="vesk-subscription-card__saved vesk-inline-row">
         <CheckCircleOutline className="vesk-subscription-card__saved-icon" />
         修改后自动保存
       </div>
@@ -78,7 +80,7 @@ const SettingsCard = observer(function SettingsCard({ c }: { c: BiddingSubscript
         type="button"
         aria-label="所在地区"
         onClick={() => void openRegions()}
-        className={`vesk-subscription-region${chosen ? ' vesk-subscription-region--chosen' : ''}`}
+        className={`vesk-subscription-region vesk-row${chosen ? ' vesk-subscription-region--chosen' : ''}`}
       >
         <EnvironmentOutline className="vesk-subscription-region__pin" />
         <span className={`vesk-subscription-region__name${chosen && c.areaName !== '' ? ' vesk-subscription-region__name--set' : ''}`}>
@@ -94,7 +96,7 @@ const SettingsCard = observer(function SettingsCard({ c }: { c: BiddingSubscript
 export const BiddingSubscriptionView = observer(function BiddingSubscriptionView({ c }: { c: BiddingSubscriptionController }): ReactElement {
   const load = c.loadState;
   return (
-    <div className="vesk-subscription">
+    <DetailPage className="vesk-subscription">
       <PageAppBar title="订阅招投标" />
       {load.kind !== 'loaded' ? (
         <DetailLoadView state={load} onRetry={() => void c.load()} onBack={() => navigator.pop()} />
@@ -105,6 +107,6 @@ export const BiddingSubscriptionView = observer(function BiddingSubscriptionView
           <div className="vesk-subscription__end" />
         </div>
       )}
-    </div>
+    </DetailPage>
   );
 });

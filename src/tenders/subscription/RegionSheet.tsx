@@ -15,7 +15,7 @@ function Row({ label, checked, onPick }: { label: string; checked: boolean; onPi
       role="option"
       aria-selected={checked}
       onClick={onPick}
-      className="vesk-region-row"
+      className="vesk-region-row vesk-row"
     >
       <span className="vesk-region-row__label">{label}</span>
       {checked && <CheckOutline className="vesk-region-row__check" />}
@@ -26,7 +26,7 @@ function Row({ label, checked, onPick }: { label: string; checked: boolean; onPi
 /** "选择所在地区": "全部地区" and the regions; the current choice has a check mark. */
 export function RegionSheet({ options, areaCode, close }: { options: readonly SubscriptionOption[]; areaCode: string; close: (p: Picked) => void }): ReactElement {
   return (
-    <div role="dialog" aria-label="选择所在地区" className="vesk-region-sheet">
+    <div role="dialog" aria-label="选择所在地区" className="vesk-region-sheet vesk-column">
       <div className="vesk-region-sheet__title">选择所在地区</div>
       <div role="listbox" className="vesk-region-sheet__list">
         <Row label="全部地区" checked={areaCode === ''} onPick={() => close({ option: null })} />

@@ -1,6 +1,7 @@
 import { useState, type PointerEvent, type ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { MaterialIcon } from '../../core/ui/MaterialIcon';
+import './subscriptionCards.css';
 import './SubscriptionEntryCard.css';
 
 interface Ripple {
@@ -27,11 +28,11 @@ export function SubscriptionEntryCard({ icon, title, subtitle, onTap }: Subscrip
     setRipples((list) => [...list, ripple]);
   };
   return (
-    <button type="button" className="subscription-entry-card" onPointerDown={startRipple} onClick={onTap}>
-      <span className="subscription-entry-card__tile">
+    <button type="button" className="subscription-entry-card vesk-row" onPointerDown={startRipple} onClick={onTap}>
+      <span className="subscription-entry-card__tile vesk-center">
         <MaterialIcon codePoint={icon} size={24} color="var(--vesk-color-primary)" />
       </span>
-      <span className="subscription-entry-card__text">
+      <span className="subscription-entry-card__text vesk-grow">
         <span className="subscription-entry-card__title">{title}</span>
         <span className="subscription-entry-card__subtitle">{subtitle}</span>
       </span>

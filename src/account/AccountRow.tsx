@@ -14,13 +14,13 @@ export function AccountRow(props: {
   readonly onTap: () => void;
 }): ReactElement {
   return (
-    <button type="button" className="vesk-acc-row" onClick={props.onTap} aria-busy={props.busy ?? false} aria-label={props.title}>
-      <span className={`vesk-acc-row-icon is-${props.tone}`}>{props.icon}</span>
-      <span className="vesk-acc-row-text">
+    <button type="button" className="vesk-plain-button vesk-row vesk-acc-row" onClick={props.onTap} aria-busy={props.busy ?? false} aria-label={props.title}>
+      <span className={`vesk-acc-row-icon vesk-center is-${props.tone}`}>{props.icon}</span>
+      <span className="vesk-acc-row-text vesk-grow vesk-column">
         <span className={`vesk-acc-row-title${props.tone === 'red' ? ' is-red' : ''}`}>{props.title}</span>
-        {props.value === undefined ? null : <span className="vesk-acc-row-value">{props.value}</span>}
+        {props.value === undefined ? null : <span className="vesk-acc-row-value vesk-ellipsis">{props.value}</span>}
       </span>
-      {props.busy ? <span className="vesk-acc-spinner" role="progressbar" aria-label="处理中" /> : <RightOutline className="vesk-acc-chevron" />}
+      {props.busy ? <span className="vesk-ring vesk-acc-spinner" role="progressbar" aria-label="处理中" /> : <RightOutline className="vesk-acc-chevron" />}
     </button>
   );
 }

@@ -13,7 +13,7 @@ const AccountSettingsPage = observer(function AccountSettingsPage(): ReactElemen
   const state = useShownState(() => new AccountSettingsState(), (s) => s.open());
 
   return (
-    <div className="vesk-acc-page">
+    <div className="vesk-acc-page vesk-fill-column">
       <PageAppBar title="我的账号" />
       <div className="vesk-acc-scroll">
         <div className="vesk-acc-card">

@@ -1,10 +1,9 @@
-import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, InformationCircleOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
+import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { navigator, useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { ChangePasswordState } from './ChangePasswordState';
-import { CodeField, PhoneField } from './PhoneCodeFields';
+import { AccountFormBody, AccountPage, CodeField, PhoneField } from './AccountForm';
 import './accountPages.css';
 import { useShownState } from './useShownState';
 
@@ -45,13 +44,8 @@ const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement 
   const s = useShownState(() => new ChangePasswordState(() => navigator.close(route)));
 
   return (
-    <div className="vesk-acc-page vesk-fill-column">
-      <PageAppBar title="修改密码" />
-      <div className="vesk-acc-scroll">
-        <div className="vesk-acc-notice">
-          <InformationCircleOutline style={{ fontSize: 18, flexShrink: 0 }} />
-          <span>为了保障账号安全，修改密码需要先验证手机号</span>
-        </div>
+    <AccountPage title="修改密码">
+      <AccountFormBody notice="为了保障账号安全，修改密码需要先验证手机号">
         <div className="vesk-acc-form-card">
           <div className={`vesk-acc-card-title vesk-row${s.phoneVerified ? ' is-done' : ''}`}>
             {s.phoneVerified ? <CheckCircleFill /> : <PhoneFill />}
@@ -90,8 +84,8 @@ const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement 
             </button>
           </div>
         )}
-      </div>
-    </div>
+      </AccountFormBody>
+    </AccountPage>
   );
 });
 

@@ -77,7 +77,7 @@ const MineTabPage = observer(function MineTabPage(): ReactElement {
 
   return (
     <div className="vesk-mine vesk-fill-column">
-      <div className="vesk-mine__scroll">
+      <div className="vesk-mine__scroll vesk-scroll">
         <section className="vesk-mine__header vesk-row" aria-label="用户信息">
           <div className="vesk-mine__avatar vesk-disc">{avatar ? <img src={avatar} alt="头像" onError={() => setBrokenAvatar(avatar)} /> : <UserOutline aria-label="默认头像" />}</div>
           <div className="vesk-mine__who vesk-grow vesk-column">

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { AccountPage } from './AccountForm';
 import { ServiceAccountBindState } from './ServiceAccountBindState';
 import { useLongPress } from './useLongPress';
 import './accountPages.css';
@@ -29,12 +29,11 @@ const ServiceAccountBindPage = observer(function ServiceAccountBindPage(): React
   const load = s.loadState;
 
   return (
-    <div className="vesk-acc-page vesk-fill-column">
-      <PageAppBar title="绑定服务号" />
+    <AccountPage title="绑定服务号">
       {load.kind !== 'loaded' ? (
         <DetailLoadView state={load} onRetry={() => void s.loadBindStatus()} onBack={() => navigator.pop()} />
       ) : (
-        <div className="vesk-acc-scroll">
+        <div className="vesk-acc-scroll vesk-scroll">
           <div className="vesk-acc-form-card vesk-sab-status vesk-row">
             <span className={`vesk-sab-status-icon vesk-disc ${s.bound ? 'is-bound' : 'is-unbound'}`}>{s.bound ? <CheckOutline /> : <ExclamationOutline />}</span>
             <div>
@@ -62,7 +61,7 @@ const ServiceAccountBindPage = observer(function ServiceAccountBindPage(): React
           </button>
         </div>
       )}
-    </div>
+    </AccountPage>
   );
 });
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { AccountPage } from './AccountForm';
 import { GENDERS, UserProfileState } from './UserProfileState';
 import './accountPages.css';
 import './UserProfilePage.css';
@@ -45,16 +45,14 @@ const UserProfilePage = observer(function UserProfilePage(): ReactElement {
 
   if (state.load.kind !== 'loaded') {
     return (
-      <div className="vesk-acc-page vesk-fill-column">
-        <PageAppBar title="个人信息" />
+      <AccountPage title="个人信息">
         <DetailLoadView state={state.load} onRetry={() => void state.start()} onBack={() => navigator.pop()} />
-      </div>
+      </AccountPage>
     );
   }
   return (
-    <div className="vesk-acc-page vesk-fill-column">
-      <PageAppBar title="个人信息" />
-      <div className="vesk-acc-scroll">
+    <AccountPage title="个人信息">
+      <div className="vesk-acc-scroll vesk-scroll">
         <div className="vesk-acc-form-card vesk-profile">
           <Avatar state={state} />
 
@@ -101,7 +99,7 @@ const UserProfilePage = observer(function UserProfilePage(): ReactElement {
           </button>
         </div>
       </div>
-    </div>
+    </AccountPage>
   );
 });
 

@@ -1,6 +1,32 @@
+import { InformationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { PageAppBar } from '../core/ui/PageAppBar';
 import type { PhoneCodeEntry } from './PhoneCodeEntry';
+import './accountPages.css';
+
+/** An account page: its bar over the body, or over what stands in for the body while it loads. */
+export function AccountPage(props: { readonly title: string; readonly children: ReactNode }): ReactElement {
+  return (
+    <div className="vesk-acc-page vesk-fill-column">
+      <PageAppBar title={props.title} />
+      {props.children}
+    </div>
+  );
+}
+
+/** The body of a form page: what the form is for on top, then its cards. */
+export function AccountFormBody(props: { readonly notice: string; readonly children: ReactNode }): ReactElement {
+  return (
+    <div className="vesk-acc-scroll vesk-scroll">
+      <div className="vesk-acc-notice">
+        <InformationCircleOutline style={{ fontSize: 18, flexShrink: 0 }} />
+        <span>{props.notice}</span>
+      </div>
+      {props.children}
+    </div>
+  );
+}
 
 interface FieldProps {
   readonly entry: PhoneCodeEntry;

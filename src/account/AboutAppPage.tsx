@@ -43,9 +43,9 @@ export default function AboutAppPage(): ReactElement {
   }, []);
 
   return (
-    <div className="vesk-about">
+    <div className="vesk-about vesk-fill-column">
       <PageAppBar title="关于我们" />
-      <div className="vesk-about__scroll">
+      <div className="vesk-about__scroll vesk-scroll">
         <div className="vesk-about__content">
           <header className="vesk-about__header">
             <div className="vesk-about__logo">

@@ -1,7 +1,7 @@
 import { DeleteOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { AccountPage } from './AccountForm';
 import { AccountRow } from './AccountRow';
 import { AccountSettingsState, maskPhone } from './AccountSettingsState';
 import { WechatMark } from './WechatMark';
@@ -13,9 +13,8 @@ const AccountSettingsPage = observer(function AccountSettingsPage(): ReactElemen
   const state = useShownState(() => new AccountSettingsState(), (s) => s.open());
 
   return (
-    <div className="vesk-acc-page">
-      <PageAppBar title="我的账号" />
-      <div className="vesk-acc-scroll">
+    <AccountPage title="我的账号">
+      <div className="vesk-acc-scroll vesk-scroll">
         <div className="vesk-acc-card">
           <AccountRow icon={<PhoneFill />} tone="blue" title="手机号" value={maskPhone(state.phone)} onTap={() => void state.openPhoneBind()} />
           <div className="vesk-acc-divider" />
@@ -32,7 +31,7 @@ const AccountSettingsPage = observer(function AccountSettingsPage(): ReactElemen
           <AccountRow icon={<DeleteOutline />} tone="red" title="注销账号" value="永久注销，无法恢复" onTap={() => state.askCancellation()} />
         </div>
       </div>
-    </div>
+    </AccountPage>
   );
 });
 

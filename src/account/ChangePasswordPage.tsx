@@ -1,9 +1,9 @@
-import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, InformationCircleOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
+import { CheckCircleFill, EyeInvisibleOutline, EyeOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { navigator, useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { ChangePasswordState } from './ChangePasswordState';
+import { AccountFormBody, AccountPage, CodeField, PhoneField } from './AccountForm';
 import './accountPages.css';
 import { useShownState } from './useShownState';
 
@@ -19,8 +19,9 @@ function PasswordField(props: {
   return (
     <div className="vesk-acc-field">
       <div className="vesk-acc-label">{props.label}</div>
-      <div className="vesk-acc-input-box">
+      <div className="vesk-acc-input-box vesk-grow vesk-row">
         <input
+          className="vesk-bare-input"
           type={props.visible ? 'text' : 'password'}
           autoComplete="new-password"
           placeholder={props.hint}
@@ -28,7 +29,7 @@ function PasswordField(props: {
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
         />
-        <button type="button" className="vesk-acc-eye" aria-label={props.visible ? `隐藏${props.label}` : `显示${props.label}`} onClick={props.onToggle}>
+        <button type="button" className="vesk-plain-button vesk-acc-eye" aria-label={props.visible ? `隐藏${props.label}` : `显示${props.label}`} onClick={props.onToggle}>
           {props.visible ? <EyeOutline /> : <EyeInvisibleOutline />}
         </button>
       </div>
@@ -43,40 +44,20 @@ const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement 
   const s = useShownState(() => new ChangePasswordState(() => navigator.close(route)));
 
   return (
-    <div className="vesk-acc-page">
-      <PageAppBar title="修改密码" />
-      <div className="vesk-acc-scroll">
-        <div className="vesk-acc-notice">
-          <InformationCircleOutline style={{ fontSize: 18, flexShrink: 0 }} />
-          <span>为了保障账号安全，修改密码需要先验证手机号</span>
-        </div>
+    <AccountPage title="修改密码">
+      <AccountFormBody notice="为了保障账号安全，修改密码需要先验证手机号">
         <div className="vesk-acc-form-card">
-          <div className={`vesk-acc-card-title${s.phoneVerified ? ' is-done' : ''}`}>
+          <div className={`vesk-acc-card-title vesk-row${s.phoneVerified ? ' is-done' : ''}`}>
             {s.phoneVerified ? <CheckCircleFill /> : <PhoneFill />}
             手机验证
           </div>
           {s.phoneVerified ? (
-            <div className="vesk-acc-verified">手机验证通过，可以设置新密码</div>
+            <div className="vesk-acc-verified vesk-row">手机验证通过，可以设置新密码</div>
           ) : (
             <>
-              <div className="vesk-acc-field">
-                <div className="vesk-acc-label">手机号</div>
-                <div className="vesk-acc-input-box">
-                  <input type="tel" inputMode="numeric" placeholder="请输入手机号" aria-label="手机号" value={s.phone} onChange={(e) => s.setPhone(e.target.value)} />
-                </div>
-              </div>
-              <div className="vesk-acc-field">
-                <div className="vesk-acc-label">验证码</div>
-                <div className="vesk-acc-input-row">
-                  <div className="vesk-acc-input-box">
-                    <input type="text" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" aria-label="验证码" value={s.code} onChange={(e) => s.setCode(e.target.value)} />
-                  </div>
-                  <button type="button" className="vesk-acc-send" disabled={!s.canSend} onClick={() => void s.sendCode()}>
-                    {s.sendLabel}
-                  </button>
-                </div>
-              </div>
-              <button type="button" className="vesk-acc-primary" disabled={!s.canVerify} onClick={() => void s.verify()}>
+              <PhoneField entry={s.entry} className="vesk-acc-field" />
+              <CodeField entry={s.entry} className="vesk-acc-field" onSend={() => void s.sendCode()} />
+              <button type="button" className="vesk-acc-primary vesk-center" disabled={!s.canVerify} onClick={() => void s.verify()}>
                 验证手机号
               </button>
             </>
@@ -84,7 +65,7 @@ const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement 
         </div>
         {s.phoneVerified && (
           <div className="vesk-acc-form-card">
-            <div className="vesk-acc-card-title">
+            <div className="vesk-acc-card-title vesk-row">
               <LockOutline />
               设置新密码
             </div>
@@ -98,13 +79,13 @@ const ChangePasswordPage = observer(function ChangePasswordPage(): ReactElement 
               onChange={(t) => s.setConfirmPassword(t)}
               onToggle={() => s.toggleConfirmPassword()}
             />
-            <button type="button" className="vesk-acc-primary" disabled={s.submitting} aria-label="修改密码" onClick={() => void s.submit()}>
-              {s.submitting ? <span className="vesk-acc-spinner is-white" role="progressbar" /> : '修改密码'}
+            <button type="button" className="vesk-acc-primary vesk-center" disabled={s.submitting} aria-label="修改密码" onClick={() => void s.submit()}>
+              {s.submitting ? <span className="vesk-ring vesk-acc-spinner is-white" role="progressbar" /> : '修改密码'}
             </button>
           </div>
         )}
-      </div>
-    </div>
+      </AccountFormBody>
+    </AccountPage>
   );
 });
 

@@ -1,21 +1,15 @@
 import { makeAutoObservable } from 'mobx';
-import { CodeCountdown } from './CodeCountdown';
 import { AccountService } from './AccountService';
 import { showAccountNotice } from './accountNotices';
-import { PHONE_RULE } from './PhoneBindState';
-
-const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+import { PhoneCodeEntry } from './PhoneCodeEntry';
 
 const bottom = { position: 'bottom' } as const;
 
 /** "/change_password": the phone proven by a "reset" code first, then the new password. */
 export class ChangePasswordState {
-  phone = '';
-  code = '';
+  readonly entry = new PhoneCodeEntry();
   newPassword = '';
   confirmPassword = '';
-  readonly wait = new CodeCountdown();
-  sendingCode = false;
   submitting = false;
   showNewPassword = false;
   showConfirmPassword = false;
@@ -25,15 +19,9 @@ export class ChangePasswordState {
   private shown = true;
 
   constructor(private readonly close: () => void) {
-    makeAutoObservable<ChangePasswordState, 'shown' | 'close'>(this, { wait: false, shown: false, close: false }, { autoBind: true });
+    makeAutoObservable<ChangePasswordState, 'shown' | 'close'>(this, { entry: false, shown: false, close: false }, { autoBind: true });
   }
 
-  setPhone(text: string): void {
-    this.phone = digitsOnly(text, 11);
-  }
-  setCode(text: string): void {
-    this.code = digitsOnly(text, 6);
-  }
   setNewPassword(text: string): void {
     this.newPassword = text;
   }
@@ -49,31 +37,24 @@ export class ChangePasswordState {
 
   setShown(shown: boolean): void {
     this.shown = shown;
-    if (!shown) this.wait.stop();
-  }
-
-  get canSend(): boolean {
-    return this.wait.seconds === 0 && !this.sendingCode && this.phone.length === 11 && PHONE_RULE.test(this.phone);
-  }
-
-  get sendLabel(): string {
-    return this.wait.label(this.sendingCode);
+    if (!shown) this.entry.wait.stop();
   }
 
   /** No phone rule here: the backend judges the number. */
   get canVerify(): boolean {
-    return this.phone.length === 11 && this.code.length === 6 && !this.phoneVerified;
+    const { phone, code } = this.entry;
+    return phone.length === 11 && code.length === 6 && !this.phoneVerified;
   }
 
-  private set(patch: Partial<Pick<ChangePasswordState, 'sendingCode' | 'submitting' | 'phoneVerified' | 'newPasswordError' | 'confirmPasswordError'>>): void {
+  private set(patch: Partial<Pick<ChangePasswordState, 'submitting' | 'phoneVerified' | 'newPasswordError' | 'confirmPasswordError'>>): void {
     if (this.shown) Object.assign(this, patch);
   }
 
   async sendCode(): Promise<void> {
-    if (!this.canSend) return;
-    this.set({ sendingCode: true });
+    if (!this.entry.canSend) return;
+    this.entry.setSending(true);
     try {
-      const result = await AccountService.sendVerificationCode(this.phone);
+      const result = await AccountService.sendVerificationCode(this.entry.phone);
       if (result.success) {
         this.startCountdown();
         showAccountNotice('提示', result.message || '验证码已发送', 'success', bottom);
@@ -83,18 +64,18 @@ export class ChangePasswordState {
     } catch {
       showAccountNotice('错误', '验证码发送失败，请重试', 'error', bottom);
     } finally {
-      this.set({ sendingCode: false });
+      if (this.shown) this.entry.setSending(false);
     }
   }
 
   startCountdown(): void {
-    this.wait.start();
+    this.entry.wait.start();
   }
 
   async verify(): Promise<void> {
     if (!this.canVerify) return;
     try {
-      const result = await AccountService.verifyCode(this.phone, this.code);
+      const result = await AccountService.verifyCode(this.entry.phone, this.entry.code);
       if (result.success) {
         this.set({ phoneVerified: true });
         showAccountNotice('成功', result.message || '验证通过', 'success', bottom);
@@ -122,7 +103,7 @@ export class ChangePasswordState {
     if (this.submitting || !this.phoneVerified || !this.validate()) return;
     this.set({ submitting: true });
     try {
-      const result = await AccountService.resetPassword(this.phone, this.code, this.newPassword);
+      const result = await AccountService.resetPassword(this.entry.phone, this.entry.code, this.newPassword);
       if (result.success) {
         showAccountNotice('成功', '密码修改成功', 'success', bottom);
         if (this.shown) this.close();

@@ -14,6 +14,7 @@ import { CODE_LENGTH, LoginController } from './LoginController';
 import { startWechatLogin } from './startWechatLogin';
 import { useLongPress } from './useLongPress';
 import { WechatMark } from './WechatMark';
+import './accountPages.css';
 import './LoginPage.css';
 
 /** Tracks the on-screen keyboard's height, so the space below the form can follow it. */
@@ -121,17 +122,17 @@ const LoginPage = observer(function LoginPage(): ReactElement {
   };
 
   return (
-    <div className="vesk-login">
+    <div className="vesk-login vesk-fill-column">
       <img className="vesk-login-wave" src={waveUrl} alt="" aria-hidden="true" />
-      <div className="vesk-login-scroll">
+      <div className="vesk-login-scroll vesk-fill-column">
         <button type="button" className="vesk-login-close" aria-label="关闭" onClick={() => void navigator.replaceAll('/home')}>
           ×
         </button>
-        <div className="vesk-login-content">
+        <div className="vesk-login-content vesk-column">
           <img className="vesk-login-logo" src={logoUrl} alt="vu苔灯" draggable={false} data-testid="login-logo" {...longPress} />
-          <div className="vesk-login-field">
+          <div className="vesk-login-field vesk-row">
             <input
-              className="vesk-login-phone"
+              className="vesk-bare-input vesk-login-phone"
               type="tel"
               inputMode="numeric"
               enterKeyHint="done"
@@ -143,10 +144,10 @@ const LoginPage = observer(function LoginPage(): ReactElement {
             />
           </div>
           {c.codeSent && (
-            <div className="vesk-login-field vesk-login-code-row">
+            <div className="vesk-login-field vesk-login-code-row vesk-row">
               <input
                 ref={codeField}
-                className="vesk-login-code"
+                className="vesk-bare-input vesk-login-code"
                 type="text"
                 inputMode="numeric"
                 autoComplete="one-time-code"
@@ -164,7 +165,7 @@ const LoginPage = observer(function LoginPage(): ReactElement {
                 {c.countdown > 0 ? (
                   <span className="vesk-login-wait">{c.countdown}秒后重新获取</span>
                 ) : (
-                  <button type="button" className="vesk-login-link" onClick={() => void c.resendCode()}>
+                  <button type="button" className="vesk-plain-button vesk-login-link" onClick={() => void c.resendCode()}>
                     重新获取
                   </button>
                 )}
@@ -184,24 +185,24 @@ const LoginPage = observer(function LoginPage(): ReactElement {
             </button>
             <span>
               阅读并同意{' '}
-              <button type="button" className="vesk-login-link" onClick={openConsent}>
+              <button type="button" className="vesk-plain-button vesk-login-link" onClick={openConsent}>
                 《用户协议》
               </button>{' '}
               和{' '}
-              <button type="button" className="vesk-login-link" onClick={openConsent}>
+              <button type="button" className="vesk-plain-button vesk-login-link" onClick={openConsent}>
                 《隐私政策》
               </button>
               ，未注册手机号将自动创建账号
             </span>
           </div>
           <div ref={mainButton}>
-            <button type="button" className="vesk-login-submit" disabled={!c.canSubmit} onClick={c.codeSent ? submitLogin : requestCode}>
+            <button type="button" className="vesk-acc-primary vesk-login-submit" disabled={!c.canSubmit} onClick={c.codeSent ? submitLogin : requestCode}>
               {c.codeSent ? '登录' : '获取验证码'}
             </button>
           </div>
         </div>
         <div className="vesk-login-other">
-          <button type="button" className="vesk-login-wechat" aria-label="微信登录" onClick={() => withConsent(startWechatLogin)}>
+          <button type="button" className="vesk-login-wechat vesk-center" aria-label="微信登录" onClick={() => withConsent(startWechatLogin)}>
             <WechatMark />
           </button>
         </div>

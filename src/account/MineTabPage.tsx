@@ -76,24 +76,24 @@ const MineTabPage = observer(function MineTabPage(): ReactElement {
   const nickName = signedIn ? (user.nickName ?? '') : '';
 
   return (
-    <div className="vesk-mine">
-      <div className="vesk-mine__scroll">
-        <section className="vesk-mine__header" aria-label="用户信息">
-          <div className="vesk-mine__avatar">{avatar ? <img src={avatar} alt="头像" onError={() => setBrokenAvatar(avatar)} /> : <UserOutline aria-label="默认头像" />}</div>
-          <div className="vesk-mine__who">
+    <div className="vesk-mine vesk-fill-column">
+      <div className="vesk-mine__scroll vesk-scroll">
+        <section className="vesk-mine__header vesk-row" aria-label="用户信息">
+          <div className="vesk-mine__avatar vesk-disc">{avatar ? <img src={avatar} alt="头像" onError={() => setBrokenAvatar(avatar)} /> : <UserOutline aria-label="默认头像" />}</div>
+          <div className="vesk-mine__who vesk-grow vesk-column">
             {nickName ? (
-              <h1 className="vesk-mine__name">{nickName}</h1>
+              <h1 className="vesk-mine__name vesk-ellipsis">{nickName}</h1>
             ) : (
-              <button type="button" className="vesk-mine__login" onClick={() => void navigator.push('/login')}>
+              <button type="button" className="vesk-plain-button vesk-inline-row vesk-mine__login" onClick={() => void navigator.push('/login')}>
                 立即登录
                 <RightOutline />
               </button>
             )}
-            <span className="vesk-mine__org">
+            <span className="vesk-mine__org vesk-pill">
               <BuildingIcon />
-              <span className="vesk-mine__org-text">{organisationName(state.certificationStatus, signedIn)}</span>
+              <span className="vesk-mine__org-text vesk-ellipsis">{organisationName(state.certificationStatus, signedIn)}</span>
             </span>
-            <span className="vesk-mine__phone">
+            <span className="vesk-mine__phone vesk-inline-row">
               <PhoneFill />
               {maskPhone(signedIn ? user.phonenumber : null)}
             </span>
@@ -102,10 +102,10 @@ const MineTabPage = observer(function MineTabPage(): ReactElement {
 
         <section className="vesk-acc-card vesk-mine__counters" aria-label="我的数据">
           {COUNTERS.map((c) => (
-            <button key={c.kind} type="button" className="vesk-mine__counter" aria-label={c.label} onClick={() => state.openStats(c.kind)}>
+            <button key={c.kind} type="button" className="vesk-plain-button vesk-column vesk-mine__counter" aria-label={c.label} onClick={() => state.openStats(c.kind)}>
               <span className={`vesk-mine__counter-icon is-${c.kind}`}>{c.icon}</span>
               {state.loadingStats ? (
-                <span className="vesk-mine__counter-spinner" role="progressbar" aria-label="加载中" />
+                <span className="vesk-ring vesk-mine__counter-spinner" role="progressbar" aria-label="加载中" />
               ) : (
                 <span className="vesk-mine__counter-value">{signedIn ? state.stats[c.key] : 0}</span>
               )}

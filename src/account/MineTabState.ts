@@ -92,31 +92,23 @@ export class MineTabState {
     this.shown = false;
   }
 
-  private setLoadingStats(loading: boolean): void {
-    this.loadingStats = loading;
-  }
-
-  private setStats(stats: MineStats): void {
-    this.stats = stats;
-  }
-
-  private setCertificationStatus(status: CertificationStatus): void {
-    this.certificationStatus = status;
+  private set(patch: Partial<Pick<MineTabState, 'loadingStats' | 'stats' | 'certificationStatus'>>): void {
+    Object.assign(this, patch);
   }
 
   async loadPersonalStats(): Promise<void> {
     if (this.loadingStats || !hasAccessToken() || !this.shown) return;
-    this.setLoadingStats(true);
+    this.set({ loadingStats: true });
     try {
       const result = await this.deps.fetchStats();
       if (result.success && isMap(result.data) && this.shown) {
         const data = result.data;
-        this.setStats({ viewCount: count(data, 'viewCount'), favoriteCount: count(data, 'favoriteCount'), shareCount: count(data, 'shareCount') });
+        this.set({ stats: { viewCount: count(data, 'viewCount'), favoriteCount: count(data, 'favoriteCount'), shareCount: count(data, 'shareCount') } });
       }
     } catch (e) {
       console.debug(`加载用户统计数据失败: ${displayText(e)}`);
     } finally {
-      if (this.shown) this.setLoadingStats(false);
+      if (this.shown) this.set({ loadingStats: false });
     }
   }
 
@@ -124,7 +116,7 @@ export class MineTabState {
     if (!hasAccessToken()) return;
     try {
       const envelope = await this.deps.fetchStatus();
-      if (envelope.code === 200 && this.shown) this.setCertificationStatus(CertificationStatus.fromJson(envelope.data ?? {}));
+      if (envelope.code === 200 && this.shown) this.set({ certificationStatus: CertificationStatus.fromJson(envelope.data ?? {}) });
     } catch (e) {
       // the chip then names no agency and the menu leads to the certification centre
       console.debug(`加载认证状态失败: ${displayText(e)}`);

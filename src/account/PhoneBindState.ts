@@ -1,62 +1,41 @@
 import { makeAutoObservable } from 'mobx';
-import { CodeCountdown } from './CodeCountdown';
 import { registry } from '../core/registry';
 import { AccountService } from './AccountService';
 import { showAccountNotice } from './accountNotices';
 import { applyNewToken, tokenOf } from './applyNewToken';
+import { PHONE_RULE, PhoneCodeEntry } from './PhoneCodeEntry';
 import { User } from './User';
 import { UserController } from './UserController';
 
-export const PHONE_RULE = /^1[3456789]\d{9}$/;
 const CLOSE_DELAY_MS = 1500;
-
-const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
 /** "/phone_bind": the number, its SMS code and the binding, with the new token the backend may hand over. */
 export class PhoneBindState {
-  phone = '';
-  code = '';
-  readonly wait = new CodeCountdown();
-  sending = false;
+  readonly entry = new PhoneCodeEntry();
   submitting = false;
   phoneError = '';
   codeError = '';
   private shown = true;
 
   constructor(private readonly close: (result: boolean) => void) {
-    makeAutoObservable<PhoneBindState, 'shown' | 'close'>(this, { wait: false, shown: false, close: false }, { autoBind: true });
-  }
-
-  setPhone(text: string): void {
-    this.phone = digitsOnly(text, 11);
-  }
-
-  setCode(text: string): void {
-    this.code = digitsOnly(text, 6);
+    makeAutoObservable<PhoneBindState, 'shown' | 'close'>(this, { entry: false, shown: false, close: false }, { autoBind: true });
   }
 
   setShown(shown: boolean): void {
     this.shown = shown;
-    if (!shown) this.wait.stop();
+    if (!shown) this.entry.wait.stop();
   }
 
-  get canSend(): boolean {
-    return this.wait.seconds === 0 && !this.sending && this.phone.length === 11 && PHONE_RULE.test(this.phone);
-  }
-
-  get sendLabel(): string {
-    return this.wait.label(this.sending);
-  }
-
-  private set(patch: Partial<Pick<PhoneBindState, 'sending' | 'submitting' | 'phoneError' | 'codeError'>>): void {
+  private set(patch: Partial<Pick<PhoneBindState, 'submitting' | 'phoneError' | 'codeError'>>): void {
     Object.assign(this, patch);
   }
 
   async sendCode(): Promise<void> {
-    if (!this.canSend) return;
-    this.set({ sending: true });
+    const { entry } = this;
+    if (!entry.canSend) return;
+    entry.setSending(true);
     try {
-      const check = await AccountService.checkPhone(this.phone);
+      const check = await AccountService.checkPhone(entry.phone);
       if (!check.success) {
         showAccountNotice('错误', check.message, 'error');
         return;
@@ -65,7 +44,7 @@ export class PhoneBindState {
         showAccountNotice('提示', '该手机号已被其他微信账号绑定', 'warning');
         return;
       }
-      const sent = await AccountService.sendSmsCode(this.phone);
+      const sent = await AccountService.sendSmsCode(entry.phone);
       if (sent.success) {
         this.startCountdown();
         showAccountNotice('提示', sent.message, 'success');
@@ -75,23 +54,24 @@ export class PhoneBindState {
     } catch {
       showAccountNotice('错误', '验证码发送失败，请重试', 'error');
     } finally {
-      this.set({ sending: false });
+      entry.setSending(false);
     }
   }
 
   startCountdown(): void {
-    this.wait.start();
+    this.entry.wait.start();
   }
 
   /** The field checks of the submit; the texts show under the fields. */
   validate(): boolean {
+    const { phone, code } = this.entry;
     let phoneError = '';
-    if (this.phone === '') phoneError = '请输入手机号';
-    else if (this.phone.length !== 11) phoneError = '请输入正确的手机号';
-    else if (!PHONE_RULE.test(this.phone)) phoneError = '请输入正确的手机号格式';
+    if (phone === '') phoneError = '请输入手机号';
+    else if (phone.length !== 11) phoneError = '请输入正确的手机号';
+    else if (!PHONE_RULE.test(phone)) phoneError = '请输入正确的手机号格式';
     let codeError = '';
-    if (this.code === '') codeError = '请输入验证码';
-    else if (this.code.length !== 6) codeError = '验证码为6位数字';
+    if (code === '') codeError = '请输入验证码';
+    else if (code.length !== 6) codeError = '验证码为6位数字';
     this.set({ phoneError, codeError });
     return phoneError === '' && codeError === '';
   }
@@ -100,7 +80,7 @@ export class PhoneBindState {
     if (this.submitting || !this.validate()) return;
     this.set({ submitting: true });
     try {
-      const result = await AccountService.bindPhone(this.phone, this.code);
+      const result = await AccountService.bindPhone(this.entry.phone, this.entry.code);
       if (!result.success) {
         showAccountNotice('错误', result.message, 'error');
         return;
@@ -109,7 +89,7 @@ export class PhoneBindState {
       if (tokenOf(result.data) !== '') await applyNewToken(result.data);
       // A new record, so that observers of the user see the phone.
       const users = registry.find(UserController);
-      users.setUser(new User({ ...users.user, phonenumber: this.phone }));
+      users.setUser(new User({ ...users.user, phonenumber: this.entry.phone }));
       showAccountNotice('成功', result.message, 'success', { durationMs: 2000 });
       setTimeout(() => {
         if (this.shown) this.close(true);

@@ -64,7 +64,7 @@ function ResultView({ s, close }: { readonly s: QrLoginScanState; readonly close
       </div>
     );
   let controls: ReactElement | null = null;
-  if (s.busy) controls = <span className="vesk-qr-ring" role="progressbar" aria-label="处理中" />;
+  if (s.busy) controls = <span className="vesk-ring vesk-qr-ring" role="progressbar" aria-label="处理中" />;
   else if (s.finished || s.blocked)
     controls = (
       <button type="button" className="vesk-qr-filled" onClick={close}>
@@ -96,12 +96,12 @@ function ResultView({ s, close }: { readonly s: QrLoginScanState; readonly close
       </>
     );
   return (
-    <div className="vesk-qr-result">
+    <div className="vesk-qr-result vesk-center vesk-column">
       <span className={`vesk-qr-result-icon${s.finished ? ' is-done' : ''}`}>{s.finished ? <CheckCircleFill /> : <ScanCodeOutline />}</span>
       <h2 className="vesk-qr-title">{title}</h2>
       {s.scanned && !s.finished && <p className="vesk-qr-account">登录账号：{s.accountName}</p>}
       {guidance}
-      <div className="vesk-qr-controls">{controls}</div>
+      <div className="vesk-qr-controls vesk-column">{controls}</div>
     </div>
   );
 }
@@ -156,7 +156,7 @@ const QrLoginScanPage = observer(function QrLoginScanPage(): ReactElement {
     <div ref={page} className="vesk-qr-page" data-testid="qr-login-page">
       {s.showsScanner ? (
         <>
-          <div className={`vesk-qr-preview${s.isAndroid && !s.blocked ? '' : ' is-off'}`}>{!s.cameraSupported && <span className="vesk-qr-no-camera">相机不可用，请检查相机权限</span>}</div>
+          <div className={`vesk-qr-preview vesk-center${s.isAndroid && !s.blocked ? '' : ' is-off'}`}>{!s.cameraSupported && <span className="vesk-qr-no-camera">相机不可用，请检查相机权限</span>}</div>
           {s.scanWindow && <ScanWindowOverlay rect={s.scanWindow} scanning={s.scanning} width={size.width} height={size.height} />}
           <div ref={notice} className="vesk-qr-notice">
             相机权限使用说明
@@ -167,7 +167,7 @@ const QrLoginScanPage = observer(function QrLoginScanPage(): ReactElement {
       ) : (
         <ResultView s={s} close={close} />
       )}
-      <button type="button" className="vesk-qr-back" title="返回" aria-label="返回" disabled={s.busy} onClick={close}>
+      <button type="button" className="vesk-qr-back vesk-center" title="返回" aria-label="返回" disabled={s.busy} onClick={close}>
         <LeftOutline />
       </button>
     </div>

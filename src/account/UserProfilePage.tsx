@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { AccountPage } from './AccountForm';
 import { GENDERS, UserProfileState } from './UserProfileState';
 import './accountPages.css';
 import './UserProfilePage.css';
@@ -45,36 +45,34 @@ const UserProfilePage = observer(function UserProfilePage(): ReactElement {
 
   if (state.load.kind !== 'loaded') {
     return (
-      <div className="vesk-acc-page">
-        <PageAppBar title="个人信息" />
+      <AccountPage title="个人信息">
         <DetailLoadView state={state.load} onRetry={() => void state.start()} onBack={() => navigator.pop()} />
-      </div>
+      </AccountPage>
     );
   }
   return (
-    <div className="vesk-acc-page">
-      <PageAppBar title="个人信息" />
-      <div className="vesk-acc-scroll">
+    <AccountPage title="个人信息">
+      <div className="vesk-acc-scroll vesk-scroll">
         <div className="vesk-acc-form-card vesk-profile">
           <Avatar state={state} />
 
           <label className="vesk-acc-field">
             <div className="vesk-acc-label">昵称</div>
-            <div className="vesk-acc-input-box">
-              <input value={state.nickname} placeholder="请输入昵称" maxLength={30} onChange={(e) => state.setNickname(e.target.value)} />
+            <div className="vesk-acc-input-box vesk-grow vesk-row">
+              <input className="vesk-bare-input" value={state.nickname} placeholder="请输入昵称" maxLength={30} onChange={(e) => state.setNickname(e.target.value)} />
             </div>
           </label>
 
           <label className="vesk-acc-field">
             <div className="vesk-acc-label">邮箱</div>
-            <div className="vesk-acc-input-box">
-              <input type="email" inputMode="email" value={state.email} placeholder="请输入邮箱" onChange={(e) => state.setEmail(e.target.value)} />
+            <div className="vesk-acc-input-box vesk-grow vesk-row">
+              <input className="vesk-bare-input" type="email" inputMode="email" value={state.email} placeholder="请输入邮箱" onChange={(e) => state.setEmail(e.target.value)} />
             </div>
           </label>
 
           <div className="vesk-acc-field">
             <div className="vesk-acc-label">手机号</div>
-            <div className={`vesk-acc-input-box vesk-profile__readonly${state.phone === '' ? ' is-empty' : ''}`} aria-label="手机号">
+            <div className={`vesk-acc-input-box vesk-grow vesk-row vesk-profile__readonly${state.phone === '' ? ' is-empty' : ''}`} aria-label="手机号">
               {state.phone === '' ? '未绑定手机号' : state.phone}
             </div>
           </div>
@@ -96,12 +94,12 @@ const UserProfilePage = observer(function UserProfilePage(): ReactElement {
             </div>
           </div>
 
-          <button type="button" className="vesk-acc-primary vesk-profile__save" disabled={state.busy} onClick={() => void state.save()}>
-            {state.saving ? <span className="vesk-acc-spinner is-white" role="progressbar" aria-label="保存中" /> : '保存'}
+          <button type="button" className="vesk-acc-primary vesk-center vesk-profile__save" disabled={state.busy} onClick={() => void state.save()}>
+            {state.saving ? <span className="vesk-ring vesk-acc-spinner is-white" role="progressbar" aria-label="保存中" /> : '保存'}
           </button>
         </div>
       </div>
-    </div>
+    </AccountPage>
   );
 });
 

@@ -4,6 +4,7 @@
  * cannot drift apart. Only types of modules that need no build settings may be imported here: the
  * e2e folder is type-checked without the app's Vite and JSX settings.
  */
+import type { StandardShareFields } from '../standards/share/standardShareContent';
 import type { FakeSetup, PlatformHandles, VeskFakes } from './fakes/controls';
 
 export type * from './fakes/controls';
@@ -137,15 +138,8 @@ export interface ShareCounts {
   readonly orgShareCount: number;
 }
 
-export interface TestStandardShare {
-  readonly id: string;
-  readonly title: string;
-  readonly englishTitle?: string | null;
-  readonly regulationNumber?: string | null;
-  readonly implementDate?: string | null;
-  readonly responsibleUnit?: string | null;
-  readonly effectLevel?: string | null;
-}
+/** A standard as its share sheet reads it. */
+export type TestStandardShare = StandardShareFields;
 
 export interface TestOrgShare {
   readonly kind: 'monitor' | 'operation';

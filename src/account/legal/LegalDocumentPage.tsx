@@ -10,9 +10,9 @@ const markdown = new MarkdownIt({ html: false, linkify: false, breaks: false });
 export function LegalDocumentPage({ title, body }: { readonly title: string; readonly body: () => string }): ReactElement {
   const html = useMemo(() => markdown.render(body()), [body]);
   return (
-    <div className="vesk-legal">
+    <div className="vesk-legal vesk-fill-column">
       <PageAppBar title={title} />
-      <article className="vesk-legal-body" dangerouslySetInnerHTML={{ __html: html }} />
+      <article className="vesk-legal-body vesk-scroll" dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }

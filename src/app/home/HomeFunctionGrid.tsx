@@ -3,8 +3,20 @@ import { requireLogin, UserFeature } from '../../core/auth/loginGuard';
 import { navigator } from '../../core/navigator';
 import './HomeFunctionGrid.css';
 
-/** The tile colours of the grid (classes of the style sheet beside this file). */
-type Tone = 'pink' | 'green' | 'teal' | 'red' | 'amber' | 'orange' | 'blue' | 'indigo' | 'purple';
+/** The tile colours of the grid: palette tokens, and the grid's own in the style sheet beside this file. */
+const TONES = {
+  pink: 'var(--vesk-home-pink)',
+  green: 'var(--vesk-color-success)',
+  teal: 'var(--vesk-home-teal)',
+  red: 'var(--vesk-color-danger)',
+  amber: 'var(--vesk-home-amber)',
+  orange: 'var(--vesk-color-warning)',
+  blue: 'var(--vesk-color-primary)',
+  indigo: 'var(--vesk-home-indigo)',
+  purple: 'var(--vesk-home-purple)',
+} as const;
+
+type Tone = keyof typeof TONES;
 
 export interface FunctionEntry {
   readonly label: string;
@@ -115,13 +127,13 @@ export function HomeFunctionGrid(): ReactElement {
   return (
     <nav className="vesk-home-grid" aria-label="功能">
       {FUNCTION_ENTRIES.map((e) => (
-        <button key={e.label} type="button" className="vesk-home-grid__entry" onClick={() => openFunction(e.label)}>
-          <span className={`vesk-home-grid__tile vesk-home-grid__tile--${e.tone}`}>
+        <button key={e.label} type="button" className="vesk-plain-button vesk-column vesk-home-grid__entry" onClick={() => openFunction(e.label)}>
+          <span className="vesk-home-grid__tile vesk-center" style={{ background: TONES[e.tone] }}>
             <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
               {e.glyph}
             </svg>
           </span>
-          <span className="vesk-home-grid__label">{e.label}</span>
+          <span className="vesk-home-grid__label vesk-ellipsis">{e.label}</span>
         </button>
       ))}
     </nav>

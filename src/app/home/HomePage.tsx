@@ -217,7 +217,7 @@ function HomePage(): ReactElement {
   };
 
   return (
-    <div className="vesk-home">
+    <div className="vesk-home vesk-fill-column">
       <TenderTabAhead />
       <header className="vesk-home-top">
         <HomeWeather />

@@ -29,18 +29,11 @@ export const AppUpdate = {
     return { ...u };
   },
 
+  /** Field by field; every field is a text, a number or null, and fromJson sets them all. */
   equals(a: AppUpdate | null, b: AppUpdate | null): boolean {
     if (a === b) return true;
     if (!a || !b) return false;
-    return (
-      a.apk === b.apk &&
-      a.version === b.version &&
-      a.isForcedUpgrade === b.isForcedUpgrade &&
-      a.versionDescription === b.versionDescription &&
-      a.downloadUrl === b.downloadUrl &&
-      a.releaseDate === b.releaseDate &&
-      a.fileSize === b.fileSize
-    );
+    return (Object.keys(a) as (keyof AppUpdate)[]).every((k) => a[k] === b[k]);
   },
 
   /** Only "Y" forces the upgrade. */

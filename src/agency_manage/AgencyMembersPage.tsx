@@ -50,27 +50,27 @@ const AddCard = observer(function AddCard({ state }: { state: AgencyMembersPageS
 function MemberCard({ member, state }: { member: AgencyMember; state: AgencyMembersPageState }): ReactElement {
   const display = memberRoleDisplay(member.role);
   return (
-    <section className={`vesk-am-card vesk-member vesk-member--${display.tone}`} data-testid="member-card">
-      <div className="vesk-member__head">
-        <span className="vesk-member__icon">{TONE_ICON[display.tone]}</span>
-        <div className="vesk-member__text">
-          <div className="vesk-member__name">{member.name}</div>
-          <div className="vesk-member__phone">
+    <section className={`vesk-am-card vesk-member vesk-column vesk-member--${display.tone}`} data-testid="member-card">
+      <div className="vesk-member__head vesk-row">
+        <span className="vesk-member__icon vesk-am-icon-tile vesk-center">{TONE_ICON[display.tone]}</span>
+        <div className="vesk-member__text vesk-grow">
+          <div className="vesk-member__name vesk-ellipsis">{member.name}</div>
+          <div className="vesk-member__phone vesk-row">
             <PhoneFill />
             <span>{member.phone}</span>
           </div>
         </div>
-        <span className="vesk-member__badge">{display.badge}</span>
+        <span className="vesk-member__badge vesk-am-badge vesk-pill">{display.badge}</span>
       </div>
       {display.toggle && (
         <div className="vesk-member__actions">
-          <button type="button" className="vesk-member__chip" onClick={() => void state.toggleRole(member)}>
+          <button type="button" className="vesk-member__chip vesk-am-outline-button vesk-plain-button" onClick={() => void state.toggleRole(member)}>
             {display.toggle.label}
           </button>
-          <button type="button" className="vesk-member__chip" onClick={() => void state.transferOwner(member)}>
+          <button type="button" className="vesk-member__chip vesk-am-outline-button vesk-plain-button" onClick={() => void state.transferOwner(member)}>
             转交主管理员
           </button>
-          <button type="button" className="vesk-member__chip vesk-member__chip--danger" onClick={() => void state.removeMember(member)}>
+          <button type="button" className="vesk-member__chip vesk-member__chip--danger vesk-am-outline-button vesk-plain-button" onClick={() => void state.removeMember(member)}>
             删除
           </button>
         </div>
@@ -87,7 +87,7 @@ function AgencyMembersPage(): ReactElement {
 
   return (
     <AgencyPageFrame title="成员管理" load={state.loadState} onRetry={() => void state.loadMembers()}>
-      <div className="vesk-am-page__list">
+      <div className="vesk-am-page__list vesk-column">
         <AddCard state={state} />
         {state.members.map((member, i) => (
           <MemberCard key={`${member.id}-${i}`} member={member} state={state} />

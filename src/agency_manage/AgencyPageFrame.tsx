@@ -10,9 +10,19 @@ import './agencyManage.css';
  */
 export function AgencyPageFrame({ title, load, onRetry, children }: { title: string; load: DetailLoadState; onRetry: () => void; children: ReactNode }): ReactElement {
   return (
-    <div className="vesk-am-page">
+    <div className="vesk-am-page vesk-column">
       <PageAppBar title={title} />
       {load.kind === 'loaded' ? <div className="vesk-am-page__body">{children}</div> : <DetailLoadView state={load} onRetry={onRetry} onBack={() => navigator.pop()} />}
+    </div>
+  );
+}
+
+/** A label-value line of an agency card; a long value wraps onto a second line, then is cut. */
+export function AgencyInfoRow({ label, value, valueClassName }: { label: string; value: string; valueClassName?: string }): ReactElement {
+  return (
+    <div className="vesk-am-row">
+      <span className="vesk-am-row__label">{label}</span>
+      <span className={`vesk-am-row__value vesk-clamp${valueClassName ? ` ${valueClassName}` : ''}`}>{value}</span>
     </div>
   );
 }

@@ -1,14 +1,13 @@
 import { Button, Input, ProgressBar, SpinLoading } from 'antd-mobile';
 import { CloseOutline, FileOutline, RightOutline, UploadOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useRoute } from '../core/navigator';
 import { AgencyBasicInfoState, defaultBasicInfoDeps, type Certificate, type TextField } from './AgencyBasicInfoState';
 import { attachmentDisplayName, attachmentFieldTitle, isAttachmentPresent, type AttachmentKey } from './attachments';
 import { showMonitorTypeSheet, showRegionSheet, showValiditySheet } from './basicInfoSheets';
-import { routeArgText } from './ManageContext';
 import { pickAttachmentFile } from './uploadSourceSheet';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyBasicInfoPage.css';
 
@@ -112,8 +111,7 @@ const AttachmentRow = observer(function AttachmentRow({ state, field }: { state:
 /** "/agency_basic_info": the agency's basic information, certificates and attachments, editable with the right to manage. */
 function AgencyBasicInfoPage(): ReactElement {
   const route = useRoute();
-  const [state] = useState(() => new AgencyBasicInfoState(routeArgText(route.args?.id), () => route.isActive, defaultBasicInfoDeps(pickAttachmentFile)));
-  useEffect(() => void state.start(), [state]);
+  const state = useAgencyPageState((id, isShown) => new AgencyBasicInfoState(id, isShown, defaultBasicInfoDeps(pickAttachmentFile)));
 
   const pickMonitorTypes = async () => {
     if (!state.editable) return;

@@ -1,13 +1,12 @@
 import { Button, ProgressBar, SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, ExclamationTriangleOutline, FileOutline, FileWrongOutline, RedoOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { navigator, useRoute } from '../core/navigator';
+import type { ReactElement, ReactNode } from 'react';
+import { navigator } from '../core/navigator';
 import { AgencyCmaVerifyState, defaultCmaVerifyDeps } from './AgencyCmaVerifyState';
 import { pickSchedulePdf, showCmaUploadSheet } from './cmaUploadSheet';
-import { routeArgText } from './ManageContext';
 import { uploadOssFile } from './uploadOssFile';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyCmaVerifyPage.css';
 
@@ -28,7 +27,7 @@ const ScheduleCard = observer(function ScheduleCard({ s }: { s: S }): ReactEleme
 });
 
 /** A tile for work under way: the spinner and its title, a line of progress, then its bar. */
-function WorkTile({ testId, title, line, children }: { testId: string; title: string; line: string; children: ReactNode }): ReactElement {
+function WorkTile({ testId, title, line, children }: { testId: string; title: string; line: ReactNode; children: ReactNode }): ReactElement {
   return (
     <div className="vesk-cma__tile" data-testid={testId}>
       <div className="vesk-cma__tile-head vesk-row">
@@ -47,7 +46,7 @@ const ActionsCard = observer(function ActionsCard({ s }: { s: S }): ReactElement
       <div className="vesk-am-card__title">核验操作</div>
       <div className="vesk-am-card__subtitle">可重新解析当前附表，或上传新的 PDF 附表后立即核验</div>
       {s.uploading && (
-        <WorkTile testId="cma-upload-tile" title="附件上传中" line={`上传进度 ${s.progress}%`}>
+        <WorkTile testId="cma-upload-tile" title="附件上传中" line={<>上传进度 {s.progress}%</>}>
           <ProgressBar percent={s.progress} />
         </WorkTile>
       )}
@@ -117,11 +116,7 @@ const SummaryCard = observer(function SummaryCard({ s }: { s: S }): ReactElement
 
 /** "/agency_cma_verify": the agency's CMA schedule, its re-parse or a new upload, and the comparison task. */
 function AgencyCmaVerifyPage(): ReactElement {
-  const route = useRoute();
-  const [s] = useState(
-    () => new AgencyCmaVerifyState(routeArgText(route.args?.id), () => route.isActive, defaultCmaVerifyDeps({ confirmUpload: showCmaUploadSheet, pickPdf: pickSchedulePdf, uploadOssFile })),
-  );
-  useEffect(() => void s.start(), [s]);
+  const s = useAgencyPageState((id, isShown) => new AgencyCmaVerifyState(id, isShown, defaultCmaVerifyDeps({ confirmUpload: showCmaUploadSheet, pickPdf: pickSchedulePdf, uploadOssFile })));
   return (
     <AgencyPageFrame title="核验CMA资质" load={s.loadState} onRetry={() => void s.load()}>
       <div className="vesk-am-page__list vesk-column">

@@ -20,8 +20,8 @@ import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { IconTile } from '../core/ui/DetailParts';
 import { Chip, type ChipLook } from '../core/ui/ChipRow';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { AgencyComparisonController } from './AgencyComparisonController';
+import { AgencyPageShell } from './AgencyPageFrame';
 import type { CapabilityCompareRow } from './CapabilityCompare';
 import {
   categoryTone,
@@ -157,7 +157,8 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: C }): ReactElement
         {SHARE_PARTS.map(([tone, key, label]) => (
           <span key={tone} className="vesk-cmp-legend__item vesk-inline-row">
             <span className={`vesk-cmp-legend__dot vesk-cmp-bar__part--${tone}`} />
-            {label} {s.percents[key]}%
+            {`${label} `}
+            {s.percents[key]}%
           </span>
         ))}
       </div>
@@ -320,10 +321,9 @@ function AgencyComparisonPage(): ReactElement {
     );
   }
   return (
-    <div className="vesk-cmp vesk-am-page vesk-column">
-      <PageAppBar title="CMA附表能力库对比结果" />
+    <AgencyPageShell title="CMA附表能力库对比结果" className="vesk-cmp">
       {body}
-    </div>
+    </AgencyPageShell>
   );
 }
 

@@ -1,11 +1,11 @@
 import { FileOutline, RightOutline, TeamOutline, UserSetOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { navigator, useRoute } from '../core/navigator';
+import type { ReactElement, ReactNode } from 'react';
+import { navigator } from '../core/navigator';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { claimBadge, AgencyManagePageState, type ManageEntry } from './AgencyManagePageState';
-import { memberRoleLabel, routeArgText } from './ManageContext';
-import { AgencyInfoRow, AgencyPageFrame } from './AgencyPageFrame';
+import { memberRoleLabel } from './ManageContext';
+import { AgencyInfoRow, AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyManagePage.css';
 
@@ -58,9 +58,7 @@ function EntryRow({ entry, agencyId }: { entry: ManageEntry; agencyId: string })
 
 /** "/agency_manage": the agency, the user's role and the entries the backend's rights allow. */
 function AgencyManagePage(): ReactElement {
-  const route = useRoute();
-  const [state] = useState(() => new AgencyManagePageState(routeArgText(route.args?.id), () => route.isActive));
-  useEffect(() => state.start(), [state]);
+  const state = useAgencyPageState((id, isShown) => new AgencyManagePageState(id, isShown));
 
   return (
     <AgencyPageFrame title="机构管理" load={state.loadState} onRetry={() => void state.loadContext()}>

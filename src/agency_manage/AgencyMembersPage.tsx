@@ -1,12 +1,10 @@
 import { Button, Input } from 'antd-mobile';
 import { PhoneFill, StarFill, UserOutline, UserSetOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { useRoute } from '../core/navigator';
+import type { ReactElement } from 'react';
 import { memberRoleDisplay, type AgencyMember, type MemberTone } from './AgencyMember';
 import { AgencyMembersPageState, type NewMemberRole } from './AgencyMembersPageState';
-import { routeArgText } from './ManageContext';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyMembersPage.css';
 
@@ -23,18 +21,18 @@ const AddCard = observer(function AddCard({ state }: { state: AgencyMembersPageS
       <div className="vesk-am-card__subtitle">按姓名和手机号添加机构成员，并指定初始角色</div>
       <label className="vesk-members__field">
         <span className="vesk-members__label">姓名</span>
-        <Input placeholder="请输入姓名" value={state.name} onChange={(v) => state.setName(v)} />
+        <Input placeholder="请输入姓名" value={state.name} onChange={(v) => state.setField('name', v)} />
       </label>
       <label className="vesk-members__field">
         <span className="vesk-members__label">手机号</span>
-        <Input type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setPhone(v)} />
+        <Input type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setField('phone', v)} />
       </label>
       <label className="vesk-members__field">
         <span className="vesk-members__label">角色</span>
         <select
           className="vesk-members__select"
           value={state.roleChoice}
-          onChange={(e) => state.setRoleChoice(e.target.value as NewMemberRole)}
+          onChange={(e) => state.setField('roleChoice', e.target.value as NewMemberRole)}
         >
           <option value="MEMBER">普通成员</option>
           <option value="ADMIN">管理员</option>
@@ -81,9 +79,7 @@ function MemberCard({ member, state }: { member: AgencyMember; state: AgencyMemb
 
 /** "/agency_members": the members of one agency with their roles, and the changes a manager makes. */
 function AgencyMembersPage(): ReactElement {
-  const route = useRoute();
-  const [state] = useState(() => new AgencyMembersPageState(routeArgText(route.args?.id), () => route.isActive));
-  useEffect(() => state.start(), [state]);
+  const state = useAgencyPageState((id, isShown) => new AgencyMembersPageState(id, isShown));
 
   return (
     <AgencyPageFrame title="成员管理" load={state.loadState} onRetry={() => void state.loadMembers()}>

@@ -68,16 +68,9 @@ export class AgencyMembersPageState {
     if (namesAgency(this.agencyId)) void this.loadMembers();
   }
 
-  setName(value: string): void {
-    this.name = value;
-  }
-
-  setPhone(value: string): void {
-    this.phone = value;
-  }
-
-  setRoleChoice(value: NewMemberRole): void {
-    this.roleChoice = value;
+  /** A field of the add card as typed or chosen. */
+  setField<K extends 'name' | 'phone' | 'roleChoice'>(field: K, value: this[K]): void {
+    this[field] = value;
   }
 
   /**

@@ -119,11 +119,11 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
       )}
       <label className="vesk-cert__field">
         <Required>联系方式</Required>
-        <Input type="tel" inputMode="tel" placeholder="请输入联系方式" value={s.contact} onChange={(v) => s.setContact(v)} />
+        <Input type="tel" inputMode="tel" placeholder="请输入联系方式" value={s.contact} onChange={(v) => s.setField('contact', v)} />
       </label>
       <label className="vesk-cert__field">
         <span className="vesk-cert__label">邮箱</span>
-        <Input type="email" inputMode="email" placeholder="请输入邮箱" value={s.email} onChange={(v) => s.setEmail(v)} />
+        <Input type="email" inputMode="email" placeholder="请输入邮箱" value={s.email} onChange={(v) => s.setField('email', v)} />
       </label>
       <div className="vesk-cert__field">
         <Required>营业执照</Required>

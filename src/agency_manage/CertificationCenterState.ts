@@ -144,12 +144,8 @@ export class CertificationCenterState {
     if (text.trim() !== '') this.searchTimer = setTimeout(() => void this.searchAgencies(), SEARCH_DELAY_MS);
   }
 
-  setContact(text: string): void {
-    this.contact = text;
-  }
-
-  setEmail(text: string): void {
-    this.email = text;
+  setField(field: 'contact' | 'email', text: string): void {
+    this[field] = text;
   }
 
   async searchAgencies(): Promise<void> {

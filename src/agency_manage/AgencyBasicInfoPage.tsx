@@ -73,7 +73,7 @@ const AttachmentRow = observer(function AttachmentRow({ state, field }: { state:
     );
   } else if (present) {
     shown = (
-      <button type="button" className="vesk-basic__file vesk-basic__file--present vesk-grow vesk-row" onClick={() => state.openAttachment(entry, title)}>
+      <button type="button" className="vesk-basic__file vesk-basic__file--present vesk-grow vesk-row vesk-plain-button" onClick={() => state.openAttachment(entry, title)}>
         <FileOutline />
         <span className="vesk-basic__file-name vesk-grow vesk-ellipsis">{attachmentDisplayName(entry)}</span>
       </button>

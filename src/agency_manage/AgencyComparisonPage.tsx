@@ -67,12 +67,12 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
   const status = certificateStatus(agency, new Date());
   return (
     <section className="vesk-am-card" data-testid="comparison-agency">
-      <div className="vesk-cmp-agency__head">
+      <div className="vesk-am-card__head">
         <IconTile>
           <ShopbagOutline />
         </IconTile>
         <div className="vesk-cmp-agency__main vesk-grow">
-          <div className="vesk-cmp-agency__name vesk-clamp">{c.analysis ? c.analysis.agencyName : '未知机构'}</div>
+          <div className="vesk-cmp-agency__name vesk-am-card__title vesk-clamp">{c.analysis ? c.analysis.agencyName : '未知机构'}</div>
           {agency && (agency.cmaFileId !== '' || agency.cmaRegion !== '') && (
             <div className="vesk-cmp-agency__chips">
               {agency.cmaFileId !== '' && <span className="vesk-cmp-chip vesk-cmp-chip--cma">CMA资质认定</span>}
@@ -177,7 +177,7 @@ const ResultFileCard = observer(function ResultFileCard({ c }: { c: C }): ReactE
       </span>
       <div className="vesk-cmp-file__text vesk-grow">
         <div className="vesk-cmp-file__name vesk-ellipsis">{file.originalName}</div>
-        <div className="vesk-cmp-file__rows">{`${c.analysis ? c.analysis.totalRows : '0'} 行`}</div>
+        <div className="vesk-cmp-file__rows vesk-am-subline">{`${c.analysis ? c.analysis.totalRows : '0'} 行`}</div>
       </div>
       <button type="button" className="vesk-cmp-file__open" aria-label="打开对比结果文件" onClick={open}>
         <EyeOutline />

@@ -47,7 +47,7 @@ function EntryRow({ entry, agencyId }: { entry: ManageEntry; agencyId: string })
         <span className="vesk-manage__entry-title">
           {entry.title}
         </span>
-        <span className="vesk-manage__entry-subtitle">
+        <span className="vesk-manage__entry-subtitle vesk-am-subline">
           {entry.subtitle}
         </span>
       </span>

@@ -98,7 +98,7 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
           {s.results.map((r, i) => (
             <button key={`${r.id}-${i}`} type="button" className="vesk-cert__result vesk-plain-button" onClick={() => s.selectAgency(r)}>
               <span className="vesk-cert__result-name vesk-ellipsis">{r.name}</span>
-              <span className="vesk-cert__result-code">{r.creditCode || '暂无社会信用代码'}</span>
+              <span className="vesk-cert__result-code vesk-am-subline">{r.creditCode || '暂无社会信用代码'}</span>
             </button>
           ))}
         </div>

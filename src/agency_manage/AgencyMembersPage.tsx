@@ -19,16 +19,16 @@ const AddCard = observer(function AddCard({ state }: { state: AgencyMembersPageS
     <section className="vesk-am-card" data-testid="member-add-card">
       <div className="vesk-am-card__title">添加成员</div>
       <div className="vesk-am-card__subtitle">按姓名和手机号添加机构成员，并指定初始角色</div>
-      <label className="vesk-members__field">
-        <span className="vesk-members__label">姓名</span>
+      <label className="vesk-members__field vesk-am-field">
+        <span className="vesk-members__label vesk-am-field__label">姓名</span>
         <Input placeholder="请输入姓名" value={state.name} onChange={(v) => state.setField('name', v)} />
       </label>
-      <label className="vesk-members__field">
-        <span className="vesk-members__label">手机号</span>
+      <label className="vesk-members__field vesk-am-field">
+        <span className="vesk-members__label vesk-am-field__label">手机号</span>
         <Input type="tel" inputMode="tel" placeholder="请输入手机号" value={state.phone} onChange={(v) => state.setField('phone', v)} />
       </label>
-      <label className="vesk-members__field">
-        <span className="vesk-members__label">角色</span>
+      <label className="vesk-members__field vesk-am-field">
+        <span className="vesk-members__label vesk-am-field__label">角色</span>
         <select
           className="vesk-members__select"
           value={state.roleChoice}

@@ -46,7 +46,7 @@ const StatusCard = observer(function StatusCard({ s }: { s: S }): ReactElement {
 
 function Required({ children }: { children: ReactNode }): ReactElement {
   return (
-    <span className="vesk-cert__label">
+    <span className="vesk-cert__label vesk-am-field__label">
       <span className="vesk-cert__required">* </span>
       {children}
     </span>
@@ -88,7 +88,7 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
   return (
     <section className="vesk-am-card" data-testid="certification-form">
       <div className="vesk-am-card__title">机构认证</div>
-      <label className="vesk-cert__field">
+      <label className="vesk-cert__field vesk-am-field">
         <Required>机构名</Required>
         <Input placeholder="输入机构名模糊搜索" value={s.name} onChange={(v) => s.onNameChanged(v)} />
       </label>
@@ -117,15 +117,15 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
           <span>{s.selected.creditCode || '暂无'}</span>
         </div>
       )}
-      <label className="vesk-cert__field">
+      <label className="vesk-cert__field vesk-am-field">
         <Required>联系方式</Required>
         <Input type="tel" inputMode="tel" placeholder="请输入联系方式" value={s.contact} onChange={(v) => s.setField('contact', v)} />
       </label>
-      <label className="vesk-cert__field">
-        <span className="vesk-cert__label">邮箱</span>
+      <label className="vesk-cert__field vesk-am-field">
+        <span className="vesk-cert__label vesk-am-field__label">邮箱</span>
         <Input type="email" inputMode="email" placeholder="请输入邮箱" value={s.email} onChange={(v) => s.setField('email', v)} />
       </label>
-      <div className="vesk-cert__field">
+      <div className="vesk-cert__field vesk-am-field">
         <Required>营业执照</Required>
         <LicenceBox s={s} />
       </div>

@@ -1,14 +1,13 @@
 import { Button, Input, ProgressBar, SpinLoading } from 'antd-mobile';
 import { CloseOutline, FileOutline, RightOutline, UploadOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useRoute } from '../core/navigator';
 import { AgencyBasicInfoState, defaultBasicInfoDeps, type Certificate, type TextField } from './AgencyBasicInfoState';
 import { attachmentDisplayName, attachmentFieldTitle, isAttachmentPresent, type AttachmentKey } from './attachments';
 import { showMonitorTypeSheet, showRegionSheet, showValiditySheet } from './basicInfoSheets';
-import { routeArgText } from './ManageContext';
 import { pickAttachmentFile } from './uploadSourceSheet';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyBasicInfoPage.css';
 
@@ -29,9 +28,9 @@ const TEXT_ROWS_2: readonly { field: TextField; label: string; keyboard?: 'tel' 
 
 const TextRow = observer(function TextRow({ state, field, label, keyboard }: { state: State; field: TextField; label: string; keyboard?: 'tel' | 'count' }): ReactElement {
   return (
-    <label className="vesk-basic__row">
+    <label className="vesk-basic__row vesk-row">
       <span className="vesk-basic__label">{label}</span>
-      <span className="vesk-basic__input">
+      <span className="vesk-basic__input vesk-grow">
         <Input
           value={state.texts[field]}
           disabled={!state.editable}
@@ -49,10 +48,10 @@ const TextRow = observer(function TextRow({ state, field, label, keyboard }: { s
 function PickerRow({ label, text, hint, editable, onTap }: { label: string; text: string; hint: string; editable: boolean; onTap: () => void }): ReactElement {
   const showsHint = text === '' || text.startsWith('请选择');
   return (
-    <div className="vesk-basic__row">
+    <div className="vesk-basic__row vesk-row">
       <span className="vesk-basic__label">{label}</span>
-      <button type="button" className="vesk-basic__picker" aria-label={label} disabled={!editable} onClick={onTap}>
-        <span className={`vesk-basic__value${showsHint ? ' vesk-basic__value--hint' : ''}`}>{text === '' ? hint : text}</span>
+      <button type="button" className="vesk-basic__picker vesk-grow vesk-row vesk-plain-button" aria-label={label} disabled={!editable} onClick={onTap}>
+        <span className={`vesk-basic__value vesk-grow vesk-ellipsis${showsHint ? ' vesk-basic__value--hint' : ''}`}>{text === '' ? hint : text}</span>
         {editable && <RightOutline className="vesk-basic__chevron" />}
       </button>
     </div>
@@ -67,39 +66,39 @@ const AttachmentRow = observer(function AttachmentRow({ state, field }: { state:
   let shown: ReactNode;
   if (progress !== undefined) {
     shown = (
-      <div className="vesk-basic__progress" data-testid="attachment-progress">
+      <div className="vesk-basic__progress vesk-grow" data-testid="attachment-progress">
         <span>上传中 {progress}%</span>
         <ProgressBar percent={progress} />
       </div>
     );
   } else if (present) {
     shown = (
-      <button type="button" className="vesk-basic__file vesk-basic__file--present" onClick={() => state.openAttachment(entry, title)}>
+      <button type="button" className="vesk-basic__file vesk-basic__file--present vesk-grow vesk-row vesk-plain-button" onClick={() => state.openAttachment(entry, title)}>
         <FileOutline />
-        <span className="vesk-basic__file-name">{attachmentDisplayName(entry)}</span>
+        <span className="vesk-basic__file-name vesk-grow vesk-ellipsis">{attachmentDisplayName(entry)}</span>
       </button>
     );
   } else {
     shown = (
-      <div className="vesk-basic__file vesk-basic__file--absent">
+      <div className="vesk-basic__file vesk-basic__file--absent vesk-grow vesk-row">
         <FileOutline />
-        <span className="vesk-basic__file-name">待上传</span>
+        <span className="vesk-basic__file-name vesk-grow vesk-ellipsis">待上传</span>
       </div>
     );
   }
   return (
     <div className="vesk-basic__attachment" data-testid={`attachment-${field}`}>
       <div className="vesk-basic__attachment-title">{title}</div>
-      <div className="vesk-basic__attachment-line">
+      <div className="vesk-basic__attachment-line vesk-row">
         {shown}
         {state.editable && (
-          <button type="button" className="vesk-basic__icon-button" aria-label={`上传${title}`} onClick={() => void state.uploadAttachment(field)}>
+          <button type="button" className="vesk-basic__icon-button vesk-inline-row vesk-plain-button" aria-label={`上传${title}`} onClick={() => void state.uploadAttachment(field)}>
             <UploadOutline />
             上传
           </button>
         )}
         {state.editable && present && (
-          <button type="button" className="vesk-basic__icon-button vesk-basic__icon-button--clear" aria-label={`清除${title}`} onClick={() => state.clearAttachment(field)}>
+          <button type="button" className="vesk-basic__icon-button vesk-basic__icon-button--clear vesk-inline-row vesk-plain-button" aria-label={`清除${title}`} onClick={() => state.clearAttachment(field)}>
             <CloseOutline />
             清除
           </button>
@@ -112,8 +111,7 @@ const AttachmentRow = observer(function AttachmentRow({ state, field }: { state:
 /** "/agency_basic_info": the agency's basic information, certificates and attachments, editable with the right to manage. */
 function AgencyBasicInfoPage(): ReactElement {
   const route = useRoute();
-  const [state] = useState(() => new AgencyBasicInfoState(routeArgText(route.args?.id), () => route.isActive, defaultBasicInfoDeps(pickAttachmentFile)));
-  useEffect(() => void state.start(), [state]);
+  const state = useAgencyPageState((id, isShown) => new AgencyBasicInfoState(id, isShown, defaultBasicInfoDeps(pickAttachmentFile)));
 
   const pickMonitorTypes = async () => {
     if (!state.editable) return;
@@ -136,7 +134,7 @@ function AgencyBasicInfoPage(): ReactElement {
 
   return (
     <AgencyPageFrame title="基础信息管理" load={state.loadState} onRetry={() => void state.load()}>
-      <div className="vesk-am-page__list">
+      <div className="vesk-am-page__list vesk-column">
         <section className="vesk-am-card" data-testid="basic-info-section">
           <div className="vesk-am-section-title vesk-basic__section-head">基础信息</div>
           {TEXT_ROWS.map((r) => (

@@ -155,7 +155,7 @@ export class AgencyBasicInfoState {
   async load(): Promise<void> {
     this.loading = true;
     const results = await Promise.allSettled([this.loadContext(), this.loadMonitorTypeOptions(), this.loadProvinceOptions()]);
-    if (this.isShown()) this.setLoading(false);
+    if (this.isShown()) this.setFlag('loading', false);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
   }
@@ -234,7 +234,7 @@ export class AgencyBasicInfoState {
       this.restoreUploadsOfSave();
     } finally {
       this.uploadedDuringSave.clear();
-      if (this.isShown()) this.setSaving(false);
+      if (this.isShown()) this.setFlag('saving', false);
     }
   }
 
@@ -302,13 +302,13 @@ export class AgencyBasicInfoState {
     const answer = await this.deps.fetchTenderFilterOptions();
     if (answer.code !== 200) return;
     const list = asMap(answer.data).monitorTypes;
-    if (Array.isArray(list) && this.isShown()) this.setMonitorTypeOptions((list as unknown[]).map((o) => DictOption.fromJson(o)));
+    if (Array.isArray(list) && this.isShown()) this.setOptions('monitorTypeOptions', (list as unknown[]).map((o) => DictOption.fromJson(o)));
   }
 
   async loadProvinceOptions(): Promise<void> {
     if (this.provinceOptions.length > 0) return;
     const answer = await this.deps.fetchRegions();
-    if (answer.code === 200 && Array.isArray(answer.data) && this.isShown()) this.setProvinceOptions((answer.data as unknown[]).map((o) => DictOption.fromJson(o)));
+    if (answer.code === 200 && Array.isArray(answer.data) && this.isShown()) this.setOptions('provinceOptions', (answer.data as unknown[]).map((o) => DictOption.fromJson(o)));
   }
 
   /** A province's cities, from the cache or one request; a failed load is not kept. */
@@ -367,24 +367,16 @@ export class AgencyBasicInfoState {
     return validityText(this.org?.[startKey], this.org?.[endKey]);
   }
 
-  private setLoading(value: boolean): void {
-    this.loading = value;
+  private setFlag(flag: 'loading' | 'saving', value: boolean): void {
+    this[flag] = value;
   }
 
   private setFailure(message: string): void {
     this.failure = message;
   }
 
-  private setSaving(value: boolean): void {
-    this.saving = value;
-  }
-
-  private setMonitorTypeOptions(options: readonly DictOption[]): void {
-    this.monitorTypeOptions = options;
-  }
-
-  private setProvinceOptions(options: readonly DictOption[]): void {
-    this.provinceOptions = options;
+  private setOptions(list: 'monitorTypeOptions' | 'provinceOptions', options: readonly DictOption[]): void {
+    this[list] = options;
   }
 }
 

@@ -1,13 +1,12 @@
 import { Button, ProgressBar, SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, ExclamationTriangleOutline, FileOutline, FileWrongOutline, RedoOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { navigator, useRoute } from '../core/navigator';
+import type { ReactElement, ReactNode } from 'react';
+import { navigator } from '../core/navigator';
 import { AgencyCmaVerifyState, defaultCmaVerifyDeps } from './AgencyCmaVerifyState';
 import { pickSchedulePdf, showCmaUploadSheet } from './cmaUploadSheet';
-import { routeArgText } from './ManageContext';
 import { uploadOssFile } from './uploadOssFile';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyCmaVerifyPage.css';
 
@@ -19,20 +18,27 @@ const ScheduleCard = observer(function ScheduleCard({ s }: { s: S }): ReactEleme
     <section className="vesk-am-card" data-testid="cma-schedule">
       <div className="vesk-am-card__title">当前CMA证书附表</div>
       <div className="vesk-am-card__subtitle">用于发起能力核验的当前附表</div>
-      {name !== '' ? (
-        <div className="vesk-cma__file">
-          <FileOutline />
-          <span className="vesk-cma__file-name">{name}</span>
-        </div>
-      ) : (
-        <div className="vesk-cma__file vesk-cma__file--none">
-          <FileWrongOutline />
-          <span className="vesk-cma__file-name">暂无附表，可上传 PDF 附表后解析</span>
-        </div>
-      )}
+      <div className={`vesk-cma__file vesk-row${name !== '' ? '' : ' vesk-cma__file--none'}`}>
+        {name !== '' ? <FileOutline /> : <FileWrongOutline />}
+        <span className="vesk-cma__file-name vesk-grow vesk-ellipsis">{name !== '' ? name : '暂无附表，可上传 PDF 附表后解析'}</span>
+      </div>
     </section>
   );
 });
+
+/** A tile for work under way: the spinner and its title, a line of progress, then its bar. */
+function WorkTile({ testId, title, line, children }: { testId: string; title: string; line: ReactNode; children: ReactNode }): ReactElement {
+  return (
+    <div className="vesk-cma__tile" data-testid={testId}>
+      <div className="vesk-cma__tile-head vesk-row">
+        <SpinLoading color="primary" style={{ '--size': '16px' }} />
+        {title}
+      </div>
+      <div className="vesk-cma__tile-line">{line}</div>
+      {children}
+    </div>
+  );
+}
 
 const ActionsCard = observer(function ActionsCard({ s }: { s: S }): ReactElement {
   return (
@@ -40,24 +46,14 @@ const ActionsCard = observer(function ActionsCard({ s }: { s: S }): ReactElement
       <div className="vesk-am-card__title">核验操作</div>
       <div className="vesk-am-card__subtitle">可重新解析当前附表，或上传新的 PDF 附表后立即核验</div>
       {s.uploading && (
-        <div className="vesk-cma__tile" data-testid="cma-upload-tile">
-          <div className="vesk-cma__tile-head">
-            <SpinLoading color="primary" style={{ '--size': '16px' }} />
-            附件上传中
-          </div>
-          <div className="vesk-cma__tile-line">上传进度 {s.progress}%</div>
+        <WorkTile testId="cma-upload-tile" title="附件上传中" line={<>上传进度 {s.progress}%</>}>
           <ProgressBar percent={s.progress} />
-        </div>
+        </WorkTile>
       )}
       {s.verifying && (
-        <div className="vesk-cma__tile" data-testid="cma-verify-tile">
-          <div className="vesk-cma__tile-head">
-            <SpinLoading color="primary" style={{ '--size': '16px' }} />
-            能力核验中
-          </div>
-          <div className="vesk-cma__tile-line">{s.statusText}</div>
+        <WorkTile testId="cma-verify-tile" title="能力核验中" line={s.statusText}>
           <div className="vesk-cma__indeterminate" />
-        </div>
+        </WorkTile>
       )}
       <div className="vesk-cma__actions">
         <Button color="primary" fill="outline" disabled={s.busy} onClick={() => void s.reparseCurrent()}>
@@ -98,7 +94,7 @@ const SummaryCard = observer(function SummaryCard({ s }: { s: S }): ReactElement
           <div className="vesk-am-card__title">能力对比结果</div>
           <div className="vesk-am-card__subtitle">按最新解析结果统计能力匹配情况</div>
         </div>
-        <span className={`vesk-am-badge vesk-cma-badge--${s.badge.tone}`} data-testid="cma-badge">
+        <span className={`vesk-am-badge vesk-pill vesk-cma-badge--${s.badge.tone}`} data-testid="cma-badge">
           {s.badge.text}
         </span>
       </div>
@@ -106,8 +102,8 @@ const SummaryCard = observer(function SummaryCard({ s }: { s: S }): ReactElement
         {tiles.map((t) => (
           <div key={t.key} className={`vesk-cma__count vesk-cma__count--${t.key}`} data-testid="cma-count">
             <div className="vesk-cma__count-icon">{t.icon}</div>
-            <div className="vesk-cma__count-number">{t.n}</div>
-            <div className="vesk-cma__count-label">{t.label}</div>
+            <div className="vesk-cma__count-number vesk-ellipsis">{t.n}</div>
+            <div className="vesk-cma__count-label vesk-ellipsis">{t.label}</div>
           </div>
         ))}
       </div>
@@ -120,14 +116,10 @@ const SummaryCard = observer(function SummaryCard({ s }: { s: S }): ReactElement
 
 /** "/agency_cma_verify": the agency's CMA schedule, its re-parse or a new upload, and the comparison task. */
 function AgencyCmaVerifyPage(): ReactElement {
-  const route = useRoute();
-  const [s] = useState(
-    () => new AgencyCmaVerifyState(routeArgText(route.args?.id), () => route.isActive, defaultCmaVerifyDeps({ confirmUpload: showCmaUploadSheet, pickPdf: pickSchedulePdf, uploadOssFile })),
-  );
-  useEffect(() => void s.start(), [s]);
+  const s = useAgencyPageState((id, isShown) => new AgencyCmaVerifyState(id, isShown, defaultCmaVerifyDeps({ confirmUpload: showCmaUploadSheet, pickPdf: pickSchedulePdf, uploadOssFile })));
   return (
     <AgencyPageFrame title="核验CMA资质" load={s.loadState} onRetry={() => void s.load()}>
-      <div className="vesk-am-page__list">
+      <div className="vesk-am-page__list vesk-column">
         <ScheduleCard s={s} />
         <ActionsCard s={s} />
         <SummaryCard s={s} />

@@ -10,6 +10,7 @@ import { namesAgency, pageLoadState } from './agencyPageLoad';
 import { uploadProgressPercent } from './attachments';
 import { parseStatusBadge } from './comparisonRules';
 import { NO_FILE_ID_TEXT, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+import { UploadMeter } from './uploadMeter';
 
 export const POLL_ATTEMPTS = 20;
 export const POLL_WAIT_MS = 3000;
@@ -52,8 +53,6 @@ export function analysisOfReply(data: unknown): JsonMap | null {
 export class AgencyCmaVerifyState {
   loading = false;
   verifying = false;
-  uploading = false;
-  progress = 0;
   statusText = '';
   org: MonitorOrgDetail | null = null;
   analysis: JsonMap | null = null;
@@ -61,6 +60,7 @@ export class AgencyCmaVerifyState {
   loaded = false;
   /** Why the first read failed. */
   failure = '';
+  readonly upload: UploadMeter;
   private started = false;
 
   constructor(
@@ -70,9 +70,10 @@ export class AgencyCmaVerifyState {
   ) {
     // the first load starts with the page: no frame of it reads as failed
     this.loading = namesAgency(agencyId);
+    this.upload = new UploadMeter(isShown);
     makeAutoObservable<AgencyCmaVerifyState, 'isShown' | 'deps' | 'started'>(
       this,
-      { isShown: false, deps: false, started: false, org: observableRef, analysis: observableRef },
+      { isShown: false, deps: false, started: false, upload: false, org: observableRef, analysis: observableRef },
       { autoBind: true },
     );
   }
@@ -94,6 +95,14 @@ export class AgencyCmaVerifyState {
       ossId: first && first.ossId !== '' ? first.ossId : org.cmaAttachedFileId,
       fileName: first ? first.fileName : org.cmaAttachedFileName,
     };
+  }
+
+  get uploading(): boolean {
+    return this.upload.uploading;
+  }
+
+  get progress(): number {
+    return this.upload.progress;
   }
 
   get busy(): boolean {
@@ -135,7 +144,7 @@ export class AgencyCmaVerifyState {
       if (!compare.ok) return this.fail(compare.message);
       if (this.isShown()) this.setRead(detail.record, compare.record);
     } finally {
-      if (this.isShown()) this.setLoading(false);
+      if (this.isShown()) this.setFlag('loading', false);
     }
   }
 
@@ -155,10 +164,9 @@ export class AgencyCmaVerifyState {
     if ((await this.deps.confirmUpload()) !== true) return;
     const picked = await this.deps.pickPdf();
     if (!picked || !this.isShown()) return;
-    this.uploading = true;
-    this.progress = 1;
+    this.upload.begin();
     try {
-      const answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.showProgress(uploadProgressPercent(sent, total)));
+      const answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.upload.show(uploadProgressPercent(sent, total)));
       if (answer.code !== 200) {
         showSnackbar('上传失败', answer.msg);
         return;
@@ -170,10 +178,10 @@ export class AgencyCmaVerifyState {
       }
       const { id: ossId, fileName } = file;
       if (!this.isShown()) return;
-      this.setProgress(100);
+      this.upload.show(100);
       await this.submitCompare(ossId, fileName);
     } finally {
-      if (this.isShown()) this.endUpload();
+      if (this.isShown()) this.upload.end();
     }
   }
 
@@ -197,7 +205,7 @@ export class AgencyCmaVerifyState {
       }
       await this.pollCompare();
     } finally {
-      if (this.isShown()) this.setVerifying(false);
+      if (this.isShown()) this.setFlag('verifying', false);
     }
   }
 
@@ -227,25 +235,9 @@ export class AgencyCmaVerifyState {
     showSnackbar('提示', outcome);
   }
 
-  private showProgress(percent: number | undefined): void {
-    if (percent !== undefined && this.isShown()) this.progress = percent;
-  }
 
-  private setProgress(value: number): void {
-    this.progress = value;
-  }
-
-  private endUpload(): void {
-    this.uploading = false;
-    this.progress = 0;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
-  }
-
-  private setVerifying(value: boolean): void {
-    this.verifying = value;
+  private setFlag(flag: 'loading' | 'verifying', value: boolean): void {
+    this[flag] = value;
   }
 
   private setStatus(text: string): void {

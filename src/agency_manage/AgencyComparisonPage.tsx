@@ -20,8 +20,8 @@ import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { IconTile } from '../core/ui/DetailParts';
 import { Chip, type ChipLook } from '../core/ui/ChipRow';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { AgencyComparisonController } from './AgencyComparisonController';
+import { AgencyPageShell } from './AgencyPageFrame';
 import type { CapabilityCompareRow } from './CapabilityCompare';
 import {
   categoryTone,
@@ -67,12 +67,12 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
   const status = certificateStatus(agency, new Date());
   return (
     <section className="vesk-am-card" data-testid="comparison-agency">
-      <div className="vesk-cmp-agency__head">
+      <div className="vesk-am-card__head">
         <IconTile>
           <ShopbagOutline />
         </IconTile>
-        <div className="vesk-cmp-agency__main">
-          <div className="vesk-cmp-agency__name">{c.analysis ? c.analysis.agencyName : '未知机构'}</div>
+        <div className="vesk-cmp-agency__main vesk-grow">
+          <div className="vesk-cmp-agency__name vesk-am-card__title vesk-clamp">{c.analysis ? c.analysis.agencyName : '未知机构'}</div>
           {agency && (agency.cmaFileId !== '' || agency.cmaRegion !== '') && (
             <div className="vesk-cmp-agency__chips">
               {agency.cmaFileId !== '' && <span className="vesk-cmp-chip vesk-cmp-chip--cma">CMA资质认定</span>}
@@ -89,7 +89,7 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
         <div className="vesk-cmp-agency__details" data-testid="comparison-agency-details">
           <Detail label="机构类型">{agency?.orgType ?? ''}</Detail>
           <Detail label="证书状态">
-            <span className={`vesk-cmp-cert vesk-cmp-cert--${status === '有效' ? 'valid' : 'expired'}`}>
+            <span className={`vesk-cmp-cert vesk-pill vesk-cmp-cert--${status === '有效' ? 'valid' : 'expired'}`}>
               {status === '有效' && <CheckOutline />}
               {status}
             </span>
@@ -105,7 +105,7 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
           <Detail label="联系人">{agency?.filingPerson ?? ''}</Detail>
           <Detail label="联系电话">
             {agency && agency.phone !== '' ? (
-              <button type="button" className="vesk-cmp-detail__phone" onClick={() => void dialNumber(agency.phone)}>
+              <button type="button" className="vesk-cmp-detail__phone vesk-plain-button" onClick={() => void dialNumber(agency.phone)}>
                 {agency.phone}
               </button>
             ) : (
@@ -120,6 +120,13 @@ const AgencyCard = observer(function AgencyCard({ c }: { c: C }): ReactElement {
   );
 });
 
+/** The parts of the share bar and its legend, in their order: colour, count, legend text. */
+const SHARE_PARTS = [
+  ['exact', 'exact', '精准匹配'],
+  ['year', 'yearMismatch', '年号不一致'],
+  ['unmatched', 'unmatched', '未匹配'],
+] as const;
+
 const SummaryCard = observer(function SummaryCard({ c }: { c: C }): ReactElement {
   const s = summaryCounts(c.analysis);
   const tiles: [string, number][] = [
@@ -130,7 +137,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: C }): ReactElement
   ];
   return (
     <section className="vesk-cmp-summary" data-testid="comparison-summary">
-      <div className="vesk-cmp-summary__head">
+      <div className="vesk-cmp-summary__head vesk-row">
         <span className="vesk-cmp-summary__pill" data-testid="comparison-pill">
           {comparisonPill(c.analysis)}
         </span>
@@ -144,23 +151,16 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: C }): ReactElement
         ))}
       </div>
       <div className="vesk-cmp-bar" data-testid="comparison-bar">
-        {s.shares.exact > 0 && <span className="vesk-cmp-bar__part--exact" style={{ width: `${s.shares.exact * 100}%` }} />}
-        {s.shares.yearMismatch > 0 && <span className="vesk-cmp-bar__part--year" style={{ width: `${s.shares.yearMismatch * 100}%` }} />}
-        {s.shares.unmatched > 0 && <span className="vesk-cmp-bar__part--unmatched" style={{ width: `${s.shares.unmatched * 100}%` }} />}
+        {SHARE_PARTS.map(([tone, key]) => s.shares[key] > 0 && <span key={tone} className={`vesk-cmp-bar__part--${tone}`} style={{ width: `${s.shares[key] * 100}%` }} />)}
       </div>
       <div className="vesk-cmp-legend" data-testid="comparison-legend">
-        <span className="vesk-cmp-legend__item">
-          <span className="vesk-cmp-legend__dot vesk-cmp-bar__part--exact" />
-          精准匹配 {s.percents.exact}%
-        </span>
-        <span className="vesk-cmp-legend__item">
-          <span className="vesk-cmp-legend__dot vesk-cmp-bar__part--year" />
-          年号不一致 {s.percents.yearMismatch}%
-        </span>
-        <span className="vesk-cmp-legend__item">
-          <span className="vesk-cmp-legend__dot vesk-cmp-bar__part--unmatched" />
-          未匹配 {s.percents.unmatched}%
-        </span>
+        {SHARE_PARTS.map(([tone, key, label]) => (
+          <span key={tone} className="vesk-cmp-legend__item vesk-inline-row">
+            <span className={`vesk-cmp-legend__dot vesk-cmp-bar__part--${tone}`} />
+            {`${label} `}
+            {s.percents[key]}%
+          </span>
+        ))}
       </div>
     </section>
   );
@@ -171,13 +171,13 @@ const ResultFileCard = observer(function ResultFileCard({ c }: { c: C }): ReactE
   if (!file) return null;
   const open = () => void navigator.push('/document_preview', file.fileSuffix === undefined ? { url: file.url } : { url: file.url, fileType: file.fileSuffix });
   return (
-    <section className="vesk-am-card vesk-cmp-file" data-testid="comparison-file">
-      <span className={`vesk-cmp-file__tile vesk-cmp-file__tile--${fileTone(file)}`}>
+    <section className="vesk-am-card vesk-cmp-file vesk-row" data-testid="comparison-file">
+      <span className={`vesk-cmp-file__tile vesk-am-icon-tile vesk-center vesk-cmp-file__tile--${fileTone(file)}`}>
         <FileOutline />
       </span>
-      <div className="vesk-cmp-file__text">
-        <div className="vesk-cmp-file__name">{file.originalName}</div>
-        <div className="vesk-cmp-file__rows">{`${c.analysis ? c.analysis.totalRows : '0'} 行`}</div>
+      <div className="vesk-cmp-file__text vesk-grow">
+        <div className="vesk-cmp-file__name vesk-ellipsis">{file.originalName}</div>
+        <div className="vesk-cmp-file__rows vesk-am-subline">{`${c.analysis ? c.analysis.totalRows : '0'} 行`}</div>
       </div>
       <button type="button" className="vesk-cmp-file__open" aria-label="打开对比结果文件" onClick={open}>
         <EyeOutline />
@@ -191,7 +191,7 @@ function Line({ label, value, tone }: { label: string; value: string; tone?: 'li
   return (
     <div className="vesk-cmp-line">
       <span className="vesk-cmp-line__label">{label}</span>
-      <span className={`vesk-cmp-line__value${tone ? ` vesk-cmp-line__value--${tone}` : ''}`}>{value}</span>
+      <span className={`vesk-cmp-line__value vesk-grow${tone ? ` vesk-cmp-line__value--${tone}` : ''}`}>{value}</span>
     </div>
   );
 }
@@ -200,8 +200,8 @@ function RowCard({ row, open, onTap }: { row: CapabilityCompareRow; open: boolea
   const key = row.matchKey;
   const year = key === 'year_mismatch';
   return (
-    <div role="button" tabIndex={0} className={`vesk-cmp-row${open ? ' vesk-cmp-row--open' : ''}`} data-testid="comparison-row" aria-expanded={open} onClick={onTap}>
-      <div className="vesk-cmp-row__head">
+    <div role="button" tabIndex={0} className={`vesk-cmp-row vesk-plain-button${open ? ' vesk-cmp-row--open' : ''}`} data-testid="comparison-row" aria-expanded={open} onClick={onTap}>
+      <div className="vesk-cmp-row__head vesk-row">
         <span className={`vesk-cmp-cat vesk-cmp-cat--${categoryTone(row.category)}`}>{row.category || '未知类别'}</span>
         <span className="vesk-cmp-row__no">{rowNumberText(row.rowNo)}</span>
       </div>
@@ -209,25 +209,25 @@ function RowCard({ row, open, onTap }: { row: CapabilityCompareRow; open: boolea
       {(row.pdfStdCode !== '' || row.libraryStdCode !== '') && (
         <div className="vesk-cmp-row__codes">
           {row.pdfStdCode !== '' && (
-            <span className="vesk-cmp-code">
+            <span className="vesk-cmp-code vesk-inline-row">
               <TagOutline />
               {row.pdfStdCode}
             </span>
           )}
           {row.libraryStdCode !== '' && (
-            <span className="vesk-cmp-code">
+            <span className="vesk-cmp-code vesk-inline-row">
               <TagOutline />
               {row.libraryStdCode}
             </span>
           )}
         </div>
       )}
-      <span className={`vesk-cmp-status vesk-cmp-status--${key}`} data-testid="comparison-status">
+      <span className={`vesk-cmp-status vesk-inline-row vesk-cmp-status--${key}`} data-testid="comparison-status">
         {STATUS_ICON[key]}
         {row.matchStatus}
       </span>
       {open && (
-        <div className="vesk-cmp-row__details">
+        <div className="vesk-cmp-row__details vesk-column">
           <Line label="PDF标准名称" value={row.pdfStdName} />
           <Line label="能力库标准名称" value={row.libraryStdName} />
           <Line label="标准化编号" value={row.normalizedCode} />
@@ -275,12 +275,12 @@ const Rows = observer(function Rows({ c }: { c: C }): ReactElement {
         ))}
       </div>
       {shown.length === 0 ? (
-        <div className="vesk-cmp-none" data-testid="comparison-none">
+        <div className="vesk-cmp-none vesk-column" data-testid="comparison-none">
           <SearchOutline className="vesk-cmp-none__icon" />
           未找到匹配的结果
         </div>
       ) : (
-        <div className="vesk-cmp-rows">
+        <div className="vesk-cmp-rows vesk-column">
           {shown.map((row) => {
             const key = keyOf(row);
             return <RowCard key={key} row={row} open={c.expandedRowId === key} onTap={() => c.toggleRow(key)} />;
@@ -297,20 +297,20 @@ function AgencyComparisonPage(): ReactElement {
   let body: ReactNode;
   if (c.isLoading) {
     body = (
-      <div className="vesk-am-progress" data-testid="comparison-progress">
+      <div className="vesk-am-progress vesk-center" data-testid="comparison-progress">
         <LoadingSpinner />
       </div>
     );
   } else if (c.errorText !== '') {
     body = (
-      <div className="vesk-am-progress" data-testid="comparison-error">
+      <div className="vesk-am-progress vesk-center" data-testid="comparison-error">
         <ListFailureView message={c.errorText} retryText="重试" onRetry={() => void c.load(true)} />
       </div>
     );
   } else {
     body = (
-      <div className="vesk-cmp__scroll" data-testid="comparison-scroll">
-        <div className="vesk-cmp__column">
+      <div className="vesk-am-page__body" data-testid="comparison-scroll">
+        <div className="vesk-cmp__column vesk-column">
           <AgencyCard c={c} />
           <SummaryCard c={c} />
           <ResultFileCard c={c} />
@@ -321,10 +321,9 @@ function AgencyComparisonPage(): ReactElement {
     );
   }
   return (
-    <div className="vesk-cmp">
-      <PageAppBar title="CMA附表能力库对比结果" />
+    <AgencyPageShell title="CMA附表能力库对比结果" className="vesk-cmp">
       {body}
-    </div>
+    </AgencyPageShell>
   );
 }
 

@@ -1,11 +1,11 @@
 import { FileOutline, RightOutline, TeamOutline, UserSetOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { navigator, useRoute } from '../core/navigator';
+import type { ReactElement, ReactNode } from 'react';
+import { navigator } from '../core/navigator';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { claimBadge, AgencyManagePageState, type ManageEntry } from './AgencyManagePageState';
-import { memberRoleLabel, routeArgText } from './ManageContext';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { memberRoleLabel } from './ManageContext';
+import { AgencyInfoRow, AgencyPageFrame, useAgencyPageState } from './AgencyPageFrame';
 import './agencyManage.css';
 import './AgencyManagePage.css';
 
@@ -28,17 +28,11 @@ function AgencyCard({ state }: { state: AgencyManagePageState }): ReactElement {
             {state.org ? state.org.name : '未命名机构'}
           </div>
         </div>
-        <span className={`vesk-am-badge ${BADGE_CLASS[badge.tone]}`}>{badge.text}</span>
+        <span className={`vesk-am-badge vesk-pill ${BADGE_CLASS[badge.tone]}`}>{badge.text}</span>
       </div>
       <div className="vesk-manage__rows">
-        <div className="vesk-am-row">
-          <span className="vesk-am-row__label">我的角色</span>
-          <span className="vesk-am-row__value">{memberRoleLabel(state.role)}</span>
-        </div>
-        <div className="vesk-am-row">
-          <span className="vesk-am-row__label">主管理员</span>
-          <span className="vesk-am-row__value">{state.org ? state.org.ownerName : '-'}</span>
-        </div>
+        <AgencyInfoRow label="我的角色" value={memberRoleLabel(state.role)} />
+        <AgencyInfoRow label="主管理员" value={state.org ? state.org.ownerName : '-'} />
       </div>
       {!state.canManage && <p className="vesk-am-note">普通成员只读，不能维护资料、上传附表或管理成员。</p>}
     </section>
@@ -47,13 +41,13 @@ function AgencyCard({ state }: { state: AgencyManagePageState }): ReactElement {
 
 function EntryRow({ entry, agencyId }: { entry: ManageEntry; agencyId: string }): ReactElement {
   return (
-    <button type="button" className="vesk-manage__entry" data-testid="manage-entry" onClick={() => void navigator.push(entry.route, { id: agencyId })}>
-      <span className="vesk-manage__entry-icon">{ENTRY_ICONS[entry.route]}</span>
-      <span className="vesk-manage__entry-text">
+    <button type="button" className="vesk-manage__entry vesk-row vesk-plain-button" data-testid="manage-entry" onClick={() => void navigator.push(entry.route, { id: agencyId })}>
+      <span className="vesk-manage__entry-icon vesk-am-icon-tile vesk-center">{ENTRY_ICONS[entry.route]}</span>
+      <span className="vesk-manage__entry-text vesk-grow">
         <span className="vesk-manage__entry-title">
           {entry.title}
         </span>
-        <span className="vesk-manage__entry-subtitle">
+        <span className="vesk-manage__entry-subtitle vesk-am-subline">
           {entry.subtitle}
         </span>
       </span>
@@ -64,14 +58,12 @@ function EntryRow({ entry, agencyId }: { entry: ManageEntry; agencyId: string })
 
 /** "/agency_manage": the agency, the user's role and the entries the backend's rights allow. */
 function AgencyManagePage(): ReactElement {
-  const route = useRoute();
-  const [state] = useState(() => new AgencyManagePageState(routeArgText(route.args?.id), () => route.isActive));
-  useEffect(() => state.start(), [state]);
+  const state = useAgencyPageState((id, isShown) => new AgencyManagePageState(id, isShown));
 
   return (
     <AgencyPageFrame title="机构管理" load={state.loadState} onRetry={() => void state.loadContext()}>
       <AppPullToRefresh onRefresh={() => state.loadContext()}>
-        <div className="vesk-am-page__list">
+        <div className="vesk-am-page__list vesk-column">
           <AgencyCard state={state} />
           {state.entries.map((entry) => (
             <EntryRow key={entry.route} entry={entry} agencyId={state.agencyId} />

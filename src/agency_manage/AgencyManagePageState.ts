@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { MonitorOrgDetail } from '../agencies';
-import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
+import type { DetailLoadState } from '../core/detail/detailLoad';
 import { getManageContext } from './agencyManageApi';
-import { namesAgency, pageLoadState, sayReloadFailed } from './agencyPageLoad';
+import { namesAgency, pageLoadState, readForPage, sayReloadFailed } from './agencyPageLoad';
 import { contextOfReply, type ManageContext } from './ManageContext';
 
 export interface ManageEntry {
@@ -67,17 +67,11 @@ export class AgencyManagePageState {
    */
   async loadContext(): Promise<void> {
     if (!namesAgency(this.agencyId)) return;
-    this.loading = true;
-    try {
-      const answer = await this.api.getManageContext(this.agencyId);
-      if (!this.isShown()) return;
-      const read = recordFromEnvelope(answer, contextOfReply);
+    await readForPage(this.isShown, (value) => this.setLoading(value), () => this.api.getManageContext(this.agencyId), contextOfReply, (read, answer) => {
       if (read.ok) this.apply(read.record);
       else if (this.org === null) this.setFailure(read.message);
       else sayReloadFailed(answer.code === NO_RIGHT_CODE ? '无权限' : '加载失败', read.message);
-    } finally {
-      if (this.isShown()) this.setLoading(false);
-    }
+    });
   }
 
   get entries(): readonly ManageEntry[] {

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
-import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
+import type { DetailLoadState } from '../core/detail/detailLoad';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { AgencyMember, memberRoleDisplay } from './AgencyMember';
 import { addMemberRequest, deleteMemberRequest, listMembers, setMemberRoleRequest, transferOwnerRequest } from './agencyManageApi';
-import { namesAgency, pageLoadState, sayReloadFailed } from './agencyPageLoad';
+import { namesAgency, pageLoadState, readForPage, sayReloadFailed } from './agencyPageLoad';
 
 export type NewMemberRole = 'MEMBER' | 'ADMIN';
 
@@ -68,16 +68,9 @@ export class AgencyMembersPageState {
     if (namesAgency(this.agencyId)) void this.loadMembers();
   }
 
-  setName(value: string): void {
-    this.name = value;
-  }
-
-  setPhone(value: string): void {
-    this.phone = value;
-  }
-
-  setRoleChoice(value: NewMemberRole): void {
-    this.roleChoice = value;
+  /** A field of the add card as typed or chosen. */
+  setField<K extends 'name' | 'phone' | 'roleChoice'>(field: K, value: this[K]): void {
+    this[field] = value;
   }
 
   /**
@@ -86,17 +79,11 @@ export class AgencyMembersPageState {
    * snack bar says so.
    */
   async loadMembers(): Promise<void> {
-    this.loading = true;
-    try {
-      const answer = await this.api.listMembers(this.agencyId);
-      if (!this.isShown()) return;
-      const read = recordFromEnvelope(answer, membersOfReply);
+    await readForPage(this.isShown, (value) => this.setLoading(value), () => this.api.listMembers(this.agencyId), membersOfReply, (read) => {
       if (read.ok) this.setMembers(read.record);
       else if (!this.loaded) this.setFailure(read.message);
       else sayReloadFailed('加载失败', read.message);
-    } finally {
-      if (this.isShown()) this.setLoading(false);
-    }
+    });
   }
 
   async addMember(): Promise<void> {

@@ -9,20 +9,17 @@ import { agencyNameShown, certificationStatusLabel, isFormShown } from './certif
 import { CertificationCenterState, defaultCertificationDeps } from './CertificationCenterState';
 import { memberRoleLabel, routeArgText } from './ManageContext';
 import { uploadOssFile } from './uploadOssFile';
-import { AgencyPageFrame } from './AgencyPageFrame';
+import { AgencyInfoRow, AgencyPageFrame } from './AgencyPageFrame';
 import './agencyManage.css';
 import './CertificationCenterPage.css';
 
 type S = CertificationCenterState;
 
+const BADGE_CLASS = { certified: 'vesk-am-badge--green', pending: 'vesk-am-badge--orange', rejected: 'vesk-am-badge--red', none: 'vesk-am-badge--slate' } as const;
+
 function Row({ label, value, remark }: { label: string; value: string; remark?: boolean }): ReactElement | null {
   if (value === '') return null;
-  return (
-    <div className="vesk-am-row">
-      <span className="vesk-am-row__label">{label}</span>
-      <span className={`vesk-am-row__value${remark ? ' vesk-cert__remark' : ''}`}>{value}</span>
-    </div>
-  );
+  return <AgencyInfoRow label={label} value={value} valueClassName={remark ? 'vesk-cert__remark' : undefined} />;
 }
 
 const StatusCard = observer(function StatusCard({ s }: { s: S }): ReactElement {
@@ -31,9 +28,9 @@ const StatusCard = observer(function StatusCard({ s }: { s: S }): ReactElement {
   return (
     <section className="vesk-am-card" data-testid="certification-status">
       <div className="vesk-am-card__title">当前认证状态</div>
-      <div className="vesk-cert__status-row">
+      <div className="vesk-cert__status-row vesk-row">
         <span>机构认证</span>
-        <span className={`vesk-am-badge vesk-cert-badge--${label.tone}`} data-testid="certification-badge">
+        <span className={`vesk-am-badge vesk-pill ${BADGE_CLASS[label.tone]}`} data-testid="certification-badge">
           {label.tone === 'certified' && <CheckOutline />}
           {label.text}
         </span>
@@ -49,7 +46,7 @@ const StatusCard = observer(function StatusCard({ s }: { s: S }): ReactElement {
 
 function Required({ children }: { children: ReactNode }): ReactElement {
   return (
-    <span className="vesk-cert__label">
+    <span className="vesk-cert__label vesk-am-field__label">
       <span className="vesk-cert__required">* </span>
       {children}
     </span>
@@ -68,14 +65,14 @@ const LicenceBox = observer(function LicenceBox({ s }: { s: S }): ReactElement {
       );
   } else {
     content = (
-      <span className="vesk-cert__licence-empty">
+      <span className="vesk-cert__licence-empty vesk-column">
         <UploadOutline />
         上传营业执照
       </span>
     );
   }
   return (
-    <button type="button" className={`vesk-cert__licence${s.licenceId !== '' ? ' vesk-cert__licence--held' : ''}`} data-testid="certification-licence" aria-label="营业执照" onClick={() => void s.uploadLicence()}>
+    <button type="button" className={`vesk-cert__licence vesk-center vesk-plain-button${s.licenceId !== '' ? ' vesk-cert__licence--held' : ''}`} data-testid="certification-licence" aria-label="营业执照" onClick={() => void s.uploadLicence()}>
       {content}
       {s.uploading && (
         <span className="vesk-cert__licence-band" data-testid="certification-licence-progress">
@@ -91,7 +88,7 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
   return (
     <section className="vesk-am-card" data-testid="certification-form">
       <div className="vesk-am-card__title">机构认证</div>
-      <label className="vesk-cert__field">
+      <label className="vesk-cert__field vesk-am-field">
         <Required>机构名</Required>
         <Input placeholder="输入机构名模糊搜索" value={s.name} onChange={(v) => s.onNameChanged(v)} />
       </label>
@@ -99,9 +96,9 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
       {s.results.length > 0 && (
         <div className="vesk-cert__results" data-testid="certification-results">
           {s.results.map((r, i) => (
-            <button key={`${r.id}-${i}`} type="button" className="vesk-cert__result" onClick={() => s.selectAgency(r)}>
-              <span className="vesk-cert__result-name">{r.name}</span>
-              <span className="vesk-cert__result-code">{r.creditCode || '暂无社会信用代码'}</span>
+            <button key={`${r.id}-${i}`} type="button" className="vesk-cert__result vesk-plain-button" onClick={() => s.selectAgency(r)}>
+              <span className="vesk-cert__result-name vesk-ellipsis">{r.name}</span>
+              <span className="vesk-cert__result-code vesk-am-subline">{r.creditCode || '暂无社会信用代码'}</span>
             </button>
           ))}
         </div>
@@ -120,15 +117,15 @@ const FormCard = observer(function FormCard({ s }: { s: S }): ReactElement {
           <span>{s.selected.creditCode || '暂无'}</span>
         </div>
       )}
-      <label className="vesk-cert__field">
+      <label className="vesk-cert__field vesk-am-field">
         <Required>联系方式</Required>
-        <Input type="tel" inputMode="tel" placeholder="请输入联系方式" value={s.contact} onChange={(v) => s.setContact(v)} />
+        <Input type="tel" inputMode="tel" placeholder="请输入联系方式" value={s.contact} onChange={(v) => s.setField('contact', v)} />
       </label>
-      <label className="vesk-cert__field">
-        <span className="vesk-cert__label">邮箱</span>
-        <Input type="email" inputMode="email" placeholder="请输入邮箱" value={s.email} onChange={(v) => s.setEmail(v)} />
+      <label className="vesk-cert__field vesk-am-field">
+        <span className="vesk-cert__label vesk-am-field__label">邮箱</span>
+        <Input type="email" inputMode="email" placeholder="请输入邮箱" value={s.email} onChange={(v) => s.setField('email', v)} />
       </label>
-      <div className="vesk-cert__field">
+      <div className="vesk-cert__field vesk-am-field">
         <Required>营业执照</Required>
         <LicenceBox s={s} />
       </div>
@@ -156,7 +153,7 @@ function CertificationCenterPage(): ReactElement {
   }, [s]);
   return (
     <AgencyPageFrame title="认证机构" load={s.loadState} onRetry={() => void s.loadStatus()}>
-      <div className="vesk-am-page__list">
+      <div className="vesk-am-page__list vesk-column">
         <StatusCard s={s} />
         {isFormShown(s.status) && <FormCard s={s} />}
       </div>

@@ -1,15 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { AgencyApi, CertificationStatus, MonitorOrgListItem } from '../agencies';
-import { recordFromEnvelope, type DetailLoadState } from '../core/detail/detailLoad';
+import type { DetailLoadState } from '../core/detail/detailLoad';
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { mapOrFail, type JsonMap } from '../core/json';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PickedFile } from '../platform/pickers';
 import { applyOrgCertification } from './agencyManageApi';
 import { uploadProgressPercent } from './attachments';
-import { pageLoadState } from './agencyPageLoad';
+import { pageLoadState, readForPage } from './agencyPageLoad';
 import { agencyOf, applicationBody, applicationOrgName, statusOfReply } from './certification';
 import { NO_FILE_ID_TEXT, uploadSayingFailure, uploadedFileOf, type UploadProgress } from './uploadOssFile';
+import { UploadMeter } from './uploadMeter';
 
 type MonitorOrgListQuery = Parameters<typeof AgencyApi.fetchMonitorOrgList>[0];
 
@@ -50,7 +51,6 @@ export class CertificationCenterState {
   licenceFile = '';
   /** Where the picked licence picture is shown from. */
   licenceUrl = '';
-  progress = 0;
   // the first load starts with the page: no frame of it reads as failed
   loading = true;
   /** The standing shown stems from the last status read; false while it failed (or none came yet). */
@@ -59,8 +59,8 @@ export class CertificationCenterState {
   failure = '';
   searching = false;
   searched = false;
-  uploading = false;
   submitting = false;
+  readonly upload: UploadMeter;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private started = false;
@@ -70,6 +70,7 @@ export class CertificationCenterState {
     private readonly isShown: () => boolean,
     private readonly deps: CertificationDeps,
   ) {
+    this.upload = new UploadMeter(isShown);
     if (args.monitorOrgId !== '' || args.orgName !== '') {
       this.selected = agencyOf(args.monitorOrgId, args.orgName);
       this.name = args.orgName;
@@ -77,9 +78,17 @@ export class CertificationCenterState {
     }
     makeAutoObservable<CertificationCenterState, 'isShown' | 'deps' | 'searchTimer' | 'generation' | 'started'>(
       this,
-      { isShown: false, deps: false, searchTimer: false, generation: false, started: false, status: observableRef, selected: observableRef, results: observableRef },
+      { isShown: false, deps: false, searchTimer: false, generation: false, started: false, upload: false, status: observableRef, selected: observableRef, results: observableRef },
       { autoBind: true },
     );
+  }
+
+  get uploading(): boolean {
+    return this.upload.uploading;
+  }
+
+  get progress(): number {
+    return this.upload.progress;
   }
 
   start(): void {
@@ -103,16 +112,10 @@ export class CertificationCenterState {
   }
 
   async loadStatus(): Promise<void> {
-    this.loading = true;
-    try {
-      const answer = await this.deps.fetchCertificationStatus();
-      if (!this.isShown()) return;
-      const read = recordFromEnvelope(answer, statusOfReply);
+    await readForPage(this.isShown, (value) => this.setFlag('loading', value), () => this.deps.fetchCertificationStatus(), statusOfReply, (read) => {
       if (read.ok) this.applyStatus(read.record);
       else this.setFailure(read.message);
-    } finally {
-      if (this.isShown()) this.setFlag('loading', false);
-    }
+    });
   }
 
   private setFailure(message: string): void {
@@ -141,12 +144,8 @@ export class CertificationCenterState {
     if (text.trim() !== '') this.searchTimer = setTimeout(() => void this.searchAgencies(), SEARCH_DELAY_MS);
   }
 
-  setContact(text: string): void {
-    this.contact = text;
-  }
-
-  setEmail(text: string): void {
-    this.email = text;
+  setField(field: 'contact' | 'email', text: string): void {
+    this[field] = text;
   }
 
   async searchAgencies(): Promise<void> {
@@ -198,13 +197,12 @@ export class CertificationCenterState {
     const picked = await this.deps.pickImage();
     if (!picked || !this.isShown()) return;
     this.licenceFile = picked.path;
-    this.uploading = true;
-    this.progress = 1;
+    this.upload.begin();
     void this.deps.displayUrl(picked.path).then((url) => this.showLicence(picked.path, url));
     try {
       let answer: ApiEnvelope;
       try {
-        answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.showProgress(uploadProgressPercent(sent, total)));
+        answer = await uploadSayingFailure(this.deps.uploadOssFile, picked.path, (sent, total) => this.upload.show(uploadProgressPercent(sent, total)));
       } catch (error) {
         // the picture now shown must never go out with an earlier licence
         this.setLicenceId('');
@@ -218,11 +216,11 @@ export class CertificationCenterState {
         return;
       }
       this.setLicenceId(file.id);
-      this.showProgress(100);
+      this.upload.show(100);
       showSnackbar('成功', '营业执照已上传');
     } finally {
       setTimeout(() => {
-        if (this.isShown()) this.endUpload();
+        if (this.isShown()) this.upload.end();
       }, SETTLE_MS);
     }
   }
@@ -258,17 +256,8 @@ export class CertificationCenterState {
     if (this.licenceFile === path) this.licenceUrl = url;
   }
 
-  private showProgress(percent: number | undefined): void {
-    if (percent !== undefined && this.isShown()) this.progress = percent;
-  }
-
   private setLicenceId(id: string): void {
     this.licenceId = id;
-  }
-
-  private endUpload(): void {
-    this.uploading = false;
-    this.progress = 0;
   }
 
   private setFlag(flag: 'loading' | 'searching' | 'submitting', value: boolean): void {

@@ -70,9 +70,9 @@ describe('AgencyMembersPageState', () => {
   it('sends a trimmed new member, empties the fields but not the role, and reloads', async () => {
     const api = membersApi();
     const s = new AgencyMembersPageState('123', () => true, api);
-    s.setName(' 张伟 ');
-    s.setPhone('13800138000');
-    s.setRoleChoice('ADMIN');
+    s.setField('name', ' 张伟 ');
+    s.setField('phone', '13800138000');
+    s.setField('roleChoice', 'ADMIN');
     await s.addMember();
     expect(api.addMemberRequest).toHaveBeenCalledWith('123', { name: '张伟', phone: '13800138000', role: 'ADMIN' });
     expect([s.name, s.phone, s.roleChoice]).toEqual(['', '', 'ADMIN']);
@@ -82,12 +82,12 @@ describe('AgencyMembersPageState', () => {
   it('refuses blank fields without a request and keeps a refused add typed', async () => {
     const api = membersApi({ addMemberRequest: vi.fn(() => Promise.resolve(refused('手机号格式不正确'))) });
     const s = new AgencyMembersPageState('123', () => true, api);
-    s.setName('   ');
-    s.setPhone('138');
+    s.setField('name', '   ');
+    s.setField('phone', '138');
     await s.addMember();
     expect(shown).toHaveBeenLastCalledWith('提示', '请填写姓名和手机号');
     expect(api.addMemberRequest).not.toHaveBeenCalled();
-    s.setName('张伟');
+    s.setField('name', '张伟');
     await s.addMember();
     expect(shown).toHaveBeenLastCalledWith('添加失败', '手机号格式不正确');
     expect([s.name, s.phone]).toEqual(['张伟', '138']);
@@ -110,8 +110,8 @@ describe('AgencyMembersPageState', () => {
     let open = true;
     const api = membersApi({ setMemberRoleRequest: vi.fn(() => Promise.resolve(refused('成员不存在'))) });
     const s = new AgencyMembersPageState('123', () => open, api);
-    s.setName('张伟');
-    s.setPhone('13800138000');
+    s.setField('name', '张伟');
+    s.setField('phone', '13800138000');
     const adding = s.addMember();
     open = false;
     await adding;

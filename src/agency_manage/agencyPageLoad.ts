@@ -1,4 +1,5 @@
-import { detailLoadState, type DetailLoadState } from '../core/detail/detailLoad';
+import { detailLoadState, recordFromEnvelope, type DetailAnswer, type DetailLoadState } from '../core/detail/detailLoad';
+import type { ApiEnvelope } from '../core/http/ApiEnvelope';
 import { pathSegment } from '../core/http/pathSegment';
 import { LOAD_FAILED_TEXT, failureText } from '../core/list/listTexts';
 import { showSnackbar } from '../core/ui/showSnackbar';
@@ -30,4 +31,25 @@ const TRY_AGAIN_TEXT = '请稍后重试';
 export function sayReloadFailed(title: string, message: string): void {
   const text = failureText(message);
   showSnackbar(title, text === LOAD_FAILED_TEXT ? TRY_AGAIN_TEXT : text);
+}
+
+/**
+ * One read of a page's record: `setLoading` holds while the request runs, then `settle` takes the
+ * reply as read (or why it cannot be read). A reply to a page no longer shown changes nothing.
+ */
+export async function readForPage<T>(
+  isShown: () => boolean,
+  setLoading: (value: boolean) => void,
+  request: () => Promise<ApiEnvelope>,
+  parse: (data: unknown) => T,
+  settle: (read: DetailAnswer<T>, answer: ApiEnvelope) => void,
+): Promise<void> {
+  setLoading(true);
+  try {
+    const answer = await request();
+    if (!isShown()) return;
+    settle(recordFromEnvelope(answer, parse), answer);
+  } finally {
+    if (isShown()) setLoading(false);
+  }
 }

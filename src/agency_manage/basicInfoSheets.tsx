@@ -9,6 +9,7 @@ import type { RegionChoice } from './AgencyBasicInfoState';
 import { provinceCityText } from './basicInfoTexts';
 import { formatDay } from './localDate';
 
+import './agencyManage.css';
 import './agencySheets.css';
 
 function MonitorTypeSheet(props: { options: readonly DictOption[]; selected: readonly string[]; close: (values?: string[]) => void }): ReactElement {
@@ -17,7 +18,7 @@ function MonitorTypeSheet(props: { options: readonly DictOption[]; selected: rea
   return (
     <div data-testid="monitor-type-sheet">
       <SheetGrip onDismiss={() => props.close()} />
-      <div className="vesk-sheet">
+      <div className="vesk-sheet vesk-column">
         <SheetHead title="选择监测类别" subtitle="可多选，保存后同步到机构基础资料" />
         <div className="vesk-sheet__chips">
           {props.options.map((o, i) => {
@@ -51,7 +52,7 @@ export interface RegionSheetInput {
 
 function Tile({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" role="option" className="vesk-region__tile" aria-selected={selected} onClick={onTap}>
+    <button type="button" role="option" className="vesk-region__tile vesk-row vesk-plain-button" aria-selected={selected} onClick={onTap}>
       <span>{label}</span>
       {selected && <CheckOutline />}
     </button>
@@ -77,16 +78,16 @@ function RegionSheet({ input, close }: { input: RegionSheetInput; close: (choice
   };
   const chosen = provinceCityText(working.provinceName, working.cityName);
   return (
-    <div className="vesk-region" data-testid="region-sheet">
+    <div className="vesk-region vesk-column" data-testid="region-sheet">
       <SheetGrip onDismiss={() => close()} />
       <SheetHead title="选择省市" subtitle="选择机构所在省份，可继续选择城市" />
       <div className="vesk-region__lists">
-        <div className="vesk-region__list" role="listbox" aria-label="省份">
+        <div className="vesk-region__list vesk-grow" role="listbox" aria-label="省份">
           {input.provinces.map((p, i) => (
             <Tile key={`${p.value}-${i}`} label={p.label} selected={p.value === working.provinceCode} onTap={() => void tapProvince(p)} />
           ))}
         </div>
-        <div className="vesk-region__list" role="listbox" aria-label="城市">
+        <div className="vesk-region__list vesk-grow" role="listbox" aria-label="城市">
           {working.provinceCode !== '' && (
             <>
               <Tile label="全省" selected={working.cityCode === ''} onTap={() => setWorking((w) => ({ ...w, cityCode: '', cityName: '' }))} />
@@ -136,14 +137,14 @@ function ValiditySheet({ preset, close }: { preset: [Date, Date] | null; close: 
   return (
     <div className="vesk-validity" data-testid="validity-sheet" ref={box}>
       <SheetGrip onDismiss={() => close()} />
-      <div className="vesk-sheet">
+      <div className="vesk-sheet vesk-column">
         <SheetHead title="选择有效期" />
-        <div className="vesk-validity__years">
-          <button type="button" className="vesk-validity__year-button" disabled={view.year <= EARLIEST.getFullYear()} onClick={() => setView({ year: view.year - 1, month: 1 })}>
+        <div className="vesk-validity__years vesk-center">
+          <button type="button" className="vesk-validity__year-button vesk-am-outline-button vesk-plain-button" disabled={view.year <= EARLIEST.getFullYear()} onClick={() => setView({ year: view.year - 1, month: 1 })}>
             上一年
           </button>
           <span data-testid="validity-year">{view.year}年</span>
-          <button type="button" className="vesk-validity__year-button" disabled={view.year >= LATEST.getFullYear()} onClick={() => setView({ year: view.year + 1, month: 1 })}>
+          <button type="button" className="vesk-validity__year-button vesk-am-outline-button vesk-plain-button" disabled={view.year >= LATEST.getFullYear()} onClick={() => setView({ year: view.year + 1, month: 1 })}>
             下一年
           </button>
         </div>

@@ -1,11 +1,12 @@
 import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { showBottomSheet } from '../core/overlay';
-import { IconTile } from '../core/ui/DetailParts';
-import { SheetFooter, SheetGrip, SheetHead } from '../core/ui/SheetFrame';
+import { SheetGrip } from '../core/ui/SheetFrame';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { PDF_GROUP } from './attachments';
+import { FileSourceSheetBody } from './uploadSourceSheet';
 
+import './agencyManage.css';
 import './agencySheets.css';
 
 const OPEN_SHARE = 42;
@@ -28,26 +29,14 @@ function CmaUploadSheet({ close }: { close: (choose?: boolean) => void }): React
     base.current = share;
   };
   return (
-    <div className="vesk-cma-sheet" data-testid="cma-upload-sheet" style={{ height: `${share}vh` }}>
+    <div className="vesk-cma-sheet vesk-column" data-testid="cma-upload-sheet" style={{ height: `${share}vh` }}>
       <SheetGrip onDrag={follow} onRelease={release} />
-      <div className="vesk-sheet vesk-cma-sheet__body">
-        <div className="vesk-sheet__source">
-          <IconTile>
-            <FileOutline />
-          </IconTile>
-          <SheetHead title="上传CMA证书附表" subtitle="请选择 PDF 格式附表，上传后将自动发起解析核验" />
-        </div>
+      <FileSourceSheetBody icon={<FileOutline />} title="上传CMA证书附表" subtitle="请选择 PDF 格式附表，上传后将自动发起解析核验" choose="选择PDF文件" close={close} className="vesk-fill-column vesk-cma-sheet__body">
         <div className="vesk-cma-sheet__notice">
           <ExclamationCircleOutline />
           <span>仅支持 PDF 文件；选择文件后将显示上传进度。</span>
         </div>
-        <SheetFooter
-          actions={[
-            { text: '选择PDF文件', onPress: () => close(true) },
-            { text: '取消', outline: true, onPress: () => close(false) },
-          ]}
-        />
-      </div>
+      </FileSourceSheetBody>
     </div>
   );
 }

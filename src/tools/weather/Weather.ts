@@ -42,24 +42,7 @@ export function roundHalfAwayFromZero(n: number): number {
   return r === 0 ? 0 : r;
 }
 
-export interface WeatherFields {
-  readonly cityName: string;
-  readonly condition: string;
-  readonly description: string;
-  readonly code: string | null;
-  readonly temperature: number;
-  readonly humidity: number;
-  readonly windSpeed: number | null;
-  readonly windDeg: number | null;
-  readonly pressure: number | null;
-  /** Epoch milliseconds. */
-  readonly updateTime: number;
-  readonly clear: boolean | null;
-  readonly cloudy: boolean | null;
-  readonly temperatureText: string | null;
-}
-
-const FIELD_ORDER: readonly (keyof WeatherFields)[] = [
+const FIELD_ORDER = [
   'cityName',
   'condition',
   'description',
@@ -73,10 +56,13 @@ const FIELD_ORDER: readonly (keyof WeatherFields)[] = [
   'clear',
   'cloudy',
   'temperatureText',
-];
+] as const;
+
+/** What a record is made of: its values, named in the order its text lists them. */
+export type WeatherFields = { readonly [K in (typeof FIELD_ORDER)[number]]: Weather[K] };
 
 /** One weather observation at the user's position. */
-export class Weather implements WeatherFields {
+export class Weather {
   readonly cityName: string;
   readonly condition: string;
   readonly description: string;
@@ -86,6 +72,7 @@ export class Weather implements WeatherFields {
   readonly windSpeed: number | null;
   readonly windDeg: number | null;
   readonly pressure: number | null;
+  /** Epoch milliseconds. */
   readonly updateTime: number;
   readonly clear: boolean | null;
   readonly cloudy: boolean | null;

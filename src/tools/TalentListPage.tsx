@@ -34,10 +34,10 @@ export function onContactTap(p: TalentProfile, channel: TalentChannel): Promise<
 const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListController; p: TalentProfile }): ReactElement {
   const open = c.isTalentExpanded(p.id);
   return (
-    <div className="talent-card" data-testid="talent-card" data-id={p.id} role="button" tabIndex={0} onClick={() => void navigator.push('/talent_detail', { data: p })}>
-      <div className="talent-card__head">
+    <div className="talent-card vesk-column" data-testid="talent-card" data-id={p.id} role="button" tabIndex={0} onClick={() => void navigator.push('/talent_detail', { data: p })}>
+      <div className="talent-card__head vesk-row">
         <TalentAvatar src={p.avatar} name={p.name} size={52} radius={10} />
-        <div className="talent-card__who">
+        <div className="talent-card__who vesk-grow vesk-column">
           <div className="talent-card__name">{p.name}</div>
           <div className="talent-card__position">{p.position}</div>
           <TalentFacts p={p} />
@@ -56,9 +56,9 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
         </button>
       </div>
       {open && (
-        <div className="talent-card__quals" data-testid="talent-quals">
+        <div className="talent-card__quals vesk-column" data-testid="talent-quals">
           <div className="talent-card__quals-title">职称与执业资格</div>
-          <div className="talent-tags">
+          <div className="talent-tags vesk-grow">
             <span className="talent-tag talent-tag--amber">{p.level}</span>
             {p.certs.map((cert, i) => (
               <span key={i} className="talent-tag">
@@ -69,7 +69,7 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
         </div>
       )}
       <div className="talent-card__foot">
-        <div className="talent-tags">
+        <div className="talent-tags vesk-grow">
           {p.skills.map((s) => (
             <span key={s} className="talent-tag">
               {s}
@@ -82,7 +82,7 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
             <button
               key={x.channel}
               type="button"
-              className="talent-contact"
+              className="talent-contact vesk-plain-button vesk-center"
               aria-label={x.label}
               onClick={(e) => {
                 e.stopPropagation();
@@ -106,7 +106,7 @@ function TalentListPage(): ReactElement {
     if (saved instanceof TalentProfile) c.addProfile(saved);
   };
   return (
-    <div className="talent-page">
+    <div className="talent-page vesk-column">
       <PageAppBar title="人才库" />
       <div className="talent-search">
         <AppSearchBar hint="搜索姓名、职称、证书、专业..." controller={c.searchText} clearOnlyWithText={false} onClear={() => c.clearTalentSearch()} onSubmit={() => c.applyTalentFilters()} />
@@ -118,17 +118,17 @@ function TalentListPage(): ReactElement {
             type="button"
             role="tab"
             aria-selected={industry === c.selectedIndustry}
-            className={industry === c.selectedIndustry ? 'talent-chip talent-chip--on' : 'talent-chip'}
+            className={industry === c.selectedIndustry ? 'talent-chip talent-chip--on vesk-plain-button' : 'talent-chip vesk-plain-button'}
             onClick={() => c.selectTalentIndustry(industry)}
           >
             {industry}
           </button>
         ))}
       </div>
-      <div className="talent-list" data-testid="talent-list">
+      <div className="talent-list vesk-fill-column" data-testid="talent-list">
         {c.shownProfiles.length === 0 ? <EmptyStateView /> : c.shownProfiles.map((p) => <TalentCard key={p.id} c={c} p={p} />)}
       </div>
-      <button type="button" className="talent-fab" aria-label="新增人才" onClick={() => void add()}>
+      <button type="button" className="talent-fab vesk-center" aria-label="新增人才" onClick={() => void add()}>
         <AddOutline />
       </button>
     </div>

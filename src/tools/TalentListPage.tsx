@@ -4,6 +4,7 @@ import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
+import { Chip, type ChipLook } from '../core/ui/ChipRow';
 import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
@@ -21,6 +22,15 @@ const CONTACTS: readonly { channel: TalentChannel; icon: string; label: string; 
   { channel: 'wechat', icon: wechatIcon, label: '微信', on: (p) => p.hasWechat },
   { channel: 'email', icon: emailIcon, label: '邮箱', on: (p) => p.hasEmail },
 ];
+
+/** The industry chips: filled in the primary colour while chosen. */
+const INDUSTRY_CHIP: ChipLook = {
+  height: 36,
+  padding: '0 14px',
+  onBorder: 'var(--vesk-color-primary)',
+  onGround: 'var(--vesk-color-primary)',
+  onColour: 'var(--vesk-color-text-inverse)',
+};
 
 function dialFailed(): void {
   showSnackbar('', '无法拨打电话', { durationMs: 2200, margin: { horizontal: 20, vertical: 60 }, radius: 10 });
@@ -113,22 +123,22 @@ function TalentListPage(): ReactElement {
       </div>
       <div className="talent-chips" role="tablist">
         {c.industries.map((industry) => (
-          <button
+          <Chip
             key={industry}
-            type="button"
             role="tab"
-            aria-selected={industry === c.selectedIndustry}
-            className={industry === c.selectedIndustry ? 'talent-chip talent-chip--on vesk-plain-button' : 'talent-chip vesk-plain-button'}
-            onClick={() => c.selectTalentIndustry(industry)}
+            look={INDUSTRY_CHIP}
+            selected={industry === c.selectedIndustry}
+            className="talent-chip"
+            onPick={() => c.selectTalentIndustry(industry)}
           >
             {industry}
-          </button>
+          </Chip>
         ))}
       </div>
       <div className="talent-list vesk-fill-column" data-testid="talent-list">
         {c.shownProfiles.length === 0 ? <EmptyStateView /> : c.shownProfiles.map((p) => <TalentCard key={p.id} c={c} p={p} />)}
       </div>
-      <button type="button" className="talent-fab vesk-center" aria-label="新增人才" onClick={() => void add()}>
+      <button type="button" className="talent-fab vesk-center vesk-plain-button" aria-label="新增人才" onClick={() => void add()}>
         <AddOutline />
       </button>
     </div>

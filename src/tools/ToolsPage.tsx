@@ -82,7 +82,7 @@ function ToolsPage(): ReactElement {
 
   return (
     <div className="vesk-tools vesk-fill-column">
-      <div className="vesk-tools__scroll" data-testid="tools-scroll">
+      <div className="vesk-tools__scroll vesk-scroll-fill" data-testid="tools-scroll">
         <AppPullToRefresh onRefresh={() => state.loadMeetings()} texts={TOOLS_REFRESH_TEXTS} indicator={state.indicator}>
           <div className="vesk-tools__list vesk-column">{body}</div>
         </AppPullToRefresh>

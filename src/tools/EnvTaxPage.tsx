@@ -152,7 +152,7 @@ function EnvTaxPage(): ReactElement {
           <InformationCircleOutline className="tax-hint__icon" />
           请输入省份、环境要素和污染物信息，系统将自动计算应纳税额
         </div>
-        <div className="tax-card vesk-column">
+        <div className="tax-card vesk-column vesk-tool-card">
           <div className="tax-card__heading">基本信息</div>
           <ChoiceRow
             label="省份"
@@ -188,7 +188,7 @@ function EnvTaxPage(): ReactElement {
           计算税额
         </Button>
         {s.resultText !== null && (
-          <div className="tax-card tax-result vesk-column" data-testid="tax-result">
+          <div className="tax-card tax-result vesk-column vesk-tool-card" data-testid="tax-result">
             <div className="tax-result__head vesk-row">
               <span className="tax-card__heading">计算结果</span>
               <button type="button" className="tax-appbar-action vesk-plain-button" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>

@@ -107,7 +107,7 @@ const Input = observer(function Input({ field, hint, label, required, error, onT
 
 function Section({ title, icon, tone, children }: { title: string; icon: ReactNode; tone: string; children: ReactNode }): ReactElement {
   return (
-    <section className="tform-section vesk-column">
+    <section className="tform-section vesk-column vesk-tool-card">
       <h2 className="tform-section__title vesk-row">
         <span className={`tform-section__icon tform-section__icon--${tone} vesk-center`}>{icon}</span>
         {title}

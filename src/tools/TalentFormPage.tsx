@@ -144,7 +144,7 @@ function AvatarBox({ path, onTap }: { path: string; onTap: () => void }): ReactE
 const CertificateRow = observer(function CertificateRow({ c, entry, index }: { c: TalentFormController; entry: TalentCertificateEntry; index: number }): ReactElement {
   const base = entry.filePath.slice(entry.filePath.lastIndexOf('/') + 1);
   return (
-    <div className="tform-cert vesk-column" data-testid="certificate-row">
+    <div className="tform-cert talent-panel vesk-column" data-testid="certificate-row">
       <div className="tform-cert__top vesk-row">
         <div className="tform-input vesk-row vesk-tool-field">
           <input type="text" className="vesk-grow" placeholder="证书名称，如：注册环评工程师" aria-label="证书名称" value={entry.name.text} onChange={(e) => entry.name.setText(e.target.value)} />

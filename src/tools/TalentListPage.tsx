@@ -66,7 +66,7 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
         </button>
       </div>
       {open && (
-        <div className="talent-card__quals vesk-column" data-testid="talent-quals">
+        <div className="talent-card__quals talent-panel vesk-column" data-testid="talent-quals">
           <div className="talent-card__quals-title">职称与执业资格</div>
           <div className="talent-tags vesk-grow">
             <span className="talent-tag talent-tag--amber">{p.level}</span>

@@ -7,11 +7,11 @@ import './CalculationToolsPage.css';
 /** The calculators: one entry, the environmental-protection tax. */
 export default function CalculationToolsPage(): ReactElement {
   return (
-    <div className="vesk-calc-tools">
+    <div className="vesk-calc-tools vesk-fill-column">
       <PageAppBar title="计算工具" />
       <div className="vesk-calc-tools__list">
-        <button type="button" data-testid="tool-env-tax" onClick={() => void navigator.push('/env_tax')} className="vesk-calc-tools__entry">
-          <span className="vesk-calc-tools__icon">
+        <button type="button" data-testid="tool-env-tax" onClick={() => void navigator.push('/env_tax')} className="vesk-calc-tools__entry vesk-plain-button vesk-row">
+          <span className="vesk-calc-tools__icon vesk-center">
             <CalculatorOutline />
           </span>
           <span className="vesk-calc-tools__label">环保税</span>

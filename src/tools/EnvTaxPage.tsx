@@ -9,6 +9,7 @@ import { showOptionListDialog } from '../core/ui/OptionListDialog';
 import { displayText } from '../core/json';
 import { EnvTaxState } from './EnvTaxState';
 import { fieldKind, optionLabel, optionValue, type TaxFieldDefinition } from './taxTables';
+import './toolFields.css';
 import './EnvTaxPage.css';
 
 const BUSY_NOTICE = '努力计算中，请稍后尝试';
@@ -36,11 +37,11 @@ interface ChoiceRowProps {
 function ChoiceRow({ label, value, hint, enabled, options, onChoose }: ChoiceRowProps): ReactElement {
   const shown = value ?? hint;
   return (
-    <div className="tax-field">
+    <div className="tax-field vesk-column">
       <div className="tax-field__label">{label}</div>
       <button
         type="button"
-        className="tax-choice"
+        className="tax-choice vesk-row vesk-tool-field"
         aria-label={label}
         disabled={!enabled}
         onClick={() =>
@@ -55,7 +56,7 @@ function ChoiceRow({ label, value, hint, enabled, options, onChoose }: ChoiceRow
           })
         }
       >
-        <span className={value === null ? 'tax-choice__text tax-choice__text--hint' : 'tax-choice__text'}>{shown}</span>
+        <span className={value === null ? 'tax-choice__text tax-choice__text--hint vesk-grow' : 'tax-choice__text vesk-grow'}>{shown}</span>
         <RightOutline className="tax-choice__chevron" />
       </button>
     </div>
@@ -64,10 +65,10 @@ function ChoiceRow({ label, value, hint, enabled, options, onChoose }: ChoiceRow
 
 function TextRow({ label, hint, unit, text, decimal, onText }: { label: string; hint?: string; unit?: string; text: string; decimal: boolean; onText: (t: string) => void }): ReactElement {
   return (
-    <label className="tax-field">
+    <label className="tax-field vesk-column">
       <span className="tax-field__label">{label}</span>
-      <span className="tax-input">
-        <input type="text" inputMode={decimal ? 'decimal' : 'text'} placeholder={hint} value={text} aria-label={label} onChange={(e) => onText(e.target.value)} />
+      <span className="tax-input vesk-row vesk-tool-field">
+        <input type="text" className="vesk-grow" inputMode={decimal ? 'decimal' : 'text'} placeholder={hint} value={text} aria-label={label} onChange={(e) => onText(e.target.value)} />
         {unit && <span className="tax-input__unit">{unit}</span>}
       </span>
     </label>
@@ -76,7 +77,7 @@ function TextRow({ label, hint, unit, text, decimal, onText }: { label: string; 
 
 function Notice({ tone }: { tone: 'red' | 'orange' }): ReactElement {
   return (
-    <div className={`tax-notice tax-notice--${tone}`} role="alert">
+    <div className={`tax-notice tax-notice--${tone} vesk-row`} role="alert">
       {tone === 'red' ? <CloseCircleOutline /> : <ExclamationTriangleOutline />}
       {BUSY_NOTICE}
     </div>
@@ -137,21 +138,21 @@ function EnvTaxPage(): ReactElement {
   const elementLabel = s.elementOptions.find((o) => o.value === s.envElement)?.label ?? s.envElement;
   const pollutants = s.pollutantChoices ?? [];
   return (
-    <div className="tax-page">
+    <div className="tax-page vesk-column">
       <PageAppBar
         title="环保税计算"
         right={
-          <button type="button" className="tax-appbar-action" aria-label="重置" title="重置" onClick={() => s.reset()}>
+          <button type="button" className="tax-appbar-action vesk-plain-button" aria-label="重置" title="重置" onClick={() => s.reset()}>
             <UndoOutline />
           </button>
         }
       />
-      <div className="tax-body">
+      <div className="tax-body vesk-fill-column">
         <div className="tax-hint">
           <InformationCircleOutline className="tax-hint__icon" />
           请输入省份、环境要素和污染物信息，系统将自动计算应纳税额
         </div>
-        <div className="tax-card">
+        <div className="tax-card vesk-column vesk-tool-card">
           <div className="tax-card__heading">基本信息</div>
           <ChoiceRow
             label="省份"
@@ -187,10 +188,10 @@ function EnvTaxPage(): ReactElement {
           计算税额
         </Button>
         {s.resultText !== null && (
-          <div className="tax-card tax-result" data-testid="tax-result">
-            <div className="tax-result__head">
+          <div className="tax-card tax-result vesk-column vesk-tool-card" data-testid="tax-result">
+            <div className="tax-result__head vesk-row">
               <span className="tax-card__heading">计算结果</span>
-              <button type="button" className="tax-appbar-action" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>
+              <button type="button" className="tax-appbar-action vesk-plain-button" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>
                 <CopyIcon />
               </button>
             </div>

@@ -9,7 +9,7 @@ export function TalentAvatar({ src, name, size, radius }: { src: string; name: s
   const style = { width: size, height: size, borderRadius: radius, fontSize: size * 0.42 };
   if (failed || src === '')
     return (
-      <span className="talent-avatar talent-avatar--fallback" style={style} aria-label={name}>
+      <span className="talent-avatar talent-avatar--fallback vesk-center" style={style} aria-label={name}>
         {[...name][0] ?? '人'}
       </span>
     );
@@ -20,15 +20,15 @@ export function TalentAvatar({ src, name, size, radius }: { src: string; name: s
 export function TalentFacts({ p }: { p: TalentProfile }): ReactElement {
   return (
     <span className="talent-facts">
-      <span>
+      <span className="vesk-inline-row">
         <ClockCircleOutline />
         {p.exp}
       </span>
-      <span>
+      <span className="vesk-inline-row">
         <UserOutline />
         {p.edu}
       </span>
-      <span>
+      <span className="vesk-inline-row">
         <EnvironmentOutline />
         {p.city}
       </span>

@@ -30,13 +30,13 @@ export function isHighlightedCertificate(name: string): boolean {
 
 function QualRow({ title, subtitle, highlight, onTap }: { title: string; subtitle: string; highlight: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className="talent-qual" data-testid="talent-qual" data-highlight={highlight} onClick={onTap}>
-      <span className={highlight ? 'talent-qual__icon talent-qual__icon--hi' : 'talent-qual__icon'}>{highlight ? <StarOutline /> : <FileOutline />}</span>
-      <span className="talent-qual__text">
+    <button type="button" className="talent-qual vesk-plain-button vesk-row" data-testid="talent-qual" data-highlight={highlight} onClick={onTap}>
+      <span className={highlight ? 'talent-qual__icon talent-qual__icon--hi vesk-center' : 'talent-qual__icon vesk-center'}>{highlight ? <StarOutline /> : <FileOutline />}</span>
+      <span className="talent-qual__text vesk-grow vesk-column">
         <span className="talent-qual__title">{title}</span>
         <span className="talent-qual__subtitle">{subtitle}</span>
       </span>
-      <span className="talent-qual__view">
+      <span className="talent-qual__view vesk-inline-row">
         查看
         <RightOutline />
       </span>
@@ -47,8 +47,8 @@ function QualRow({ title, subtitle, highlight, onTap }: { title: string; subtitl
 function Detail({ p }: { p: TalentProfile }): ReactElement {
   const buttons = BUTTONS.filter((b) => b.on(p));
   return (
-    <div className="talent-detail">
-      <section className="talent-detail__card talent-detail__person">
+    <div className="talent-detail vesk-fill-column">
+      <section className="talent-detail__card talent-detail__person vesk-column">
         <TalentAvatar src={p.avatar} name={p.name} size={80} radius={24} />
         <div className="talent-detail__name">{p.name}</div>
         <div className="talent-detail__position">{p.position}</div>
@@ -58,7 +58,7 @@ function Detail({ p }: { p: TalentProfile }): ReactElement {
             <div className="talent-detail__rule" />
             <div className="talent-detail__buttons">
               {buttons.map((b) => (
-                <button key={b.channel} type="button" className={`talent-detail__contact talent-detail__contact--${b.tone}`} onClick={() => void onContactTap(p, b.channel)}>
+                <button key={b.channel} type="button" className={`talent-detail__contact talent-detail__contact--${b.tone} vesk-plain-button vesk-inline-row`} onClick={() => void onContactTap(p, b.channel)}>
                   {b.icon}
                   {b.label}
                 </button>
@@ -68,11 +68,11 @@ function Detail({ p }: { p: TalentProfile }): ReactElement {
         )}
       </section>
       <section className="talent-detail__card">
-        <h2 className="talent-detail__heading">
-          <span className="talent-detail__square talent-detail__square--blue" />
+        <h2 className="talent-detail__heading vesk-row">
+          <span className="talent-detail__square talent-detail__square--blue vesk-center" />
           职称与执业资格
         </h2>
-        <div className="talent-detail__quals">
+        <div className="talent-detail__quals vesk-column">
           <QualRow title={p.level} subtitle="职称资格证书" highlight onTap={() => openTalentCertificate(p.level, undefined)} />
           {p.certs.map((c, i) => (
             <QualRow key={i} title={c.name} subtitle={c.desc} highlight={isHighlightedCertificate(c.name)} onTap={() => openTalentCertificate(c.name, c.type, c.picked ? c.desc : undefined)} />
@@ -80,14 +80,14 @@ function Detail({ p }: { p: TalentProfile }): ReactElement {
         </div>
       </section>
       <section className="talent-detail__card">
-        <h2 className="talent-detail__heading">
-          <span className="talent-detail__square talent-detail__square--orange">
+        <h2 className="talent-detail__heading vesk-row">
+          <span className="talent-detail__square talent-detail__square--orange vesk-center">
             <TagOutline />
           </span>
           技能专长
         </h2>
         {p.skills.length > 0 && (
-          <div className="talent-tags talent-detail__skills">
+          <div className="talent-tags talent-detail__skills vesk-grow">
             {p.skills.map((s) => (
               <span key={s} className="talent-tag">
                 {s}
@@ -104,7 +104,7 @@ function Detail({ p }: { p: TalentProfile }): ReactElement {
 function TalentDetailPage(): ReactElement {
   const c = useController(TalentDetailController);
   return (
-    <div className="talent-page">
+    <div className="talent-page vesk-column">
       <PageAppBar title="人才详情" />
       {c.profile ? <Detail p={c.profile} /> : <EmptyStateView />}
     </div>

@@ -15,6 +15,7 @@ import { appFiles } from '../platform/files';
 import { isCancellation, pickers, type FileTypeGroup } from '../platform/pickers';
 import { isPdfPath, previewAttachment } from './talentActions';
 import { TalentFormController, talentEducationOptions, talentExperienceOptions, talentLevelOptions, type TalentCertificateEntry } from './TalentFormController';
+import './toolFields.css';
 import './talent.css';
 import './talentForm.css';
 
@@ -88,15 +89,15 @@ function showAvatarMenu(c: TalentFormController): void {
 const Input = observer(function Input({ field, hint, label, required, error, onTap }: { field: TextFieldState; hint: string; label?: string; required?: boolean; error?: string; onTap?: () => void }): ReactElement {
   const bad = (error ?? '') !== '';
   return (
-    <div className="tform-field">
+    <div className="tform-field vesk-column">
       {label && (
         <div className="tform-field__label">
           {label}
           {required && <span className="tform-required"> *</span>}
         </div>
       )}
-      <div className={bad ? 'tform-input tform-input--error' : 'tform-input'} onClick={onTap}>
-        <input type="text" placeholder={onTap ? '请选择' : hint} aria-label={label ?? hint} value={field.text} readOnly={onTap !== undefined} onChange={(e) => field.setText(e.target.value)} />
+      <div className={bad ? 'tform-input tform-input--error vesk-row vesk-tool-field' : 'tform-input vesk-row vesk-tool-field'} onClick={onTap}>
+        <input type="text" className="vesk-grow" placeholder={onTap ? '请选择' : hint} aria-label={label ?? hint} value={field.text} readOnly={onTap !== undefined} onChange={(e) => field.setText(e.target.value)} />
         {onTap && <DownOutline className="tform-input__arrow" />}
       </div>
       {bad && <div className="tform-error">{error}</div>}
@@ -106,9 +107,9 @@ const Input = observer(function Input({ field, hint, label, required, error, onT
 
 function Section({ title, icon, tone, children }: { title: string; icon: ReactNode; tone: string; children: ReactNode }): ReactElement {
   return (
-    <section className="tform-section">
-      <h2 className="tform-section__title">
-        <span className={`tform-section__icon tform-section__icon--${tone}`}>{icon}</span>
+    <section className="tform-section vesk-column vesk-tool-card">
+      <h2 className="tform-section__title vesk-row">
+        <span className={`tform-section__icon tform-section__icon--${tone} vesk-center`}>{icon}</span>
         {title}
       </h2>
       {children}
@@ -134,7 +135,7 @@ function AvatarBox({ path, onTap }: { path: string; onTap: () => void }): ReactE
     };
   }, [path]);
   return (
-    <button type="button" className="tform-avatar" aria-label="上传头像" onClick={onTap}>
+    <button type="button" className="tform-avatar vesk-plain-button vesk-center" aria-label="上传头像" onClick={onTap}>
       {url !== '' && !failed ? <img src={url} alt="头像" onError={() => setFailed(true)} /> : <CameraOutline />}
     </button>
   );
@@ -143,17 +144,17 @@ function AvatarBox({ path, onTap }: { path: string; onTap: () => void }): ReactE
 const CertificateRow = observer(function CertificateRow({ c, entry, index }: { c: TalentFormController; entry: TalentCertificateEntry; index: number }): ReactElement {
   const base = entry.filePath.slice(entry.filePath.lastIndexOf('/') + 1);
   return (
-    <div className="tform-cert" data-testid="certificate-row">
-      <div className="tform-cert__top">
-        <div className="tform-input">
-          <input type="text" placeholder="证书名称，如：注册环评工程师" aria-label="证书名称" value={entry.name.text} onChange={(e) => entry.name.setText(e.target.value)} />
+    <div className="tform-cert talent-panel vesk-column" data-testid="certificate-row">
+      <div className="tform-cert__top vesk-row">
+        <div className="tform-input vesk-row vesk-tool-field">
+          <input type="text" className="vesk-grow" placeholder="证书名称，如：注册环评工程师" aria-label="证书名称" value={entry.name.text} onChange={(e) => entry.name.setText(e.target.value)} />
         </div>
-        <button type="button" className="tform-cert__remove" aria-label="删除证书" onClick={() => c.removeCertificate(index)}>
+        <button type="button" className="tform-cert__remove vesk-plain-button" aria-label="删除证书" onClick={() => c.removeCertificate(index)}>
           <CloseCircleFill />
         </button>
       </div>
-      <div className="tform-cert__file">
-        <button type="button" className="tform-cert__pick" onClick={() => void pickFile(entry)}>
+      <div className="tform-cert__file vesk-row">
+        <button type="button" className="tform-cert__pick vesk-grow vesk-center" onClick={() => void pickFile(entry)}>
           {entry.filePath === '' ? (
             <>
               <UploadOutline />
@@ -162,12 +163,12 @@ const CertificateRow = observer(function CertificateRow({ c, entry, index }: { c
           ) : (
             <>
               {isPdfPath(entry.filePath) ? <FileOutline /> : <PictureOutline />}
-              <span className="tform-cert__name">{base}</span>
+              <span className="tform-cert__name vesk-ellipsis">{base}</span>
             </>
           )}
         </button>
         {entry.filePath !== '' && (
-          <button type="button" className="tform-cert__view" onClick={() => void previewAttachment(entry.filePath)}>
+          <button type="button" className="tform-cert__view vesk-plain-button vesk-inline-row" onClick={() => void previewAttachment(entry.filePath)}>
             <EyeOutline />
             查看
           </button>
@@ -199,11 +200,11 @@ function TalentFormPage(): ReactElement {
     showToast('人才已成功添加');
   };
   return (
-    <div className="talent-page">
+    <div className="talent-page vesk-column">
       <PageAppBar title="新增人才" />
-      <div className="tform-body">
+      <div className="tform-body vesk-fill-column">
         <Section title="基本信息" icon={<UserOutline />} tone="blue">
-          <div className="tform-avatar-row">
+          <div className="tform-avatar-row vesk-row">
             <AvatarBox path={c.avatarPath} onTap={() => showAvatarMenu(c)} />
             <div>
               <div className="tform-avatar-row__title">上传头像</div>
@@ -221,9 +222,9 @@ function TalentFormPage(): ReactElement {
         <Section title="联系方式" icon={<PhoneFill />} tone="green">
           <div className="tform-note">开启后填写对应联系方式，将在个人卡片中显示图标</div>
           {CHANNELS.map((ch) => (
-            <div key={ch.channel} className="tform-channel">
-              <div className="tform-channel__row">
-                <span className={`tform-section__icon tform-section__icon--${ch.tone}`}>{ch.icon}</span>
+            <div key={ch.channel} className="tform-channel vesk-column">
+              <div className="tform-channel__row vesk-row">
+                <span className={`tform-section__icon tform-section__icon--${ch.tone} vesk-center`}>{ch.icon}</span>
                 <span className="tform-channel__label">{ch.label}</span>
                 <Switch checked={flags[ch.channel]} onChange={(on) => c.setChannel(ch.channel, on)} aria-label={ch.label} />
               </div>
@@ -237,7 +238,7 @@ function TalentFormPage(): ReactElement {
           {c.certificates.map((entry, i) => (
             <CertificateRow key={i} c={c} entry={entry} index={i} />
           ))}
-          <button type="button" className="tform-add" onClick={() => c.addCertificate()}>
+          <button type="button" className="tform-add vesk-plain-button vesk-center" onClick={() => c.addCertificate()}>
             <AddOutline />
             添加证书
           </button>
@@ -250,17 +251,17 @@ function TalentFormPage(): ReactElement {
               addSkill(c);
             }}
           >
-            <div className="tform-input">
-              <input type="text" enterKeyHint="done" placeholder="输入技能名称，按回车或点击添加" aria-label="技能名称" value={c.skillInput.text} onChange={(e) => c.skillInput.setText(e.target.value)} />
+            <div className="tform-input vesk-row vesk-tool-field">
+              <input type="text" className="vesk-grow" enterKeyHint="done" placeholder="输入技能名称，按回车或点击添加" aria-label="技能名称" value={c.skillInput.text} onChange={(e) => c.skillInput.setText(e.target.value)} />
             </div>
-            <button type="submit" className="tform-skill__add" aria-label="添加技能">
+            <button type="submit" className="tform-skill__add vesk-plain-button vesk-center" aria-label="添加技能">
               <AddOutline />
             </button>
           </form>
           {c.skills.length > 0 && (
             <div className="tform-chips">
               {c.skills.map((s, i) => (
-                <span key={s} className="tform-chip">
+                <span key={s} className="tform-chip vesk-pill">
                   {s}
                   <button type="button" aria-label={`删除${s}`} onClick={() => c.removeSkill(i)}>
                     <CloseOutline />
@@ -272,7 +273,7 @@ function TalentFormPage(): ReactElement {
         </Section>
       </div>
       <div className="tform-bar">
-        <button type="button" className="tform-save" onClick={save}>
+        <button type="button" className="tform-save vesk-plain-button" onClick={save}>
           保存
         </button>
       </div>

@@ -4,6 +4,7 @@ import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
+import { Chip, type ChipLook } from '../core/ui/ChipRow';
 import { EmptyStateView } from '../core/ui/EmptyStateView';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { showSnackbar } from '../core/ui/showSnackbar';
@@ -22,6 +23,15 @@ const CONTACTS: readonly { channel: TalentChannel; icon: string; label: string; 
   { channel: 'email', icon: emailIcon, label: '邮箱', on: (p) => p.hasEmail },
 ];
 
+/** The industry chips: filled in the primary colour while chosen. */
+const INDUSTRY_CHIP: ChipLook = {
+  height: 36,
+  padding: '0 14px',
+  onBorder: 'var(--vesk-color-primary)',
+  onGround: 'var(--vesk-color-primary)',
+  onColour: 'var(--vesk-color-text-inverse)',
+};
+
 function dialFailed(): void {
   showSnackbar('', '无法拨打电话', { durationMs: 2200, margin: { horizontal: 20, vertical: 60 }, radius: 10 });
 }
@@ -34,10 +44,10 @@ export function onContactTap(p: TalentProfile, channel: TalentChannel): Promise<
 const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListController; p: TalentProfile }): ReactElement {
   const open = c.isTalentExpanded(p.id);
   return (
-    <div className="talent-card" data-testid="talent-card" data-id={p.id} role="button" tabIndex={0} onClick={() => void navigator.push('/talent_detail', { data: p })}>
-      <div className="talent-card__head">
+    <div className="talent-card vesk-column" data-testid="talent-card" data-id={p.id} role="button" tabIndex={0} onClick={() => void navigator.push('/talent_detail', { data: p })}>
+      <div className="talent-card__head vesk-row">
         <TalentAvatar src={p.avatar} name={p.name} size={52} radius={10} />
-        <div className="talent-card__who">
+        <div className="talent-card__who vesk-grow vesk-column">
           <div className="talent-card__name">{p.name}</div>
           <div className="talent-card__position">{p.position}</div>
           <TalentFacts p={p} />
@@ -56,9 +66,9 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
         </button>
       </div>
       {open && (
-        <div className="talent-card__quals" data-testid="talent-quals">
+        <div className="talent-card__quals talent-panel vesk-column" data-testid="talent-quals">
           <div className="talent-card__quals-title">职称与执业资格</div>
-          <div className="talent-tags">
+          <div className="talent-tags vesk-grow">
             <span className="talent-tag talent-tag--amber">{p.level}</span>
             {p.certs.map((cert, i) => (
               <span key={i} className="talent-tag">
@@ -69,7 +79,7 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
         </div>
       )}
       <div className="talent-card__foot">
-        <div className="talent-tags">
+        <div className="talent-tags vesk-grow">
           {p.skills.map((s) => (
             <span key={s} className="talent-tag">
               {s}
@@ -82,7 +92,7 @@ const TalentCard = observer(function TalentCard({ c, p }: { c: TalentListControl
             <button
               key={x.channel}
               type="button"
-              className="talent-contact"
+              className="talent-contact vesk-plain-button vesk-center"
               aria-label={x.label}
               onClick={(e) => {
                 e.stopPropagation();
@@ -106,29 +116,29 @@ function TalentListPage(): ReactElement {
     if (saved instanceof TalentProfile) c.addProfile(saved);
   };
   return (
-    <div className="talent-page">
+    <div className="talent-page vesk-column">
       <PageAppBar title="人才库" />
       <div className="talent-search">
         <AppSearchBar hint="搜索姓名、职称、证书、专业..." controller={c.searchText} clearOnlyWithText={false} onClear={() => c.clearTalentSearch()} onSubmit={() => c.applyTalentFilters()} />
       </div>
       <div className="talent-chips" role="tablist">
         {c.industries.map((industry) => (
-          <button
+          <Chip
             key={industry}
-            type="button"
             role="tab"
-            aria-selected={industry === c.selectedIndustry}
-            className={industry === c.selectedIndustry ? 'talent-chip talent-chip--on' : 'talent-chip'}
-            onClick={() => c.selectTalentIndustry(industry)}
+            look={INDUSTRY_CHIP}
+            selected={industry === c.selectedIndustry}
+            className="talent-chip"
+            onPick={() => c.selectTalentIndustry(industry)}
           >
             {industry}
-          </button>
+          </Chip>
         ))}
       </div>
-      <div className="talent-list" data-testid="talent-list">
+      <div className="talent-list vesk-fill-column" data-testid="talent-list">
         {c.shownProfiles.length === 0 ? <EmptyStateView /> : c.shownProfiles.map((p) => <TalentCard key={p.id} c={c} p={p} />)}
       </div>
-      <button type="button" className="talent-fab" aria-label="新增人才" onClick={() => void add()}>
+      <button type="button" className="talent-fab vesk-center vesk-plain-button" aria-label="新增人才" onClick={() => void add()}>
         <AddOutline />
       </button>
     </div>

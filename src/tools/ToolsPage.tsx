@@ -33,7 +33,7 @@ function MeetingCard({ meeting }: { meeting: Meeting }): ReactElement {
 
 function StateCard(props: { icon: ReactNode; title: string; text: string; button: string; onTap: () => void }): ReactElement {
   return (
-    <div className="vesk-state-card" data-testid="tools-state-card">
+    <div className="vesk-state-card vesk-column" data-testid="tools-state-card">
       <div className="vesk-state-card__icon">{props.icon}</div>
       <div className="vesk-state-card__title">{props.title}</div>
       <div className="vesk-state-card__text">{props.text}</div>
@@ -81,10 +81,10 @@ function ToolsPage(): ReactElement {
   }
 
   return (
-    <div className="vesk-tools">
-      <div className="vesk-tools__scroll" data-testid="tools-scroll">
+    <div className="vesk-tools vesk-fill-column">
+      <div className="vesk-tools__scroll vesk-scroll" data-testid="tools-scroll">
         <AppPullToRefresh onRefresh={() => state.loadMeetings()} texts={TOOLS_REFRESH_TEXTS} indicator={state.indicator}>
-          <div className="vesk-tools__list">{body}</div>
+          <div className="vesk-tools__list vesk-column">{body}</div>
         </AppPullToRefresh>
       </div>
     </div>

@@ -42,24 +42,7 @@ export function roundHalfAwayFromZero(n: number): number {
   return r === 0 ? 0 : r;
 }
 
-export interface WeatherFields {
-  readonly cityName: string;
-  readonly condition: string;
-  readonly description: string;
-  readonly code: string | null;
-  readonly temperature: number;
-  readonly humidity: number;
-  readonly windSpeed: number | null;
-  readonly windDeg: number | null;
-  readonly pressure: number | null;
-  /** Epoch milliseconds. */
-  readonly updateTime: number;
-  readonly clear: boolean | null;
-  readonly cloudy: boolean | null;
-  readonly temperatureText: string | null;
-}
-
-const FIELD_ORDER: readonly (keyof WeatherFields)[] = [
+const FIELD_ORDER = [
   'cityName',
   'condition',
   'description',
@@ -73,38 +56,32 @@ const FIELD_ORDER: readonly (keyof WeatherFields)[] = [
   'clear',
   'cloudy',
   'temperatureText',
-];
+] as const;
+
+/** What a record is made of: its values, named in the order its text lists them. */
+export type WeatherFields = { readonly [K in (typeof FIELD_ORDER)[number]]: Weather[K] };
 
 /** One weather observation at the user's position. */
-export class Weather implements WeatherFields {
-  readonly cityName: string;
-  readonly condition: string;
-  readonly description: string;
-  readonly code: string | null;
-  readonly temperature: number;
-  readonly humidity: number;
-  readonly windSpeed: number | null;
-  readonly windDeg: number | null;
-  readonly pressure: number | null;
-  readonly updateTime: number;
-  readonly clear: boolean | null;
-  readonly cloudy: boolean | null;
-  readonly temperatureText: string | null;
+export class Weather {
+  // Set by the constructor from the field order.
+  declare readonly cityName: string;
+  declare readonly condition: string;
+  declare readonly description: string;
+  declare readonly code: string | null;
+  declare readonly temperature: number;
+  declare readonly humidity: number;
+  declare readonly windSpeed: number | null;
+  declare readonly windDeg: number | null;
+  declare readonly pressure: number | null;
+  /** Epoch milliseconds. */
+  declare readonly updateTime: number;
+  declare readonly clear: boolean | null;
+  declare readonly cloudy: boolean | null;
+  declare readonly temperatureText: string | null;
 
   constructor(f: WeatherFields) {
-    this.cityName = f.cityName;
-    this.condition = f.condition;
-    this.description = f.description;
-    this.code = f.code;
-    this.temperature = f.temperature;
-    this.humidity = f.humidity;
-    this.windSpeed = f.windSpeed;
-    this.windDeg = f.windDeg;
-    this.pressure = f.pressure;
-    this.updateTime = f.updateTime;
-    this.clear = f.clear;
-    this.cloudy = f.cloudy;
-    this.temperatureText = f.temperatureText;
+    const own = this as Record<keyof WeatherFields, unknown>;
+    for (const k of FIELD_ORDER) own[k] = f[k];
   }
 
   /** What a reply that cannot be read shows (and caches). */

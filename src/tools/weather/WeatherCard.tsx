@@ -80,7 +80,7 @@ function FitText({ className, children }: { readonly className: string; readonly
 /** The loading and the error placeholder: one still or once-turning icon. */
 function IconPlaceholder({ state, className, codePoint }: { readonly state: string; readonly className: string; readonly codePoint: number }): ReactElement {
   return (
-    <div className="vesk-wx-card" data-testid="weather-card" data-state={state}>
+    <div className="vesk-wx-card vesk-center" data-testid="weather-card" data-state={state}>
       <span className={className}>
         <MaterialIcon codePoint={codePoint} size={28} />
       </span>
@@ -112,20 +112,20 @@ function WeatherContent({ weather, stale, iconType }: { readonly weather: Weathe
   const fit = Math.min(LEFT_WIDTH / natural, 40 / natural);
   return (
     <div className="vesk-wx-content" data-testid="weather-content">
-      <div className="vesk-wx-body">
-        <div className="vesk-wx-left">
+      <div className="vesk-wx-body vesk-row">
+        <div className="vesk-wx-left vesk-center">
           <span style={{ display: 'inline-flex', transform: `scale(${fit})` }}>
             <WeatherIcon type={iconType} code={weather.code} condition={weather.condition} size={28} />
           </span>
         </div>
         <div className="vesk-wx-gap" />
-        <div className="vesk-wx-right">
+        <div className="vesk-wx-right vesk-column vesk-center">
           <FitText className="vesk-wx-temp">{temperatureLabel(weather)}</FitText>
           <FitText className="vesk-wx-city">{shortCityName(weather.cityName)}</FitText>
         </div>
       </div>
       {stale && (
-        <span className="vesk-wx-stale" data-testid="weather-stale" aria-label="天气数据已过期">
+        <span className="vesk-wx-stale vesk-disc" data-testid="weather-stale" aria-label="天气数据已过期">
           <MaterialIcon codePoint={REFRESH_ICON} size={4} />
         </span>
       )}
@@ -139,11 +139,11 @@ const WeatherCardView = observer(function WeatherCardView({ controller, iconType
   let state: string;
   if (isLoading) {
     state = 'loading';
-    content = <span className="vesk-wx-spinner" role="progressbar" aria-label="天气加载中" />;
+    content = <span className="vesk-wx-spinner vesk-ring" role="progressbar" aria-label="天气加载中" />;
   } else if (weather === null) {
     state = 'empty';
     content = (
-      <span className="vesk-wx-placeholder">
+      <span className="vesk-wx-placeholder vesk-column vesk-center">
         <MaterialIcon codePoint={PLACEHOLDER_ICON} size={28} />
         <span className="vesk-wx-placeholder-text">天气</span>
       </span>
@@ -157,7 +157,7 @@ const WeatherCardView = observer(function WeatherCardView({ controller, iconType
     );
   }
   return (
-    <div className="vesk-wx-card" data-testid="weather-card" data-state={state} onClick={() => void refreshOnTap()}>
+    <div className="vesk-wx-card vesk-center" data-testid="weather-card" data-state={state} onClick={() => void refreshOnTap()}>
       {content}
     </div>
   );

@@ -52,7 +52,7 @@ export interface WeatherIconProps {
 export function StaticWeatherIcon({ code, condition, size = 28 }: WeatherIconProps): ReactElement {
   const glyph = code ? weatherIconForCode(code) : weatherIconForCondition(condition);
   return (
-    <span className="vesk-wx-static">
+    <span className="vesk-wx-static vesk-center">
       <WeatherGlyphView glyph={glyph} size={size} />
     </span>
   );
@@ -68,17 +68,22 @@ function entranceStyle(from: number, durationMs: number, run: boolean): CSSPrope
     : {};
 }
 
+/** Whether the icon moves at all, and whether its kind is one of `moving`: decided once, from the kind it first showed. */
+function useMotion(animate: boolean, kind: WeatherType, moving: ReadonlySet<WeatherType>): readonly [boolean, boolean] {
+  const [motion] = useState(() => animate && !animationsDisabled());
+  const [moves] = useState(() => motion && moving.has(kind));
+  return [motion, moves];
+}
+
 /** The badge of the card's style `animated`: grows in with a bounce, fades in, spins in the wind. */
 export function AnimatedWeatherIcon({ code, condition, animate = true, durationMs = 600 }: WeatherIconProps): ReactElement {
   const kind = weatherTypeFor(code, condition);
   const glyph = animatedIconGlyph(code, condition);
-  const [motion] = useState(() => animate && !animationsDisabled());
-  // Decided once, from the kind the icon first showed.
-  const [spins] = useState(() => motion && SPINNING.has(kind));
+  const [motion, spins] = useMotion(animate, kind, SPINNING);
   return (
     <span className={`vesk-wx-icon${motion ? ' vesk-wx-fade' : ''}`} data-testid="weather-icon" data-wx-kind={kind} data-spinning={spins}>
       <span style={entranceStyle(0.8, durationMs, motion)}>
-        <span className={`vesk-wx-badge vesk-wx-badge--plain${spins ? ' vesk-wx-spin' : ''}`}>
+        <span className={`vesk-wx-badge vesk-wx-badge--plain vesk-center${spins ? ' vesk-wx-spin' : ''}`}>
           <WeatherGlyphView glyph={glyph} size={28} />
         </span>
       </span>
@@ -119,14 +124,13 @@ function ParticleLayer({ kind, running }: { readonly kind: WeatherType; readonly
 export function RichAnimatedWeatherIcon({ code, condition, animate = true, durationMs = 800 }: WeatherIconProps): ReactElement {
   const kind = richWeatherTypeFor(code, condition);
   const glyph = animatedIconGlyph(code, condition);
-  const [motion] = useState(() => animate && !animationsDisabled());
-  const [particlesRun] = useState(() => motion && PARTICLES_RUN.has(kind));
+  const [motion, particlesRun] = useMotion(animate, kind, PARTICLES_RUN);
   return (
     <span className="vesk-wx-icon" data-testid="weather-icon" data-wx-kind={kind} data-particles-running={particlesRun}>
       <span className="vesk-wx-icon vesk-wx-rich" style={entranceStyle(0, durationMs, motion)}>
         <span className="vesk-wx-glow" style={motion ? undefined : { animation: 'none' }} />
         {hasParticles(kind) && <ParticleLayer kind={kind} running={particlesRun} />}
-        <span className="vesk-wx-badge vesk-wx-badge--rich">
+        <span className="vesk-wx-badge vesk-wx-badge--rich vesk-center">
           <WeatherGlyphView glyph={glyph} size={28} />
         </span>
       </span>

@@ -62,12 +62,12 @@ function CardFrame({ onOpen, children, label }: { onOpen: () => void; children: 
 export const MonitorAgencyCard = observer(function MonitorAgencyCard({ c, item, onOpen }: CardProps<MonitorOrgListItem>): ReactElement {
   return (
     <CardFrame onOpen={() => onOpen(item)} label={item.name}>
-      <div className="agency-card__title">
+      <div className="agency-card__title vesk-clamp">
         <span className="agency-card__name">{item.name}</span>
         {item.claimStatus === 'CLAIMED' ? <ClaimedBadge /> : null}
       </div>
       <div className="agency-card__meta">
-        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
+        <span className="agency-card__region vesk-ellipsis">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
         {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
       </div>
       <CategoryTagWrap c={c} id={item.id} tags={splitCategoryTags(item.monitorTypes)} />
@@ -78,11 +78,11 @@ export const MonitorAgencyCard = observer(function MonitorAgencyCard({ c, item, 
 export const OperationOrgCard = observer(function OperationOrgCard({ c, item, onOpen }: CardProps<OperationOrg>): ReactElement {
   return (
     <CardFrame onOpen={() => onOpen(item)} label={item.name}>
-      <div className="agency-card__title">
+      <div className="agency-card__title vesk-clamp">
         <span className="agency-card__name">{item.name}</span>
       </div>
       <div className="agency-card__meta">
-        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
+        <span className="agency-card__region vesk-ellipsis">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
         {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
       </div>
       <CategoryTagWrap c={c} id={item.id} tags={item.serviceTypeValues} />

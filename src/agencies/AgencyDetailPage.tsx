@@ -130,7 +130,7 @@ const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailControl
   return (
     <InfoCard className="claim-card">
       {isPending ? (
-        <div className="claim-card__pending">
+        <div className="claim-card__pending vesk-row">
           <InformationCircleOutline />
           机构认证审核中
         </div>

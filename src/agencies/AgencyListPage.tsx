@@ -38,16 +38,16 @@ function openOperation(c: AgencyListController, item: OperationOrg): void {
 const LocationBar = observer(function LocationBar({ c }: { c: AgencyListController }): ReactElement {
   const label = c.locationLabel;
   return (
-    <button type="button" className="agency-location" aria-label={`${label}，选择位置`} disabled={c.locating} onClick={() => void c.chooseLocation()}>
+    <button type="button" className="agency-location vesk-grow vesk-row" aria-label={`${label}，选择位置`} disabled={c.locating} onClick={() => void c.chooseLocation()}>
       {c.locating ? (
         <>
           <SpinLoading color="primary" style={{ '--size': '16px' }} />
-          <span className="agency-location__text">正在获取位置…</span>
+          <span className="agency-location__text vesk-grow vesk-ellipsis">正在获取位置…</span>
         </>
       ) : (
         <>
           <EnvironmentOutline className="agency-location__pin" />
-          <span className="agency-location__text">{label}</span>
+          <span className="agency-location__text vesk-grow vesk-ellipsis">{label}</span>
           <RightOutline className="agency-location__arrow" />
         </>
       )}
@@ -57,8 +57,8 @@ const LocationBar = observer(function LocationBar({ c }: { c: AgencyListControll
 
 function FilterCell({ label, active, compact, onTap }: { label: string; active: boolean; compact: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={`agency-filter__cell${active ? ' agency-filter__cell--on' : ''}${compact ? ' agency-filter__cell--compact' : ''}`} onClick={onTap}>
-      <span className="agency-filter__label">{label}</span>
+    <button type="button" className={`agency-filter__cell vesk-grow vesk-center${active ? ' agency-filter__cell--on' : ''}${compact ? ' agency-filter__cell--compact' : ''}`} onClick={onTap}>
+      <span className="agency-filter__label vesk-ellipsis">{label}</span>
       <DownFill className="agency-filter__mark" />
     </button>
   );
@@ -93,10 +93,10 @@ const SelectedChips = observer(function SelectedChips({ c }: { c: AgencyListCont
     : c.selectedMonitorTypes.map((value) => ({ kind: 'monitor' as const, value }));
   if (chips.length === 0) return null;
   return (
-    <div className="agency-chips">
+    <div className="agency-chips vesk-row">
       <div className="agency-chips__scroll">
         {chips.map((chip) => (
-          <span key={`${chip.kind}:${chip.value}`} className="agency-chips__chip">
+          <span key={`${chip.kind}:${chip.value}`} className="agency-chips__chip vesk-pill">
             {chip.value}
             <button
               type="button"
@@ -127,7 +127,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: AgencyListController
 
 function ErrorRow({ text, onRetry }: { text: string; onRetry: () => void }): ReactElement {
   return (
-    <div className="agency-error" role="alert">
+    <div className="agency-error vesk-row" role="alert">
       <span>{text}</span>
       <Button size="mini" color="primary" fill="outline" onClick={onRetry}>
         重试
@@ -182,7 +182,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       }}
       hasMore={c.hasMorePages}
       failure={
-        <div className="agency-error agency-error--fill" role="alert">
+        <div className="agency-error agency-error--fill vesk-row" role="alert">
           <span>{c.currentErrorText}</span>
           <Button size="small" color="primary" fill="outline" onClick={reload}>
             重试
@@ -209,9 +209,9 @@ export default observer(function AgencyListPage(): ReactElement {
     c.switchTab(t);
   };
   return (
-    <div className="agency-list">
-      <div className="agency-list__top">
-        <button type="button" className="agency-list__back" title="返回" aria-label="返回" onClick={() => navigator.pop()}>
+    <div className="agency-list vesk-column">
+      <div className="agency-list__top vesk-row">
+        <button type="button" className="agency-list__back vesk-center" title="返回" aria-label="返回" onClick={() => navigator.pop()}>
           <LeftOutline />
         </button>
         <LocationBar c={c} />
@@ -239,7 +239,7 @@ export default observer(function AgencyListPage(): ReactElement {
       <StatusLine c={c} />
       <div className="agency-list__divider" />
       {showErrorRow ? <ErrorRow text={c.currentErrorText} onRetry={() => c.loadList()} /> : null}
-      <div className="agency-list__area" key={`agency-list-${tab}`}>
+      <div className="agency-list__area vesk-fill-column" key={`agency-list-${tab}`}>
         {c.isOperationTab ? (
           <ListArea
             key={queryKey(c)}

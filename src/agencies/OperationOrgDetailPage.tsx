@@ -91,7 +91,7 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
       <DetailSection inset title="基本信息" rows={OPERATION_ROWS}>
         <InfoRow label="统一社会信用代码">
           {o.creditCode ? (
-            <span className="op-code">
+            <span className="op-code vesk-inline-row">
               <span className="op-code__text">{o.creditCode}</span>
               <button type="button" className="op-code__copy" title="复制" aria-label="复制" onClick={() => void copyCreditCode(o.creditCode)}>
                 <FileOutline />
@@ -124,7 +124,7 @@ export default observer(function OperationOrgDetailPage(): ReactElement {
     o && !c.loading ? (
       <DetailScroll padding="0">
         <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
-          <div className="op-sections">
+          <div className="op-sections vesk-column">
             <Sections c={c} o={o} />
           </div>
         </AppPullToRefresh>

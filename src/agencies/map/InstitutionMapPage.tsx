@@ -68,7 +68,7 @@ const MapContent = observer(function MapContent({ state }: { state: InstitutionM
     <>
       {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
       {state.mapLoading ? <MapProgress /> : null}
-      <button type="button" className="institution-map__recenter" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
+      <button type="button" className="institution-map__recenter vesk-center" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
         <CompassOutline />
       </button>
     </>
@@ -99,15 +99,15 @@ export const InstitutionMapPage = observer(function InstitutionMapPage({ config 
   }, [state]);
   const height = mapAreaHeight();
   return (
-    <div className="institution-map">
+    <div className="institution-map vesk-column">
       <PageAppBar title={`${config.subjectWord}位置`} />
       <div className="institution-map__scroll">
         <div className="institution-map__header">
-          <div className="institution-map__titles">
+          <div className="institution-map__titles vesk-grow">
             <div className="institution-map__name">{config.name}</div>
             <div className="institution-map__address">{`${config.addressLabel} · ${config.address}`}</div>
           </div>
-          <button type="button" className="institution-map__icon-button" title="复制地址" aria-label="复制地址" onClick={() => void state.copyAddress()}>
+          <button type="button" className="institution-map__icon-button vesk-center" title="复制地址" aria-label="复制地址" onClick={() => void state.copyAddress()}>
             <FileOutline />
           </button>
         </div>

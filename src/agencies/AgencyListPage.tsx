@@ -143,17 +143,17 @@ function queryKey(c: AgencyListController): string {
   return `monitor-${c.monitorSearchField.text}-${c.monitorProvince}-${c.monitorCity}-${c.selectedMonitorTypes.join(',')}-${c.monitorSortKey}`;
 }
 
-interface ListAreaProps<T> {
+interface ListAreaProps<T extends { readonly id: string }> {
   readonly c: AgencyListController;
   readonly list: PagedList<T>;
   readonly positions: Map<string, number>;
+  /** The query the list answers, under which its scroll position is kept. */
   readonly listKey: string;
   readonly render: (item: T) => ReactElement;
-  readonly itemKey: (item: T) => string;
 }
 
 /** One query's list; its scroll position is kept while the page lives. */
-const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, render, itemKey }: ListAreaProps<T>): ReactElement {
+const ListArea = observer(function ListArea<T extends { readonly id: string }>({ c, list, positions, listKey, render }: ListAreaProps<T>): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -170,7 +170,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       scrollRef={scrollRef}
       loading={c.fullPageLoading}
       renderItem={(item) => render(item)}
-      itemKey={itemKey}
+      itemKey={(item) => item.id}
       gap={0}
       onRefresh={async () => {
         c.loadList({ showLoadingIndicator: false });
@@ -193,7 +193,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       scrollProps={{ onTouchMove: blurInput, 'data-testid': 'agency-list' }}
     />
   );
-}) as <T>(props: ListAreaProps<T>) => ReactElement;
+}) as <T extends { readonly id: string }>(props: ListAreaProps<T>) => ReactElement;
 
 /** Monitoring agencies and operation organisations by keyword, region, category and distance. */
 export default observer(function AgencyListPage(): ReactElement {
@@ -204,6 +204,7 @@ export default observer(function AgencyListPage(): ReactElement {
   c.attachPage(route);
   const tab = c.currentTab;
   const showErrorRow = c.currentErrorText !== '' && c.currentItemCount > 0;
+  const listKey = queryKey(c);
   const switchTab = (t: AgencyTab) => {
     blurInput();
     c.switchTab(t);
@@ -241,25 +242,9 @@ export default observer(function AgencyListPage(): ReactElement {
       {showErrorRow ? <ErrorRow text={c.currentErrorText} onRetry={() => c.loadList()} /> : null}
       <div className="agency-list__area vesk-fill-column" key={`agency-list-${tab}`}>
         {c.isOperationTab ? (
-          <ListArea
-            key={queryKey(c)}
-            c={c}
-            list={c.operationPaging.list}
-            positions={positions}
-            listKey={queryKey(c)}
-            itemKey={(o) => o.id}
-            render={(o) => <OperationOrgCard c={c} item={o} onOpen={(item) => openOperation(c, item)} />}
-          />
+          <ListArea key={listKey} listKey={listKey} c={c} positions={positions} list={c.operationPaging.list} render={(o) => <OperationOrgCard c={c} item={o} onOpen={(item) => openOperation(c, item)} />} />
         ) : (
-          <ListArea
-            key={queryKey(c)}
-            c={c}
-            list={c.monitorPaging.list}
-            positions={positions}
-            listKey={queryKey(c)}
-            itemKey={(o) => o.id}
-            render={(o) => <MonitorAgencyCard c={c} item={o} onOpen={(item) => openMonitor(c, item)} />}
-          />
+          <ListArea key={listKey} listKey={listKey} c={c} positions={positions} list={c.monitorPaging.list} render={(o) => <MonitorAgencyCard c={c} item={o} onOpen={(item) => openMonitor(c, item)} />} />
         )}
       </div>
     </div>

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
-import { DetailLoadView } from '../core/detail';
-import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { TagRow, type TagLook } from '../core/ui/ChipRow';
-import { DetailPage, DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { clipboard } from '../platform/clipboard';
-import { ContentStatsBar } from './components/ContentStatsBar';
+import { OrgDetailFrame } from './components/OrgDetailFrame';
 import { RegisteredAddressCard } from './components/RegisteredAddressCard';
 import type { OperationOrg } from './OperationOrg';
 import { NO_ID_TEXT, OperationOrgDetailController } from './OperationOrgDetailController';
@@ -119,26 +116,22 @@ function share(c: OperationOrgDetailController, o: OperationOrg): void {
 /** One operation organisation as its public filing describes it. */
 export default observer(function OperationOrgDetailPage(): ReactElement {
   const c = useController(OperationOrgDetailController);
-  const o = c.organisation;
-  const body =
-    o && !c.loading ? (
-      <DetailScroll padding="0">
-        <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
-          <div className="op-sections vesk-column">
-            <Sections c={c} o={o} />
-          </div>
-        </AppPullToRefresh>
-      </DetailScroll>
-    ) : (
-      <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} noIdText={NO_ID_TEXT} />
-    );
   return (
-    <DetailPage ground="var(--vesk-color-page-cool)">
-      <PageAppBar title="运维机构详情" />
-      {body}
-      {!c.loading && o ? (
-        <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(o.id)} onShare={() => share(c, o)} />
-      ) : null}
-    </DetailPage>
+    <OrgDetailFrame
+      title="运维机构详情"
+      c={c}
+      record={c.organisation}
+      onShare={(o) => share(c, o)}
+      noIdText={NO_ID_TEXT}
+      content={(o) => (
+        <DetailScroll padding="0">
+          <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
+            <div className="op-sections vesk-column">
+              <Sections c={c} o={o} />
+            </div>
+          </AppPullToRefresh>
+        </DetailScroll>
+      )}
+    />
   );
 });

@@ -18,50 +18,34 @@ function mapAreaHeight(): number {
   return Math.min(520, Math.max(240, available - 430));
 }
 
+/** A sentence in the map's place and the one button that answers it. */
+function MapNotice({ text, action, onTap, outline = true, disabled }: { text: string; action: string; onTap: () => void; outline?: boolean; disabled?: boolean }): ReactElement {
+  return (
+    <MapMessage>
+      <span>{text}</span>
+      <Button size="small" color="primary" fill={outline ? 'outline' : 'solid'} disabled={disabled} onClick={onTap}>
+        {action}
+      </Button>
+    </MapMessage>
+  );
+}
+
 const MapContent = observer(function MapContent({ state }: { state: InstitutionMapState }): ReactElement {
   const { config } = state;
   if (state.loadingPoint) {
     return <MapSpinner />;
   }
   if (state.pointError) {
-    return (
-      <MapMessage>
-        <span>{state.pointError}</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void state.loadPoint()}>
-          重新加载
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={state.pointError} action="重新加载" onTap={() => void state.loadPoint()} />;
   }
   if (!state.point) {
-    return (
-      <MapMessage>
-        <span>{`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`}</span>
-        <Button size="small" color="primary" fill="outline" disabled={state.launching} onClick={() => void state.openWebFallback()}>
-          {`搜索${config.addressLabel}`}
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`} action={`搜索${config.addressLabel}`} disabled={state.launching} onTap={() => void state.openWebFallback()} />;
   }
   if (!state.consentGiven) {
-    return (
-      <MapMessage>
-        <span>{`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`}</span>
-        <Button size="small" color="primary" onClick={() => void state.enableMap()}>
-          开启地图
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`} action="开启地图" outline={false} onTap={() => void state.enableMap()} />;
   }
   if (state.mapError) {
-    return (
-      <MapMessage>
-        <span>{state.mapError}</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void state.showWebMap()}>
-          重新加载
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={state.mapError} action="重新加载" onTap={() => void state.showWebMap()} />;
   }
   const view = state.webController;
   return (

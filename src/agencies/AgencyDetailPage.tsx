@@ -18,6 +18,7 @@ import { orgShareDescription } from './share/OrgShareCard';
 import { OrgShareSheet } from './share/OrgShareSheet';
 import { orgLinkProvider } from './share/shareOrgLink';
 import './AgencyDetailPage.css';
+import './agencyLooks.css';
 
 /** The agency's categories as chips: cut at punctuation and white space, order and repeats kept. */
 export function categoryChips(monitorTypes: string): string[] {
@@ -149,7 +150,7 @@ const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailControl
         </div>
       ) : null}
       {canCertify || isOwnAgency ? (
-        <div className="claim-card__buttons">
+        <div className="claim-card__buttons agency-button-row">
           {canCertify ? (
             <Button color="primary" onClick={certify}>
               认证此机构

@@ -14,6 +14,7 @@ import { showCategorySheet, showRegionSheet, showSortSheet, type CategoryKind } 
 import type { MonitorOrgListItem } from './MonitorOrgListItem';
 import type { OperationOrg } from './OperationOrg';
 import './AgencyListPage.css';
+import './agencyLooks.css';
 import { removeMonitorType, removeOperationCategory, resetMonitorFilters, resetOperationFilters } from './agencyListFilters';
 
 const HIDDEN_HINTS = new Set(['已更新当前位置', '按所选位置查找附近机构']);

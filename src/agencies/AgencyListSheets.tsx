@@ -24,7 +24,7 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
       <div className="agency-sheet__title">排序方式</div>
       <button
         type="button"
-        className="agency-sheet__row vesk-row"
+        className="agency-sheet__row agency-tap-row vesk-row"
         onClick={() => {
           close();
           if (c.isOperationTab) setOperationSort(c, 'publicityDate');
@@ -36,7 +36,7 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
       </button>
       <button
         type="button"
-        className="agency-sheet__row vesk-row"
+        className="agency-sheet__row agency-tap-row vesk-row"
         disabled={!usable}
         onClick={() => {
           close();
@@ -70,14 +70,14 @@ function CategorySheet({ kind, options, selected, close }: { kind: CategoryKind;
           <div className="agency-sheet__empty">暂无可选类别</div>
         ) : (
           options.map((option) => (
-            <div key={option} className="agency-sheet__row vesk-row" role="checkbox" aria-checked={pending.includes(option)} tabIndex={0} onClick={() => toggle(option)}>
+            <div key={option} className="agency-sheet__row agency-tap-row vesk-row" role="checkbox" aria-checked={pending.includes(option)} tabIndex={0} onClick={() => toggle(option)}>
               <span className="agency-sheet__row-title">{option}</span>
               <Checkbox checked={pending.includes(option)} />
             </div>
           ))
         )}
       </div>
-      <div className="agency-sheet__buttons">
+      <div className="agency-sheet__buttons agency-button-row">
         <Button fill="outline" color="primary" onClick={() => setPending([])}>
           清空
         </Button>
@@ -113,7 +113,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
             <button
               key={label}
               type="button"
-              className={`agency-region__row vesk-row${pending.province === value ? ' agency-region__row--on' : ''}`}
+              className={`agency-region__row agency-tap-row vesk-row${pending.province === value ? ' agency-region__row--on' : ''}`}
               aria-pressed={pending.province === value}
               onClick={() => setPending({ province: value, city: '' })}
             >
@@ -126,7 +126,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
             <button
               key={label}
               type="button"
-              className={`agency-region__row vesk-row agency-region__row--city${pending.city === value ? ' agency-region__row--picked' : ''}`}
+              className={`agency-region__row agency-tap-row vesk-row agency-region__row--city${pending.city === value ? ' agency-region__row--picked' : ''}`}
               aria-pressed={pending.city === value}
               onClick={() => setPending((p) => ({ ...p, city: value }))}
             >
@@ -136,7 +136,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
           ))}
         </div>
       </div>
-      <div className="agency-sheet__buttons">
+      <div className="agency-sheet__buttons agency-button-row">
         <Button fill="outline" color="primary" onClick={() => setPending({ province: '', city: '' })}>
           重置
         </Button>

@@ -9,6 +9,7 @@ import { RoutePanel } from './RoutePanel';
 import { MapArea, MapMessage, MapProgress, MapSpinner } from '../../core/ui/MapFrame';
 import { WebViewHost } from '../../core/ui/WebViewHost';
 import './InstitutionMapPage.css';
+import '../agencyLooks.css';
 
 const APP_BAR_HEIGHT = 48;
 
@@ -63,7 +64,7 @@ const Footer = observer(function Footer({ state }: { state: InstitutionMapState 
   if (state.loadingPoint) return null;
   if (state.point && !state.pointError) return <RoutePanel state={state} />;
   return (
-    <div className="institution-map__buttons">
+    <div className="institution-map__buttons agency-button-row">
       <Button color="primary" fill="outline" onClick={() => void state.copyAddress()}>
         {`复制${state.config.subjectWord}地址`}
       </Button>

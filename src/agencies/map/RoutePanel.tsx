@@ -26,7 +26,7 @@ export const RoutePanel = observer(function RoutePanel({ state }: { state: Insti
       </div>
       <div className="route-panel__title">选择地图规划路线</div>
       {INSTITUTION_MAP_APPS.map((app) => (
-        <button key={app} type="button" className="route-panel__tile vesk-row" disabled={state.launching} onClick={() => void state.openInApp(app)}>
+        <button key={app} type="button" className="route-panel__tile agency-tap-row vesk-row" disabled={state.launching} onClick={() => void state.openInApp(app)}>
           <img className="route-panel__icon" src={ICONS[app]} alt="" />
           <span className="route-panel__label">{MAP_APP_LABELS[app]}</span>
           {state.appAvailability[app] === false ? <span className="route-panel__missing">未安装</span> : null}

@@ -107,7 +107,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
   return (
     <div className="agency-sheet vesk-column agency-sheet--region">
       <div className="agency-sheet__title">选择地区</div>
-      <div className="agency-region">
+      <div className="agency-region agency-columns">
         <div className="agency-region__column" data-testid="region-provinces">
           {[['', '全部地区'] as const, ...PROVINCES.map((p) => [p, p] as const)].map(([value, label]) => (
             <button

@@ -16,6 +16,7 @@ import { orgShareDescription } from './share/OrgShareCard';
 import { OrgShareSheet } from './share/OrgShareSheet';
 import { orgLinkProvider } from './share/shareOrgLink';
 import './OperationOrgDetailPage.css';
+import './agencyLooks.css';
 
 const DISCLAIMER = '以上信息来源于公开备案数据，仅供查询参考，不构成平台对机构服务能力或信用状况的评价与背书。';
 
@@ -58,7 +59,7 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
       >
         <TagRow tags={o.orgTypeValues} look={HEAD_TAGS} />
       </InfoCard>
-      <InfoCard className="op-counts">
+      <InfoCard className="op-counts agency-columns">
         <div className="op-counts__cell">
           <div className="op-counts__value">{countText(o.workerCount, '人')}</div>
           <div className="op-counts__label">运维人员</div>

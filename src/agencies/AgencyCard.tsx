@@ -42,50 +42,46 @@ interface CardProps<T> {
   readonly onOpen: (item: T) => void;
 }
 
-function CardFrame({ onOpen, children, label }: { onOpen: () => void; children: ReactElement[]; label: string }): ReactElement {
+/** What a card shows of either kind of organisation. */
+type CardItem = Pick<MonitorOrgListItem & OperationOrg, 'id' | 'name' | 'provinceName' | 'cityName' | 'provinceCode' | 'cityCode' | 'distanceMeters'>;
+
+interface CardViewProps {
+  readonly c: AgencyListController;
+  readonly item: CardItem;
+  readonly claimed: boolean;
+  readonly tags: readonly string[];
+  readonly onOpen: () => void;
+}
+
+const CardView = observer(function CardView({ c, item, claimed, tags, onOpen }: CardViewProps): ReactElement {
   return (
     <div
       className="agency-card"
       role="button"
       tabIndex={0}
-      aria-label={label}
+      aria-label={item.name}
       onClick={onOpen}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onOpen();
       }}
     >
-      {children}
-    </div>
-  );
-}
-
-export const MonitorAgencyCard = observer(function MonitorAgencyCard({ c, item, onOpen }: CardProps<MonitorOrgListItem>): ReactElement {
-  return (
-    <CardFrame onOpen={() => onOpen(item)} label={item.name}>
-      <div className="agency-card__title">
+      <div className="agency-card__title vesk-clamp">
         <span className="agency-card__name">{item.name}</span>
-        {item.claimStatus === 'CLAIMED' ? <ClaimedBadge /> : null}
+        {claimed ? <ClaimedBadge /> : null}
       </div>
       <div className="agency-card__meta">
-        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
+        <span className="agency-card__region vesk-ellipsis">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
         {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
       </div>
-      <CategoryTagWrap c={c} id={item.id} tags={splitCategoryTags(item.monitorTypes)} />
-    </CardFrame>
+      <CategoryTagWrap c={c} id={item.id} tags={tags} />
+    </div>
   );
 });
 
+export const MonitorAgencyCard = observer(function MonitorAgencyCard({ c, item, onOpen }: CardProps<MonitorOrgListItem>): ReactElement {
+  return <CardView c={c} item={item} claimed={item.claimStatus === 'CLAIMED'} tags={splitCategoryTags(item.monitorTypes)} onOpen={() => onOpen(item)} />;
+});
+
 export const OperationOrgCard = observer(function OperationOrgCard({ c, item, onOpen }: CardProps<OperationOrg>): ReactElement {
-  return (
-    <CardFrame onOpen={() => onOpen(item)} label={item.name}>
-      <div className="agency-card__title">
-        <span className="agency-card__name">{item.name}</span>
-      </div>
-      <div className="agency-card__meta">
-        <span className="agency-card__region">{agencyRegionText(item.provinceName, item.cityName, item.provinceCode, item.cityCode)}</span>
-        {c.isDistanceSort ? <span className="agency-card__distance">{formatDistanceFromYou(item.distanceMeters)}</span> : null}
-      </div>
-      <CategoryTagWrap c={c} id={item.id} tags={item.serviceTypeValues} />
-    </CardFrame>
-  );
+  return <CardView c={c} item={item} claimed={false} tags={item.serviceTypeValues} onOpen={() => onOpen(item)} />;
 });

@@ -3,16 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { HistogramOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
-import { DetailLoadView } from '../core/detail';
 import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
-import { DetailPage, DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
+import { DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
 import { TagRow } from '../core/ui/ChipRow';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { showToast } from '../core/ui/showToast';
 import { AgencyDetailController } from './AgencyDetailController';
 import { ClaimedBadge } from './components/ClaimedBadge';
-import { ContentStatsBar } from './components/ContentStatsBar';
+import { OrgDetailFrame } from './components/OrgDetailFrame';
 import { RegisteredAddressCard } from './components/RegisteredAddressCard';
 import { MatchedTendersSection } from './MatchedTendersSection';
 import type { MonitorOrgDetail, OssFile } from './MonitorOrgDetail';
@@ -20,6 +18,7 @@ import { orgShareDescription } from './share/OrgShareCard';
 import { OrgShareSheet } from './share/OrgShareSheet';
 import { orgLinkProvider } from './share/shareOrgLink';
 import './AgencyDetailPage.css';
+import './agencyLooks.css';
 
 /** The agency's categories as chips: cut at punctuation and white space, order and repeats kept. */
 export function categoryChips(monitorTypes: string): string[] {
@@ -72,6 +71,21 @@ function FileLink({ files, name, text }: { files: readonly OssFile[]; name: stri
     <button type="button" className="detail-link" onClick={() => openFile(files, name)}>
       {text}
     </button>
+  );
+}
+
+/** A certificate's row and its schedule's ("…附表"), each opening its file. */
+function CertificateRows({ name, files, attachedFiles }: { name: string; files: readonly OssFile[]; attachedFiles: readonly OssFile[] }): ReactElement {
+  const attached = `${name}附表`;
+  return (
+    <>
+      <Row label={name}>
+        <FileLink files={files} name={name} text="查看证书" />
+      </Row>
+      <Row label={attached}>
+        <FileLink files={attachedFiles} name={attached} text="查看附表" />
+      </Row>
+    </>
   );
 }
 
@@ -130,13 +144,13 @@ const ClaimCard = observer(function ClaimCard({ c, d }: { c: AgencyDetailControl
   return (
     <InfoCard className="claim-card">
       {isPending ? (
-        <div className="claim-card__pending">
+        <div className="claim-card__pending vesk-row">
           <InformationCircleOutline />
           机构认证审核中
         </div>
       ) : null}
       {canCertify || isOwnAgency ? (
-        <div className="claim-card__buttons">
+        <div className="claim-card__buttons agency-button-row">
           {canCertify ? (
             <Button color="primary" onClick={certify}>
               认证此机构
@@ -186,20 +200,10 @@ function BusinessScope({ d }: { d: MonitorOrgDetail }): ReactElement {
   }
   return (
     <Section title="业务范围">
-      <Row label="资质认定证书">
-        <FileLink files={d.cmaFiles} name="资质认定证书" text="查看证书" />
-      </Row>
-      <Row label="资质认定证书附表">
-        <FileLink files={d.cmaAttachedFiles} name="资质认定证书附表" text="查看附表" />
-      </Row>
+      <CertificateRows name="资质认定证书" files={d.cmaFiles} attachedFiles={d.cmaAttachedFiles} />
       <Row label="资质认定发证地区">{d.cmaRegion}</Row>
       <Row label="资质认定证书有效期">{validity(d.cmaStartDate, d.cmaEndDate)}</Row>
-      <Row label="检测实验室认可证书">
-        <FileLink files={d.cnasFiles} name="检测实验室认可证书" text="查看证书" />
-      </Row>
-      <Row label="检测实验室认可证书附表">
-        <FileLink files={d.cnasAttachedFiles} name="检测实验室认可证书附表" text="查看附表" />
-      </Row>
+      <CertificateRows name="检测实验室认可证书" files={d.cnasFiles} attachedFiles={d.cnasAttachedFiles} />
       <Row label="认可证书有效期">{validity(d.cnasStartDate, d.cnasEndDate)}</Row>
     </Section>
   );
@@ -216,29 +220,25 @@ function share(c: AgencyDetailController, d: MonitorOrgDetail): void {
 /** One monitoring agency: header, claim card, basic information, business scope, matched tenders and counters. */
 export default observer(function AgencyDetailPage(): ReactElement {
   const c = useController(AgencyDetailController);
-  const d = c.detail;
   // No record shows nothing of one: no empty sections, no matched tenders that were never asked for.
-  const body = d && !c.loading ? (
-    <DetailScroll>
-      <Header d={d} />
-      <ClaimCard c={c} d={d} />
-      <BasicInfo c={c} d={d} />
-      <BusinessScope d={d} />
-      <Button className="detail-compare" block color="primary" fill="outline" onClick={() => void navigator.push('/agency_comparison', { id: d.id })}>
-        <HistogramOutline /> 查看监测能力对比
-      </Button>
-      <MatchedTendersSection c={c} />
-    </DetailScroll>
-  ) : (
-    <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} />
-  );
   return (
-    <DetailPage ground="var(--vesk-color-page-cool)">
-      <PageAppBar title="机构详情" />
-      {body}
-      {!c.loading && d ? (
-        <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(d.id)} onShare={() => share(c, d)} />
-      ) : null}
-    </DetailPage>
+    <OrgDetailFrame
+      title="机构详情"
+      c={c}
+      record={c.detail}
+      onShare={(d) => share(c, d)}
+      content={(d) => (
+        <DetailScroll>
+          <Header d={d} />
+          <ClaimCard c={c} d={d} />
+          <BasicInfo c={c} d={d} />
+          <BusinessScope d={d} />
+          <Button className="detail-compare" block color="primary" fill="outline" onClick={() => void navigator.push('/agency_comparison', { id: d.id })}>
+            <HistogramOutline /> 查看监测能力对比
+          </Button>
+          <MatchedTendersSection c={c} />
+        </DetailScroll>
+      )}
+    />
   );
 });

@@ -14,6 +14,7 @@ import { showCategorySheet, showRegionSheet, showSortSheet, type CategoryKind } 
 import type { MonitorOrgListItem } from './MonitorOrgListItem';
 import type { OperationOrg } from './OperationOrg';
 import './AgencyListPage.css';
+import './agencyLooks.css';
 import { removeMonitorType, removeOperationCategory, resetMonitorFilters, resetOperationFilters } from './agencyListFilters';
 
 const HIDDEN_HINTS = new Set(['已更新当前位置', '按所选位置查找附近机构']);
@@ -38,16 +39,16 @@ function openOperation(c: AgencyListController, item: OperationOrg): void {
 const LocationBar = observer(function LocationBar({ c }: { c: AgencyListController }): ReactElement {
   const label = c.locationLabel;
   return (
-    <button type="button" className="agency-location" aria-label={`${label}，选择位置`} disabled={c.locating} onClick={() => void c.chooseLocation()}>
+    <button type="button" className="agency-location vesk-grow vesk-row" aria-label={`${label}，选择位置`} disabled={c.locating} onClick={() => void c.chooseLocation()}>
       {c.locating ? (
         <>
           <SpinLoading color="primary" style={{ '--size': '16px' }} />
-          <span className="agency-location__text">正在获取位置…</span>
+          <span className="agency-location__text vesk-grow vesk-ellipsis">正在获取位置…</span>
         </>
       ) : (
         <>
           <EnvironmentOutline className="agency-location__pin" />
-          <span className="agency-location__text">{label}</span>
+          <span className="agency-location__text vesk-grow vesk-ellipsis">{label}</span>
           <RightOutline className="agency-location__arrow" />
         </>
       )}
@@ -57,8 +58,8 @@ const LocationBar = observer(function LocationBar({ c }: { c: AgencyListControll
 
 function FilterCell({ label, active, compact, onTap }: { label: string; active: boolean; compact: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={`agency-filter__cell${active ? ' agency-filter__cell--on' : ''}${compact ? ' agency-filter__cell--compact' : ''}`} onClick={onTap}>
-      <span className="agency-filter__label">{label}</span>
+    <button type="button" className={`agency-filter__cell vesk-grow vesk-center${active ? ' agency-filter__cell--on' : ''}${compact ? ' agency-filter__cell--compact' : ''}`} onClick={onTap}>
+      <span className="agency-filter__label vesk-ellipsis">{label}</span>
       <DownFill className="agency-filter__mark" />
     </button>
   );
@@ -93,10 +94,10 @@ const SelectedChips = observer(function SelectedChips({ c }: { c: AgencyListCont
     : c.selectedMonitorTypes.map((value) => ({ kind: 'monitor' as const, value }));
   if (chips.length === 0) return null;
   return (
-    <div className="agency-chips">
+    <div className="agency-chips vesk-row">
       <div className="agency-chips__scroll">
         {chips.map((chip) => (
-          <span key={`${chip.kind}:${chip.value}`} className="agency-chips__chip">
+          <span key={`${chip.kind}:${chip.value}`} className="agency-chips__chip vesk-pill">
             {chip.value}
             <button
               type="button"
@@ -127,7 +128,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: AgencyListController
 
 function ErrorRow({ text, onRetry }: { text: string; onRetry: () => void }): ReactElement {
   return (
-    <div className="agency-error" role="alert">
+    <div className="agency-error vesk-row" role="alert">
       <span>{text}</span>
       <Button size="mini" color="primary" fill="outline" onClick={onRetry}>
         重试
@@ -143,17 +144,17 @@ function queryKey(c: AgencyListController): string {
   return `monitor-${c.monitorSearchField.text}-${c.monitorProvince}-${c.monitorCity}-${c.selectedMonitorTypes.join(',')}-${c.monitorSortKey}`;
 }
 
-interface ListAreaProps<T> {
+interface ListAreaProps<T extends { readonly id: string }> {
   readonly c: AgencyListController;
   readonly list: PagedList<T>;
   readonly positions: Map<string, number>;
+  /** The query the list answers, under which its scroll position is kept. */
   readonly listKey: string;
   readonly render: (item: T) => ReactElement;
-  readonly itemKey: (item: T) => string;
 }
 
 /** One query's list; its scroll position is kept while the page lives. */
-const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, render, itemKey }: ListAreaProps<T>): ReactElement {
+const ListArea = observer(function ListArea<T extends { readonly id: string }>({ c, list, positions, listKey, render }: ListAreaProps<T>): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -170,7 +171,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       scrollRef={scrollRef}
       loading={c.fullPageLoading}
       renderItem={(item) => render(item)}
-      itemKey={itemKey}
+      itemKey={(item) => item.id}
       gap={0}
       onRefresh={async () => {
         c.loadList({ showLoadingIndicator: false });
@@ -182,7 +183,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       }}
       hasMore={c.hasMorePages}
       failure={
-        <div className="agency-error agency-error--fill" role="alert">
+        <div className="agency-error agency-error--fill vesk-row" role="alert">
           <span>{c.currentErrorText}</span>
           <Button size="small" color="primary" fill="outline" onClick={reload}>
             重试
@@ -193,7 +194,7 @@ const ListArea = observer(function ListArea<T>({ c, list, positions, listKey, re
       scrollProps={{ onTouchMove: blurInput, 'data-testid': 'agency-list' }}
     />
   );
-}) as <T>(props: ListAreaProps<T>) => ReactElement;
+}) as <T extends { readonly id: string }>(props: ListAreaProps<T>) => ReactElement;
 
 /** Monitoring agencies and operation organisations by keyword, region, category and distance. */
 export default observer(function AgencyListPage(): ReactElement {
@@ -204,14 +205,15 @@ export default observer(function AgencyListPage(): ReactElement {
   c.attachPage(route);
   const tab = c.currentTab;
   const showErrorRow = c.currentErrorText !== '' && c.currentItemCount > 0;
+  const listKey = queryKey(c);
   const switchTab = (t: AgencyTab) => {
     blurInput();
     c.switchTab(t);
   };
   return (
-    <div className="agency-list">
-      <div className="agency-list__top">
-        <button type="button" className="agency-list__back" title="返回" aria-label="返回" onClick={() => navigator.pop()}>
+    <div className="agency-list vesk-column">
+      <div className="agency-list__top vesk-row">
+        <button type="button" className="agency-list__back vesk-center" title="返回" aria-label="返回" onClick={() => navigator.pop()}>
           <LeftOutline />
         </button>
         <LocationBar c={c} />
@@ -239,27 +241,11 @@ export default observer(function AgencyListPage(): ReactElement {
       <StatusLine c={c} />
       <div className="agency-list__divider" />
       {showErrorRow ? <ErrorRow text={c.currentErrorText} onRetry={() => c.loadList()} /> : null}
-      <div className="agency-list__area" key={`agency-list-${tab}`}>
+      <div className="agency-list__area vesk-fill-column" key={`agency-list-${tab}`}>
         {c.isOperationTab ? (
-          <ListArea
-            key={queryKey(c)}
-            c={c}
-            list={c.operationPaging.list}
-            positions={positions}
-            listKey={queryKey(c)}
-            itemKey={(o) => o.id}
-            render={(o) => <OperationOrgCard c={c} item={o} onOpen={(item) => openOperation(c, item)} />}
-          />
+          <ListArea key={listKey} listKey={listKey} c={c} positions={positions} list={c.operationPaging.list} render={(o) => <OperationOrgCard c={c} item={o} onOpen={(item) => openOperation(c, item)} />} />
         ) : (
-          <ListArea
-            key={queryKey(c)}
-            c={c}
-            list={c.monitorPaging.list}
-            positions={positions}
-            listKey={queryKey(c)}
-            itemKey={(o) => o.id}
-            render={(o) => <MonitorAgencyCard c={c} item={o} onOpen={(item) => openMonitor(c, item)} />}
-          />
+          <ListArea key={listKey} listKey={listKey} c={c} positions={positions} list={c.monitorPaging.list} render={(o) => <MonitorAgencyCard c={c} item={o} onOpen={(item) => openMonitor(c, item)} />} />
         )}
       </div>
     </div>

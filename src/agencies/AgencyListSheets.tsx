@@ -20,11 +20,11 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
   const usable = c.hasUsableLocation;
   const reason = c.resolvedLocation ? '机构位置待补齐，暂不可用' : '获取当前位置后可用';
   return (
-    <div className="agency-sheet">
+    <div className="agency-sheet vesk-column">
       <div className="agency-sheet__title">排序方式</div>
       <button
         type="button"
-        className="agency-sheet__row"
+        className="agency-sheet__row agency-tap-row vesk-row"
         onClick={() => {
           close();
           if (c.isOperationTab) setOperationSort(c, 'publicityDate');
@@ -36,7 +36,7 @@ const SortSheet = observer(function SortSheet({ c, close }: { c: AgencyListContr
       </button>
       <button
         type="button"
-        className="agency-sheet__row"
+        className="agency-sheet__row agency-tap-row vesk-row"
         disabled={!usable}
         onClick={() => {
           close();
@@ -63,21 +63,21 @@ function CategorySheet({ kind, options, selected, close }: { kind: CategoryKind;
   const [pending, setPending] = useState<string[]>(() => [...selected]);
   const toggle = (option: string) => setPending((p) => (p.includes(option) ? p.filter((x) => x !== option) : [...p, option]));
   return (
-    <div className="agency-sheet agency-sheet--category">
+    <div className="agency-sheet vesk-column agency-sheet--category">
       <div className="agency-sheet__title">{CATEGORY_TITLES[kind]}</div>
       <div className="agency-sheet__body">
         {options.length === 0 ? (
           <div className="agency-sheet__empty">暂无可选类别</div>
         ) : (
           options.map((option) => (
-            <div key={option} className="agency-sheet__row" role="checkbox" aria-checked={pending.includes(option)} tabIndex={0} onClick={() => toggle(option)}>
+            <div key={option} className="agency-sheet__row agency-tap-row vesk-row" role="checkbox" aria-checked={pending.includes(option)} tabIndex={0} onClick={() => toggle(option)}>
               <span className="agency-sheet__row-title">{option}</span>
               <Checkbox checked={pending.includes(option)} />
             </div>
           ))
         )}
       </div>
-      <div className="agency-sheet__buttons">
+      <div className="agency-sheet__buttons agency-button-row">
         <Button fill="outline" color="primary" onClick={() => setPending([])}>
           清空
         </Button>
@@ -105,15 +105,15 @@ function RegionSheet({ province, city, close }: { province: string; city: string
   const [pending, setPending] = useState({ province, city });
   const cities = pending.province ? (agencyRegionTree.get(pending.province) ?? []) : [];
   return (
-    <div className="agency-sheet agency-sheet--region">
+    <div className="agency-sheet vesk-column agency-sheet--region">
       <div className="agency-sheet__title">选择地区</div>
-      <div className="agency-region">
+      <div className="agency-region agency-columns">
         <div className="agency-region__column" data-testid="region-provinces">
           {[['', '全部地区'] as const, ...PROVINCES.map((p) => [p, p] as const)].map(([value, label]) => (
             <button
               key={label}
               type="button"
-              className={`agency-region__row${pending.province === value ? ' agency-region__row--on' : ''}`}
+              className={`agency-region__row agency-tap-row vesk-row${pending.province === value ? ' agency-region__row--on' : ''}`}
               aria-pressed={pending.province === value}
               onClick={() => setPending({ province: value, city: '' })}
             >
@@ -126,7 +126,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
             <button
               key={label}
               type="button"
-              className={`agency-region__row agency-region__row--city${pending.city === value ? ' agency-region__row--picked' : ''}`}
+              className={`agency-region__row agency-tap-row vesk-row agency-region__row--city${pending.city === value ? ' agency-region__row--picked' : ''}`}
               aria-pressed={pending.city === value}
               onClick={() => setPending((p) => ({ ...p, city: value }))}
             >
@@ -136,7 +136,7 @@ function RegionSheet({ province, city, close }: { province: string; city: string
           ))}
         </div>
       </div>
-      <div className="agency-sheet__buttons">
+      <div className="agency-sheet__buttons agency-button-row">
         <Button fill="outline" color="primary" onClick={() => setPending({ province: '', city: '' })}>
           重置
         </Button>

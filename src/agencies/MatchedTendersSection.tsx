@@ -25,7 +25,7 @@ function ScoreSheet({ tender, close }: { tender: MatchedTender; close: () => voi
     <div className="score-sheet">
       <SheetHandle />
       <SheetHead title="相关推荐评分" subtitle={tenderTitle(tender)} subtitleLook={TENDER_LINE} onClose={close} />
-      <div className="score-sheet__total">
+      <div className="score-sheet__total vesk-row">
         <span>综合评分</span>
         <span>
           <span className="score-sheet__big">{tender.score}</span>
@@ -72,10 +72,10 @@ function TenderCard({ tender }: { tender: MatchedTender }): ReactElement {
   return (
     <div className="matched-card" role="button" tabIndex={0} aria-label={tenderTitle(tender)} onClick={() => openTender(tender.tender.id)}>
       <div className="matched-card__top">
-        <span className="matched-card__title">{tenderTitle(tender)}</span>
+        <span className="matched-card__title vesk-clamp">{tenderTitle(tender)}</span>
         <button
           type="button"
-          className="matched-card__score"
+          className="matched-card__score vesk-inline-row"
           onClick={(e) => {
             e.stopPropagation();
             openScoreSheet(tender);
@@ -97,7 +97,7 @@ function TenderCard({ tender }: { tender: MatchedTender }): ReactElement {
           {r}
         </div>
       ))}
-      <div className="matched-card__bottom">
+      <div className="matched-card__bottom vesk-row">
         <span className={`matched-card__badge matched-card__badge--${badge.tone}`}>{badge.text}</span>
         <span className="matched-card__more">查看详情 ›</span>
       </div>
@@ -111,14 +111,14 @@ export const MatchedTendersSection = observer(function MatchedTendersSection({ c
   let content: ReactElement;
   if (c.relatedLoading) {
     content = (
-      <div className="matched__state">
+      <div className="matched__state vesk-column">
         <SpinLoading color="primary" style={{ '--size': '20px' }} />
         <span>相关推荐加载中...</span>
       </div>
     );
   } else if (c.relatedError) {
     content = (
-      <div className="matched__state">
+      <div className="matched__state vesk-column">
         <span>{c.relatedError}</span>
         <Button size="small" fill="none" color="primary" onClick={() => void c.loadRelatedTenders(c.detail?.id ?? '')}>
           重新加载
@@ -126,10 +126,10 @@ export const MatchedTendersSection = observer(function MatchedTendersSection({ c
       </div>
     );
   } else if (tenders.length === 0) {
-    content = <div className="matched__state">暂无高相关招投标</div>;
+    content = <div className="matched__state vesk-column">暂无高相关招投标</div>;
   } else {
     content = (
-      <div className="matched__list">
+      <div className="matched__list vesk-column">
         {tenders.map((t, i) => (
           <TenderCard key={`${t.tender.id}:${i}`} tender={t} />
         ))}

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
-import { DetailLoadView } from '../core/detail';
-import { navigator } from '../core/navigator';
 import { useController } from '../core/registry';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
 import { TagRow, type TagLook } from '../core/ui/ChipRow';
-import { DetailPage, DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { DetailRow, DetailScroll, DetailSection, InfoCard, LetterAvatar, type DetailRowLook } from '../core/ui/DetailParts';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import { clipboard } from '../platform/clipboard';
-import { ContentStatsBar } from './components/ContentStatsBar';
+import { OrgDetailFrame } from './components/OrgDetailFrame';
 import { RegisteredAddressCard } from './components/RegisteredAddressCard';
 import type { OperationOrg } from './OperationOrg';
 import { NO_ID_TEXT, OperationOrgDetailController } from './OperationOrgDetailController';
@@ -19,6 +16,7 @@ import { orgShareDescription } from './share/OrgShareCard';
 import { OrgShareSheet } from './share/OrgShareSheet';
 import { orgLinkProvider } from './share/shareOrgLink';
 import './OperationOrgDetailPage.css';
+import './agencyLooks.css';
 
 const DISCLAIMER = '以上信息来源于公开备案数据，仅供查询参考，不构成平台对机构服务能力或信用状况的评价与背书。';
 
@@ -61,7 +59,7 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
       >
         <TagRow tags={o.orgTypeValues} look={HEAD_TAGS} />
       </InfoCard>
-      <InfoCard className="op-counts">
+      <InfoCard className="op-counts agency-columns">
         <div className="op-counts__cell">
           <div className="op-counts__value">{countText(o.workerCount, '人')}</div>
           <div className="op-counts__label">运维人员</div>
@@ -91,7 +89,7 @@ function Sections({ c, o }: { c: OperationOrgDetailController; o: OperationOrg }
       <DetailSection inset title="基本信息" rows={OPERATION_ROWS}>
         <InfoRow label="统一社会信用代码">
           {o.creditCode ? (
-            <span className="op-code">
+            <span className="op-code vesk-inline-row">
               <span className="op-code__text">{o.creditCode}</span>
               <button type="button" className="op-code__copy" title="复制" aria-label="复制" onClick={() => void copyCreditCode(o.creditCode)}>
                 <FileOutline />
@@ -119,26 +117,22 @@ function share(c: OperationOrgDetailController, o: OperationOrg): void {
 /** One operation organisation as its public filing describes it. */
 export default observer(function OperationOrgDetailPage(): ReactElement {
   const c = useController(OperationOrgDetailController);
-  const o = c.organisation;
-  const body =
-    o && !c.loading ? (
-      <DetailScroll padding="0">
-        <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
-          <div className="op-sections">
-            <Sections c={c} o={o} />
-          </div>
-        </AppPullToRefresh>
-      </DetailScroll>
-    ) : (
-      <DetailLoadView state={c.loadState} onRetry={() => void c.retry()} onBack={() => navigator.pop()} noIdText={NO_ID_TEXT} />
-    );
   return (
-    <DetailPage ground="var(--vesk-color-page-cool)">
-      <PageAppBar title="运维机构详情" />
-      {body}
-      {!c.loading && o ? (
-        <ContentStatsBar stats={c.stats} onFavorite={c.favoriteBusy ? undefined : () => void c.toggleOrgFavorite(o.id)} onShare={() => share(c, o)} />
-      ) : null}
-    </DetailPage>
+    <OrgDetailFrame
+      title="运维机构详情"
+      c={c}
+      record={c.organisation}
+      onShare={(o) => share(c, o)}
+      noIdText={NO_ID_TEXT}
+      content={(o) => (
+        <DetailScroll padding="0">
+          <AppPullToRefresh onRefresh={() => c.loadDetail(o.id)}>
+            <div className="op-sections vesk-column">
+              <Sections c={c} o={o} />
+            </div>
+          </AppPullToRefresh>
+        </DetailScroll>
+      )}
+    />
   );
 });

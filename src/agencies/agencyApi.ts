@@ -58,6 +58,18 @@ export interface OperationOrgListQuery {
   readonly serviceTypes?: readonly string[];
 }
 
+/** Both lists' query, in this order: the page and the list's own heads, the search, the region, the list's type filters, the coordinates. */
+function orgList(path: string, heads: Pairs, q: OperationOrgListQuery | MonitorOrgListQuery, lists: [string, readonly string[] | undefined][], name?: string): Promise<ApiEnvelope> {
+  const query: Pairs = [['pageNum', q.pageNum], ...heads];
+  putText(query, 'keyword', q.keyword);
+  putText(query, 'name', name);
+  putText(query, 'provinceCode', q.provinceCode);
+  putText(query, 'cityCode', q.cityCode);
+  for (const [key, values] of lists) putList(query, key, values);
+  putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
+  return logged(() => ApiService.get(path, { queryParameters: query, operationsIntent: q.intent ?? null }));
+}
+
 /** An id that names nothing ("", ".", "..") sends no request. */
 const NO_ID = '机构ID不能为空';
 const RELATED_LIMIT = 10;
@@ -69,33 +81,23 @@ export const OPERATION_PAGE_SIZE = 20;
 export const AgencyApi = {
   /** GET "/app/monitorOrg/list"; the monitoring list has no sort parameter. */
   fetchMonitorOrgList(q: MonitorOrgListQuery): Promise<ApiEnvelope> {
-    const query: Pairs = [
-      ['pageNum', q.pageNum],
-      ['pageSize', q.pageSize ?? MONITOR_PAGE_SIZE],
-    ];
-    putText(query, 'keyword', q.keyword);
-    putText(query, 'name', q.name);
-    putText(query, 'provinceCode', q.provinceCode);
-    putText(query, 'cityCode', q.cityCode);
-    putList(query, 'monitorTypes', q.monitorTypes);
-    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
-    return logged(() => ApiService.get('/app/monitorOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+    return orgList('/app/monitorOrg/list', [['pageSize', q.pageSize ?? MONITOR_PAGE_SIZE]], q, [['monitorTypes', q.monitorTypes]], q.name);
   },
 
   /** GET "/app/operationOrg/list". */
   fetchOperationOrgList(q: OperationOrgListQuery): Promise<ApiEnvelope> {
-    const query: Pairs = [
-      ['pageNum', q.pageNum],
-      ['pageSize', OPERATION_PAGE_SIZE],
-      ['sortBy', q.sortBy],
-    ];
-    putText(query, 'keyword', q.keyword);
-    putText(query, 'provinceCode', q.provinceCode);
-    putText(query, 'cityCode', q.cityCode);
-    putList(query, 'orgTypes', q.orgTypes);
-    putList(query, 'serviceTypes', q.serviceTypes);
-    putCoordinates(query, q.latitude, q.longitude, q.coordinateSystem);
-    return logged(() => ApiService.get('/app/operationOrg/list', { queryParameters: query, operationsIntent: q.intent ?? null }));
+    return orgList(
+      '/app/operationOrg/list',
+      [
+        ['pageSize', OPERATION_PAGE_SIZE],
+        ['sortBy', q.sortBy],
+      ],
+      q,
+      [
+        ['orgTypes', q.orgTypes],
+        ['serviceTypes', q.serviceTypes],
+      ],
+    );
   },
 
   /** GET "/app/monitorOrg/options": "monitorTypes", a list of dictionary items. */

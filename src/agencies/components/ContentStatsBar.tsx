@@ -11,7 +11,7 @@ export interface ContentStatsBarProps {
 }
 
 function Cell({ icon, label, count, active, onTap }: { icon: ReactNode; label: string; count: number; active: boolean; onTap?: () => void }): ReactElement {
-  const className = `stats-bar__cell${active ? ' stats-bar__cell--on' : ''}`;
+  const className = `stats-bar__cell vesk-grow vesk-column${active ? ' stats-bar__cell--on' : ''}`;
   const body = (
     <>
       <span className="stats-bar__icon">{icon}</span>

@@ -21,7 +21,7 @@ export function RegisteredAddressCard({ institutionId, institutionType, name, ad
   const open = () =>
     void openInstitutionMap({ institutionId, institutionType, name, address, origin, subjectWord: '机构', addressLabel: '注册地址', usageFeature: 'agency' });
   return (
-    <div className={`address-card address-card--${layout}`}>
+    <div className={`address-card vesk-row address-card--${layout}`}>
       <div className="address-card__label">注册地址</div>
       {shown ? (
         <button type="button" className="address-card__link" onClick={open}>

@@ -9,6 +9,7 @@ import { RoutePanel } from './RoutePanel';
 import { MapArea, MapMessage, MapProgress, MapSpinner } from '../../core/ui/MapFrame';
 import { WebViewHost } from '../../core/ui/WebViewHost';
 import './InstitutionMapPage.css';
+import '../agencyLooks.css';
 
 const APP_BAR_HEIGHT = 48;
 
@@ -18,57 +19,41 @@ function mapAreaHeight(): number {
   return Math.min(520, Math.max(240, available - 430));
 }
 
+/** A sentence in the map's place and the one button that answers it. */
+function MapNotice({ text, action, onTap, outline = true, disabled }: { text: string; action: string; onTap: () => void; outline?: boolean; disabled?: boolean }): ReactElement {
+  return (
+    <MapMessage>
+      <span>{text}</span>
+      <Button size="small" color="primary" fill={outline ? 'outline' : 'solid'} disabled={disabled} onClick={onTap}>
+        {action}
+      </Button>
+    </MapMessage>
+  );
+}
+
 const MapContent = observer(function MapContent({ state }: { state: InstitutionMapState }): ReactElement {
   const { config } = state;
   if (state.loadingPoint) {
     return <MapSpinner />;
   }
   if (state.pointError) {
-    return (
-      <MapMessage>
-        <span>{state.pointError}</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void state.loadPoint()}>
-          重新加载
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={state.pointError} action="重新加载" onTap={() => void state.loadPoint()} />;
   }
   if (!state.point) {
-    return (
-      <MapMessage>
-        <span>{`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`}</span>
-        <Button size="small" color="primary" fill="outline" disabled={state.launching} onClick={() => void state.openWebFallback()}>
-          {`搜索${config.addressLabel}`}
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={`暂无已核实的位置\n可按${config.addressLabel}搜索，请在地图中确认目的地`} action={`搜索${config.addressLabel}`} disabled={state.launching} onTap={() => void state.openWebFallback()} />;
   }
   if (!state.consentGiven) {
-    return (
-      <MapMessage>
-        <span>{`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`}</span>
-        <Button size="small" color="primary" onClick={() => void state.enableMap()}>
-          开启地图
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={`地图由腾讯位置服务提供\n开启后将向腾讯发送${config.subjectWord}位置以展示地图`} action="开启地图" outline={false} onTap={() => void state.enableMap()} />;
   }
   if (state.mapError) {
-    return (
-      <MapMessage>
-        <span>{state.mapError}</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void state.showWebMap()}>
-          重新加载
-        </Button>
-      </MapMessage>
-    );
+    return <MapNotice text={state.mapError} action="重新加载" onTap={() => void state.showWebMap()} />;
   }
   const view = state.webController;
   return (
     <>
       {view ? <WebViewHost key={state.webGeneration} view={view} /> : null}
       {state.mapLoading ? <MapProgress /> : null}
-      <button type="button" className="institution-map__recenter" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
+      <button type="button" className="institution-map__recenter vesk-center" title={`回到${config.subjectWord}位置`} aria-label={`回到${config.subjectWord}位置`} onClick={() => void state.resetView()}>
         <CompassOutline />
       </button>
     </>
@@ -79,7 +64,7 @@ const Footer = observer(function Footer({ state }: { state: InstitutionMapState 
   if (state.loadingPoint) return null;
   if (state.point && !state.pointError) return <RoutePanel state={state} />;
   return (
-    <div className="institution-map__buttons">
+    <div className="institution-map__buttons agency-button-row">
       <Button color="primary" fill="outline" onClick={() => void state.copyAddress()}>
         {`复制${state.config.subjectWord}地址`}
       </Button>
@@ -99,15 +84,15 @@ export const InstitutionMapPage = observer(function InstitutionMapPage({ config 
   }, [state]);
   const height = mapAreaHeight();
   return (
-    <div className="institution-map">
+    <div className="institution-map vesk-column">
       <PageAppBar title={`${config.subjectWord}位置`} />
       <div className="institution-map__scroll">
         <div className="institution-map__header">
-          <div className="institution-map__titles">
+          <div className="institution-map__titles vesk-grow">
             <div className="institution-map__name">{config.name}</div>
             <div className="institution-map__address">{`${config.addressLabel} · ${config.address}`}</div>
           </div>
-          <button type="button" className="institution-map__icon-button" title="复制地址" aria-label="复制地址" onClick={() => void state.copyAddress()}>
+          <button type="button" className="institution-map__icon-button vesk-center" title="复制地址" aria-label="复制地址" onClick={() => void state.copyAddress()}>
             <FileOutline />
           </button>
         </div>

@@ -10,8 +10,9 @@ import { showSnackbar } from '../../core/ui/showSnackbar';
 import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/launcher';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { webViews, type WebViewController } from '../../platform/webView';
+import type { WebViewController } from '../../platform/webView';
 import { AgencyApi } from '../agencyApi';
+import { dropFrame, loadFrame, type FrameSlot } from './frameLoad';
 import { InstitutionLocation } from './InstitutionLocation';
 import { RESET_INSTITUTION_MAP, institutionMapHtml } from './institutionMapHtml';
 import {
@@ -20,7 +21,6 @@ import {
   buildRoutePlanLink,
   mapAppAction,
   mapNavigationPolicy,
-  publicBaseAddress,
   webRoutePlanLink,
   webSearchLink,
   type InstitutionMapApp,
@@ -69,7 +69,7 @@ function platform(): MapPlatform {
  * web map shown only with the map consent, re-loads of a point still being prepared, and the
  * route planning in the navigation apps.
  */
-export class InstitutionMapState {
+export class InstitutionMapState implements FrameSlot {
   point: InstitutionLocation | undefined = undefined;
   pointError: string | undefined = undefined;
   mapError: string | undefined = undefined;
@@ -84,14 +84,14 @@ export class InstitutionMapState {
   appAvailability: Partial<Record<InstitutionMapApp, boolean>> = {};
   private loadInFlight = false;
   private retryCount = 0;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  loadTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private opened = false;
   private unsubscribe: (() => void) | undefined;
 
   constructor(readonly config: InstitutionMapConfig) {
-    makeAutoObservable<this, 'loadTimer' | 'retryTimer' | 'mounted' | 'opened' | 'unsubscribe' | 'loadInFlight' | 'retryCount'>(
+    makeAutoObservable<this, 'retryTimer' | 'mounted' | 'opened' | 'unsubscribe' | 'loadInFlight' | 'retryCount'>(
       this,
       { config: false, webController: false, loadTimer: false, retryTimer: false, mounted: false, opened: false, unsubscribe: false, loadInFlight: false, retryCount: false },
       { autoBind: true },
@@ -120,11 +120,8 @@ export class InstitutionMapState {
     this.mounted = false;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.webGeneration += 1;
-    clearTimeout(this.loadTimer);
+    dropFrame(this);
     clearTimeout(this.retryTimer);
-    this.webController?.dispose();
-    this.webController = undefined;
   }
 
   get isMounted(): boolean {
@@ -193,32 +190,19 @@ export class InstitutionMapState {
   async showWebMap(): Promise<void> {
     const point = this.point;
     if (!this.mounted || !point || !this.consentGiven) return;
-    this.webGeneration += 1;
-    const generation = this.webGeneration;
-    clearTimeout(this.loadTimer);
-    this.webController?.dispose();
-    this.webController = undefined;
+    const generation = dropFrame(this);
     this.mapError = undefined;
     this.mapLoading = true;
-    try {
-      const view = webViews.create({
+    await loadFrame(this, generation, {
+      options: {
         backgroundColor: '#F4F5F7',
         channels: { InstitutionMapStatus: (message) => this.onMapStatus(generation, message) },
         onNavigationRequest: mapNavigationPolicy,
-        onError: (error) => {
-          if (error.isMainFrame) this.mapFailed(generation);
-        },
-      });
-      if (!this.mounted || this.webGeneration !== generation) {
-        view.dispose();
-        return;
-      }
-      this.webController = view;
-      this.loadTimer = setTimeout(() => this.mapFailed(generation), MAP_LOAD_LIMIT_MS);
-      await view.loadHtml(institutionMapHtml(point, settings.mapKey, settings.mapJsApiHost), publicBaseAddress());
-    } catch {
-      this.mapFailed(generation);
-    }
+      },
+      html: institutionMapHtml(point, settings.mapKey, settings.mapJsApiHost),
+      limitMs: MAP_LOAD_LIMIT_MS,
+      failed: () => this.mapFailed(generation),
+    });
   }
 
   /** Only "ready" and "error" of the current map count. */

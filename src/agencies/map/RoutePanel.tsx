@@ -16,17 +16,17 @@ export const RoutePanel = observer(function RoutePanel({ state }: { state: Insti
   const origin = state.config.origin;
   return (
     <div className="route-panel">
-      <div className="route-panel__row">
+      <div className="route-panel__row vesk-clamp">
         <span className="route-panel__row-label">{'从  '}</span>
         {origin ? originLabel(origin) : '当前位置'}
       </div>
-      <div className="route-panel__row">
+      <div className="route-panel__row vesk-clamp">
         <span className="route-panel__row-label">{'到  '}</span>
         {point.name}
       </div>
       <div className="route-panel__title">选择地图规划路线</div>
       {INSTITUTION_MAP_APPS.map((app) => (
-        <button key={app} type="button" className="route-panel__tile" disabled={state.launching} onClick={() => void state.openInApp(app)}>
+        <button key={app} type="button" className="route-panel__tile agency-tap-row vesk-row" disabled={state.launching} onClick={() => void state.openInApp(app)}>
           <img className="route-panel__icon" src={ICONS[app]} alt="" />
           <span className="route-panel__label">{MAP_APP_LABELS[app]}</span>
           {state.appAvailability[app] === false ? <span className="route-panel__missing">未安装</span> : null}

@@ -1,6 +1,7 @@
 import { appFileUrl, jsonBlock } from '../../platform/webView';
 import pageScript from './institutionMapPage.js?url';
 import pageStyle from './institutionMapPage.css?url';
+import { appFramePage } from './framePage';
 
 /** Re-centres the map: the function the page puts on its window. */
 export const RESET_INSTITUTION_MAP = 'resetInstitutionMap';
@@ -12,16 +13,6 @@ export const RESET_INSTITUTION_MAP = 'resetInstitutionMap';
  * it as data.
  */
 export function institutionMapHtml(point: { latitude: number; longitude: number }, key: string, jsApiHost: string): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
-<link rel="stylesheet" href="${appFileUrl(pageStyle)}">
-</head>
-<body>
-<div id="map"></div>
-${jsonBlock({ key, jsApiHost, latitude: point.latitude, longitude: point.longitude })}<script src="${appFileUrl(pageScript)}"></script>
-</body>
-</html>`;
+  const data = jsonBlock({ key, jsApiHost, latitude: point.latitude, longitude: point.longitude });
+  return appFramePage('width=device-width,initial-scale=1,maximum-scale=1', pageStyle, '', `<div id="map"></div>\n${data}<script src="${appFileUrl(pageScript)}"></script>`);
 }

@@ -55,7 +55,7 @@ export const LocationPickerPage = observer(function LocationPickerPage({ config 
   const finish = (result: PickedLocation) => navigator.close(route, result);
   const place = state.selectedPlace;
   return (
-    <div className="location-picker">
+    <div className="location-picker vesk-column">
       <PageAppBar
         title="选择位置"
         right={
@@ -66,7 +66,7 @@ export const LocationPickerPage = observer(function LocationPickerPage({ config 
           ) : undefined
         }
       />
-      <button type="button" className="location-picker__current" onClick={() => finish(CURRENT_LOCATION)}>
+      <button type="button" className="location-picker__current vesk-row" onClick={() => finish(CURRENT_LOCATION)}>
         <LocationFill className="location-picker__current-icon" />
         <span>
           <div className="location-picker__current-title">使用当前位置</div>
@@ -79,8 +79,8 @@ export const LocationPickerPage = observer(function LocationPickerPage({ config 
       <div className="location-picker__panel">
         {place ? (
           <>
-            <div className="location-picker__place-name">{place.name || '所选位置'}</div>
-            <div className="location-picker__place-address">{place.address}</div>
+            <div className="location-picker__place-name vesk-ellipsis">{place.name || '所选位置'}</div>
+            <div className="location-picker__place-address vesk-clamp">{place.address}</div>
           </>
         ) : (
           <div className="location-picker__hint">搜索地点，或拖动地图后选择下方地点</div>

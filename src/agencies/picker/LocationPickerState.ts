@@ -5,8 +5,9 @@ import type { ResolvedLocation } from '../../core/location/locationModels';
 import { hasLocationSearchConsent } from '../../core/permissions/consentRecords';
 import { settings } from '../../core/settings';
 import { trackFeatureUse } from '../../core/tracking/trackFeatureUse';
-import { webViews, type WebViewController } from '../../platform/webView';
-import { pickerNavigationPolicy, publicBaseAddress } from '../map/mapLinks';
+import type { WebViewController } from '../../platform/webView';
+import { dropFrame, loadFrame, type FrameSlot } from '../map/frameLoad';
+import { pickerNavigationPolicy } from '../map/mapLinks';
 import { parsePickedLocation, pickerUrl, pickerWrapperHtml, type PickedLocation } from './pickerModel';
 
 export interface LocationPickerConfig {
@@ -23,7 +24,7 @@ const MAX_MESSAGE_LENGTH = 8_000;
 export const PICKER_FAILED_TEXT = '地图暂时无法加载，请重试或使用当前位置';
 
 /** The picker page's state: its consent, the picker load and the last valid place it reported. */
-export class LocationPickerState {
+export class LocationPickerState implements FrameSlot {
   checkingConsent = true;
   consentGiven = false;
   mapLoading = false;
@@ -31,12 +32,12 @@ export class LocationPickerState {
   selectedPlace: PickedLocation | undefined = undefined;
   webGeneration = 0;
   webController: WebViewController | undefined = undefined;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  loadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private opened = false;
 
   constructor(readonly config: LocationPickerConfig) {
-    makeAutoObservable<this, 'loadTimer' | 'mounted' | 'opened'>(this, { config: false, webController: false, loadTimer: false, mounted: false, opened: false }, { autoBind: true });
+    makeAutoObservable<this, 'mounted' | 'opened'>(this, { config: false, webController: false, loadTimer: false, mounted: false, opened: false }, { autoBind: true });
   }
 
   get keyMissing(): boolean {
@@ -55,12 +56,13 @@ export class LocationPickerState {
     }
   }
 
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
   close(): void {
     this.mounted = false;
-    this.webGeneration += 1;
-    clearTimeout(this.loadTimer);
-    this.webController?.dispose();
-    this.webController = undefined;
+    dropFrame(this);
   }
 
   async checkConsent(): Promise<void> {
@@ -82,35 +84,21 @@ export class LocationPickerState {
   /** A fresh picker load; the earlier selection is forgotten. */
   loadPicker(): void {
     if (this.keyMissing) return;
-    this.webGeneration += 1;
-    const generation = this.webGeneration;
-    clearTimeout(this.loadTimer);
+    const generation = dropFrame(this);
     this.mapLoading = true;
     this.errorText = undefined;
     this.selectedPlace = undefined;
-    this.webController?.dispose();
-    this.webController = undefined;
-    try {
-      const url = pickerUrl(this.config.initialLocation);
-      const view = webViews.create({
+    void loadFrame(this, generation, {
+      options: {
         backgroundColor: '#FFFFFF',
         framing: 'opaqueOrigin',
         channels: { InstitutionPicker: (message) => this.onPickerMessage(generation, message) },
         onNavigationRequest: pickerNavigationPolicy,
-        onError: (error) => {
-          if (error.isMainFrame) this.pickerFailed(generation);
-        },
-      });
-      if (!this.mounted || this.webGeneration !== generation) {
-        view.dispose();
-        return;
-      }
-      this.webController = view;
-      this.loadTimer = setTimeout(() => this.pickerFailed(generation), LOAD_LIMIT_MS);
-      view.loadHtml(pickerWrapperHtml(url), publicBaseAddress()).catch(() => this.pickerFailed(generation));
-    } catch {
-      this.pickerFailed(generation);
-    }
+      },
+      html: pickerWrapperHtml(pickerUrl(this.config.initialLocation)),
+      limitMs: LOAD_LIMIT_MS,
+      failed: () => this.pickerFailed(generation),
+    });
   }
 
   pickerFailed(generation: number): void {

@@ -3,6 +3,7 @@ import type { ResolvedLocation } from '../../core/location/locationModels';
 import { FormatError } from '../../core/location/locationModels';
 import { settings } from '../../core/settings';
 import { appFileUrl, jsonBlock } from '../../platform/webView';
+import { appFramePage } from '../map/framePage';
 import { coordText } from '../map/mapLinks';
 import wrapperScript from './pickerWrapper.js?url';
 import wrapperStyle from './pickerWrapper.css?url';
@@ -62,18 +63,8 @@ export function escapeAttribute(text: string): string {
  */
 export function pickerWrapperHtml(url: string): string {
   const origins = [`https://${settings.mapServiceHost}`, `https://${settings.mapPickerComponentHost}`];
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="${appFileUrl(wrapperStyle)}">
-${jsonBlock(origins)}<script src="${appFileUrl(wrapperScript)}"></script>
-</head>
-<body>
-<iframe id="picker" src="${escapeAttribute(url)}" allow="geolocation 'none'" sandbox="allow-scripts allow-same-origin allow-forms allow-popups"></iframe>
-</body>
-</html>`;
+  const frame = `<iframe id="picker" src="${escapeAttribute(url)}" allow="geolocation 'none'" sandbox="allow-scripts allow-same-origin allow-forms allow-popups"></iframe>`;
+  return appFramePage('width=device-width, initial-scale=1', wrapperStyle, `${jsonBlock(origins)}<script src="${appFileUrl(wrapperScript)}"></script>\n`, frame);
 }
 
 const INVALID_PLACE = 'Invalid picked location';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, queryOf, type BackendHandle } from './support/fixtures.ts';
+import { layer } from './support/layers.ts';
 import { seedLogin } from './support/session.ts';
 import { expectSteady } from './support/waits.ts';
 import type {} from '../src/testing/hookTypes.ts';
@@ -25,7 +26,7 @@ test.describe('hazardous-waste directory', () => {
     await signedIn(page, backend);
     backend.script({ path: '/prod-api/app/hazardousWaste/categories', delayMs: 800, body: { code: 200, msg: '操作成功', data: await categories(backend) } });
     await openDirectory(page);
-    await expect(page.getByLabel('加载中')).toBeVisible();
+    await expect(layer(page, '/hazardous_waste').getByLabel('加载中')).toBeVisible();
     await expect(select(page, '废物类别：')).toHaveText('HW01 医疗废物');
     await expect(select(page, '行业来源：')).toHaveText('卫生');
     expect(queryOf(backend.requests('/app/hazardousWaste/categories')[0])).toEqual({ versionYear: '2025' });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './support/fixtures.ts';
 import { fakes } from './support/platform.ts';
+import { layer } from './support/layers.ts';
 import { seedLogin } from './support/session.ts';
 import { expectSteady } from './support/waits.ts';
 import type {} from '../src/testing/hookTypes.ts';
@@ -77,7 +78,7 @@ test.describe('talent list and detail', () => {
     await openHome(page);
     await page.evaluate(() => void window.__veskTest!.navigator.push('/talent_detail', { data: { name: '假的' } }));
     await expect(page.getByTestId('empty-state')).toBeVisible();
-    await expect(page.locator('.adm-spin-loading, .vesk-spinner')).toHaveCount(0);
+    await expect(layer(page, '/talent_detail').locator('.adm-spin-loading, .vesk-spinner')).toHaveCount(0);
   });
 });
 

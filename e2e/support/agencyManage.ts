@@ -2,12 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, type BackendHandle } from './fixtures.ts';
 import { seedLogin } from './session.ts';
 import type {} from '../../src/testing/hookTypes.ts';
+import { layer } from './layers.ts';
 
-
-/** The page of a route as it stands topmost (pages below it stay mounted). */
-export function layer(page: Page, route: string): Locator {
-  return page.locator(`.vesk-layer[data-route="${route}"]`).last();
-}
+export { layer };
 
 /** Signs a sample user in, starts at "/home" and pushes one agency-management route; requests of the start are forgotten. */
 export async function openAgencyPage(page: Page, backend: BackendHandle, route: string, args?: Record<string, unknown>, userId = 1): Promise<Locator> {

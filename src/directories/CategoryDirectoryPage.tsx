@@ -24,17 +24,17 @@ function CategoryDirectoryPage(): ReactElement {
   }, [s]);
   const c = s.selectedCategory;
   return (
-    <div className="dir-page">
+    <div className="dir-page vesk-column">
       <PageAppBar
         title="环评名录"
         right={
-          <button type="button" className="dir-appbar-action" aria-label="搜索" onClick={openCategorySearch}>
+          <button type="button" className="dir-appbar-action vesk-plain-button" aria-label="搜索" onClick={openCategorySearch}>
             <SearchOutline />
           </button>
         }
       />
       <div className="dir-body">
-        <div className="dir-panel">
+        <div className="dir-panel vesk-column">
           <DirectoryDropdown
             label="项目类别（一级）"
             value={s.selectedFirstLevel}
@@ -52,11 +52,11 @@ function CategoryDirectoryPage(): ReactElement {
         </div>
         <div className="dir-card" data-testid="category-card">
           {s.isLoading ? (
-            <div className="dir-card__center">
+            <div className="dir-card__center vesk-center">
               <LoadingSpinner />
             </div>
           ) : c === null ? (
-            <div className="dir-card__center dir-card__prompt">请选择项目类别查看详细信息</div>
+            <div className="dir-card__center vesk-center dir-card__prompt">请选择项目类别查看详细信息</div>
           ) : (
             <DirectoryTable
               labelWidth={80}

@@ -23,16 +23,16 @@ export function DirectoryDropdown({ label, value, options, onChange, loading = f
   const [open, setOpen] = useState(false);
   const chosen = value !== null && value !== '';
   return (
-    <div className={layout === 'row' ? 'dir-field dir-field--row' : 'dir-field'}>
+    <div className={layout === 'row' ? 'dir-field dir-field--row vesk-row' : 'dir-field'}>
       <div className="dir-field__label">{label}</div>
       {loading ? (
-        <div className="dir-field__loading">
+        <div className="dir-field__loading vesk-row">
           <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载中" />
         </div>
       ) : (
         <div className="dir-select-wrap">
-          <button type="button" className="dir-select" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
-            <span className={chosen ? 'dir-select__value' : 'dir-select__value dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
+          <button type="button" className="dir-select vesk-row" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
+            <span className={chosen ? 'dir-select__value vesk-grow' : 'dir-select__value vesk-grow dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
             <DownOutline className="dir-select__chevron" />
           </button>
           {open && (

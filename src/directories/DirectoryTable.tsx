@@ -19,10 +19,10 @@ export function DirectoryTable({ rows, labelWidth, renderValue }: DirectoryTable
         const shown = value === '' ? NO_DATA_TEXT : value;
         return (
           <div key={label} className="dir-table__row" role="row" data-label={label}>
-            <div className="dir-table__label" role="rowheader" style={{ width: labelWidth }}>
+            <div className="dir-table__label vesk-center" role="rowheader" style={{ width: labelWidth }}>
               {label}
             </div>
-            <div className="dir-table__value" role="cell">
+            <div className="dir-table__value vesk-grow" role="cell">
               {renderValue ? renderValue(shown) : shown}
             </div>
           </div>

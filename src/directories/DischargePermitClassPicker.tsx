@@ -16,20 +16,20 @@ export const DischargePermitClassPicker = observer(function DischargePermitClass
   }, [s]);
   if (s.isLoading)
     return (
-      <div className="dir-center">
+      <div className="dir-center vesk-center">
         <LoadingSpinner />
       </div>
     );
   const c = s.selectedClass;
   return (
     <div className="dir-body">
-      <div className="dir-panel">
+      <div className="dir-panel vesk-column">
         <DirectoryDropdown label="行业类别（一级）" value={s.selectedFirstLevel} options={s.firstLevelOptions} onChange={(v) => s.chooseFirstLevel(v)} />
         <DirectoryDropdown label="行业类别（二级）" value={s.selectedSecondLevel} options={s.secondLevelOptions} onChange={(v) => s.chooseSecondLevel(v)} />
       </div>
       <div className="dir-card" data-testid="permit-card">
         {c === null ? (
-          <div className="dir-card__center dir-card__prompt">请选择排污许可类别查看详细信息</div>
+          <div className="dir-card__center vesk-center dir-card__prompt">请选择排污许可类别查看详细信息</div>
         ) : (
           <DirectoryTable
             labelWidth={100}

@@ -1,13 +1,12 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LeftOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
-import { navigator, useRoute } from '../core/navigator';
+import { useRoute } from '../core/navigator';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import { EconomyCodeCard, IndustryStructurePlaceholder } from './EconomyCodeCard';
 import { EconomyCodeSearchState } from './EconomyCodeSearchState';
 import { highlightFirstMatch } from './HighlightedText';
-import { SearchEmpty, SearchFieldRow, SearchSpinner, SearchTabBar } from './searchParts';
+import { SearchEmpty, SearchSpinner, SearchPageTop } from './searchParts';
 import './directorySearch.css';
 import './economyCode.css';
 import './economySearch.css';
@@ -45,30 +44,17 @@ function EconomyCodeSearchPage(): ReactElement {
   const [field] = useState(() => new TextFieldState());
   const [tab, setTab] = useState(0);
   return (
-    <div className="dsearch-page">
-      <div className="dsearch-top">
-        <header className="econ-search-bar">
-          <button type="button" className="econ-search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
-            <LeftOutline />
-          </button>
-          <SearchFieldRow
-            hint="请输入关键字搜索"
-            controller={field}
-            autoFocus
-            height={36}
-            onSubmit={(t) => s.submit(t)}
-            onClear={() => s.clear()}
-          />
-        </header>
-        <SearchTabBar
-          tabs={[
-            { title: '国民经济代码', count: s.searchResults.length },
-            { title: '产业结构目录', count: 0 },
-          ]}
-          active={tab}
-          onChange={setTab}
-        />
-      </div>
+    <div className="dsearch-page vesk-column">
+      <SearchPageTop
+        field={field}
+        search={s}
+        tabs={[
+          { title: '国民经济代码', count: s.searchResults.length },
+          { title: '产业结构目录', count: 0 },
+        ]}
+        active={tab}
+        onChange={setTab}
+      />
       {tab === 0 ? <Results s={s} /> : <IndustryStructurePlaceholder />}
     </div>
   );

@@ -1,13 +1,13 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons';
-import { navigator, useRoute } from '../core/navigator';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useRoute } from '../core/navigator';
 import { registry } from '../core/registry';
 import { TextFieldState } from '../core/ui/TextFieldState';
 import type { ExemptionList, HazardousWaste, SolidWasteCode } from './HazardousWaste';
 import { HazardousWasteSearchState } from './HazardousWasteSearchState';
 import { buildHighlightedText } from './HighlightedText';
-import { SearchEmpty, SearchFieldRow, SearchTabBar, SearchTabView } from './searchParts';
+import { SearchEmpty, SearchPageTop, SearchTabView } from './searchParts';
 import { WasteDirectoryController } from './WasteDirectoryController';
 import './directorySearch.css';
 import './economySearch.css';
@@ -33,9 +33,9 @@ interface CardProps {
 /** A hit as a card that a tap expands or folds; every text marked with the keyword. */
 function WasteHitCard({ keyword, expanded, onToggle, code, name, tag, lines, blocks }: CardProps): ReactElement {
   return (
-    <div className="wsearch-card" data-testid="waste-hit" data-expanded={expanded} role="button" tabIndex={0} onClick={onToggle}>
-      <div className="wsearch-card__top">
-        <span className="wsearch-card__code">{buildHighlightedText(code, keyword, CODE)}</span>
+    <div className="wsearch-card vesk-column" data-testid="waste-hit" data-expanded={expanded} role="button" tabIndex={0} onClick={onToggle}>
+      <div className="wsearch-card__top vesk-row">
+        <span className="wsearch-card__code vesk-grow">{buildHighlightedText(code, keyword, CODE)}</span>
         {tag && <span className="wsearch-card__tag">豁</span>}
         {expanded ? <UpOutline className="wsearch-card__arrow" /> : <DownOutline className="wsearch-card__arrow" />}
       </div>
@@ -144,24 +144,18 @@ function HazardousWasteSearchPage(): ReactElement {
   const [s] = useState(() => new HazardousWasteSearchState(registry.tryFind(WasteDirectoryController) ?? new WasteDirectoryController(), () => route.isActive));
   const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page">
-      <div className="dsearch-top">
-        <header className="econ-search-bar">
-          <button type="button" className="econ-search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
-            <LeftOutline />
-          </button>
-          <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => s.submit(t)} onClear={() => s.clear()} />
-        </header>
-        <SearchTabBar
-          tabs={[
-            { title: '危废名录', count: s.hazardous.length },
-            { title: '豁免清单', count: s.exemptions.length },
-            { title: '固废代码', count: s.solids.length },
-          ]}
-          active={s.tabInView}
-          onChange={(i) => s.settleTab(i, route)}
-        />
-      </div>
+    <div className="dsearch-page vesk-column">
+      <SearchPageTop
+        field={field}
+        search={s}
+        tabs={[
+          { title: '危废名录', count: s.hazardous.length },
+          { title: '豁免清单', count: s.exemptions.length },
+          { title: '固废代码', count: s.solids.length },
+        ]}
+        active={s.tabInView}
+        onChange={(i) => s.settleTab(i, route)}
+      />
       <Tabs s={s} />
     </div>
   );

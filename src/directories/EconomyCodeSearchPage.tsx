@@ -2,11 +2,10 @@ import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ListFailureView, VirtualList } from '../core/list';
 import { useRoute } from '../core/navigator';
-import { TextFieldState } from '../core/ui/TextFieldState';
 import { EconomyCodeCard, IndustryStructurePlaceholder } from './EconomyCodeCard';
 import { EconomyCodeSearchState } from './EconomyCodeSearchState';
 import { highlightFirstMatch } from './HighlightedText';
-import { SearchEmpty, SearchSpinner, SearchPageTop } from './searchParts';
+import { SearchEmpty, SearchSpinner, SearchPage } from './searchParts';
 import './directorySearch.css';
 import './economyCode.css';
 import './economySearch.css';
@@ -41,22 +40,19 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
 function EconomyCodeSearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new EconomyCodeSearchState(() => route.isActive));
-  const [field] = useState(() => new TextFieldState());
   const [tab, setTab] = useState(0);
   return (
-    <div className="dsearch-page vesk-column">
-      <SearchPageTop
-        field={field}
-        search={s}
-        tabs={[
-          { title: '国民经济代码', count: s.searchResults.length },
-          { title: '产业结构目录', count: 0 },
-        ]}
-        active={tab}
-        onChange={setTab}
-      />
+    <SearchPage
+      search={s}
+      tabs={[
+        { title: '国民经济代码', count: s.searchResults.length },
+        { title: '产业结构目录', count: 0 },
+      ]}
+      active={tab}
+      onChange={setTab}
+    >
       {tab === 0 ? <Results s={s} /> : <IndustryStructurePlaceholder />}
-    </div>
+    </SearchPage>
   );
 }
 

@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useRoute } from '../core/navigator';
 import { registry } from '../core/registry';
-import { TextFieldState } from '../core/ui/TextFieldState';
 import type { ExemptionList, HazardousWaste, SolidWasteCode } from './HazardousWaste';
 import { HazardousWasteSearchState } from './HazardousWasteSearchState';
 import { buildHighlightedText } from './HighlightedText';
-import { SearchEmpty, SearchPageTop, SearchTabView } from './searchParts';
+import { SearchEmpty, SearchPage, SearchTabView } from './searchParts';
 import { WasteDirectoryController } from './WasteDirectoryController';
 import './directorySearch.css';
 import './economySearch.css';
@@ -142,22 +141,19 @@ const Tabs = observer(function Tabs({ s }: { s: HazardousWasteSearchState }): Re
 function HazardousWasteSearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new HazardousWasteSearchState(registry.tryFind(WasteDirectoryController) ?? new WasteDirectoryController(), () => route.isActive));
-  const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page vesk-column">
-      <SearchPageTop
-        field={field}
-        search={s}
-        tabs={[
-          { title: '危废名录', count: s.hazardous.length },
-          { title: '豁免清单', count: s.exemptions.length },
-          { title: '固废代码', count: s.solids.length },
-        ]}
-        active={s.tabInView}
-        onChange={(i) => s.settleTab(i, route)}
-      />
+    <SearchPage
+      search={s}
+      tabs={[
+        { title: '危废名录', count: s.hazardous.length },
+        { title: '豁免清单', count: s.exemptions.length },
+        { title: '固废代码', count: s.solids.length },
+      ]}
+      active={s.tabInView}
+      onChange={(i) => s.settleTab(i, route)}
+    >
       <Tabs s={s} />
-    </div>
+    </SearchPage>
   );
 }
 

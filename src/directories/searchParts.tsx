@@ -1,11 +1,11 @@
-import { useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { DownOutline, LeftOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
 import { navigator, useRoute } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { PageAppBar } from '../core/ui/PageAppBar';
-import type { TextController } from '../core/ui/TextFieldState';
+import { TextFieldState, type TextController } from '../core/ui/TextFieldState';
 import { buildHighlightedText } from './HighlightedText';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
@@ -44,27 +44,32 @@ export function SearchFieldRow({ hint, controller, onSubmit, onClear, busy = fal
   );
 }
 
-export interface SearchPageTopProps {
-  readonly field: TextController;
+export interface SearchPageProps {
   /** What the search row's "搜索" and clear icon ask of the page. */
   readonly search: { submit(text: string): void; clear(): void };
   readonly tabs: readonly SearchTab[];
   readonly active: number;
   readonly onChange: (index: number) => void;
+  /** The tab in view. */
+  readonly children: ReactNode;
 }
 
-/** The head of a search page without an app bar: a back arrow before the search row, over the tab bar. */
-export function SearchPageTop({ field, search, tabs, active, onChange }: SearchPageTopProps): ReactElement {
+/** A search page without an app bar: a back arrow before the search row, over the tab bar and the tab in view. */
+export function SearchPage({ search, tabs, active, onChange, children }: SearchPageProps): ReactElement {
   const route = useRoute();
+  const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-top">
-      <header className="econ-search-bar vesk-row">
-        <button type="button" className="econ-search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
-          <LeftOutline />
-        </button>
-        <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => search.submit(t)} onClear={() => search.clear()} />
-      </header>
-      <SearchTabBar tabs={tabs} active={active} onChange={onChange} />
+    <div className="dsearch-page vesk-column">
+      <div className="dsearch-top">
+        <header className="econ-search-bar vesk-row">
+          <button type="button" className="econ-search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
+            <LeftOutline />
+          </button>
+          <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => search.submit(t)} onClear={() => search.clear()} />
+        </header>
+        <SearchTabBar tabs={tabs} active={active} onChange={onChange} />
+      </div>
+      {children}
     </div>
   );
 }

@@ -14,72 +14,42 @@ function textForm(name: string, fields: JsonMap, keys: readonly string[]): strin
   return `${name}{${keys.map((k) => `${k}: ${asText(fields[k])}`).join(', ')}}`;
 }
 
-/** One hit of the EIA list search; it carries no registration-form text. */
-export class EiaSearchResult {
-  readonly id: string;
-  readonly firstLevel: string;
-  readonly secondLevel: string;
-  readonly reportBook: string;
-  readonly reportTable: string;
-  readonly sensitiveArea: string;
+/** The class of one kind of hit: text fields named by its key list, read, written, shown and compared by that list. */
+function searchHit<K extends readonly string[]>(kind: string, keys: K) {
+  class Hit {
+    constructor(f: Fields<K>) {
+      Object.assign(this, f);
+    }
 
-  constructor(f: Fields<typeof EIA_KEYS>) {
-    ({ id: this.id, firstLevel: this.firstLevel, secondLevel: this.secondLevel, reportBook: this.reportBook, reportTable: this.reportTable, sensitiveArea: this.sensitiveArea } = f);
-  }
+    /** A record object; anything else is a type failure. Missing or null fields read as "". */
+    static fromJson<T>(this: new (f: Fields<K>) => T, json: unknown): T {
+      return new this(readFields(json, keys, kind));
+    }
 
-  static fromJson(json: unknown): EiaSearchResult {
-    return new EiaSearchResult(readFields(json, EIA_KEYS, 'EiaSearchResult'));
-  }
+    private field(k: K[number]): string {
+      return (this as unknown as Fields<K>)[k];
+    }
 
-  toJson(): JsonMap {
-    return Object.fromEntries(EIA_KEYS.map((k) => [k, this[k]]));
-  }
+    toJson(): JsonMap {
+      return Object.fromEntries(keys.map((k) => [k, this.field(k)]));
+    }
 
-  toString(): string {
-    return textForm('EiaSearchResult', this.toJson(), EIA_KEYS);
-  }
+    toString(): string {
+      return textForm(kind, this.toJson(), keys);
+    }
 
-  equals(o: EiaSearchResult): boolean {
-    return EIA_KEYS.every((k) => this[k] === o[k]);
+    equals(o: Hit): boolean {
+      return keys.every((k) => this.field(k) === o.field(k));
+    }
   }
+  return Hit as unknown as { new (f: Fields<K>): Hit & Fields<K>; fromJson<T>(this: new (f: Fields<K>) => T, json: unknown): T };
 }
+
+/** One hit of the EIA list search; it carries no registration-form text. */
+export class EiaSearchResult extends searchHit('EiaSearchResult', EIA_KEYS) {}
 
 /** One hit of the discharge-permit list search. */
-export class DischargePermitSearchResult {
-  readonly id: string;
-  readonly firstLevel: string;
-  readonly secondLevel: string;
-  readonly keyManagement: string;
-  readonly simplifiedManagement: string;
-  readonly registrationManagement: string;
-
-  constructor(f: Fields<typeof PERMIT_KEYS>) {
-    ({
-      id: this.id,
-      firstLevel: this.firstLevel,
-      secondLevel: this.secondLevel,
-      keyManagement: this.keyManagement,
-      simplifiedManagement: this.simplifiedManagement,
-      registrationManagement: this.registrationManagement,
-    } = f);
-  }
-
-  static fromJson(json: unknown): DischargePermitSearchResult {
-    return new DischargePermitSearchResult(readFields(json, PERMIT_KEYS, 'DischargePermitSearchResult'));
-  }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(PERMIT_KEYS.map((k) => [k, this[k]]));
-  }
-
-  toString(): string {
-    return textForm('DischargePermitSearchResult', this.toJson(), PERMIT_KEYS);
-  }
-
-  equals(o: DischargePermitSearchResult): boolean {
-    return PERMIT_KEYS.every((k) => this[k] === o[k]);
-  }
-}
+export class DischargePermitSearchResult extends searchHit('DischargePermitSearchResult', PERMIT_KEYS) {}
 
 /** The hits of a search reply's "data": an array of objects, anything else a type failure. */
 export function readHits<T>(data: unknown, read: (json: unknown) => T): T[] {

@@ -24,7 +24,7 @@ function CategoryDirectoryPage(): ReactElement {
   }, [s]);
   const c = s.selectedCategory;
   return (
-    <div className="dir-page vesk-column">
+    <div className="dir-page vesk-page">
       <PageAppBar
         title="环评名录"
         right={
@@ -33,7 +33,7 @@ function CategoryDirectoryPage(): ReactElement {
           </button>
         }
       />
-      <div className="dir-body">
+      <div className="dir-body vesk-scroll-fill">
         <div className="dir-panel vesk-column">
           <DirectoryDropdown
             label="项目类别（一级）"

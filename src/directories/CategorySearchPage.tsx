@@ -61,7 +61,7 @@ function CategorySearchPage(): ReactElement {
   const [s] = useState(() => new CategorySearchState(() => route.isActive));
   const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page vesk-column">
+    <div className="dsearch-page vesk-page">
       <PageAppBar title="分类名录搜索" />
       <div className="dsearch-top">
         <SearchFieldRow

@@ -31,7 +31,7 @@ export function DirectoryDropdown({ label, value, options, onChange, loading = f
         </div>
       ) : (
         <div className="dir-select-wrap">
-          <button type="button" className="dir-select vesk-row" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
+          <button type="button" className="dir-select vesk-field-box" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
             <span className={chosen ? 'dir-select__value vesk-grow' : 'dir-select__value vesk-grow dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
             <DownOutline className="dir-select__chevron" />
           </button>

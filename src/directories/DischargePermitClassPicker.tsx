@@ -22,7 +22,7 @@ export const DischargePermitClassPicker = observer(function DischargePermitClass
     );
   const c = s.selectedClass;
   return (
-    <div className="dir-body">
+    <div className="dir-body vesk-scroll-fill">
       <div className="dir-panel vesk-column">
         <DirectoryDropdown label="行业类别（一级）" value={s.selectedFirstLevel} options={s.firstLevelOptions} onChange={(v) => s.chooseFirstLevel(v)} />
         <DirectoryDropdown label="行业类别（二级）" value={s.selectedSecondLevel} options={s.secondLevelOptions} onChange={(v) => s.chooseSecondLevel(v)} />

@@ -66,7 +66,7 @@ const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }):
     );
   }
   return (
-    <div ref={scroll} className="dir-scroll" data-testid="economy-codes">
+    <div ref={scroll} className="dir-scroll vesk-scroll-fill" data-testid="economy-codes">
       <div data-list-header>
         <Selector s={s} />
       </div>
@@ -88,7 +88,7 @@ function EconomyCodePage(): ReactElement {
     void s.loadCategories();
   }, [s]);
   return (
-    <div className="dir-page vesk-column">
+    <div className="dir-page vesk-page">
       <DirectoryHead title="产业代码" searchPage={EconomyCodeSearchPage} searchRoute="/EconomyCodeSearchPage" tabs={ECONOMY_TABS} active={tab} onChange={setTab} />
       {s.isLoading ? (
         <SearchSpinner />

@@ -30,7 +30,7 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
   } else if (s.failure !== null) body = <ListFailureView message={s.failure} onRetry={() => s.retry()} />;
   else body = <SearchEmpty text={`未找到包含"${s.searchKeyword}"的结果`} sub="请尝试其他关键字" />;
   return (
-    <div ref={scroll} className="dir-scroll dir-scroll--wide" data-testid="economy-results">
+    <div ref={scroll} className="dir-scroll vesk-scroll-fill dir-scroll--wide" data-testid="economy-results">
       {body}
     </div>
   );

@@ -83,7 +83,7 @@ class WasteTabs {
 function TabBody({ empty, failure, onRetry, children, after }: { empty: boolean; failure: string | null; onRetry: () => void; children: (scroll: RefObject<HTMLDivElement | null>) => ReactNode; after?: ReactNode }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroll} className="dir-scroll">
+    <div ref={scroll} className="dir-scroll vesk-scroll-fill">
       {empty ? failure !== null ? <ListFailureView message={failure} onRetry={onRetry} /> : <div className="waste-none">暂无数据</div> : children(scroll)}
       {after}
     </div>
@@ -211,7 +211,7 @@ function HazardousWastePage(): ReactElement {
   };
   const swipe = useSwipe((d) => select(tab + d));
   return (
-    <div className="dir-page vesk-column">
+    <div className="dir-page vesk-page">
       <DirectoryHead
         title="固危废名录"
         searchPage={HazardousWasteSearchPage}

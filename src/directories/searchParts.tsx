@@ -59,7 +59,7 @@ export function SearchPage({ search, tabs, active, onChange, children }: SearchP
   const route = useRoute();
   const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page vesk-column">
+    <div className="dsearch-page vesk-page">
       <div className="dsearch-top">
         <header className="econ-search-bar vesk-row">
           <button type="button" className="econ-search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
@@ -171,7 +171,7 @@ export function SearchTabView<T>(p: SearchTabViewProps<T>): ReactElement {
   else if (p.items.length === 0) body = p.failure !== null ? <ListFailureView message={p.failure} onRetry={p.onRetry} /> : <SearchEmpty text="未找到相关结果" />;
   else body = <VirtualList scrollRef={scroll} items={p.items} gap={12} itemKey={p.itemKey} renderItem={p.renderItem} estimateSize={260} />;
   return (
-    <div ref={scroll} className="dir-scroll" data-testid={p.testId}>
+    <div ref={scroll} className="dir-scroll vesk-scroll-fill" data-testid={p.testId}>
       {body}
     </div>
   );

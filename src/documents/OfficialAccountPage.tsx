@@ -72,7 +72,7 @@ function QrButton({ solid = false, icon, text, onClick }: { solid?: boolean; ico
 /** "/official_account": the app's WeChat official account with its QR code. */
 export default function OfficialAccountPage(): ReactElement {
   return (
-    <div className="vesk-official-account vesk-column">
+    <div className="vesk-official-account vesk-page">
       <PageAppBar title="公众号" />
       <div className="vesk-official-account__body">
         <div className="vesk-official-account__card">

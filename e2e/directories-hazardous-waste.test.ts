@@ -25,7 +25,8 @@ test.describe('hazardous-waste directory', () => {
     await signedIn(page, backend);
     backend.script({ path: '/prod-api/app/hazardousWaste/categories', delayMs: 800, body: { code: 200, msg: '操作成功', data: await categories(backend) } });
     await openDirectory(page);
-    await expect(page.getByLabel('加载中')).toBeVisible();
+    // The directory's own ring: the tab pages' warm-ups may still show theirs below it.
+    await expect(page.locator('.dir-page').getByLabel('加载中')).toBeVisible();
     await expect(select(page, '废物类别：')).toHaveText('HW01 医疗废物');
     await expect(select(page, '行业来源：')).toHaveText('卫生');
     expect(queryOf(backend.requests('/app/hazardousWaste/categories')[0])).toEqual({ versionYear: '2025' });

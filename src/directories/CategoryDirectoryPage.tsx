@@ -4,10 +4,9 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { navigator, useRoute } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { CategoryDirectoryState } from './CategoryDirectoryState';
-import { DirectoryDropdown } from './DirectoryDropdown';
-import { DirectoryTable } from './DirectoryTable';
+import { LevelDropdowns } from './DirectoryDropdown';
+import { ChoiceCard } from './DirectoryTable';
 import './directories.css';
-import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const CategorySearchPage = lazy(() => import('./CategorySearchPage'));
 
@@ -24,51 +23,32 @@ function CategoryDirectoryPage(): ReactElement {
   }, [s]);
   const c = s.selectedCategory;
   return (
-    <div className="dir-page">
+    <div className="dir-page vesk-page">
       <PageAppBar
         title="环评名录"
         right={
-          <button type="button" className="dir-appbar-action" aria-label="搜索" onClick={openCategorySearch}>
+          <button type="button" className="dir-appbar-action vesk-plain-button" aria-label="搜索" onClick={openCategorySearch}>
             <SearchOutline />
           </button>
         }
       />
-      <div className="dir-body">
-        <div className="dir-panel">
-          <DirectoryDropdown
-            label="项目类别（一级）"
-            value={s.selectedFirstLevel}
-            options={s.firstLevelOptions}
-            loading={s.isLoading}
-            onChange={(v) => s.chooseFirstLevel(v)}
-          />
-          <DirectoryDropdown
-            label="项目类别（二级）"
-            value={s.selectedSecondLevel}
-            options={s.secondLevelOptions}
-            loading={s.isLoading}
-            onChange={(v) => s.chooseSecondLevel(v)}
-          />
-        </div>
-        <div className="dir-card" data-testid="category-card">
-          {s.isLoading ? (
-            <div className="dir-card__center">
-              <LoadingSpinner />
-            </div>
-          ) : c === null ? (
-            <div className="dir-card__center dir-card__prompt">请选择项目类别查看详细信息</div>
-          ) : (
-            <DirectoryTable
-              labelWidth={80}
-              rows={[
-                ['报告书', c.reportBook],
-                ['报告表', c.reportTable],
-                ['登记表', c.registrationForm],
-                ['敏感区', c.sensitiveArea],
-              ]}
-            />
-          )}
-        </div>
+      <div className="dir-body vesk-scroll">
+        <LevelDropdowns kind="项目类别" s={s} loading={s.isLoading} />
+        <ChoiceCard
+          testId="category-card"
+          loading={s.isLoading}
+          prompt="请选择项目类别查看详细信息"
+          labelWidth={80}
+          rows={
+            c &&
+            [
+              ['报告书', c.reportBook],
+              ['报告表', c.reportTable],
+              ['登记表', c.registrationForm],
+              ['敏感区', c.sensitiveArea],
+            ]
+          }
+        />
       </div>
     </div>
   );

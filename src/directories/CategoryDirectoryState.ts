@@ -1,5 +1,6 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
+import { ClassificationLoad } from './classificationLoad';
 import { fetchEiaCategories } from './directoriesApi';
 import { BUILT_IN_EIA_CATEGORIES, EiaCategoryResponse, type EiaCategory } from './EiaCategory';
 
@@ -10,33 +11,25 @@ export class CategoryDirectoryState {
   response: EiaCategoryResponse | null = null;
   selectedCategory: EiaCategory | null = null;
   isLoading = false;
-  private started = false;
+  private readonly load: ClassificationLoad<EiaCategoryResponse>;
 
   /** `isOpen` tells whether the page still stands: a late reply is not applied to a closed page. */
-  constructor(private readonly isOpen: () => boolean = () => true) {
-    makeAutoObservable<this, 'started' | 'isOpen'>(this, { started: false, isOpen: false }, { autoBind: true });
+  constructor(isOpen: () => boolean = () => true) {
+    this.load = new ClassificationLoad(fetchEiaCategories, isOpen);
+    makeAutoObservable<this, 'load'>(this, { load: false }, { autoBind: true });
   }
 
   /** Loads once, however often the page mounts; a failed load shows the built-in table. */
-  async loadCategories(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    this.isLoading = true;
-    const result = await fetchEiaCategories();
-    if (!this.isOpen()) return;
-    runInAction(() => {
-      if (result.ok) {
-        this.response = result.data;
-        this.selectFirstRow();
-      } else {
-        this.builtInEiaCategories();
-      }
-      this.isLoading = false;
-    });
+  loadCategories(): Promise<void> {
+    return this.load.run(this, (data) => this.showClassification(data), () => this.builtInEiaCategories());
   }
 
   builtInEiaCategories(): void {
-    this.response = EiaCategoryResponse.fromJson(BUILT_IN_EIA_CATEGORIES);
+    this.showClassification(EiaCategoryResponse.fromJson(BUILT_IN_EIA_CATEGORIES));
+  }
+
+  private showClassification(response: EiaCategoryResponse): void {
+    this.response = response;
     this.selectFirstRow();
   }
 

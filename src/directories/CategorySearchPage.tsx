@@ -10,40 +10,50 @@ import './directorySearch.css';
 
 const PROMPT = '请输入关键词开始搜索';
 
+type CategoryHit = EiaSearchResult | DischargePermitSearchResult;
+
 // Cards observe their own fold state: the virtual list draws them outside the page's render.
-const EiaHitCard = observer(function EiaHitCard({ s, hit, index }: { s: CategorySearchState; hit: EiaSearchResult; index: number }) {
-  return (
-    <HitCard
-      keyword={s.keyword}
-      title={hit.firstLevel}
-      subtitle={hit.secondLevel}
-      expanded={!s.collapsed.has(`${EIA_TAB}:${index}`)}
-      onToggle={() => s.toggle(EIA_TAB, index)}
-      rows={[
-        ['报告书', hit.reportBook],
-        ['报告表', hit.reportTable],
-        ['敏感区', hit.sensitiveArea],
-      ]}
-    />
-  );
+const CategoryHitCard = observer(function CategoryHitCard({ s, tab, hit, index, rows }: { s: CategorySearchState; tab: number; hit: CategoryHit; index: number; rows: readonly (readonly [string, string])[] }) {
+  return <HitCard keyword={s.keyword} title={hit.firstLevel} subtitle={hit.secondLevel} expanded={!s.collapsed.has(`${tab}:${index}`)} onToggle={() => s.toggle(tab, index)} rows={rows} />;
 });
 
-const PermitHitCard = observer(function PermitHitCard({ s, hit, index }: { s: CategorySearchState; hit: DischargePermitSearchResult; index: number }) {
+interface CategoryTabProps<T extends CategoryHit> {
+  readonly s: CategorySearchState;
+  readonly tab: number;
+  readonly testId: string;
+  readonly searching: boolean;
+  readonly failure: string | null;
+  readonly items: readonly T[];
+  readonly rows: (hit: T) => readonly (readonly [string, string])[];
+}
+
+/** One tab's hits; it observes the keyword and the fold states itself. */
+const CategoryTab = observer(function CategoryTab<T extends CategoryHit>({ s, tab, rows, ...shown }: CategoryTabProps<T>): ReactElement {
   return (
-    <HitCard
+    <SearchTabView
+      {...shown}
       keyword={s.keyword}
-      title={hit.firstLevel}
-      subtitle={hit.secondLevel}
-      expanded={!s.collapsed.has(`${PERMIT_TAB}:${index}`)}
-      onToggle={() => s.toggle(PERMIT_TAB, index)}
-      rows={[
-        ['重点管理', hit.keyManagement],
-        ['简化管理', hit.simplifiedManagement],
-        ['登记管理', hit.registrationManagement],
-      ]}
+      prompt={PROMPT}
+      onRetry={() => s.retry(tab)}
+      itemKey={(h) => h.id}
+      renderItem={(h, i) => <CategoryHitCard s={s} tab={tab} hit={h} index={i} rows={rows(h)} />}
     />
   );
-});
+}) as <T extends CategoryHit>(props: CategoryTabProps<T>) => ReactElement;
+
+const eiaRows = (h: EiaSearchResult) =>
+  [
+    ['报告书', h.reportBook],
+    ['报告表', h.reportTable],
+    ['敏感区', h.sensitiveArea],
+  ] as const;
+
+const permitRows = (h: DischargePermitSearchResult) =>
+  [
+    ['重点管理', h.keyManagement],
+    ['简化管理', h.simplifiedManagement],
+    ['登记管理', h.registrationManagement],
+  ] as const;
 
 /** "分类名录搜索": one keyword in the EIA and the discharge-permit lists at once. */
 function CategorySearchPage(): ReactElement {
@@ -51,7 +61,7 @@ function CategorySearchPage(): ReactElement {
   const [s] = useState(() => new CategorySearchState(() => route.isActive));
   const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page">
+    <div className="dsearch-page vesk-page">
       <PageAppBar title="分类名录搜索" />
       <div className="dsearch-top">
         <SearchFieldRow
@@ -71,31 +81,9 @@ function CategorySearchPage(): ReactElement {
         />
       </div>
       {s.tabInView === EIA_TAB ? (
-        <SearchTabView
-          key="eia"
-          testId="eia-results"
-          keyword={s.keyword}
-          prompt={PROMPT}
-          searching={s.eiaSearching}
-          failure={s.eiaFailure}
-          onRetry={() => s.retry(EIA_TAB)}
-          items={s.eiaResults}
-          itemKey={(h) => h.id}
-          renderItem={(h, i) => <EiaHitCard s={s} hit={h} index={i} />}
-        />
+        <CategoryTab key="eia" s={s} tab={EIA_TAB} testId="eia-results" searching={s.eiaSearching} failure={s.eiaFailure} items={s.eiaResults} rows={eiaRows} />
       ) : (
-        <SearchTabView
-          key="permit"
-          testId="permit-results"
-          keyword={s.keyword}
-          prompt={PROMPT}
-          searching={s.permitSearching}
-          failure={s.permitFailure}
-          onRetry={() => s.retry(PERMIT_TAB)}
-          items={s.permitResults}
-          itemKey={(h) => h.id}
-          renderItem={(h, i) => <PermitHitCard s={s} hit={h} index={i} />}
-        />
+        <CategoryTab key="permit" s={s} tab={PERMIT_TAB} testId="permit-results" searching={s.permitSearching} failure={s.permitFailure} items={s.permitResults} rows={permitRows} />
       )}
     </div>
   );

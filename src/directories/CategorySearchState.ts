@@ -48,26 +48,34 @@ export class CategorySearchState {
     if (generation === this.generation) runInAction(() => (this.isSearching = false));
   }
 
-  async searchEia(keyword: string, generation = this.generation): Promise<void> {
+  searchEia(keyword: string, generation = this.generation): Promise<void> {
     this.eiaSearching = true;
-    const result = await searchEia(keyword, this.tabInView !== EIA_TAB);
-    if (!this.isCurrent(generation)) return;
-    runInAction(() => {
-      this.eiaResults = result.ok ? result.data : [];
-      this.eiaFailure = failureOf(result);
+    return this.searchTab(EIA_TAB, searchEia, keyword, generation, (hits, failure) => {
+      this.eiaResults = hits;
+      this.eiaFailure = failure;
       this.eiaSearching = false;
     });
   }
 
-  async searchDischargePermits(keyword: string, generation = this.generation): Promise<void> {
+  searchDischargePermits(keyword: string, generation = this.generation): Promise<void> {
     this.permitSearching = true;
-    const result = await searchDischargePermits(keyword, this.tabInView !== PERMIT_TAB);
-    if (!this.isCurrent(generation)) return;
-    runInAction(() => {
-      this.permitResults = result.ok ? result.data : [];
-      this.permitFailure = failureOf(result);
+    return this.searchTab(PERMIT_TAB, searchDischargePermits, keyword, generation, (hits, failure) => {
+      this.permitResults = hits;
+      this.permitFailure = failure;
       this.permitSearching = false;
     });
+  }
+
+  /** One tab's request, a warm-up unless the tab is in view; a reply of an older keyword or a closed page is dropped. */
+  private async searchTab<T>(
+    tab: number,
+    request: (keyword: string, preload: boolean) => Promise<HttpResult<T[]>>,
+    keyword: string,
+    generation: number,
+    settle: (hits: T[], failure: string | null) => void,
+  ): Promise<void> {
+    const result = await request(keyword, this.tabInView !== tab);
+    if (this.isCurrent(generation)) runInAction(() => settle(result.ok ? result.data : [], result.ok ? null : result.message));
   }
 
   /** "重新加载" of a failed tab: that tab's search again, for the same keyword. */
@@ -107,8 +115,4 @@ export class CategorySearchState {
   private isCurrent(generation: number): boolean {
     return generation === this.generation && this.isOpen();
   }
-}
-
-function failureOf<T>(result: HttpResult<T>): string | null {
-  return result.ok ? null : result.message;
 }

@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import './directories.css';
@@ -23,16 +24,16 @@ export function DirectoryDropdown({ label, value, options, onChange, loading = f
   const [open, setOpen] = useState(false);
   const chosen = value !== null && value !== '';
   return (
-    <div className={layout === 'row' ? 'dir-field dir-field--row' : 'dir-field'}>
+    <div className={layout === 'row' ? 'dir-field dir-field--row vesk-row' : 'dir-field'}>
       <div className="dir-field__label">{label}</div>
       {loading ? (
-        <div className="dir-field__loading">
+        <div className="dir-field__loading vesk-row">
           <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载中" />
         </div>
       ) : (
         <div className="dir-select-wrap">
-          <button type="button" className="dir-select" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
-            <span className={chosen ? 'dir-select__value' : 'dir-select__value dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
+          <button type="button" className="dir-select vesk-field-box" aria-haspopup="listbox" aria-expanded={open} aria-label={label} onClick={() => setOpen((o) => !o)}>
+            <span className={chosen ? 'dir-select__value vesk-grow' : 'dir-select__value vesk-grow dir-select__value--hint'}>{chosen ? value : (hint ?? `请选择${label}`)}</span>
             <DownOutline className="dir-select__chevron" />
           </button>
           {open && (
@@ -62,3 +63,23 @@ export function DirectoryDropdown({ label, value, options, onChange, loading = f
     </div>
   );
 }
+
+/** A two-level classification's choices, as a page state holds them. */
+export interface TwoLevelChoice {
+  readonly selectedFirstLevel: string | null;
+  readonly selectedSecondLevel: string | null;
+  readonly firstLevelOptions: readonly string[];
+  readonly secondLevelOptions: readonly string[];
+  chooseFirstLevel(choice: string): void;
+  chooseSecondLevel(choice: string): void;
+}
+
+/** The panel of a directory's two drop-down lists, "<kind>（一级）" over "<kind>（二级）". */
+export const LevelDropdowns = observer(function LevelDropdowns({ kind, s, loading = false }: { kind: string; s: TwoLevelChoice; loading?: boolean }): ReactElement {
+  return (
+    <div className="dir-panel vesk-column">
+      <DirectoryDropdown label={`${kind}（一级）`} value={s.selectedFirstLevel} options={s.firstLevelOptions} loading={loading} onChange={(v) => s.chooseFirstLevel(v)} />
+      <DirectoryDropdown label={`${kind}（二级）`} value={s.selectedSecondLevel} options={s.secondLevelOptions} loading={loading} onChange={(v) => s.chooseSecondLevel(v)} />
+    </div>
+  );
+});

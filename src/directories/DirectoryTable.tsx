@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 import './directories.css';
 
 export const NO_DATA_TEXT = '暂无数据';
@@ -19,15 +20,43 @@ export function DirectoryTable({ rows, labelWidth, renderValue }: DirectoryTable
         const shown = value === '' ? NO_DATA_TEXT : value;
         return (
           <div key={label} className="dir-table__row" role="row" data-label={label}>
-            <div className="dir-table__label" role="rowheader" style={{ width: labelWidth }}>
+            <div className="dir-table__label vesk-center" role="rowheader" style={{ width: labelWidth }}>
               {label}
             </div>
-            <div className="dir-table__value" role="cell">
+            <div className="dir-table__value vesk-grow" role="cell">
               {renderValue ? renderValue(shown) : shown}
             </div>
           </div>
         );
       })}
+    </div>
+  );
+}
+
+export interface ChoiceCardProps {
+  readonly testId: string;
+  /** The table of the chosen class; none while nothing is chosen. */
+  readonly rows: readonly (readonly [string, string])[] | null;
+  readonly labelWidth: number;
+  /** Shown while nothing is chosen. */
+  readonly prompt: string;
+  readonly loading?: boolean;
+}
+
+/** The card under a directory's drop-down lists: a ring, the prompt to choose, or the chosen class's table. */
+export function ChoiceCard({ testId, rows, labelWidth, prompt, loading = false }: ChoiceCardProps): ReactElement {
+  let body: ReactElement;
+  if (loading)
+    body = (
+      <div className="dir-card__center vesk-center">
+        <LoadingSpinner />
+      </div>
+    );
+  else if (rows === null) body = <div className="dir-card__center vesk-center dir-card__prompt">{prompt}</div>;
+  else body = <DirectoryTable labelWidth={labelWidth} rows={rows} />;
+  return (
+    <div className="dir-card" data-testid={testId}>
+      {body}
     </div>
   );
 }

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../core/navigator';
 import { DischargePermitClassPickerState } from './DischargePermitClassPickerState';
-import { DirectoryDropdown } from './DirectoryDropdown';
-import { DirectoryTable } from './DirectoryTable';
+import { LevelDropdowns } from './DirectoryDropdown';
+import { ChoiceCard } from './DirectoryTable';
 import './directories.css';
 import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
@@ -16,31 +16,27 @@ export const DischargePermitClassPicker = observer(function DischargePermitClass
   }, [s]);
   if (s.isLoading)
     return (
-      <div className="dir-center">
+      <div className="dir-center vesk-center">
         <LoadingSpinner />
       </div>
     );
   const c = s.selectedClass;
   return (
-    <div className="dir-body">
-      <div className="dir-panel">
-        <DirectoryDropdown label="行业类别（一级）" value={s.selectedFirstLevel} options={s.firstLevelOptions} onChange={(v) => s.chooseFirstLevel(v)} />
-        <DirectoryDropdown label="行业类别（二级）" value={s.selectedSecondLevel} options={s.secondLevelOptions} onChange={(v) => s.chooseSecondLevel(v)} />
-      </div>
-      <div className="dir-card" data-testid="permit-card">
-        {c === null ? (
-          <div className="dir-card__center dir-card__prompt">请选择排污许可类别查看详细信息</div>
-        ) : (
-          <DirectoryTable
-            labelWidth={100}
-            rows={[
-              ['重点管理', c.keyManagement],
-              ['简化管理', c.simplifiedManagement],
-              ['登记管理', c.registrationManagement],
-            ]}
-          />
-        )}
-      </div>
+    <div className="dir-body vesk-scroll">
+      <LevelDropdowns kind="行业类别" s={s} />
+      <ChoiceCard
+        testId="permit-card"
+        prompt="请选择排污许可类别查看详细信息"
+        labelWidth={100}
+        rows={
+          c &&
+          [
+            ['重点管理', c.keyManagement],
+            ['简化管理', c.simplifiedManagement],
+            ['登记管理', c.registrationManagement],
+          ]
+        }
+      />
     </div>
   );
 });

@@ -1,5 +1,6 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
+import { ClassificationLoad } from './classificationLoad';
 import { fetchPermitClasses } from './directoriesApi';
 import { BUILT_IN_PERMIT_CLASSES, matchPermitClass, readPermitClasses, type DischargePermitSecondLevel, type PermitClasses } from './DischargePermitSecondLevel';
 
@@ -12,32 +13,24 @@ export class DischargePermitClassPickerState {
   selectedSecondLevel: string | null = null;
   selectedClass: DischargePermitSecondLevel | null = null;
   isLoading = false;
-  private started = false;
+  private readonly load: ClassificationLoad<{ classes: PermitClasses }>;
 
-  constructor(private readonly isOpen: () => boolean = () => true) {
-    makeAutoObservable<this, 'started' | 'isOpen'>(this, { started: false, isOpen: false }, { autoBind: true });
+  constructor(isOpen: () => boolean = () => true) {
+    this.load = new ClassificationLoad(fetchPermitClasses, isOpen);
+    makeAutoObservable<this, 'load'>(this, { load: false }, { autoBind: true });
   }
 
   /** Loads once, however often the picker mounts; a failed load shows the built-in list. */
-  async loadClasses(): Promise<void> {
-    if (this.isLoading || this.started) return;
-    this.started = true;
-    this.isLoading = true;
-    const result = await fetchPermitClasses();
-    if (!this.isOpen()) return;
-    runInAction(() => {
-      if (result.ok) {
-        this.classes = result.data.classes;
-        this.applyClasses();
-      } else {
-        this.builtInPermitClasses();
-      }
-      this.isLoading = false;
-    });
+  loadClasses(): Promise<void> {
+    return this.load.run(this, (data) => this.showClasses(data.classes), () => this.builtInPermitClasses());
   }
 
   builtInPermitClasses(): void {
-    this.classes = readPermitClasses(BUILT_IN_PERMIT_CLASSES).classes;
+    this.showClasses(readPermitClasses(BUILT_IN_PERMIT_CLASSES).classes);
+  }
+
+  private showClasses(classes: PermitClasses): void {
+    this.classes = classes;
     this.applyClasses();
   }
 

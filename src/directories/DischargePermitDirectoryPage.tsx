@@ -6,7 +6,7 @@ import './directories.css';
 /** "排污许可名录": the management class of an industry. */
 export default function DischargePermitDirectoryPage(): ReactElement {
   return (
-    <div className="dir-page">
+    <div className="dir-page vesk-page">
       <PageAppBar title="排污许可名录" />
       <DischargePermitClassPicker />
     </div>

@@ -12,16 +12,16 @@ export function EconomyCodeCard({ row, mark }: { row: EconomyCode; mark?: (text:
   const draw = mark ?? ((t: string) => t);
   const description = row.description ?? '';
   return (
-    <div className="econ-card" data-testid="economy-card">
+    <div className="econ-card vesk-column" data-testid="economy-card">
       {ECONOMY_LEVELS.filter((l) => row.nameAt(l) !== null).map((l) => (
         <div key={l} className="econ-card__line">
           <LevelTag level={l} />
-          <span className="econ-card__label">{draw(row.labelAt(l))}</span>
+          <span className="econ-card__label vesk-grow">{draw(row.labelAt(l))}</span>
         </div>
       ))}
       {description !== '' && (
         <div className="econ-card__desc">
-          <div className="econ-card__desc-head">
+          <div className="econ-card__desc-head vesk-row">
             <FileOutline />
             详细描述
           </div>
@@ -35,7 +35,7 @@ export function EconomyCodeCard({ row, mark }: { row: EconomyCode; mark?: (text:
 /** The placeholder tab "产业结构目录". */
 export function IndustryStructurePlaceholder(): ReactElement {
   return (
-    <div className="dir-empty">
+    <div className="dir-empty vesk-center">
       <span className="dir-empty__icon">
         <FileOutline />
       </span>

@@ -1,19 +1,17 @@
 import { lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
-import { navigator, useRoute } from '../core/navigator';
-import { PageAppBar } from '../core/ui/PageAppBar';
+import { useRoute } from '../core/navigator';
 import { showToast } from '../core/ui/showToast';
 import { ECONOMY_LEVELS, type EconomyLevel } from './EconomyCode';
 import { EconomyCodeCard, IndustryStructurePlaceholder, LevelTag } from './EconomyCodeCard';
 import { EconomyCodePageState } from './EconomyCodePageState';
 import { levelIcon } from './economyLevelIcons';
-import { SearchTabBar } from './searchParts';
+import { DirectoryHead, SearchSpinner } from './searchParts';
 import { showEconomyLevelPicker } from './showEconomyLevelPicker';
 import './directories.css';
 import './economyCode.css';
-import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const EconomyCodeSearchPage = lazy(() => import('./EconomyCodeSearchPage'));
 
@@ -46,9 +44,9 @@ const Selector = observer(function Selector({ s }: { s: EconomyCodePageState }):
         const chosen = s.selectedAt(level);
         const text = chosen ? chosen.labelAt(level) : PROMPTS[level];
         return (
-          <button key={level} type="button" className="econ-selector__row" data-level={level} onClick={() => openLevelPicker(s, level)}>
+          <button key={level} type="button" className="econ-selector__row vesk-row vesk-plain-button" data-level={level} onClick={() => openLevelPicker(s, level)}>
             <LevelTag level={level} />
-            <span className={text.startsWith('请选择') ? 'econ-selector__text econ-selector__text--prompt' : 'econ-selector__text'}>{text}</span>
+            <span className={text.startsWith('请选择') ? 'econ-selector__text vesk-grow vesk-clamp econ-selector__text--prompt' : 'econ-selector__text vesk-grow vesk-clamp'}>{text}</span>
             <RightOutline className="econ-selector__chevron" />
           </button>
         );
@@ -68,7 +66,7 @@ const CodesTab = observer(function CodesTab({ s }: { s: EconomyCodePageState }):
     );
   }
   return (
-    <div ref={scroll} className="dir-scroll" data-testid="economy-codes">
+    <div ref={scroll} className="dir-scroll vesk-scroll" data-testid="economy-codes">
       <div data-list-header>
         <Selector s={s} />
       </div>
@@ -90,22 +88,10 @@ function EconomyCodePage(): ReactElement {
     void s.loadCategories();
   }, [s]);
   return (
-    <div className="dir-page">
-      <div className="econ-appbar">
-        <PageAppBar
-          title="产业代码"
-          right={
-            <button type="button" className="dir-appbar-action" aria-label="搜索" onClick={() => void navigator.pushPage(EconomyCodeSearchPage, { name: '/EconomyCodeSearchPage' })}>
-              <SearchOutline />
-            </button>
-          }
-        />
-        <SearchTabBar tabs={ECONOMY_TABS} active={tab} onChange={setTab} />
-      </div>
+    <div className="dir-page vesk-page">
+      <DirectoryHead title="产业代码" searchPage={EconomyCodeSearchPage} searchRoute="/EconomyCodeSearchPage" tabs={ECONOMY_TABS} active={tab} onChange={setTab} />
       {s.isLoading ? (
-        <div className="dir-center">
-          <LoadingSpinner />
-        </div>
+        <SearchSpinner />
       ) : tab === 0 ? (
         <CodesTab s={s} />
       ) : (

@@ -4,10 +4,13 @@ import { appLogger } from '../core/log/appLogger';
 import { trackFeatureUse } from '../core/tracking/trackFeatureUse';
 import { showToast } from '../core/ui/showToast';
 import { fetchEconomyCodeCategories } from './directoriesApi';
-import { levelOptions, readEconomyCategories, type EconomyCategories, type EconomyCode, type EconomyLevel } from './EconomyCode';
+import { ECONOMY_LEVELS, levelOptions, readEconomyCategories, type EconomyCategories, type EconomyCode, type EconomyLevel } from './EconomyCode';
 
 const REFUSED_TEXT = '加载失败，请稍后重试';
 const UNREADABLE_TEXT = '加载失败，请检查网络连接';
+
+/** The field that holds each level's choice. */
+const SELECTED = { 门类: 'selectedCategory', 大类: 'selectedMajorClass', 中类: 'selectedMediumClass', 小类: 'selectedMinorClass' } as const satisfies Record<EconomyLevel, string>;
 
 /** What a tap on a level's row leads to: a picker with its options, or a toast. */
 export type LevelPick = { readonly title: string; readonly options: readonly EconomyCode[] } | { readonly toast: string };
@@ -73,67 +76,30 @@ export class EconomyCodePageState {
   }
 
   selectedAt(level: EconomyLevel): EconomyCode | null {
-    switch (level) {
-      case '门类':
-        return this.selectedCategory;
-      case '大类':
-        return this.selectedMajorClass;
-      case '中类':
-        return this.selectedMediumClass;
-      case '小类':
-        return this.selectedMinorClass;
-    }
+    return this[SELECTED[level]];
   }
 
   /** The options of a level's picker, or why it does not open. */
   pickerFor(level: EconomyLevel): LevelPick {
-    let pick: LevelPick;
-    switch (level) {
-      case '门类':
-        pick = { title: '选择门类', options: levelOptions(this.categories, '门类') };
-        break;
-      case '大类':
-        if (!this.selectedCategory) return { toast: '请先选择门类' };
-        pick = { title: '选择大类', options: levelOptions(this.categories, '大类', this.selectedCategory.categoryCode) };
-        break;
-      case '中类':
-        if (!this.selectedMajorClass) return { toast: '请先选择大类' };
-        pick = { title: '选择中类', options: levelOptions(this.categories, '中类', this.selectedMajorClass.majorClassCode) };
-        break;
-      case '小类':
-        if (!this.selectedMediumClass) return { toast: '请先选择中类' };
-        pick = { title: '选择小类', options: levelOptions(this.categories, '小类', this.selectedMediumClass.mediumClassCode) };
-        break;
+    const i = ECONOMY_LEVELS.indexOf(level);
+    let parentCode: string | null = null;
+    if (i > 0) {
+      const parentLevel = ECONOMY_LEVELS[i - 1];
+      const parent = this.selectedAt(parentLevel);
+      if (!parent) return { toast: `请先选择${parentLevel}` };
+      parentCode = parent.codeAt(parentLevel);
     }
-    return pick.options.length === 0 ? { toast: '暂无数据' } : pick;
+    const options = levelOptions(this.categories, level, parentCode);
+    return options.length === 0 ? { toast: '暂无数据' } : { title: `选择${level}`, options };
   }
 
   /** A choice at a level clears the levels below it and lists the next level's rows as cards. */
   applyChoice(level: EconomyLevel, row: EconomyCode): void {
     trackFeatureUse('economy_code', 'detail');
-    switch (level) {
-      case '门类':
-        this.selectedCategory = row;
-        this.selectedMajorClass = null;
-        this.selectedMediumClass = null;
-        this.selectedMinorClass = null;
-        this.shownCodes = levelOptions(this.categories, '大类', row.categoryCode);
-        break;
-      case '大类':
-        this.selectedMajorClass = row;
-        this.selectedMediumClass = null;
-        this.selectedMinorClass = null;
-        this.shownCodes = levelOptions(this.categories, '中类', row.majorClassCode);
-        break;
-      case '中类':
-        this.selectedMediumClass = row;
-        this.selectedMinorClass = null;
-        this.shownCodes = levelOptions(this.categories, '小类', row.mediumClassCode);
-        break;
-      case '小类':
-        this.selectedMinorClass = row;
-        this.shownCodes = [row];
-        break;
-    }
+    const i = ECONOMY_LEVELS.indexOf(level);
+    this[SELECTED[level]] = row;
+    for (const below of ECONOMY_LEVELS.slice(i + 1)) this[SELECTED[below]] = null;
+    const next = ECONOMY_LEVELS[i + 1];
+    this.shownCodes = next === undefined ? [row] : levelOptions(this.categories, next, row.codeAt(level));
   }
 }

@@ -1,13 +1,11 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LeftOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
-import { navigator, useRoute } from '../core/navigator';
-import { TextFieldState } from '../core/ui/TextFieldState';
+import { useRoute } from '../core/navigator';
 import { EconomyCodeCard, IndustryStructurePlaceholder } from './EconomyCodeCard';
 import { EconomyCodeSearchState } from './EconomyCodeSearchState';
 import { highlightFirstMatch } from './HighlightedText';
-import { SearchEmpty, SearchFieldRow, SearchSpinner, SearchTabBar } from './searchParts';
+import { SearchEmpty, SearchSpinner, SearchPage } from './searchParts';
 import './directorySearch.css';
 import './economyCode.css';
 import './economySearch.css';
@@ -32,7 +30,7 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
   } else if (s.failure !== null) body = <ListFailureView message={s.failure} onRetry={() => s.retry()} />;
   else body = <SearchEmpty text={`未找到包含"${s.searchKeyword}"的结果`} sub="请尝试其他关键字" />;
   return (
-    <div ref={scroll} className="dir-scroll dir-scroll--wide" data-testid="economy-results">
+    <div ref={scroll} className="dir-scroll vesk-scroll dir-scroll--wide" data-testid="economy-results">
       {body}
     </div>
   );
@@ -42,35 +40,19 @@ const Results = observer(function Results({ s }: { s: EconomyCodeSearchState }):
 function EconomyCodeSearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new EconomyCodeSearchState(() => route.isActive));
-  const [field] = useState(() => new TextFieldState());
   const [tab, setTab] = useState(0);
   return (
-    <div className="dsearch-page">
-      <div className="dsearch-top">
-        <header className="econ-search-bar">
-          <button type="button" className="econ-search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
-            <LeftOutline />
-          </button>
-          <SearchFieldRow
-            hint="请输入关键字搜索"
-            controller={field}
-            autoFocus
-            height={36}
-            onSubmit={(t) => s.submit(t)}
-            onClear={() => s.clear()}
-          />
-        </header>
-        <SearchTabBar
-          tabs={[
-            { title: '国民经济代码', count: s.searchResults.length },
-            { title: '产业结构目录', count: 0 },
-          ]}
-          active={tab}
-          onChange={setTab}
-        />
-      </div>
+    <SearchPage
+      search={s}
+      tabs={[
+        { title: '国民经济代码', count: s.searchResults.length },
+        { title: '产业结构目录', count: 0 },
+      ]}
+      active={tab}
+      onChange={setTab}
+    >
       {tab === 0 ? <Results s={s} /> : <IndustryStructurePlaceholder />}
-    </div>
+    </SearchPage>
   );
 }
 

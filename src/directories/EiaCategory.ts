@@ -1,45 +1,10 @@
-import { asText, mapOrFail, type JsonMap } from '../core/json';
+import { mapOrFail, type JsonMap } from '../core/json';
+import { textRecord } from './textRecord';
+
+const CATEGORY_KEYS = ['secondLevel', 'reportBook', 'reportTable', 'registrationForm', 'sensitiveArea'] as const;
 
 /** One second-level row of the EIA classification: which document the project needs. */
-export class EiaCategory {
-  constructor(
-    readonly secondLevel: string,
-    readonly reportBook: string,
-    readonly reportTable: string,
-    readonly registrationForm: string,
-    readonly sensitiveArea: string,
-  ) {}
-
-  /** A row object; anything else is a type failure. Missing or null fields read as "". */
-  static fromJson(json: unknown): EiaCategory {
-    const m = mapOrFail(json, 'EiaCategory');
-    return new EiaCategory(asText(m.secondLevel), asText(m.reportBook), asText(m.reportTable), asText(m.registrationForm), asText(m.sensitiveArea));
-  }
-
-  toJson(): JsonMap {
-    return {
-      secondLevel: this.secondLevel,
-      reportBook: this.reportBook,
-      reportTable: this.reportTable,
-      registrationForm: this.registrationForm,
-      sensitiveArea: this.sensitiveArea,
-    };
-  }
-
-  toString(): string {
-    return `EiaCategory{secondLevel: ${this.secondLevel}, reportBook: ${this.reportBook}, reportTable: ${this.reportTable}, registrationForm: ${this.registrationForm}, sensitiveArea: ${this.sensitiveArea}}`;
-  }
-
-  equals(o: EiaCategory): boolean {
-    return (
-      this.secondLevel === o.secondLevel &&
-      this.reportBook === o.reportBook &&
-      this.reportTable === o.reportTable &&
-      this.registrationForm === o.registrationForm &&
-      this.sensitiveArea === o.sensitiveArea
-    );
-  }
-}
+export class EiaCategory extends textRecord('EiaCategory', CATEGORY_KEYS) {}
 
 /** The rows of one first level. */
 export class EiaCategoryData {

@@ -1,19 +1,16 @@
 import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SearchOutline } from 'antd-mobile-icons';
 import { ListFailureView } from '../core/list';
-import { navigator, useRoute, type Route } from '../core/navigator';
+import { useRoute, type Route } from '../core/navigator';
 import { registry } from '../core/registry';
 import { trackFeatureUse, trackRouteFeature } from '../core/tracking/trackFeatureUse';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { DirectoryDropdown } from './DirectoryDropdown';
 import type { ExemptionList, HazardousWaste, SolidWasteCode } from './HazardousWaste';
-import { SearchTabBar } from './searchParts';
+import { DirectoryHead, SearchSpinner } from './searchParts';
 import { WasteDirectoryController } from './WasteDirectoryController';
 import { ExemptBadge, HazardousWasteNotes, WasteTable, showWasteDetail, type WasteColumn } from './wasteParts';
 import './directories.css';
 import './hazardousWaste.css';
-import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 const HazardousWasteSearchPage = lazy(() => import('./HazardousWasteSearchPage'));
 
@@ -86,7 +83,7 @@ class WasteTabs {
 function TabBody({ empty, failure, onRetry, children, after }: { empty: boolean; failure: string | null; onRetry: () => void; children: (scroll: RefObject<HTMLDivElement | null>) => ReactNode; after?: ReactNode }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroll} className="dir-scroll">
+    <div ref={scroll} className="dir-scroll vesk-scroll">
       {empty ? failure !== null ? <ListFailureView message={failure} onRetry={onRetry} /> : <div className="waste-none">暂无数据</div> : children(scroll)}
       {after}
     </div>
@@ -114,9 +111,9 @@ const HazardousTab = observer(function HazardousTab({ c, jump }: { c: WasteDirec
   ];
   const rows = c.shownHazardousWaste;
   return (
-    <div className="waste-tab" data-testid="hazardous-tab">
+    <div className="waste-tab vesk-fill-column" data-testid="hazardous-tab">
       {c.hazardousByCategory.size > 0 && (
-        <div className="waste-filters">
+        <div className="waste-filters vesk-column">
           <DirectoryDropdown layout="row" label="废物类别：" hint="请选择废物类别" value={c.selectedWasteCategory} options={[...c.hazardousByCategory.keys()]} onChange={(v) => c.selectHazardousCategory(v)} />
           <DirectoryDropdown layout="row" label="行业来源：" hint="请选择行业来源" value={c.selectedIndustrySource} options={c.industrySourceChoices} onChange={(v) => c.selectIndustrySource(v)} />
         </div>
@@ -137,8 +134,8 @@ const EXEMPTION_COLUMNS: WasteColumn<ExemptionList>[] = [
 const ExemptionTab = observer(function ExemptionTab({ c }: { c: WasteDirectoryController }): ReactElement {
   const rows = c.shownExemptions;
   return (
-    <div className="waste-tab" data-testid="exemption-tab">
-      <div className="waste-filters">
+    <div className="waste-tab vesk-fill-column" data-testid="exemption-tab">
+      <div className="waste-filters vesk-column">
         <DirectoryDropdown layout="row" label="废物类别/代码：" hint="请选择废物类别/代码" value={c.exemptionCodeFilter} options={c.exemptionCodeOptions} onChange={(v) => c.setExemptionFilters({ code: v })} />
         <DirectoryDropdown layout="row" label="危险废物：" hint="请选择危险废物" value={c.exemptionNameFilter} options={c.exemptionNameChoices} menuMaxHeight={500} onChange={(v) => c.setExemptionFilters({ name: v })} />
       </div>
@@ -157,8 +154,8 @@ const SOLID_COLUMNS: WasteColumn<SolidWasteCode>[] = [
 const SolidTab = observer(function SolidTab({ c }: { c: WasteDirectoryController }): ReactElement {
   const rows = c.shownSolidWasteCodes;
   return (
-    <div className="waste-tab" data-testid="solid-tab">
-      <div className="waste-filters">
+    <div className="waste-tab vesk-fill-column" data-testid="solid-tab">
+      <div className="waste-filters vesk-column">
         <DirectoryDropdown layout="row" label="废物类别：" hint="请选择废物类别" value={c.solidCategoryFilter} options={c.solidCategoryOptions} onChange={(v) => c.setSolidWasteFilters({ category: v })} />
         <DirectoryDropdown layout="row" label="废物种类：" hint="请选择废物种类" value={c.solidTypeFilter} options={c.solidTypeChoices} onChange={(v) => c.setSolidWasteFilters({ type: v })} />
         <DirectoryDropdown layout="row" label="行业来源：" hint="请选择行业来源" value={c.solidSourceFilter} options={c.solidSourceChoices} onChange={(v) => c.setSolidWasteFilters({ source: v })} />
@@ -214,19 +211,16 @@ function HazardousWastePage(): ReactElement {
   };
   const swipe = useSwipe((d) => select(tab + d));
   return (
-    <div className="dir-page">
-      <div className="econ-appbar">
-        <PageAppBar
-          title="固危废名录"
-          right={
-            <button type="button" className="dir-appbar-action" aria-label="搜索" onClick={() => void navigator.pushPage(HazardousWasteSearchPage, { name: '/HazardousWasteSearchPage' })}>
-              <SearchOutline />
-            </button>
-          }
-        />
-        <SearchTabBar tabs={WASTE_TABS.map((t) => ({ title: t.title, count: 0 }))} active={tab} onChange={select} />
-      </div>
-      <div className="waste-tab" {...swipe}>
+    <div className="dir-page vesk-page">
+      <DirectoryHead
+        title="固危废名录"
+        searchPage={HazardousWasteSearchPage}
+        searchRoute="/HazardousWasteSearchPage"
+        tabs={WASTE_TABS.map((t) => ({ title: t.title, count: 0 }))}
+        active={tab}
+        onChange={select}
+      />
+      <div className="waste-tab vesk-fill-column" {...swipe}>
         <WasteTabContent c={c} tab={tab} jump={jump} />
       </div>
     </div>
@@ -234,12 +228,7 @@ function HazardousWastePage(): ReactElement {
 }
 
 const WasteTabContent = observer(function WasteTabContent({ c, tab, jump }: { c: WasteDirectoryController; tab: number; jump: (w: HazardousWaste) => void }): ReactElement {
-  if (c.loading)
-    return (
-      <div className="dir-center">
-        <LoadingSpinner />
-      </div>
-    );
+  if (c.loading) return <SearchSpinner />;
   if (tab === 1) return <ExemptionTab c={c} />;
   if (tab === 2) return <SolidTab c={c} />;
   return <HazardousTab c={c} jump={jump} />;

@@ -1,13 +1,12 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons';
-import { navigator, useRoute } from '../core/navigator';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useRoute } from '../core/navigator';
 import { registry } from '../core/registry';
-import { TextFieldState } from '../core/ui/TextFieldState';
 import type { ExemptionList, HazardousWaste, SolidWasteCode } from './HazardousWaste';
 import { HazardousWasteSearchState } from './HazardousWasteSearchState';
 import { buildHighlightedText } from './HighlightedText';
-import { SearchEmpty, SearchFieldRow, SearchTabBar, SearchTabView } from './searchParts';
+import { SearchEmpty, SearchPage, SearchTabView } from './searchParts';
 import { WasteDirectoryController } from './WasteDirectoryController';
 import './directorySearch.css';
 import './economySearch.css';
@@ -33,9 +32,9 @@ interface CardProps {
 /** A hit as a card that a tap expands or folds; every text marked with the keyword. */
 function WasteHitCard({ keyword, expanded, onToggle, code, name, tag, lines, blocks }: CardProps): ReactElement {
   return (
-    <div className="wsearch-card" data-testid="waste-hit" data-expanded={expanded} role="button" tabIndex={0} onClick={onToggle}>
-      <div className="wsearch-card__top">
-        <span className="wsearch-card__code">{buildHighlightedText(code, keyword, CODE)}</span>
+    <div className="wsearch-card vesk-column" data-testid="waste-hit" data-expanded={expanded} role="button" tabIndex={0} onClick={onToggle}>
+      <div className="wsearch-card__top vesk-row">
+        <span className="wsearch-card__code vesk-grow">{buildHighlightedText(code, keyword, CODE)}</span>
         {tag && <span className="wsearch-card__tag">豁</span>}
         {expanded ? <UpOutline className="wsearch-card__arrow" /> : <DownOutline className="wsearch-card__arrow" />}
       </div>
@@ -67,60 +66,41 @@ const line = (label: string, text: string, keyword: string): ReactNode => (
   </>
 );
 
-const HazardousCard = observer(function HazardousCard({ s, w }: { s: HazardousWasteSearchState; w: HazardousWaste }) {
-  const position = s.hazardous.findIndex((x) => x.equals(w));
-  const characteristics = w.hazardousCharacteristics ?? '';
-  return (
-    <WasteHitCard
-      keyword={s.keyword}
-      expanded={s.expanded[0].has(position)}
-      onToggle={() => s.toggle(0, position)}
-      code={w.wasteCode}
-      name={w.wasteName}
-      tag={w.exempt}
-      lines={characteristics === '' ? [] : [line('危险特性：', characteristics, s.keyword)]}
-      blocks={[
-        ['废物类别', w.wasteCategory],
-        ['行业来源', w.industrySource],
-        ['版本年份', w.versionYear],
-      ]}
-    />
-  );
-});
+/** What a hit's card shows, apart from its fold state. */
+type HitFacts = Pick<CardProps, 'code' | 'name' | 'tag' | 'lines' | 'blocks'>;
 
-const ExemptionCard = observer(function ExemptionCard({ s, e }: { s: HazardousWasteSearchState; e: ExemptionList }) {
-  const position = s.exemptions.findIndex((x) => x.equals(e));
+const hazardousFacts = (w: HazardousWaste, keyword: string): HitFacts => {
+  const characteristics = w.hazardousCharacteristics ?? '';
+  return {
+    code: w.wasteCode,
+    name: w.wasteName,
+    tag: w.exempt,
+    lines: characteristics === '' ? [] : [line('危险特性：', characteristics, keyword)],
+    blocks: [
+      ['废物类别', w.wasteCategory],
+      ['行业来源', w.industrySource],
+      ['版本年份', w.versionYear],
+    ],
+  };
+};
+
+const exemptionFacts = (e: ExemptionList, keyword: string): HitFacts => {
   const blocks: [string, string][] = [];
   if (e.exemptedCondition) blocks.push(['豁免条件', e.exemptedCondition]);
   if (e.exemptedContent) blocks.push(['豁免内容', e.exemptedContent]);
-  return (
-    <WasteHitCard
-      keyword={s.keyword}
-      expanded={s.expanded[1].has(position)}
-      onToggle={() => s.toggle(1, position)}
-      code={e.wasteCode}
-      name={e.wasteName}
-      lines={[line('豁免环节：', e.stageText, s.keyword)]}
-      blocks={blocks}
-    />
-  );
-});
+  return { code: e.wasteCode, name: e.wasteName, lines: [line('豁免环节：', e.stageText, keyword)], blocks };
+};
 
-const SolidCard = observer(function SolidCard({ s, w }: { s: HazardousWasteSearchState; w: SolidWasteCode }) {
-  const position = s.solids.indexOf(w);
+const solidFacts = (w: SolidWasteCode, keyword: string): HitFacts => {
   const blocks: [string, string, boolean?][] = [['行业来源', w.industrySource]];
   if (w.remark) blocks.push(['备注', w.remark, true]);
-  return (
-    <WasteHitCard
-      keyword={s.keyword}
-      expanded={s.expanded[2].has(position)}
-      onToggle={() => s.toggle(2, position)}
-      code={w.wasteCode}
-      name={w.wasteName}
-      lines={[line('类别：', `${w.wasteCategory} / ${w.wasteType}`, s.keyword)]}
-      blocks={blocks}
-    />
-  );
+  return { code: w.wasteCode, name: w.wasteName, lines: [line('类别：', `${w.wasteCategory} / ${w.wasteType}`, keyword)], blocks };
+};
+
+/** A hit of one list; it observes its own fold state, as the virtual list draws it outside the page's render. */
+const WasteHit = observer(function WasteHit({ s, list, at, facts }: { s: HazardousWasteSearchState; list: 0 | 1 | 2; at: () => number; facts: (keyword: string) => HitFacts }) {
+  const position = at();
+  return <WasteHitCard keyword={s.keyword} expanded={s.expanded[list].has(position)} onToggle={() => s.toggle(list, position)} {...facts(s.keyword)} />;
 });
 
 const PROMPT = '请输入关键字搜索';
@@ -130,11 +110,11 @@ const Tabs = observer(function Tabs({ s }: { s: HazardousWasteSearchState }): Re
   if (s.keyword === '') return <SearchEmpty text={PROMPT} />;
   switch (s.tabInView) {
     case 1:
-      return <SearchTabView key="e" {...common} testId="exemption-hits" failure={s.failures[1]} items={s.exemptions} itemKey={(e) => String(e.id)} renderItem={(e) => <ExemptionCard s={s} e={e} />} />;
+      return <SearchTabView key="e" {...common} testId="exemption-hits" failure={s.failures[1]} items={s.exemptions} itemKey={(e) => String(e.id)} renderItem={(e) => <WasteHit s={s} list={1} at={() => s.exemptions.findIndex((x) => x.equals(e))} facts={(k) => exemptionFacts(e, k)} />} />;
     case 2:
-      return <SearchTabView key="s" {...common} testId="solid-hits" failure={s.failures[2]} items={s.solids} itemKey={(w) => w.id} renderItem={(w) => <SolidCard s={s} w={w} />} />;
+      return <SearchTabView key="s" {...common} testId="solid-hits" failure={s.failures[2]} items={s.solids} itemKey={(w) => w.id} renderItem={(w) => <WasteHit s={s} list={2} at={() => s.solids.indexOf(w)} facts={(k) => solidFacts(w, k)} />} />;
     default:
-      return <SearchTabView key="h" {...common} testId="hazardous-hits" failure={s.failures[0]} items={s.hazardous} itemKey={(w) => String(w.id)} renderItem={(w) => <HazardousCard s={s} w={w} />} />;
+      return <SearchTabView key="h" {...common} testId="hazardous-hits" failure={s.failures[0]} items={s.hazardous} itemKey={(w) => String(w.id)} renderItem={(w) => <WasteHit s={s} list={0} at={() => s.hazardous.findIndex((x) => x.equals(w))} facts={(k) => hazardousFacts(w, k)} />} />;
   }
 });
 
@@ -142,28 +122,19 @@ const Tabs = observer(function Tabs({ s }: { s: HazardousWasteSearchState }): Re
 function HazardousWasteSearchPage(): ReactElement {
   const route = useRoute();
   const [s] = useState(() => new HazardousWasteSearchState(registry.tryFind(WasteDirectoryController) ?? new WasteDirectoryController(), () => route.isActive));
-  const [field] = useState(() => new TextFieldState());
   return (
-    <div className="dsearch-page">
-      <div className="dsearch-top">
-        <header className="econ-search-bar">
-          <button type="button" className="econ-search-bar__back" aria-label="返回" onClick={() => navigator.close(route)}>
-            <LeftOutline />
-          </button>
-          <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => s.submit(t)} onClear={() => s.clear()} />
-        </header>
-        <SearchTabBar
-          tabs={[
-            { title: '危废名录', count: s.hazardous.length },
-            { title: '豁免清单', count: s.exemptions.length },
-            { title: '固废代码', count: s.solids.length },
-          ]}
-          active={s.tabInView}
-          onChange={(i) => s.settleTab(i, route)}
-        />
-      </div>
+    <SearchPage
+      search={s}
+      tabs={[
+        { title: '危废名录', count: s.hazardous.length },
+        { title: '豁免清单', count: s.exemptions.length },
+        { title: '固废代码', count: s.solids.length },
+      ]}
+      active={s.tabInView}
+      onChange={(i) => s.settleTab(i, route)}
+    >
       <Tabs s={s} />
-    </div>
+    </SearchPage>
   );
 }
 

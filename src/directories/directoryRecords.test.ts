@@ -31,7 +31,7 @@ describe('EIA classification reading', () => {
   });
 
   it('compares levels by name and row count, responses by level count alone', () => {
-    const row = (s: string) => new EiaCategory(s, '', '', '', '');
+    const row = (s: string) => EiaCategory.fromJson({ secondLevel: s });
     expect(new EiaCategoryData('畜牧业', [row('a')]).equals(new EiaCategoryData('畜牧业', [row('b')]))).toBe(true);
     expect(new EiaCategoryData('畜牧业', [row('a')]).equals(new EiaCategoryData('农业', [row('a')]))).toBe(false);
     const one = new EiaCategoryResponse([new EiaCategoryData('畜牧业', [])]);

@@ -1,9 +1,11 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
-import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, LeftOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
+import { navigator, useRoute } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
-import type { TextController } from '../core/ui/TextFieldState';
+import { PageAppBar } from '../core/ui/PageAppBar';
+import { TextFieldState, type TextController } from '../core/ui/TextFieldState';
 import { buildHighlightedText } from './HighlightedText';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
@@ -23,13 +25,13 @@ export interface SearchFieldRowProps {
 /** The app's search box with its clear icon, and the "搜索" button (a ring while a search runs). */
 export function SearchFieldRow({ hint, controller, onSubmit, onClear, busy = false, autoFocus, height }: SearchFieldRowProps): ReactElement {
   return (
-    <div className="dsearch-row">
-      <div className="dsearch-row__field">
+    <div className="dsearch-row vesk-row">
+      <div className="dsearch-row__field vesk-grow">
         <AppSearchBar hint={hint} controller={controller} onSubmit={onSubmit} onClear={onClear} autoFocus={autoFocus} height={height} background="var(--vesk-color-fill)" />
       </div>
       <button
         type="button"
-        className="dsearch-row__button"
+        className="dsearch-row__button vesk-inline-row"
         disabled={busy}
         onClick={(e) => {
           e.currentTarget.focus();
@@ -38,6 +40,36 @@ export function SearchFieldRow({ hint, controller, onSubmit, onClear, busy = fal
       >
         {busy ? <SpinLoading color="primary" style={{ '--size': '18px' }} aria-label="搜索中" /> : '搜索'}
       </button>
+    </div>
+  );
+}
+
+export interface SearchPageProps {
+  /** What the search row's "搜索" and clear icon ask of the page. */
+  readonly search: { submit(text: string): void; clear(): void };
+  readonly tabs: readonly SearchTab[];
+  readonly active: number;
+  readonly onChange: (index: number) => void;
+  /** The tab in view. */
+  readonly children: ReactNode;
+}
+
+/** A search page without an app bar: a back arrow before the search row, over the tab bar and the tab in view. */
+export function SearchPage({ search, tabs, active, onChange, children }: SearchPageProps): ReactElement {
+  const route = useRoute();
+  const [field] = useState(() => new TextFieldState());
+  return (
+    <div className="dsearch-page vesk-page">
+      <div className="dsearch-top">
+        <header className="econ-search-bar vesk-row">
+          <button type="button" className="econ-search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
+            <LeftOutline />
+          </button>
+          <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => search.submit(t)} onClear={() => search.clear()} />
+        </header>
+        <SearchTabBar tabs={tabs} active={active} onChange={onChange} />
+      </div>
+      {children}
     </div>
   );
 }
@@ -56,7 +88,7 @@ export function SearchTabBar({ tabs, active, onChange }: { tabs: readonly Search
         <Tabs.Tab
           key={String(i)}
           title={
-            <span className="dsearch-tab">
+            <span className="dsearch-tab vesk-inline-row">
               {t.title}
               {t.count > 0 && (
                 <span className="dsearch-tab__pill" data-testid="count-pill">
@@ -71,10 +103,37 @@ export function SearchTabBar({ tabs, active, onChange }: { tabs: readonly Search
   );
 }
 
+export interface DirectoryHeadProps {
+  readonly title: string;
+  /** The search page the magnifier opens, and its route name. */
+  readonly searchPage: ComponentType;
+  readonly searchRoute: string;
+  readonly tabs: readonly SearchTab[];
+  readonly active: number;
+  readonly onChange: (index: number) => void;
+}
+
+/** The head of a directory page: the app bar with its search button, over the tab bar. */
+export function DirectoryHead({ title, searchPage, searchRoute, tabs, active, onChange }: DirectoryHeadProps): ReactElement {
+  return (
+    <div className="econ-appbar">
+      <PageAppBar
+        title={title}
+        right={
+          <button type="button" className="dir-appbar-action vesk-plain-button" aria-label="搜索" onClick={() => void navigator.pushPage(searchPage, { name: searchRoute })}>
+            <SearchOutline />
+          </button>
+        }
+      />
+      <SearchTabBar tabs={tabs} active={active} onChange={onChange} />
+    </div>
+  );
+}
+
 /** A large grey icon over a centred text. */
 export function SearchEmpty({ text, sub, icon }: { text: ReactNode; sub?: string; icon?: ReactNode }): ReactElement {
   return (
-    <div className="dir-empty">
+    <div className="dir-empty vesk-center">
       <span className="dir-empty__icon">{icon ?? <SearchOutline />}</span>
       <div>{text}</div>
       {sub && <div className="dir-empty__sub">{sub}</div>}
@@ -84,7 +143,7 @@ export function SearchEmpty({ text, sub, icon }: { text: ReactNode; sub?: string
 
 export function SearchSpinner(): ReactElement {
   return (
-    <div className="dir-center">
+    <div className="dir-center vesk-center">
       <LoadingSpinner />
     </div>
   );
@@ -112,7 +171,7 @@ export function SearchTabView<T>(p: SearchTabViewProps<T>): ReactElement {
   else if (p.items.length === 0) body = p.failure !== null ? <ListFailureView message={p.failure} onRetry={p.onRetry} /> : <SearchEmpty text="未找到相关结果" />;
   else body = <VirtualList scrollRef={scroll} items={p.items} gap={12} itemKey={p.itemKey} renderItem={p.renderItem} estimateSize={260} />;
   return (
-    <div ref={scroll} className="dir-scroll" data-testid={p.testId}>
+    <div ref={scroll} className="dir-scroll vesk-scroll" data-testid={p.testId}>
       {body}
     </div>
   );
@@ -136,9 +195,9 @@ const VALUE_STYLE = { fontSize: 14, lineHeight: 1.4, color: 'var(--vesk-color-te
 export function HitCard({ keyword, title, subtitle, rows, expanded, onToggle, badge }: HitCardProps): ReactElement {
   return (
     <div className="dsearch-card" data-testid="hit-card" data-expanded={expanded}>
-      <button type="button" className="dsearch-card__head" aria-expanded={expanded} onClick={onToggle}>
-        <span className="dsearch-card__titles">
-          <span className="dsearch-card__title">
+      <button type="button" className="dsearch-card__head vesk-row vesk-plain-button" aria-expanded={expanded} onClick={onToggle}>
+        <span className="dsearch-card__titles vesk-grow vesk-column">
+          <span className="dsearch-card__title vesk-inline-row">
             {buildHighlightedText(title, keyword)}
             {badge}
           </span>

@@ -18,7 +18,7 @@ function OptionList({ options, labelOf, choose }: { options: readonly EconomyCod
       {options.map((row, i) => (
         <div key={i} role="option" aria-selected={false} className="econ-picker__option" onClick={() => choose(i)}>
           <div className="econ-picker__label">{labelOf(row)}</div>
-          {row.description !== null && row.description !== '' && <div className="econ-picker__desc">{row.description}</div>}
+          {row.description !== null && row.description !== '' && <div className="econ-picker__desc vesk-clamp">{row.description}</div>}
         </div>
       ))}
     </div>

@@ -80,11 +80,11 @@ export function showWasteDetail(title: string, rows: readonly (readonly [string,
         title={title}
         close={() => close()}
         content={
-          <div className="waste-detail">
+          <div className="waste-detail vesk-column">
             {rows.map(([label, value]) => (
               <div key={label} className="waste-detail__row" data-label={label}>
                 <span className="waste-detail__label">{label}：</span>
-                <span className="waste-detail__value">{value}</span>
+                <span className="waste-detail__value vesk-grow">{value}</span>
               </div>
             ))}
           </div>

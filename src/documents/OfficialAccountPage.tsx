@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { DownlandOutline, SendOutline } from 'antd-mobile-icons';
 import logoUrl from '../../assets/images/logo.png';
@@ -58,18 +58,29 @@ async function openShareSheet(): Promise<void> {
   if (channel) await shareQrCode(channel);
 }
 
+function QrButton({ solid = false, icon, text, onClick }: { solid?: boolean; icon: ReactNode; text: string; onClick: () => Promise<void> }): ReactElement {
+  return (
+    <Button fill={solid ? 'solid' : 'outline'} color="primary" className={solid ? 'vesk-official-account__button vesk-official-account__button--solid' : 'vesk-official-account__button'} onClick={() => void onClick()}>
+      <span className="vesk-official-account__button-label vesk-inline-row">
+        {icon}
+        {text}
+      </span>
+    </Button>
+  );
+}
+
 /** "/official_account": the app's WeChat official account with its QR code. */
 export default function OfficialAccountPage(): ReactElement {
   return (
-    <div className="vesk-official-account">
+    <div className="vesk-official-account vesk-page">
       <PageAppBar title="公众号" />
       <div className="vesk-official-account__body">
         <div className="vesk-official-account__card">
-          <div className="vesk-official-account__head">
-            <div className="vesk-official-account__logo">
+          <div className="vesk-official-account__head vesk-row">
+            <div className="vesk-official-account__logo vesk-center">
               <img src={logoUrl} alt="vu苔灯" width={34} height={34} />
             </div>
-            <div className="vesk-official-account__names">
+            <div className="vesk-official-account__names vesk-column">
               <span className="vesk-official-account__name">vu苔灯</span>
               <span className="vesk-official-account__hint">扫描二维码，关注公众号</span>
             </div>
@@ -78,18 +89,8 @@ export default function OfficialAccountPage(): ReactElement {
             <img src={qrCodeUrl} alt="公众号二维码" width={200} height={200} />
           </div>
           <div className="vesk-official-account__buttons">
-            <Button fill="outline" color="primary" className="vesk-official-account__button" onClick={() => void saveQrCode()}>
-              <span className="vesk-official-account__button-label">
-                <DownlandOutline fontSize={18} />
-                下载二维码
-              </span>
-            </Button>
-            <Button fill="solid" color="primary" className="vesk-official-account__button vesk-official-account__button--solid" onClick={() => void openShareSheet()}>
-              <span className="vesk-official-account__button-label">
-                <SendOutline fontSize={18} />
-                分享二维码
-              </span>
-            </Button>
+            <QrButton icon={<DownlandOutline fontSize={18} />} text="下载二维码" onClick={saveQrCode} />
+            <QrButton solid icon={<SendOutline fontSize={18} />} text="分享二维码" onClick={openShareSheet} />
           </div>
         </div>
       </div>

@@ -147,7 +147,7 @@ function ContentStatsListPage(): ReactElement {
   };
 
   return (
-    <div className="records-page">
+    <div className="records-page vesk-page">
       <PageAppBar title={state.title} />
       <TabBar current={page} onTap={tapped} />
       <TabPages state={state} page={page} onSettle={swipedTo} />

@@ -80,27 +80,32 @@ export function TenderRecordCard({ tender }: { tender: InviteTender }): ReactEle
   );
 }
 
-interface OrgCardProps {
-  readonly kindWord: string;
+/** What both kinds of organisation show on their card. */
+interface OrgFacts {
   readonly name: string;
-  readonly region: string;
-  readonly tags: readonly string[];
+  readonly regionText: string;
   readonly publicityDate: string;
   readonly creditCode: string;
+}
+
+interface OrgCardProps {
+  readonly kindWord: string;
+  readonly org: OrgFacts;
+  readonly tags: readonly string[];
   readonly onTap: () => void;
 }
 
-export function OrgRecordCard(p: OrgCardProps): ReactElement {
-  const color = orgKindColor(p.kindWord);
-  const chips = tagChips(p.tags);
+export function OrgRecordCard({ kindWord, org, tags, onTap }: OrgCardProps): ReactElement {
+  const color = orgKindColor(kindWord);
+  const chips = tagChips(tags);
   return (
-    <Card kind={p.kindWord === MONITOR_ORG_WORD ? 'monitorOrg' : 'operationOrg'} onTap={p.onTap}>
+    <Card kind={kindWord === MONITOR_ORG_WORD ? 'monitorOrg' : 'operationOrg'} onTap={onTap}>
       <div className="record-card__head">
-        <div className="record-avatar" style={{ background: color }}>{p.name.charAt(0) || '企'}</div>
+        <div className="record-avatar" style={{ background: color }}>{org.name.charAt(0) || '企'}</div>
         <div className="record-org__main">
-          <div className="record-card__title">{p.name}</div>
+          <div className="record-card__title">{org.name}</div>
           <span className="record-org__kind" style={{ background: `${color}14`, color }}>
-            {p.region !== '' ? `${p.kindWord} · ${p.region}` : p.kindWord}
+            {org.regionText !== '' ? `${kindWord} · ${org.regionText}` : kindWord}
           </span>
         </div>
         <RightOutline className="record-org__chevron" />
@@ -113,13 +118,13 @@ export function OrgRecordCard(p: OrgCardProps): ReactElement {
           {chips.more && <span className="record-chip" data-testid="record-chip">{chips.more}</span>}
         </div>
       )}
-      {(p.publicityDate !== '' || p.creditCode !== '') && (
+      {(org.publicityDate !== '' || org.creditCode !== '') && (
         <div className="record-org__facts">
-          {p.publicityDate !== '' && (
-            <div className="record-fact"><span>备案公开时间</span><span>{p.publicityDate}</span></div>
+          {org.publicityDate !== '' && (
+            <div className="record-fact"><span>备案公开时间</span><span>{org.publicityDate}</span></div>
           )}
-          {p.creditCode !== '' && (
-            <div className="record-fact"><span>社会信用代码</span><span>{p.creditCode}</span></div>
+          {org.creditCode !== '' && (
+            <div className="record-fact"><span>社会信用代码</span><span>{org.creditCode}</span></div>
           )}
         </div>
       )}
@@ -131,11 +136,8 @@ export function MonitorOrgRecordCard({ org }: { org: MonitorOrgListItem }): Reac
   return (
     <OrgRecordCard
       kindWord={MONITOR_ORG_WORD}
-      name={org.name}
-      region={org.regionText}
+      org={org}
       tags={splitMonitorTypes(org.monitorTypes)}
-      publicityDate={org.publicityDate}
-      creditCode={org.creditCode}
       // agencies open without signing in
       onTap={() => void navigator.push('/agency_detail', { id: org.id })}
     />
@@ -146,11 +148,8 @@ export function OperationOrgRecordCard({ org }: { org: OperationOrg }): ReactEle
   return (
     <OrgRecordCard
       kindWord={OPERATION_ORG_WORD}
-      name={org.name}
-      region={org.regionText}
+      org={org}
       tags={org.serviceTypeValues}
-      publicityDate={org.publicityDate}
-      creditCode={org.creditCode}
       onTap={() => openGuarded(UserFeature.viewOperationOrgDetail, '/operation_org_detail', { id: org.id })}
     />
   );

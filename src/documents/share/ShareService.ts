@@ -193,13 +193,9 @@ export class ShareService implements Controller {
   // ---- channel operations -------------------------------------------------------------------
 
   shareStandardToFriend(standard: StandardShareFields, shareUrl: string, opts: { asMiniProgram?: boolean } = {}): Promise<boolean> {
-    return this.runChannel(STANDARD_FRIEND, async () => {
+    return this.shareToFriend(STANDARD_FRIEND, standard.title, shareUrl, opts, async () => {
       const { buildStandardShareCard, standardMiniProgramPath, standardShareDescription } = await standardContent();
-      const description = standardShareDescription(standard);
-      if (opts.asMiniProgram && this.hasMiniProgramId) {
-        return { answer: await this.sendCard(buildStandardShareCard(standard), standardMiniProgramPath(standard.id), shareUrl) };
-      }
-      return { message: await this.webPage(shareUrl, standard.title, 'session', description) };
+      return { description: standardShareDescription(standard), miniProgram: () => [buildStandardShareCard(standard), standardMiniProgramPath(standard.id)] };
     });
   }
 
@@ -208,13 +204,9 @@ export class ShareService implements Controller {
   }
 
   shareTenderToFriend(tender: InviteTender, shareUrl: string, opts: { asMiniProgram?: boolean } = {}): Promise<boolean> {
-    return this.runChannel(TENDER_FRIEND, async () => {
+    return this.shareToFriend(TENDER_FRIEND, tender.title, shareUrl, opts, async () => {
       const { tenderMiniProgramPath, tenderShareCard, tenderShareText } = await tenderContent();
-      const description = tenderShareText(tender);
-      if (opts.asMiniProgram && this.hasMiniProgramId) {
-        return { answer: await this.sendCard(tenderShareCard(tender), tenderMiniProgramPath(tender.id), shareUrl) };
-      }
-      return { message: await this.webPage(shareUrl, tender.title, 'session', description) };
+      return { description: tenderShareText(tender), miniProgram: () => [tenderShareCard(tender), tenderMiniProgramPath(tender.id)] };
     });
   }
 
@@ -322,6 +314,24 @@ export class ShareService implements Controller {
   }
 
   // ---- internals ----------------------------------------------------------------------------
+
+  /** A card and its mini-program path when asked and an id is configured, else a web page with the description. */
+  private shareToFriend(
+    t: ChannelTexts,
+    title: string,
+    shareUrl: string,
+    opts: { asMiniProgram?: boolean },
+    content: () => Promise<{ description: string; miniProgram: () => readonly [ShareCardContent, string] }>,
+  ): Promise<boolean> {
+    return this.runChannel(t, async () => {
+      const { description, miniProgram } = await content();
+      if (opts.asMiniProgram && this.hasMiniProgramId) {
+        const [card, path] = miniProgram();
+        return { answer: await this.sendCard(card, path, shareUrl) };
+      }
+      return { message: await this.webPage(shareUrl, title, 'session', description) };
+    });
+  }
 
   private async sendCard(card: ShareCardContent, path: string, shareUrl: string): Promise<boolean> {
     const thumbnail = await this.cardImage(card);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
 import { highlightSegments } from '../tenders';
 import type { Badge } from './standardBadges';
@@ -28,4 +28,23 @@ export function HighlightedText({ text, keyword, lines, className }: { text: str
       )}
     </span>
   );
+}
+
+/**
+ * A card's line of two facts, one at each end; a missing first keeps its place so the second stays
+ * at the end. Nothing at all when both are missing.
+ */
+export function CardLine({ className, start, end }: { className: string; start?: ReactNode; end?: ReactNode }): ReactElement | null {
+  if (start === undefined && end === undefined) return null;
+  return (
+    <span className={className}>
+      {start ?? <span />}
+      {end}
+    </span>
+  );
+}
+
+/** "label：value", or nothing for a missing or empty value. */
+export function labelledFact(label: string, value: string | undefined): ReactElement | undefined {
+  return value !== undefined && value !== '' ? <span>{`${label}：${value}`}</span> : undefined;
 }

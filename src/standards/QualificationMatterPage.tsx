@@ -33,7 +33,7 @@ const LawSection = observer(function LawSection({ c, item, law, position }: { c:
   return (
     <section className="qm-law">
       <button type="button" className="qm-law__header vesk-row vesk-plain-button" aria-expanded={open} onClick={() => c.toggleLaw(item.id, position)}>
-        <span className="qm-law__icon">
+        <span className="qm-law__icon vesk-inline-row">
           <FileOutline />
         </span>
         <span className="qm-law__name vesk-grow">{law.name}</span>
@@ -61,7 +61,7 @@ const ItemCard = observer(function ItemCard({ c, item }: { c: QualificationMatte
   return (
     <article className={`qm-card${open ? ' qm-card--open' : ''}`} data-testid="qualification-card" data-item-id={item.id}>
       <button type="button" className="qm-card__header vesk-row vesk-plain-button" aria-expanded={open} onClick={() => c.toggleItem(item.id)}>
-        <span className="qm-card__number" style={{ background: numberBackground(item.id) }}>
+        <span className="qm-card__number vesk-inline-row" style={{ background: numberBackground(item.id) }}>
           {String(item.id).padStart(2, '0')}
         </span>
         <span className="qm-card__heading vesk-grow vesk-column">

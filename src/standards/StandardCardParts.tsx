@@ -7,7 +7,7 @@ import './StandardCards.css';
 /** The square badge in front of a card's title: a white glyph on the badge's colour. */
 export function StandardBadge({ badge }: { badge: Badge }): ReactElement {
   return (
-    <span className={`std-badge std-badge--${badge.tone}`} data-tone={badge.tone} aria-hidden="true">
+    <span className={`std-badge vesk-inline-row std-badge--${badge.tone}`} data-tone={badge.tone} aria-hidden="true">
       <MaterialIcon codePoint={badge.codePoint} size={16} />
     </span>
   );

@@ -42,7 +42,7 @@ function EcoStandardCard({ item }: { item: StandardItem }): ReactElement {
     <button type="button" className="std-card eco-card" data-testid="eco-standard-card" data-key={`standard_${item.id}`} onClick={() => openStandardDetail(item)}>
       <span className="std-card__head">
         <StandardBadge badge={badge} />
-        <span className="std-card__title std-clamp eco-card__title">
+        <span className="std-card__title std-clamp vesk-clamp eco-card__title">
           {item.title}
           {item.isTop && (
             <span className="eco-card__pin">

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
 import { highlightSegments } from '../tenders';
 import type { Badge } from './standardBadges';
@@ -16,7 +16,7 @@ export function StandardBadge({ badge }: { badge: Badge }): ReactElement {
 /** A text cut after `lines` lines, every occurrence of the keyword in red and bold. */
 export function HighlightedText({ text, keyword, lines, className }: { text: string; keyword: string; lines: number; className?: string }): ReactElement {
   return (
-    <span className={`std-clamp ${className ?? ''}`} style={{ WebkitLineClamp: lines }}>
+    <span className={`std-clamp vesk-clamp ${className ?? ''}`} style={{ '--vesk-clamp': lines } as CSSProperties}>
       {highlightSegments(text, keyword).map((s, i) =>
         s.match ? (
           <b key={i} className="std-hit">

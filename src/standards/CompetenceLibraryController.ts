@@ -57,10 +57,6 @@ export class CompetenceLibraryController implements Controller {
     return this.list.items;
   }
 
-  get currentPage(): number {
-    return this.list.currentPage;
-  }
-
   get hasMore(): boolean {
     return this.list.currentPage < this.list.pages;
   }

@@ -2,29 +2,22 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { PagedListView } from '../core/list/PagedListView';
 import { useController } from '../core/registry';
-import { AppSearchBar } from '../core/ui/AppSearchBar';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { CompetenceLibraryController } from './CompetenceLibraryController';
 import { CompetenceEntryCard } from './MethodParts';
 import { openLibraryFile } from './openLibraryFile';
+import { SearchListFrame } from './StandardPageFrame';
 import './MonitoringMethodPage.css';
 
 /** The competence library: search by name or number, one card a standard, a tap opens its document. */
 function CompetenceLibraryPage(): ReactElement {
   const c = useController(CompetenceLibraryController);
   return (
-    <div className="method-page">
-      <PageAppBar title="一单一库" />
-      <div className="method-page__search">
-        <AppSearchBar
-          hint="请输入标准名称或标准号"
-          controller={c.searchText}
-          clearOnlyWithText={false}
-          onSubmit={() => void c.load()}
-          onClear={() => void c.load()}
-        />
-      </div>
-      <div className="method-page__body">
+    <SearchListFrame
+      block="method-page"
+      title="一单一库"
+      search={{ hint: '请输入标准名称或标准号', controller: c.searchText, clearOnlyWithText: false, onSubmit: () => void c.load(), onClear: () => void c.load() }}
+    >
+      <div className="method-page__body std-page__body">
         <PagedListView
           list={c.list}
           loading={c.isLoading}
@@ -38,7 +31,7 @@ function CompetenceLibraryPage(): ReactElement {
           scrollProps={{ 'data-testid': 'library-scroll' }}
         />
       </div>
-    </div>
+    </SearchListFrame>
   );
 }
 

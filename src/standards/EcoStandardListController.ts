@@ -42,21 +42,8 @@ export class EcoStandardListController implements Controller {
     return this.list.items;
   }
 
-  /** A first page, a search or a refresh is on its way. */
-  get loading(): boolean {
-    return this.list.isRefreshing;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-
   get hasMore(): boolean {
     return this.list.hasMore;
-  }
-
-  get refreshController() {
-    return this.list.indicator;
   }
 
   onInit(): void {

@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { LIST_LOAD_MORE_TEXTS, LIST_REFRESH_TEXTS } from '../core/list/listTexts';
 import { PagedListView } from '../core/list/PagedListView';
 import { useController } from '../core/registry';
-import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { formatCount } from '../tenders';
 import { EcoStandardListController } from './EcoStandardListController';
 import { kindBadge } from './standardBadges';
-import { StandardBadge } from './StandardCardParts';
+import { CardLine, StandardBadge } from './StandardCardParts';
 import type { StandardItem } from './StandardItem';
 import { openStandardDetail } from './openStandardDetail';
+import { SearchListFrame } from './StandardPageFrame';
 import './EcoStandardListPage.css';
 
 /** Views, favourites and shares of one standard, in their short form; display only. */
@@ -43,7 +42,7 @@ function EcoStandardCard({ item }: { item: StandardItem }): ReactElement {
     <button type="button" className="std-card eco-card" data-testid="eco-standard-card" data-key={`standard_${item.id}`} onClick={() => openStandardDetail(item)}>
       <span className="std-card__head">
         <StandardBadge badge={badge} />
-        <span className="std-card__title std-clamp eco-card__title">
+        <span className="std-card__title std-clamp vesk-clamp eco-card__title">
           {item.title}
           {item.isTop && (
             <span className="eco-card__pin">
@@ -53,24 +52,22 @@ function EcoStandardCard({ item }: { item: StandardItem }): ReactElement {
           )}
         </span>
       </span>
-      {(number !== '' || item.publishDate !== undefined) && (
-        <span className="std-card__line">
-          {number !== '' ? <span className="std-card__number">{number}</span> : <span />}
-          {item.publishDate !== undefined && <span>发布日期：{item.publishDate}</span>}
-        </span>
-      )}
-      {(item.implementDate !== undefined || area !== '') && (
-        <span className="std-card__line">
-          {area !== '' ? (
+      <CardLine
+        className="std-card__line"
+        start={number !== '' ? <span className="std-card__number">{number}</span> : undefined}
+        end={item.publishDate !== undefined ? <span>发布日期：{item.publishDate}</span> : undefined}
+      />
+      <CardLine
+        className="std-card__line"
+        start={
+          area !== '' ? (
             <span>
               适用区域：<b className="eco-card__area">{area}</b>
             </span>
-          ) : (
-            <span />
-          )}
-          {item.implementDate !== undefined && <span>实施日期：{item.implementDate}</span>}
-        </span>
-      )}
+          ) : undefined
+        }
+        end={item.implementDate !== undefined ? <span>实施日期：{item.implementDate}</span> : undefined}
+      />
       <span className="eco-card__footer">
         <StandardCountersRow item={item} />
       </span>
@@ -82,18 +79,12 @@ function EcoStandardCard({ item }: { item: StandardItem }): ReactElement {
 function EcoStandardListPage(): ReactElement {
   const c = useController(EcoStandardListController);
   return (
-    <div className="eco-page">
-      <PageAppBar title="环保规范" />
-      <div className="eco-page__search">
-        <AppSearchBar
-          hint="请输入标准名称或标准号"
-          controller={c.textController}
-          clearOnlyWithText={false}
-          onSubmit={(t) => void c.search(t)}
-          onClear={() => void c.search('')}
-        />
-      </div>
-      <div className="eco-page__body">
+    <SearchListFrame
+      block="eco-page"
+      title="环保规范"
+      search={{ hint: '请输入标准名称或标准号', controller: c.textController, clearOnlyWithText: false, onSubmit: (t) => void c.search(t), onClear: () => void c.search('') }}
+    >
+      <div className="eco-page__body std-page__body">
         <PagedListView
           list={c.list}
           itemKey={(s) => `standard_${s.id}`}
@@ -110,7 +101,7 @@ function EcoStandardListPage(): ReactElement {
           scrollProps={{ 'data-testid': 'eco-standard-scroll' }}
         />
       </div>
-    </div>
+    </SearchListFrame>
   );
 }
 

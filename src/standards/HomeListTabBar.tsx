@@ -18,7 +18,7 @@ export function HomeListTabBar({ index, onChange, textScale = textScaleFactor() 
   return (
     <div className="home-list-tabs" role="tablist" data-testid="home-list-tabs" style={{ height }}>
       {HOME_LIST_TABS.map((label, i) => (
-        <button key={label} type="button" role="tab" aria-selected={i === index} className={`home-list-tabs__tab${i === index ? ' is-selected' : ''}`} onClick={() => onChange(i)}>
+        <button key={label} type="button" role="tab" aria-selected={i === index} className={`home-list-tabs__tab vesk-row vesk-plain-button${i === index ? ' is-selected' : ''}`} onClick={() => onChange(i)}>
           <span className="home-list-tabs__label">{label}</span>
         </button>
       ))}

@@ -14,7 +14,7 @@ export function showMethodPdfChooser(attachments: readonly MethodAttachment[]): 
         <span className="method-pdf-sheet__handle" aria-hidden="true" />
         <div className="method-pdf-sheet__title">选择监测方法 PDF</div>
         {attachments.map((a, i) => (
-          <button key={`${a.id}:${i}`} type="button" className="method-pdf-sheet__tile" onClick={() => close(a)}>
+          <button key={`${a.id}:${i}`} type="button" className="method-pdf-sheet__tile vesk-row vesk-plain-button" onClick={() => close(a)}>
             <FileOutline className="method-pdf-sheet__icon" />
             <span>{a.fileName || '标准附件.pdf'}</span>
           </button>

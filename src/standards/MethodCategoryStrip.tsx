@@ -73,8 +73,8 @@ export const MethodCategoryStrip = observer(function MethodCategoryStrip({
     return () => cancelAnimationFrame(frame);
   }, [selected, chips.length]);
   return (
-    <div className="method-strip" data-testid="category-strip">
-      <div className="method-strip__chips" ref={strip}>
+    <div className="method-strip vesk-row" data-testid="category-strip">
+      <div className="method-strip__chips vesk-grow vesk-row" ref={strip}>
         {chips.map((chip) => (
           <ChipButton key={chip.code} chip={chip} selected={chip.code === selected} onPick={onPick} />
         ))}
@@ -102,8 +102,8 @@ export const MethodCategorySheet = observer(function MethodCategorySheet({
   close: (code?: string) => void;
 }): ReactElement {
   return (
-    <div className="method-sheet" data-testid="category-sheet">
-      <div className="method-sheet__head">
+    <div className="method-sheet vesk-column" data-testid="category-sheet">
+      <div className="method-sheet__head vesk-row">
         <span className="method-sheet__title">方法分类</span>
         <button type="button" className="method-sheet__close" aria-label="关闭分类" title="关闭分类" onClick={() => close()}>
           <CloseOutline />

@@ -5,13 +5,13 @@ import './MethodParts.css';
 
 /** A standard's number in blue on a pale blue chip, one line. */
 export function StandardCodeChip({ code }: { code: string }): ReactElement {
-  return <span className="method-chip">{code}</span>;
+  return <span className="method-chip vesk-ellipsis">{code}</span>;
 }
 
 /** A message centred in grey with one text button under it. */
 export function MessageActionPanel({ message, buttonLabel, onAction }: { message: string; buttonLabel: string; onAction: () => void }): ReactElement {
   return (
-    <div className="method-panel" data-testid="message-action-panel">
+    <div className="method-panel vesk-column" data-testid="message-action-panel">
       <p className="method-panel__message">{message}</p>
       <Button color="primary" fill="none" size="small" onClick={onAction}>
         {buttonLabel}
@@ -23,7 +23,7 @@ export function MessageActionPanel({ message, buttonLabel, onAction }: { message
 /** The label "标准编号" with the number's chip; "未提供" stands in for a missing number unless told to show it empty. */
 export function CodeLine({ code, showEmpty = false }: { code: string; showEmpty?: boolean }): ReactElement {
   return (
-    <span className="method-code-line">
+    <span className="method-code-line vesk-row">
       <FileOutline className="method-code-line__icon" />
       <span className="method-code-line__label">标准编号</span>
       <StandardCodeChip code={code === '' && !showEmpty ? '未提供' : code} />
@@ -51,10 +51,10 @@ export interface StandardRowProps {
  */
 function StandardEntryCard({ title, code, position, onTap, library }: StandardRowProps & { readonly library: boolean }): ReactElement {
   return (
-    <button type="button" className="method-card" data-testid={library ? 'library-card' : 'method-card'} onClick={onTap}>
+    <button type="button" className="method-card vesk-row" data-testid={library ? 'library-card' : 'method-card'} onClick={onTap}>
       <PositionBadge position={position} twoDigits={library} />
-      <span className="method-card__text">
-        <span className="method-card__title">{title}</span>
+      <span className="method-card__text vesk-grow vesk-column">
+        <span className="method-card__title vesk-clamp">{title}</span>
         <CodeLine code={code} showEmpty={library} />
       </span>
       <RightOutline className="method-card__chevron" />
@@ -76,8 +76,8 @@ export function CompactStandardRow({ title, code, position, onTap, showDivider }
     <>
       <button type="button" className="compact-row" data-testid="compact-row" onClick={onTap}>
         <PositionBadge position={position} />
-        <span className="method-card__text">
-          <span className="method-card__title compact-row__title">{title}</span>
+        <span className="method-card__text vesk-grow vesk-column">
+          <span className="method-card__title vesk-clamp compact-row__title">{title}</span>
           <CodeLine code={code} />
         </span>
       </button>

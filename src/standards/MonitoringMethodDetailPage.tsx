@@ -6,6 +6,7 @@ import { PageAppBar } from '../core/ui/PageAppBar';
 import { MessageActionPanel } from './MethodParts';
 import { attachmentStateLabel, documentTypeLabel, type MethodAttachment, type MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodDetailPageState } from './MonitoringMethodDetailPageState';
+import './StandardPageFrame.css';
 import './MonitoringMethodDetailPage.css';
 import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
@@ -13,7 +14,7 @@ function InfoRow({ label, value }: { label: string; value: string }): ReactEleme
   return (
     <div className="method-detail__row" data-label={label}>
       <span className="method-detail__label">{label}</span>
-      <span className={`method-detail__value${value === '' ? ' is-missing' : ''}`}>{value === '' ? '来源未提供' : value}</span>
+      <span className={`method-detail__value vesk-grow${value === '' ? ' is-missing' : ''}`}>{value === '' ? '来源未提供' : value}</span>
     </div>
   );
 }
@@ -27,9 +28,9 @@ function AttachmentRow({ method, file }: { method: MonitoringMethod; file: Metho
   const title = attachmentTitle(method);
   const usable = file.isUsable;
   return (
-    <div className="method-detail__file" data-testid="method-attachment">
+    <div className="method-detail__file vesk-row" data-testid="method-attachment">
       <span className="method-detail__pdf">PDF</span>
-      <span className="method-detail__file-text">
+      <span className="method-detail__file-text vesk-grow vesk-column">
         <span className="method-detail__file-title">{title}</span>
         {!usable && <span className="method-detail__file-state">{attachmentStateLabel(file)}</span>}
       </span>
@@ -49,7 +50,7 @@ function AttachmentRow({ method, file }: { method: MonitoringMethod; file: Metho
 
 function MethodContent({ method }: { method: MonitoringMethod }): ReactElement {
   return (
-    <div className="method-detail__scroll" data-testid="method-detail">
+    <div className="method-detail__scroll vesk-column" data-testid="method-detail">
       <section className="method-detail__card">
         <h1 className="method-detail__name">{method.methodName}</h1>
         <p className="method-detail__english">{method.methodEnglishName || '来源未提供英文名'}</p>
@@ -89,23 +90,23 @@ function MonitoringMethodDetailPage(): ReactElement {
   let body: ReactElement;
   if (state.loading) {
     body = (
-      <div className="method-detail__center">
+      <div className="method-detail__center vesk-center">
         <LoadingSpinner />
       </div>
     );
   } else if (state.errorText !== '') {
     body = (
-      <div className="method-detail__center">
+      <div className="method-detail__center vesk-center">
         <MessageActionPanel message={state.errorText} buttonLabel="重新加载" onAction={() => void state.loadDetail()} />
       </div>
     );
   } else if (state.method) {
     body = <MethodContent method={state.method} />;
   } else {
-    body = <div className="method-detail__center" />;
+    body = <div className="method-detail__center vesk-center" />;
   }
   return (
-    <div className="method-detail">
+    <div className="method-detail std-page vesk-column">
       <PageAppBar title="方法详情" />
       {body}
     </div>

@@ -3,6 +3,7 @@ import { pathSegment } from '../core/http/pathSegment';
 import { displayText, isMap } from '../core/json';
 import type { MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodService } from './MonitoringMethodService';
+import { PageVisit } from './PageVisit';
 
 /** The method id of the route's arguments: the text form of "id" of a map, else none. */
 export function methodIdOf(args: unknown): string {
@@ -17,31 +18,22 @@ export class MonitoringMethodDetailPageState {
   method: MonitoringMethod | undefined = undefined;
   loading = true;
   errorText = '';
-  /** The page is on screen; set again by a remount. */
-  shown = true;
-  private started = false;
+  private readonly visit = new PageVisit();
 
   constructor(
     private readonly readArgs: () => unknown,
     private readonly service = new MonitoringMethodService(),
   ) {
-    makeAutoObservable<MonitoringMethodDetailPageState, 'readArgs' | 'service' | 'started'>(
-      this,
-      { readArgs: false, service: false, started: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<MonitoringMethodDetailPageState, 'readArgs' | 'service' | 'visit'>(this, { readArgs: false, service: false, visit: false }, { autoBind: true });
   }
 
   /** The first load, once per page (a remount does not load again). */
   start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    void this.loadDetail();
+    if (this.visit.enter()) void this.loadDetail();
   }
 
   setShown(shown: boolean): void {
-    this.shown = shown;
+    this.visit.setShown(shown);
   }
 
   async loadDetail(): Promise<void> {
@@ -50,7 +42,7 @@ export class MonitoringMethodDetailPageState {
     this.errorText = '';
     // An id that names no path segment names no method: nothing is asked.
     const reply = pathSegment(id) === null ? undefined : await this.service.fetchMethod(id);
-    if (!this.shown) return;
+    if (!this.visit.shown) return;
     runInAction(() => {
       // A method without an id came without its data: a failed read, not a method.
       if ((reply && !reply.isSuccess) || reply?.data?.id.trim() === '') {

@@ -31,7 +31,7 @@ export const MonitoringMethodListBody = observer(function MonitoringMethodListBo
   }
   if (methods.length > 0) {
     return (
-      <div className={compact ? 'method-body method-body--compact' : 'method-body'} data-testid="method-rows">
+      <div className={compact ? 'method-body vesk-column method-body--compact' : 'method-body vesk-column'} data-testid="method-rows">
         {methods.map((m, i) =>
           compact ? (
             <CompactStandardRow

@@ -78,10 +78,6 @@ export class MonitoringMethodListController implements Controller {
     return this.list.isRefreshing;
   }
 
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-
   get hasMore(): boolean {
     return this.methods.length < this.total;
   }

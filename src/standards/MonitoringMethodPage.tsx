@@ -4,11 +4,10 @@ import { LoadMoreFooter } from '../core/list/LoadMoreFooter';
 import { showBottomSheet } from '../core/overlay';
 import { useController } from '../core/registry';
 import { AppPullToRefresh } from '../core/ui/AppPullToRefresh';
-import { AppSearchBar } from '../core/ui/AppSearchBar';
-import { PageAppBar } from '../core/ui/PageAppBar';
 import { MethodCategorySheet, MethodCategoryStrip } from './MethodCategoryStrip';
 import { MonitoringMethodListBody } from './MonitoringMethodListBody';
 import { MonitoringMethodListController } from './MonitoringMethodListController';
+import { SearchListFrame } from './StandardPageFrame';
 import './MonitoringMethodPage.css';
 
 function blurFocus(): void {
@@ -45,13 +44,9 @@ function MonitoringMethodPage(): ReactElement {
   };
 
   return (
-    <div className="method-page">
-      <PageAppBar title="监测方法" />
-      <div className="method-page__search">
-        <AppSearchBar hint="方法名称、英文名或标准号" controller={c.searchText} onSubmit={submitSearch} onClear={submitSearch} />
-      </div>
+    <SearchListFrame block="method-page" title="监测方法" search={{ hint: '方法名称、英文名或标准号', controller: c.searchText, onSubmit: submitSearch, onClear: submitSearch }}>
       <MethodCategoryStrip controller={c} onPick={pickCategory} onOpenSheet={() => void openCategorySheet()} />
-      <div className="method-page__list" ref={scroll} data-key="method-library" data-testid="method-library">
+      <div className="method-page__list std-page__body" ref={scroll} data-key="method-library" data-testid="method-library">
         <AppPullToRefresh onRefresh={() => c.loadMethods()} indicator={c.refreshControl}>
           <div className="method-page__rows">
             <MonitoringMethodListBody controller={c} />
@@ -61,7 +56,7 @@ function MonitoringMethodPage(): ReactElement {
           </div>
         </AppPullToRefresh>
       </div>
-    </div>
+    </SearchListFrame>
   );
 }
 

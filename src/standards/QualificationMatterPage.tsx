@@ -32,18 +32,18 @@ const LawSection = observer(function LawSection({ c, item, law, position }: { c:
   const open = c.isLawExpanded(item.id, position);
   return (
     <section className="qm-law">
-      <button type="button" className="qm-law__header" aria-expanded={open} onClick={() => c.toggleLaw(item.id, position)}>
-        <span className="qm-law__icon">
+      <button type="button" className="qm-law__header vesk-row vesk-plain-button" aria-expanded={open} onClick={() => c.toggleLaw(item.id, position)}>
+        <span className="qm-law__icon vesk-inline-row">
           <FileOutline />
         </span>
-        <span className="qm-law__name">{law.name}</span>
+        <span className="qm-law__name vesk-grow">{law.name}</span>
         <DownOutline className={`qm-chevron${open ? ' qm-chevron--open' : ''}`} />
       </button>
       <ExpandableSection expanded={open} durationMs={350}>
-        <div className="qm-law__articles">
+        <div className="qm-law__articles vesk-column">
           {law.articles.map((article, i) => (
             <div key={i} className="qm-article">
-              <div className="qm-article__head">
+              <div className="qm-article__head vesk-row">
                 <span className="qm-article__bullet" />
                 <span className="qm-article__tag">{article.tag}</span>
               </div>
@@ -60,13 +60,13 @@ const ItemCard = observer(function ItemCard({ c, item }: { c: QualificationMatte
   const open = c.isItemExpanded(item.id);
   return (
     <article className={`qm-card${open ? ' qm-card--open' : ''}`} data-testid="qualification-card" data-item-id={item.id}>
-      <button type="button" className="qm-card__header" aria-expanded={open} onClick={() => c.toggleItem(item.id)}>
-        <span className="qm-card__number" style={{ background: numberBackground(item.id) }}>
+      <button type="button" className="qm-card__header vesk-row vesk-plain-button" aria-expanded={open} onClick={() => c.toggleItem(item.id)}>
+        <span className="qm-card__number vesk-inline-row" style={{ background: numberBackground(item.id) }}>
           {String(item.id).padStart(2, '0')}
         </span>
-        <span className="qm-card__heading">
+        <span className="qm-card__heading vesk-grow vesk-column">
           <span className="qm-card__title">{item.title}</span>
-          <span className="qm-card__counts">
+          <span className="qm-card__counts vesk-inline-row">
             <UnorderedListOutline />
             {`${item.laws.length} 部法规 · ${articleCount(item)} 项条款`}
           </span>
@@ -93,7 +93,7 @@ const ItemCard = observer(function ItemCard({ c, item }: { c: QualificationMatte
 
 function Counter({ value, label }: { value: number; label: string }): ReactElement {
   return (
-    <div className="qm-counter">
+    <div className="qm-counter vesk-column">
       <span className="qm-counter__value">{value}</span>
       <span className="qm-counter__label">{label}</span>
     </div>
@@ -104,9 +104,9 @@ function Counter({ value, label }: { value: number; label: string }): ReactEleme
 const QualificationMatterPage = observer(function QualificationMatterPage(): ReactElement {
   const c = useController(QualificationMatterController);
   return (
-    <div className="qm-page">
+    <div className="qm-page vesk-fill-column">
       <PageAppBar title="资质认定事项清单" />
-      <div className="qm-scroll">
+      <div className="qm-scroll vesk-fill-column">
         <div className="qm-counters">
           <Counter value={c.domainCount} label="认定领域" />
           <Counter value={c.regulationCount} label="法规依据" />
@@ -122,7 +122,7 @@ const QualificationMatterPage = observer(function QualificationMatterPage(): Rea
           background="var(--vesk-color-surface)"
           margin="0 10px"
         />
-        <div className="qm-chips" role="tablist" aria-label="认定领域筛选">
+        <div className="qm-chips vesk-row" role="tablist" aria-label="认定领域筛选">
           {c.filters.map((f) => (
             <button
               key={f.key}
@@ -141,7 +141,7 @@ const QualificationMatterPage = observer(function QualificationMatterPage(): Rea
             <EmptyStateView />
           </div>
         ) : (
-          <div className="qm-list">
+          <div className="qm-list vesk-column">
             {c.filteredItems.map((item) => (
               <ItemCard key={item.id} c={c} item={item} />
             ))}

@@ -10,6 +10,8 @@ import { StatActionButton } from '../core/ui/buildStatActionButton';
 import type { StandardAttachment, StandardDetail } from './StandardDetail';
 import { StandardDetailPageState, standardIdOf } from './StandardDetailPageState';
 import { attachmentIconAssetOfSuffix, attachmentTypeLabel, standardStatusLabel, standardStatusTone } from './standardDetailRules';
+import './StandardCards.css';
+import './StandardPageFrame.css';
 import './StandardDetailPage.css';
 import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
@@ -37,14 +39,14 @@ function propertyRows(s: StandardDetail): Row[] {
 
 function PropertyRow({ row }: { row: Row }): ReactElement {
   return (
-    <div className="std-detail__row">
-      <span className="std-detail__row-label">{row.label}</span>
+    <div className="std-detail__row vesk-row">
+      <span className="std-detail__row-label vesk-row">{row.label}</span>
       {row.label === '标准状态' ? (
-        <span className="std-detail__row-value">
+        <span className="std-detail__row-value vesk-grow">
           <span className={`std-detail__status std-detail__status--${standardStatusTone(row.value)}`}>{standardStatusLabel(row.value)}</span>
         </span>
       ) : (
-        <span className="std-detail__row-value">{row.value}</span>
+        <span className="std-detail__row-value vesk-grow">{row.value}</span>
       )}
     </div>
   );
@@ -52,12 +54,12 @@ function PropertyRow({ row }: { row: Row }): ReactElement {
 
 function AttachmentTile({ file, onOpen }: { file: StandardAttachment; onOpen: (f: StandardAttachment) => void }): ReactElement {
   return (
-    <button type="button" className="std-detail__file" onClick={() => onOpen(file)} data-testid="standard-attachment">
-      <span className="std-detail__file-icon">
+    <button type="button" className="std-detail__file vesk-row" onClick={() => onOpen(file)} data-testid="standard-attachment">
+      <span className="std-detail__file-icon vesk-center">
         <img src={fileIconUrl(attachmentIconAssetOfSuffix(file.fileSuffix))} alt="" width={32} height={32} />
       </span>
-      <span className="std-detail__file-text">
-        <span className="std-detail__file-name">{file.fileName}</span>
+      <span className="std-detail__file-text vesk-grow vesk-column">
+        <span className="std-detail__file-name vesk-clamp">{file.fileName}</span>
         <span className="std-detail__file-type">{attachmentTypeLabel(file.fileSuffix)}</span>
       </span>
       <RightOutline className="std-detail__file-chevron" />
@@ -83,7 +85,7 @@ const Content = observer(function Content({ state, standard }: { state: Standard
       <div className="std-detail__card">
         <h1 className="std-detail__title">{standard.title}</h1>
         {standard.englishTitle ? <p className="std-detail__english">{standard.englishTitle}</p> : null}
-        <div className="std-detail__rows">
+        <div className="std-detail__rows vesk-column">
           {rows.map((r) => (
             <PropertyRow key={r.label} row={r} />
           ))}
@@ -107,7 +109,7 @@ const Content = observer(function Content({ state, standard }: { state: Standard
 const BottomBar = observer(function BottomBar({ state, standard }: { state: StandardDetailPageState; standard: StandardDetail }): ReactElement {
   const s = standard.stats;
   return (
-    <div className="std-detail__bar">
+    <div className="std-detail__bar vesk-row">
       <StatActionButton count={s.viewCount} icon={<EyeOutline />} label="查看" onTap={() => undefined} />
       <StatActionButton
         count={s.favoriteCount}
@@ -139,13 +141,13 @@ function StandardDetailPage(): ReactElement {
   let body: ReactElement;
   if (state.loading) {
     body = (
-      <div className="std-detail__center">
+      <div className="std-detail__center vesk-center">
         <LoadingSpinner />
       </div>
     );
   } else if (state.error !== undefined) {
     body = (
-      <div className="std-detail__center">
+      <div className="std-detail__center vesk-center">
         <ExclamationCircleOutline className="std-detail__error-icon" />
         <p className="std-detail__error">{state.error}</p>
         <Button color="primary" size="small" onClick={() => void state.loadDetail()}>
@@ -161,10 +163,10 @@ function StandardDetailPage(): ReactElement {
       </>
     );
   } else {
-    body = <div className="std-detail__center" />;
+    body = <div className="std-detail__center vesk-center" />;
   }
   return (
-    <div className="std-detail">
+    <div className="std-detail std-page vesk-column">
       <PageAppBar title="详情" right={source} />
       {body}
     </div>

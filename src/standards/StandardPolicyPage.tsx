@@ -21,18 +21,18 @@ const GroupEntry = observer(function GroupEntry({ row, tabIndex }: { row: Policy
   const tap = () => (row.hasSubGroups ? row.toggle() : openGuide(row, tabIndex));
   return (
     <div className="policy-group" data-testid="policy-group">
-      <button type="button" className="policy-group__line" aria-expanded={row.hasSubGroups ? row.expanded : undefined} onClick={tap}>
+      <button type="button" className="policy-group__line vesk-row vesk-plain-button" aria-expanded={row.hasSubGroups ? row.expanded : undefined} onClick={tap}>
         <span className="policy-group__icon">
           {row.hasSubGroups ? <MaterialIcon codePoint={row.expanded ? 0xe516 : 0xe047} size={20} /> : <span className="policy-group__dot" />}
         </span>
-        <span className="policy-group__name">{row.name}</span>
+        <span className="policy-group__name vesk-grow">{row.name}</span>
         <span className="policy-group__count">({row.count})</span>
       </button>
       {row.hasSubGroups &&
         row.expanded &&
         row.subGroups.map((sub: PolicySubGroupRow, i) => (
-          <button key={`${sub.groupValue}:${i}`} type="button" className="policy-group__sub" data-testid="policy-subgroup" onClick={() => openGuide(sub, tabIndex)}>
-            <span className="policy-group__sub-name">{sub.name}</span>
+          <button key={`${sub.groupValue}:${i}`} type="button" className="policy-group__sub vesk-row vesk-plain-button" data-testid="policy-subgroup" onClick={() => openGuide(sub, tabIndex)}>
+            <span className="policy-group__sub-name vesk-grow">{sub.name}</span>
             <span className="policy-group__count">({sub.count})</span>
           </button>
         ))}
@@ -45,21 +45,21 @@ const TabView = observer(function TabView({ state, index }: { state: StandardPol
   const failure = state.failures[index] ?? '';
   if (state.isLoading) {
     return (
-      <div className="policy-pane__center">
+      <div className="policy-pane__center vesk-center">
         <LoadingSpinner />
       </div>
     );
   }
   if (rows.length === 0 && failure !== '') {
     return (
-      <div className="policy-pane__center" data-testid={`policy-failed-${index}`}>
+      <div className="policy-pane__center vesk-center" data-testid={`policy-failed-${index}`}>
         <ListFailureView message={failure} onRetry={() => void state.loadGroupStatistics()} />
       </div>
     );
   }
   if (rows.length === 0) {
     return (
-      <div className="policy-pane__center" data-testid={`policy-empty-${index}`}>
+      <div className="policy-pane__center vesk-center" data-testid={`policy-empty-${index}`}>
         <MaterialIcon codePoint={0xe1bf} size={64} />
         <p className="policy-pane__text">暂无数据</p>
         <Button color="primary" size="small" onClick={() => void state.loadGroupStatistics()}>
@@ -109,9 +109,9 @@ function StandardPolicyPage(): ReactElement {
     </button>
   );
   return (
-    <div className="policy-page">
+    <div className="policy-page vesk-column">
       <PageAppBar title="标准政策" right={search} />
-      <div className="policy-tabs" role="tablist">
+      <div className="policy-tabs vesk-row" role="tablist">
         <div className="policy-tabs__capsule">
           {POLICY_TABS.map((t, i) => (
             <button key={t.type} type="button" role="tab" aria-selected={i === state.currentTabIndex} className={`policy-tabs__tab${i === state.currentTabIndex ? ' is-selected' : ''}`} onClick={() => goTo(i)}>
@@ -122,7 +122,7 @@ function StandardPolicyPage(): ReactElement {
       </div>
       <div className="policy-panes" ref={panes} onScroll={onScroll} data-testid="policy-panes">
         {POLICY_TABS.map((t, i) => (
-          <section key={t.type} className="policy-pane" role="tabpanel" aria-label={t.label} data-testid={`policy-pane-${i}`}>
+          <section key={t.type} className="policy-pane vesk-column" role="tabpanel" aria-label={t.label} data-testid={`policy-pane-${i}`}>
             <TabView state={state} index={i} />
           </section>
         ))}

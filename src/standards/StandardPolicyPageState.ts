@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PolicyGroup } from './PolicyGroup';
+import { PageVisit } from './PageVisit';
 import { StandardService } from './StandardService';
 
 /** The tabs in order, with the statistics type each shows. */
@@ -62,22 +63,18 @@ export class StandardPolicyPageState {
   rows: readonly (readonly PolicyGroupRow[])[] = [[], [], []];
   /** Why the last load of each type failed; "" when it did not. */
   failures: readonly string[] = ['', '', ''];
-  shown = true;
-  private started = false;
+  private readonly visit = new PageVisit();
 
   constructor() {
-    makeAutoObservable<StandardPolicyPageState, 'started'>(this, { started: false }, { autoBind: true });
+    makeAutoObservable<StandardPolicyPageState, 'visit'>(this, { visit: false }, { autoBind: true });
   }
 
   start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    void this.loadGroupStatistics();
+    if (this.visit.enter()) void this.loadGroupStatistics();
   }
 
   setShown(shown: boolean): void {
-    this.shown = shown;
+    this.visit.setShown(shown);
   }
 
   setTab(index: number): void {
@@ -88,7 +85,7 @@ export class StandardPolicyPageState {
     this.isLoading = true;
     try {
       const answers = await Promise.all(POLICY_TABS.map((t) => StandardService.fetchGroupStatistics(t.type)));
-      if (!this.shown) return;
+      if (!this.visit.shown) return;
       runInAction(() => {
         this.rows = answers.map((a, i) => (a.success ? toPolicyGroupRows(a.groups) : this.rows[i]));
         this.failures = answers.map((a) => (a.success ? '' : a.message));
@@ -100,7 +97,7 @@ export class StandardPolicyPageState {
       console.debug(`加载分组统计数据异常: ${String(e)}`);
       showFailure();
     } finally {
-      if (this.shown) runInAction(() => (this.isLoading = false));
+      if (this.visit.shown) runInAction(() => (this.isLoading = false));
     }
   }
 }

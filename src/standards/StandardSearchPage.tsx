@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { DownFill, LeftOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { ListFailureView } from '../core/list/ListFailureView';
@@ -7,47 +7,39 @@ import { VirtualList } from '../core/list/VirtualList';
 import { navigator, useRoute, useRouteArgs } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
-import { HighlightedText, StandardBadge } from './StandardCardParts';
+import { CardLine, HighlightedText, labelledFact, StandardBadge } from './StandardCardParts';
 import { levelBadge } from './standardBadges';
 import type { StandardItem } from './StandardItem';
 import { openStandardDetail } from './openStandardDetail';
-import { pickSortLabel } from './SortLabelSheet';
+import { SortLabelButton } from './SortLabelSheet';
 import { StandardSearchPageState } from './StandardSearchPageState';
 // The failure view's styles live with the list shell's.
 import '../core/list/PagedListView.css';
+import './StandardPageFrame.css';
 import './StandardSearchPage.css';
 import { LoadingSpinner } from '../core/ui/LoadingSpinner';
 
 function ResultCard({ item, keyword }: { item: StandardItem; keyword: string }): ReactElement {
   const number = item.regulationNumber ?? '';
-  const published = item.publishDate ?? '';
-  const implemented = item.implementDate ?? '';
-  const area = item.applicableArea ?? '';
   return (
     <button type="button" className="std-card" data-testid="standard-result" onClick={() => openStandardDetail(item)}>
       <span className="std-card__head">
         <StandardBadge badge={levelBadge(item.category)} />
         <HighlightedText className="std-card__title" text={item.title} keyword={keyword} lines={2} />
       </span>
-      {(number !== '' || published !== '') && (
-        <span className="std-card__line">
-          {number !== '' ? <HighlightedText className="std-card__number" text={number} keyword={keyword} lines={1} /> : <span />}
-          {published !== '' && <span>发布日期：{published}</span>}
-        </span>
-      )}
-      {(implemented !== '' || area !== '') && (
-        <span className="std-card__line">
-          {area !== '' ? <span>适用区域：{area}</span> : <span />}
-          {implemented !== '' && <span>实施日期：{implemented}</span>}
-        </span>
-      )}
+      <CardLine
+        className="std-card__line"
+        start={number !== '' ? <HighlightedText className="std-card__number" text={number} keyword={keyword} lines={1} /> : undefined}
+        end={labelledFact('发布日期', item.publishDate)}
+      />
+      <CardLine className="std-card__line" start={labelledFact('适用区域', item.applicableArea)} end={labelledFact('实施日期', item.implementDate)} />
     </button>
   );
 }
 
 function Centered({ codePoint, title, subtitle }: { codePoint: number; title: string; subtitle?: string }): ReactElement {
   return (
-    <div className="std-search__center">
+    <div className="std-search__center vesk-center">
       <span className="std-search__center-icon">
         <MaterialIcon codePoint={codePoint} size={72} />
       </span>
@@ -67,7 +59,7 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
   if (!state.hasSearched) return <Centered codePoint={0xe567} title="输入关键词搜索标准" subtitle="支持标准名称、编号等搜索" />;
   if (list.isFirstLoading)
     return (
-      <div className="std-search__center">
+      <div className="std-search__center vesk-center">
         <LoadingSpinner />
       </div>
     );
@@ -76,7 +68,7 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
       // Only the cards near the screen are drawn: a long result list scrolls like a short one.
       <div ref={scrollRef} className="std-search__scroll" onScroll={onScroll} data-testid="standard-search-scroll" data-loaded={list.items.length}>
         <PullToRefresh onRefresh={() => state.runSearch(true)}>
-          <div className="std-search__list">
+          <div className="std-search__list vesk-column">
             <VirtualList
               scrollRef={scrollRef}
               items={list.items}
@@ -96,7 +88,7 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
     );
   if (list.error === '') return <Centered codePoint={0xe568} title="未找到相关结果" subtitle="请尝试其他关键词" />;
   return (
-    <div className="std-search__center">
+    <div className="std-search__center vesk-center">
       <ListFailureView message={list.error} onRetry={() => void state.runSearch(true)} retryText="重试" />
     </div>
   );
@@ -104,20 +96,13 @@ const Body = observer(function Body({ state }: { state: StandardSearchPageState 
 
 const Header = observer(function Header({ state }: { state: StandardSearchPageState }): ReactElement | null {
   if (!state.hasSearched) return null;
-  const openSort = async () => {
-    const picked = await pickSortLabel(state.sortLabel);
-    if (picked !== undefined) state.setSortLabel(picked);
-  };
   const { items, error } = state.results;
   // A search that failed before any result came found nothing: no count of 0 stands over the failure.
   const failedEmpty = error !== '' && items.length === 0;
   return (
-    <div className="std-search__header">
+    <div className="std-search__header vesk-row">
       <span>{failedEmpty ? '' : `共找到 ${items.length} 条结果`}</span>
-      <button type="button" className="std-search__sort" onClick={() => void openSort()}>
-        {state.sortLabel}
-        <DownFill />
-      </button>
+      <SortLabelButton className="std-search__sort" state={state} />
     </div>
   );
 });
@@ -136,12 +121,12 @@ function StandardSearchPage(): ReactElement {
     return () => cancelAnimationFrame(frame);
   }, [state, keyword]);
   return (
-    <div className="std-search">
-      <header className="std-search__bar">
-        <button type="button" className="std-search__back" aria-label="返回" onClick={() => navigator.close(route)}>
+    <div className="std-search std-page vesk-column">
+      <header className="std-search__bar vesk-row">
+        <button type="button" className="std-search__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
           <LeftOutline />
         </button>
-        <div className="std-search__field" ref={field}>
+        <div className="std-search__field vesk-grow" ref={field}>
           <AppSearchBar
             hint="搜索标准、编号..."
             controller={state.field}
@@ -155,7 +140,7 @@ function StandardSearchPage(): ReactElement {
         </div>
         <button
           type="button"
-          className="std-search__action"
+          className="std-search__action vesk-plain-button"
           onClick={() => {
             blur();
             state.searchButton();
@@ -165,7 +150,7 @@ function StandardSearchPage(): ReactElement {
         </button>
       </header>
       <Header state={state} />
-      <div className="std-search__body">
+      <div className="std-search__body vesk-fill-column">
         <Body state={state} />
       </div>
     </div>

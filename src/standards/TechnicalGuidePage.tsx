@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { DownFill, ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
+import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { LoadMoreTexts } from '../core/list/listTexts';
@@ -7,9 +7,11 @@ import { PagedListView } from '../core/list/PagedListView';
 import { useRouteArgs } from '../core/navigator';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { openStandardDetail } from './openStandardDetail';
-import { pickSortLabel } from './SortLabelSheet';
+import { SortLabelButton } from './SortLabelSheet';
+import { CardLine, labelledFact } from './StandardCardParts';
 import type { StandardItem } from './StandardItem';
 import { readGuideArgs, TechnicalGuidePageState } from './TechnicalGuidePageState';
+import './StandardPageFrame.css';
 import './TechnicalGuidePage.css';
 
 /** The trailing item says only that more is coming, or nothing at the end. */
@@ -17,50 +19,39 @@ const FOOTER_TEXTS: LoadMoreTexts = { idle: '加载中...', loading: '加载中.
 
 function GuideCard({ item }: { item: StandardItem }): ReactElement {
   const number = item.regulationNumber ?? '';
-  const published = item.publishDate ?? '';
   const organization = item.organization ?? '';
-  const implemented = item.implementDate ?? '';
   return (
     <button type="button" className="guide-card" data-testid="guide-card" onClick={() => openStandardDetail(item)}>
       <span className="guide-card__head">
         <span className="guide-card__icon">
           <FileOutline />
         </span>
-        <span className="guide-card__title">{item.title}</span>
+        <span className="guide-card__title vesk-grow vesk-clamp">{item.title}</span>
       </span>
-      {(number !== '' || published !== '') && (
-        <span className="guide-card__line guide-card__line--first">
-          {number !== '' ? <span className="guide-card__number">{number}</span> : <span />}
-          {published !== '' && <span>发布日期：{published}</span>}
-        </span>
-      )}
-      {(implemented !== '' || organization !== '') && (
-        <span className="guide-card__line">
-          <span className="guide-card__org">
-            {organization !== '' && (
-              <>
-                发布机构：<b>{organization}</b>
-              </>
-            )}
-          </span>
-          {implemented !== '' && <span>实施日期：{implemented}</span>}
-        </span>
-      )}
+      <CardLine
+        className="guide-card__line guide-card__line--first"
+        start={number !== '' ? <span className="guide-card__number">{number}</span> : undefined}
+        end={labelledFact('发布日期', item.publishDate)}
+      />
+      <CardLine
+        className="guide-card__line"
+        start={
+          organization !== '' ? (
+            <span className="guide-card__org vesk-grow vesk-ellipsis">
+              发布机构：<b>{organization}</b>
+            </span>
+          ) : undefined
+        }
+        end={labelledFact('实施日期', item.implementDate)}
+      />
     </button>
   );
 }
 
 const Header = observer(function Header({ state }: { state: TechnicalGuidePageState }): ReactElement {
-  const openSort = async () => {
-    const picked = await pickSortLabel(state.sortLabel);
-    if (picked !== undefined) state.setSortLabel(picked);
-  };
   return (
-    <div className="guide-header">
-      <button type="button" className="guide-header__sort" onClick={() => void openSort()}>
-        {state.sortLabel}
-        <DownFill />
-      </button>
+    <div className="guide-header vesk-row">
+      <SortLabelButton className="guide-header__sort" state={state} />
       <span className="guide-header__name">文件名</span>
     </div>
   );
@@ -73,9 +64,9 @@ function TechnicalGuidePage(): ReactElement {
   useEffect(() => state.start(), [state]);
   const list = state.list;
   return (
-    <div className="guide-page">
+    <div className="guide-page std-page vesk-column">
       <PageAppBar title={state.title} />
-      <div className="guide-page__body">
+      <div className="guide-page__body std-page__body">
         <PagedListView
           list={list}
           header={<Header state={state} />}
@@ -87,13 +78,13 @@ function TechnicalGuidePage(): ReactElement {
           footerThreshold={200}
           gap={4}
           empty={
-            <div className="guide-page__state">
+            <div className="guide-page__state vesk-center">
               <FileOutline className="guide-page__state-icon" />
               <p>暂无政策数据</p>
             </div>
           }
           failure={
-            <div className="guide-page__state" role="alert">
+            <div className="guide-page__state vesk-center" role="alert">
               <ExclamationCircleOutline className="guide-page__state-icon" />
               <p className="guide-page__error">{list.error}</p>
               <Button color="primary" size="small" onClick={() => void state.loadPage(true)}>

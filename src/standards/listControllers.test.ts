@@ -28,11 +28,17 @@ function methodsController(firstPage: ApiEnvelope<JsonMap>) {
   return { c, fetchMethods, cache };
 }
 
+/** A controller started on a first page of twenty, with that page shown. */
+async function startedOnTwenty(firstPage: ApiEnvelope<JsonMap>) {
+  const made = methodsController(firstPage);
+  made.c.onInit();
+  await vi.waitFor(() => expect(made.c.methods).toHaveLength(20));
+  return made;
+}
+
 describe('MonitoringMethodListController', () => {
   it('with every method of the total shown, asks for no more page', async () => {
-    const { c, fetchMethods } = methodsController(methodPage(range(1, 20), 40));
-    c.onInit();
-    await vi.waitFor(() => expect(c.methods).toHaveLength(20));
+    const { c, fetchMethods } = await startedOnTwenty(methodPage(range(1, 20), 40));
     fetchMethods.mockResolvedValueOnce(methodPage(range(21, 20), 40));
     await c.loadMethods({ loadMore: true });
     expect(c.methods).toHaveLength(40);
@@ -42,27 +48,21 @@ describe('MonitoringMethodListController', () => {
   });
 
   it('a reply of more methods than a page holds shows the twenty asked for', async () => {
-    const { c, fetchMethods } = methodsController(methodPage(range(1, 5_000), 5_000));
-    c.onInit();
-    await vi.waitFor(() => expect(c.methods).toHaveLength(20));
+    const { c, fetchMethods } = await startedOnTwenty(methodPage(range(1, 5_000), 5_000));
     fetchMethods.mockResolvedValueOnce(methodPage(range(21, 5_000), 5_000));
     await c.loadMethods({ loadMore: true });
     expect(c.methods).toHaveLength(40);
   });
 
   it('an empty next page ends the list though the total says more', async () => {
-    const { c, fetchMethods } = methodsController(methodPage(range(1, 20), 60));
-    c.onInit();
-    await vi.waitFor(() => expect(c.methods).toHaveLength(20));
+    const { c, fetchMethods } = await startedOnTwenty(methodPage(range(1, 20), 60));
     fetchMethods.mockResolvedValueOnce(methodPage([], 60));
     await c.loadMethods({ loadMore: true });
     expect([c.hasMore, c.refreshControl.loadStatus]).toEqual([false, 'noMore']);
   });
 
   it('a failed next page keeps the rows and says "加载更多失败，点击重试"; retry asks that page again', async () => {
-    const { c, fetchMethods } = methodsController(methodPage(range(1, 20), 30));
-    c.onInit();
-    await vi.waitFor(() => expect(c.methods).toHaveLength(20));
+    const { c, fetchMethods } = await startedOnTwenty(methodPage(range(1, 20), 30));
     fetchMethods.mockResolvedValueOnce(ApiEnvelope.failure('方法列表加载失败'));
     await c.loadMethods({ loadMore: true });
     expect([c.methods.length, c.errorText, c.lastFailureWasLoadMore]).toEqual([20, '加载更多失败，点击重试', true]);

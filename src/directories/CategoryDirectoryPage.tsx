@@ -27,7 +27,7 @@ function CategoryDirectoryPage(): ReactElement {
       <PageAppBar
         title="环评名录"
         right={
-          <button type="button" className="dir-appbar-action vesk-plain-button" aria-label="搜索" onClick={openCategorySearch}>
+          <button type="button" className="vesk-page-app-bar__action vesk-plain-button" aria-label="搜索" onClick={openCategorySearch}>
             <SearchOutline />
           </button>
         }

@@ -1,11 +1,12 @@
 import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
-import { DownOutline, LeftOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { ListFailureView, VirtualList } from '../core/list';
-import { navigator, useRoute } from '../core/navigator';
+import { navigator } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { TextFieldState, type TextController } from '../core/ui/TextFieldState';
+import { SearchBackButton } from '../core/ui/SearchBackButton';
 import { buildHighlightedText } from './HighlightedText';
 import { DirectoryTable } from './DirectoryTable';
 import './directories.css';
@@ -56,15 +57,12 @@ export interface SearchPageProps {
 
 /** A search page without an app bar: a back arrow before the search row, over the tab bar and the tab in view. */
 export function SearchPage({ search, tabs, active, onChange, children }: SearchPageProps): ReactElement {
-  const route = useRoute();
   const [field] = useState(() => new TextFieldState());
   return (
     <div className="dsearch-page vesk-page">
       <div className="dsearch-top">
         <header className="econ-search-bar vesk-row">
-          <button type="button" className="econ-search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
-            <LeftOutline />
-          </button>
+          <SearchBackButton className="econ-search-bar__back" />
           <SearchFieldRow hint="请输入关键字搜索" controller={field} autoFocus height={36} onSubmit={(t) => search.submit(t)} onClear={() => search.clear()} />
         </header>
         <SearchTabBar tabs={tabs} active={active} onChange={onChange} />
@@ -120,7 +118,7 @@ export function DirectoryHead({ title, searchPage, searchRoute, tabs, active, on
       <PageAppBar
         title={title}
         right={
-          <button type="button" className="dir-appbar-action vesk-plain-button" aria-label="搜索" onClick={() => void navigator.pushPage(searchPage, { name: searchRoute })}>
+          <button type="button" className="vesk-page-app-bar__action vesk-plain-button" aria-label="搜索" onClick={() => void navigator.pushPage(searchPage, { name: searchRoute })}>
             <SearchOutline />
           </button>
         }

@@ -1,12 +1,12 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { ListFailureView } from '../core/list/ListFailureView';
 import { VirtualList } from '../core/list/VirtualList';
-import { navigator, useRoute, useRouteArgs } from '../core/navigator';
+import { useRouteArgs } from '../core/navigator';
 import { AppSearchBar } from '../core/ui/AppSearchBar';
 import { MaterialIcon } from '../core/ui/MaterialIcon';
+import { SearchBackButton } from '../core/ui/SearchBackButton';
 import { CardLine, HighlightedText, labelledFact, StandardBadge } from './StandardCardParts';
 import { levelBadge } from './standardBadges';
 import type { StandardItem } from './StandardItem';
@@ -109,7 +109,6 @@ const Header = observer(function Header({ state }: { state: StandardSearchPageSt
 
 /** Standards by number or title, 20 a page, with the keyword highlighted. */
 function StandardSearchPage(): ReactElement {
-  const route = useRoute();
   const args = useRouteArgs();
   const [state] = useState(() => new StandardSearchPageState());
   const field = useRef<HTMLDivElement>(null);
@@ -123,9 +122,7 @@ function StandardSearchPage(): ReactElement {
   return (
     <div className="std-search std-page vesk-column">
       <header className="std-search__bar vesk-row">
-        <button type="button" className="std-search__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
-          <LeftOutline />
-        </button>
+        <SearchBackButton />
         <div className="std-search__field vesk-grow" ref={field}>
           <AppSearchBar
             hint="搜索标准、编号..."

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Button } from 'antd-mobile';
-import { CloseCircleOutline, FilterOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { CloseCircleOutline, FilterOutline, SearchOutline } from 'antd-mobile-icons';
 import { requireLogin, UserFeature } from '../core/auth/loginGuard';
 import { failureText } from '../core/list/listTexts';
 import { PagedListView } from '../core/list/PagedListView';
-import { navigator, useRoute } from '../core/navigator';
+import { navigator } from '../core/navigator';
 import { DetailPage } from '../core/ui/DetailParts';
+import { SearchBackButton } from '../core/ui/SearchBackButton';
 import { useController } from '../core/registry';
 import type { InviteTender } from './InviteTender';
 import { tenderNoticeTypeNames } from './TenderFilterBar';
@@ -77,7 +78,6 @@ const Results = observer(function Results({ c }: { c: TenderSearchController }):
 /** Keyword search over tender titles, numbers and organisations. */
 function TenderSearchPage(): ReactElement {
   const c = useController(TenderSearchController);
-  const route = useRoute();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const id = requestAnimationFrame(() => input.current?.focus());
@@ -91,9 +91,7 @@ function TenderSearchPage(): ReactElement {
   return (
     <DetailPage className="search-page">
       <header className="search-bar vesk-row">
-        <button type="button" className="search-bar__back vesk-plain-button" aria-label="返回" onClick={() => navigator.close(route)}>
-          <LeftOutline />
-        </button>
+        <SearchBackButton />
         <TenderSearchField
           className="search-bar__field vesk-grow"
           action=""

@@ -142,7 +142,7 @@ function EnvTaxPage(): ReactElement {
       <PageAppBar
         title="环保税计算"
         right={
-          <button type="button" className="tax-appbar-action vesk-plain-button" aria-label="重置" title="重置" onClick={() => s.reset()}>
+          <button type="button" className="vesk-page-app-bar__action vesk-plain-button" aria-label="重置" title="重置" onClick={() => s.reset()}>
             <UndoOutline />
           </button>
         }
@@ -191,7 +191,7 @@ function EnvTaxPage(): ReactElement {
           <div className="tax-card tax-result vesk-column vesk-tool-card" data-testid="tax-result">
             <div className="tax-result__head vesk-row">
               <span className="tax-card__heading">计算结果</span>
-              <button type="button" className="tax-appbar-action vesk-plain-button" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>
+              <button type="button" className="vesk-page-app-bar__action vesk-plain-button" aria-label="复制结果" title="复制结果" onClick={() => void s.copyResult()}>
                 <CopyIcon />
               </button>
             </div>

@@ -10,5 +10,6 @@ export { MATERIAL_ICONS } from './materialIconTable';
 export { openExternalLink } from './openExternalLink';
 export { OptionListDialog, showOptionListDialog, type OptionListDialogProps } from './OptionListDialog';
 export { PageAppBar, buildPageAppBar } from './PageAppBar';
+export { SearchBackButton } from './SearchBackButton';
 export { TOAST_DURATION_MS, showToast } from './showToast';
 export { TextFieldState, type TextController } from './TextFieldState';

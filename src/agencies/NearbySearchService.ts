@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '../core/http/ApiEnvelope';
+import { FreshLoad } from '../core/cache/FreshLoad';
 import { isMap, type JsonMap } from '../core/json';
 import { InstitutionLocationClient } from '../core/location/InstitutionLocationClient';
 import { isAppForeground, type NearbySearchPort } from '../core/location/LocationService';
@@ -35,17 +36,16 @@ export function positionKeyOf(position: SearchPosition): string {
 }
 
 /** The last reply of one list, the request in flight, and the key they belong to. */
-export class NearbyRequestCache<T> {
+export class NearbyRequestCache<T> extends FreshLoad<T> {
   key: string | undefined;
-  value: T | undefined;
-  storedAt: number | undefined;
-  inFlight: Promise<T> | undefined;
 
-  clear(): void {
+  constructor() {
+    super(CACHE_LIFETIME_MS);
+  }
+
+  override clear(): void {
     this.key = undefined;
-    this.value = undefined;
-    this.storedAt = undefined;
-    this.inFlight = undefined;
+    super.clear();
   }
 
   /**
@@ -58,28 +58,10 @@ export class NearbyRequestCache<T> {
       this.clear();
       this.key = entryKey;
     }
-    if (!force) {
-      if (this.inFlight) return this.inFlight;
-      if (this.value !== undefined && this.storedAt !== undefined) {
-        const age = Date.now() - this.storedAt;
-        if (age >= 0 && age < CACHE_LIFETIME_MS) return Promise.resolve(this.value);
-      }
-    }
-    const request: Promise<T> = Promise.resolve()
-      .then(fetch)
-      .then((reply) => {
-        if (!isStillValid()) throw new FormatError('Nearby query changed');
-        if (this.inFlight === request) {
-          this.value = reply;
-          this.storedAt = Date.now();
-        }
-        return reply;
-      })
-      .finally(() => {
-        if (this.inFlight === request) this.inFlight = undefined;
-      });
-    this.inFlight = request;
-    return request;
+    const check = (): void => {
+      if (!isStillValid()) throw new FormatError('Nearby query changed');
+    };
+    return this.load(() => Promise.resolve().then(fetch), { force, check });
   }
 }
 

@@ -1,3 +1,4 @@
+import { FreshLoad } from '../core/cache/FreshLoad';
 import { sessionKey as currentSessionKey } from '../core/session';
 
 const FRESH_MS = 30 * 60 * 1000;
@@ -8,45 +9,24 @@ const FRESH_MS = 30 * 60 * 1000;
  */
 export class SessionScopedCache<T> {
   private sessionKey: string | undefined;
-  private value: T | undefined;
-  private fetchedAt: number | undefined;
-  private inFlight: Promise<T> | undefined;
+  private readonly entry: FreshLoad<T>;
 
   constructor(
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
     private readonly readSessionKey: () => string = currentSessionKey,
-  ) {}
+  ) {
+    this.entry = new FreshLoad<T>(FRESH_MS, now);
+  }
 
   get(loader: () => Promise<T>, force = false): Promise<T> {
     const key = this.readSessionKey();
     if (key !== this.sessionKey) {
       this.sessionKey = key;
-      this.value = undefined;
-      this.fetchedAt = undefined;
-      this.inFlight = undefined;
+      this.entry.clear();
     }
-    if (!force) {
-      if (this.inFlight) return this.inFlight;
-      if (this.value !== undefined && this.fetchedAt !== undefined) {
-        const age = this.now() - this.fetchedAt;
-        if (age >= 0 && age < FRESH_MS) return Promise.resolve(this.value);
-      }
-    }
-    const load: Promise<T> = loader().then(
-      (value) => {
-        if (this.readSessionKey() !== key) throw new Error('Session changed during prefetch');
-        if (this.inFlight === load) {
-          this.value = value;
-          this.fetchedAt = this.now();
-        }
-        return value;
-      },
-    );
-    this.inFlight = load;
-    const settle = () => {
-      if (this.inFlight === load) this.inFlight = undefined;
+    const check = (): void => {
+      if (this.readSessionKey() !== key) throw new Error('Session changed during prefetch');
     };
-    load.then(settle, settle);
-    return load;
+    return this.entry.load(loader, { force, check });
   }
 }

@@ -1,4 +1,5 @@
 import { ApiEnvelope, PageResult } from '../core/http/ApiEnvelope';
+import { FreshLoad } from '../core/cache/FreshLoad';
 import { isMap, asText, type JsonMap } from '../core/json';
 import { hasAccessToken, sessionKey } from '../core/session';
 import { InviteTender } from './InviteTender';
@@ -16,16 +17,14 @@ export class TenderCacheFormatError extends Error {
 }
 
 /** One cache entry: the last good answer, when it was stored, and the request in flight. */
-export class CachedResponse {
-  value?: ApiEnvelope;
-  time?: number;
-  inFlight?: Promise<ApiEnvelope>;
+export class CachedResponse extends FreshLoad<ApiEnvelope> {
+  constructor() {
+    super(TENDER_CACHE_FRESH_MS);
+  }
 
   /** The value while it is younger than 30 minutes; a time in the future is not fresh. */
   get freshValue(): ApiEnvelope | undefined {
-    if (this.value === undefined || this.time === undefined) return undefined;
-    const age = Date.now() - this.time;
-    return age >= 0 && age < TENDER_CACHE_FRESH_MS ? this.value : undefined;
+    return this.fresh;
   }
 
   /**
@@ -33,24 +32,7 @@ export class CachedResponse {
    * a new request, which replaces the one in flight: only the entry's current request stores.
    */
   get(loader: () => Promise<ApiEnvelope>, opts: { force?: boolean } = {}): Promise<ApiEnvelope> {
-    if (!opts.force) {
-      const fresh = this.freshValue;
-      if (fresh) return Promise.resolve(fresh);
-      if (this.inFlight) return this.inFlight;
-    }
-    const request: Promise<ApiEnvelope> = new Promise<ApiEnvelope>((resolve) => resolve(loader()))
-      .then((answer) => {
-        if (answer.code === 200 && this.inFlight === request) {
-          this.value = answer;
-          this.time = Date.now();
-        }
-        return answer;
-      })
-      .finally(() => {
-        if (this.inFlight === request) this.inFlight = undefined;
-      });
-    this.inFlight = request;
-    return request;
+    return this.load(() => new Promise<ApiEnvelope>((resolve) => resolve(loader())), { force: opts.force, freshFirst: true, keep: (answer) => answer.code === 200 });
   }
 }
 

@@ -3,6 +3,7 @@ import type { InstitutionMapConfig, InstitutionPointResult } from '../agencies';
 import { InstitutionLocation } from '../agencies';
 import { PermitEnterprise, PermitFormatError, permitText, isObject, type PermitMapPoint } from './PermitEnterprise';
 import { officialPermitLink } from './officialLinks';
+import { PageVisit } from '../core/ui/PageVisit';
 
 export const DETAIL_FAILED_TEXT = '详情加载失败，请检查网络后重试';
 export const MAP_FAILED_TEXT = '企业地址暂时无法加载，请重试';
@@ -46,30 +47,26 @@ export class PermitEnterpriseDetailState {
   errorText = '';
   openingMap = false;
   openingOfficial = false;
-  private mounted = false;
-  private started = false;
+  private readonly visit = new PageVisit(false);
 
   constructor(
     readonly dataId: string,
     private readonly deps: PermitDetailDeps,
   ) {
-    makeAutoObservable<this, 'mounted' | 'started' | 'deps'>(this, { dataId: false, mounted: false, started: false, deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'visit' | 'deps'>(this, { dataId: false, visit: false, deps: false }, { autoBind: true });
   }
 
   /** Called on every mount; the first one loads. */
   mount(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    if (this.visit.enter()) void this.load();
   }
 
   unmount(): void {
-    this.mounted = false;
+    this.visit.setShown(false);
   }
 
   private install(record: PermitEnterprise): void {
-    if (this.mounted) this.record = record;
+    if (this.visit.shown) this.record = record;
   }
 
   async load(): Promise<void> {
@@ -78,15 +75,15 @@ export class PermitEnterpriseDetailState {
     try {
       const record = DATA_ID.test(this.dataId) ? await this.deps.fetchDetail(this.dataId, false) : null;
       runInAction(() => {
-        if (this.mounted) this.record = record;
+        if (this.visit.shown) this.record = record;
       });
     } catch {
       runInAction(() => {
-        if (this.mounted) this.errorText = DETAIL_FAILED_TEXT;
+        if (this.visit.shown) this.errorText = DETAIL_FAILED_TEXT;
       });
     } finally {
       runInAction(() => {
-        if (this.mounted) this.loading = false;
+        if (this.visit.shown) this.loading = false;
       });
     }
   }
@@ -101,7 +98,7 @@ export class PermitEnterpriseDetailState {
     this.openingMap = true;
     try {
       const fresh = await this.deps.fetchDetail(this.dataId, true);
-      if (!this.mounted) return;
+      if (!this.visit.shown) return;
       if (!fresh) throw new PermitFormatError('许可记录已更新');
       this.install(fresh);
       if (fresh.facilityAddress === '') {
@@ -119,10 +116,10 @@ export class PermitEnterpriseDetailState {
         pointLoader: () => this.loadPoint(fresh),
       });
     } catch {
-      if (this.mounted) this.deps.notify(MAP_FAILED_TEXT);
+      if (this.visit.shown) this.deps.notify(MAP_FAILED_TEXT);
     } finally {
       runInAction(() => {
-        if (this.mounted) this.openingMap = false;
+        if (this.visit.shown) this.openingMap = false;
       });
     }
   }
@@ -141,7 +138,7 @@ export class PermitEnterpriseDetailState {
     if (fetched) this.install(fetched);
     if (!fetched || fetched.facilityAddress === '') return [fetched, 'address_missing'];
     if (fetched.mapPoint) return [fetched, 'ready'];
-    if (!this.mounted || !this.deps.isSignedIn()) return [fetched, 'unavailable'];
+    if (!this.visit.shown || !this.deps.isSignedIn()) return [fetched, 'unavailable'];
     const reply = await this.deps.refreshLocation(this.dataId);
     if (!reply.record) throw new PermitFormatError('许可记录已更新');
     this.install(reply.record);
@@ -164,10 +161,10 @@ export class PermitEnterpriseDetailState {
     try {
       await this.deps.openOfficial(url);
     } catch {
-      if (this.mounted) this.deps.notify(OFFICIAL_FAILED_TEXT);
+      if (this.visit.shown) this.deps.notify(OFFICIAL_FAILED_TEXT);
     } finally {
       runInAction(() => {
-        if (this.mounted) this.openingOfficial = false;
+        if (this.visit.shown) this.openingOfficial = false;
       });
     }
   }

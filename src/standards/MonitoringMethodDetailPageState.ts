@@ -3,7 +3,7 @@ import { pathSegment } from '../core/http/pathSegment';
 import { displayText, isMap } from '../core/json';
 import type { MonitoringMethod } from './MonitoringMethod';
 import { MonitoringMethodService } from './MonitoringMethodService';
-import { PageVisit } from './PageVisit';
+import { PageVisit } from '../core/ui/PageVisit';
 
 /** The method id of the route's arguments: the text form of "id" of a map, else none. */
 export function methodIdOf(args: unknown): string {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { PolicyGroup } from './PolicyGroup';
-import { PageVisit } from './PageVisit';
+import { PageVisit } from '../core/ui/PageVisit';
 import { StandardService } from './StandardService';
 
 /** The tabs in order, with the statistics type each shows. */

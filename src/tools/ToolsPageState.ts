@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { RefreshController } from '../core/ui/RefreshController';
 import { DISCOVER_FALLBACK_TEXT, DiscoverService } from './DiscoverService';
 import type { Meeting } from './Meeting';
+import { PageVisit } from '../core/ui/PageVisit';
 
 type Service = Pick<typeof DiscoverService, 'fetchMeetings' | 'readCachedMeetings'>;
 
@@ -17,29 +18,25 @@ export class ToolsPageState {
   hasLoaded = false;
   errorMessage = '';
   meetings: readonly Meeting[] = [];
-  private closed = false;
-  private started = false;
+  private readonly visit = new PageVisit();
 
   constructor(private readonly service: Service = DiscoverService) {
-    makeAutoObservable<ToolsPageState, 'service' | 'closed' | 'started'>(this, { indicator: false, service: false, closed: false, started: false }, { autoBind: true });
+    makeAutoObservable<ToolsPageState, 'service' | 'visit'>(this, { indicator: false, service: false, visit: false }, { autoBind: true });
   }
 
   /** The page is shown; the first time, it opens with the cached list. */
   open(): void {
-    this.closed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.loadCachedMeetings();
+    if (this.visit.enter()) void this.loadCachedMeetings();
   }
 
   close(): void {
-    this.closed = true;
+    this.visit.setShown(false);
   }
 
   /** Shows the stored list without a request; without one, loads with the progress ring. */
   async loadCachedMeetings(): Promise<void> {
     const cached = await this.service.readCachedMeetings();
-    if (this.closed) return;
+    if (!this.visit.shown) return;
     if (cached === undefined) {
       await this.loadMeetings(true);
       return;
@@ -54,7 +51,7 @@ export class ToolsPageState {
       this.errorMessage = '';
     }
     const result = await this.service.fetchMeetings();
-    if (this.closed) return;
+    if (!this.visit.shown) return;
     if (result.success) {
       this.show(result.meetings, '');
       this.indicator.refreshCompleted();

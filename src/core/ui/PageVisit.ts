@@ -6,10 +6,10 @@ import { makeAutoObservable } from 'mobx';
  * page left is dropped by its reader.
  */
 export class PageVisit {
-  shown = true;
   private started = false;
 
-  constructor() {
+  /** `shown`: whether the page counts as on screen before its first `enter`. */
+  constructor(public shown = true) {
     makeAutoObservable<PageVisit, 'started'>(this, { started: false }, { autoBind: true });
   }
 

@@ -12,6 +12,7 @@ import { DANGER_COLOR, showAccountNotice } from './accountNotices';
 import { logoutSteps } from './logoutSteps';
 import { UserController } from './UserController';
 import { WechatAuthHelper } from './WechatAuthHelper';
+import { PageVisit } from '../core/ui/PageVisit';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : displayText(e);
@@ -29,11 +30,10 @@ export class AccountSettingsState {
   wechatBound = false;
   wechatNickname: string | null = null;
   busy = false;
-  private shown = true;
-  private loaded = false;
+  private readonly visit = new PageVisit();
 
   constructor() {
-    makeAutoObservable<AccountSettingsState, 'shown' | 'loaded'>(this, { shown: false, loaded: false }, { autoBind: true });
+    makeAutoObservable<AccountSettingsState, 'visit'>(this, { visit: false }, { autoBind: true });
   }
 
   get users(): UserController {
@@ -50,18 +50,16 @@ export class AccountSettingsState {
   }
 
   setShown(shown: boolean): void {
-    this.shown = shown;
+    this.visit.setShown(shown);
   }
 
   /** Once per page, also when StrictMode mounts it twice. */
   open(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    void this.loadWechatBinding();
+    if (this.visit.enter()) void this.loadWechatBinding();
   }
 
   private setBinding(bound: boolean, nickname: string | null): void {
-    if (!this.shown) return;
+    if (!this.visit.shown) return;
     this.wechatBound = bound;
     this.wechatNickname = nickname;
   }

@@ -6,6 +6,7 @@ import { reencodeAsPng } from '../documents';
 import { fetchServiceAccountStatus, showBottomNotice } from '../tenders';
 import { fetchServiceAccountBindUrl } from './accountApi';
 import { saveQrImageToAlbum } from './qrAlbum';
+import { PageVisit } from '../core/ui/PageVisit';
 
 export const QR_BASE_NAME = 'moss_glint_service_account_qrcode';
 
@@ -51,22 +52,19 @@ export class ServiceAccountBindState {
   statusRead = false;
   /** Why the last status read failed. */
   failure = '';
-  private shown = true;
-  private opened = false;
+  private readonly visit = new PageVisit();
 
   constructor() {
-    makeAutoObservable<ServiceAccountBindState, 'shown' | 'opened'>(this, { shown: false, opened: false }, { autoBind: true });
+    makeAutoObservable<ServiceAccountBindState, 'visit'>(this, { visit: false }, { autoBind: true });
   }
 
   setShown(shown: boolean): void {
-    this.shown = shown;
+    this.visit.setShown(shown);
   }
 
   /** Once per page, also when StrictMode mounts it twice. */
   open(): void {
-    if (this.opened) return;
-    this.opened = true;
-    void this.loadBindStatus();
+    if (this.visit.enter()) void this.loadBindStatus();
   }
 
   /** The page is the binding state: while it could not be read the page says so with "重新加载". */
@@ -75,15 +73,15 @@ export class ServiceAccountBindState {
   }
 
   private set(patch: Partial<Pick<ServiceAccountBindState, 'loadingStatus' | 'generating' | 'savingQrCode' | 'bound' | 'qrCodeUrl' | 'statusRead' | 'failure'>>): void {
-    if (this.shown) Object.assign(this, patch);
+    if (this.visit.shown) Object.assign(this, patch);
   }
 
   private notice(text: string): void {
-    if (this.shown) showBottomNotice(text);
+    if (this.visit.shown) showBottomNotice(text);
   }
 
   async loadBindStatus(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.visit.shown) return;
     this.set({ loadingStatus: true });
     try {
       const read = recordFromEnvelope(await fetchServiceAccountStatus(), bindStatusOfReply);

@@ -181,6 +181,11 @@ export class Weather {
   }
 }
 
+// A field declared above but missing from the field order would never be set: the build fails.
+type WeatherDataKey = { [K in keyof Weather]: Weather[K] extends (...args: never[]) => unknown ? never : K }[keyof Weather];
+const EVERY_FIELD_ORDERED: [Exclude<WeatherDataKey, (typeof FIELD_ORDER)[number]>] extends [never] ? true : never = true;
+void EVERY_FIELD_ORDERED;
+
 /** What the card shows as the temperature: the backend's own text, else the rounded degrees. */
 export function temperatureLabel(weather: Pick<WeatherFields, 'temperature' | 'temperatureText'>): string {
   return weather.temperatureText ?? `${roundHalfAwayFromZero(weather.temperature)}°C`;

@@ -31,7 +31,7 @@ export function AgencyPageFrame({ title, load, onRetry, children }: { title: str
 /** The grey page with its app bar; the body is the page's own. */
 export function AgencyPageShell({ title, className, children }: { title: string; className?: string; children: ReactNode }): ReactElement {
   return (
-    <div className={`vesk-am-page vesk-column${className ? ` ${className}` : ''}`}>
+    <div className={`vesk-am-page vesk-page${className ? ` ${className}` : ''}`}>
       <PageAppBar title={title} />
       {children}
     </div>

@@ -106,7 +106,7 @@ function MonitoringMethodDetailPage(): ReactElement {
     body = <div className="method-detail__center vesk-center" />;
   }
   return (
-    <div className="method-detail std-page vesk-column">
+    <div className="method-detail std-page vesk-page">
       <PageAppBar title="方法详情" />
       {body}
     </div>

@@ -166,7 +166,7 @@ function StandardDetailPage(): ReactElement {
     body = <div className="std-detail__center vesk-center" />;
   }
   return (
-    <div className="std-detail std-page vesk-column">
+    <div className="std-detail std-page vesk-page">
       <PageAppBar title="详情" right={source} />
       {body}
     </div>

@@ -120,7 +120,7 @@ function StandardSearchPage(): ReactElement {
     return () => cancelAnimationFrame(frame);
   }, [state, keyword]);
   return (
-    <div className="std-search std-page vesk-column">
+    <div className="std-search std-page vesk-page">
       <header className="std-search__bar vesk-row">
         <SearchBackButton />
         <div className="std-search__field vesk-grow" ref={field}>

@@ -64,7 +64,7 @@ function TechnicalGuidePage(): ReactElement {
   useEffect(() => state.start(), [state]);
   const list = state.list;
   return (
-    <div className="guide-page std-page vesk-column">
+    <div className="guide-page std-page vesk-page">
       <PageAppBar title={state.title} />
       <div className="guide-page__body std-page__body">
         <PagedListView

@@ -92,9 +92,24 @@ describe('the formula evaluator', () => {
       { what: '64 nested sums in parentheses', formula: nested(64, 'a + (', ')'), value: 65 },
       { what: '64 unary operators', formula: nested(64, '-'), value: 1 },
       { what: '64 nested conditionals', formula: nested(64, 't ? ', ' : 0'), value: 1 },
+      { what: 'an else-if chain of 499 conditionals, to its last branch', formula: `${'f ? 0 : '.repeat(249)}a`, value: 1 },
+      { what: 'a "(" and ")" in text literals', formula: `"${'('.repeat(70)}" + ')' + "\\"("`, value: `${'('.repeat(70)})"(` },
     ])('evaluates $what', ({ formula, value }) => {
       expect(formula.length).toBeLessThanOrEqual(2000);
-      expect(evaluateExpression(formula, ctx({ a: 1, t: true }))).toBe(value);
+      expect(evaluateExpression(formula, ctx({ a: 1, t: true, f: false }))).toBe(value);
+    });
+
+    // A tiered rate: one rate per unit of x up to 100, written as one else-if chain.
+    const tiers = `${Array.from({ length: 99 }, (_, i) => `x < ${i + 1} ? ${i + 1} : `).join('')}100`;
+    it.each([
+      [0, 1],
+      [50, 51],
+      [98.5, 99],
+      [99, 100],
+      [5000, 100],
+    ])('evaluates a 100-tier else-if chain for x=%d', (x, tier) => {
+      expect(tiers.length).toBeLessThanOrEqual(2000);
+      expect(evaluateExpression(tiers, ctx({ x }))).toBe(tier);
     });
 
     it.each([
@@ -102,8 +117,15 @@ describe('the formula evaluator', () => {
       { what: '65 nested sums in parentheses', formula: nested(65, 'a + (', ')') },
       { what: '65 unary operators', formula: nested(65, '-') },
       { what: '65 nested conditionals', formula: nested(65, 't ? ', ' : 0') },
-    ])('refuses $what', ({ formula }) => {
-      expect(() => evaluateExpression(formula, ctx({ a: 1, t: true }))).toThrow('公式嵌套过深');
+      { what: '65 conditionals nested in their tests', formula: nested(65, '(', ' ? t : f)') },
+      { what: '65 nested parentheses after a ")" in a text literal', formula: `")))" == "" || ${nested(65, '(', ')')}` },
+      { what: 'a deep branch that is never taken', formula: `t ? 1 : ${nested(65, '-')}` },
+      { what: 'a 2000-character run of unary operators', formula: nested(1999, '!') },
+    ])('refuses $what, whatever the values', ({ formula }) => {
+      expect(formula.length).toBeLessThanOrEqual(2000);
+      for (const t of [true, false]) {
+        expect(() => evaluateExpression(formula, ctx({ a: 1, t, f: !t }))).toThrow('公式嵌套过深');
+      }
     });
   });
 

@@ -104,11 +104,47 @@ function contextValue(name: string, v: unknown): FormulaValue {
 }
 
 /**
- * Evaluates a node `depth` levels of nesting below the top. A level is a unary operator, a branch
- * or test of a conditional, or an operand that is an expression of its own; the links of one
- * chain (a + b - c + …) share their level, so a long sum is not a deep one.
+ * How deep the formula nests, decided from its tree before anything is evaluated, so a formula is
+ * accepted or refused whatever its values. A level is a unary operator, a branch or test of a
+ * conditional, or an operand that is an expression of its own. The links of a left-leaning chain
+ * (a + b - c + …) share one level, and so do the conditionals of an else-if chain
+ * (x < 1 ? … : x < 2 ? … : …): a long sum or a long tier table is not a deep formula. An explicit
+ * stack keeps the check itself off the call stack.
  */
-function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, depth: number): FormulaValue {
+function checkDepth(tree: jsep.Expression): void {
+  const pending: [jsep.Expression, number][] = [[tree, 0]];
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    const [node, depth] = item;
+    if (!NESTING.has(node.type)) continue;
+    if (depth >= MAX_FORMULA_DEPTH) throw new TaxFormulaError('公式嵌套过深');
+    if (node.type === 'UnaryExpression') {
+      pending.push([(node as jsep.UnaryExpression).argument, depth + 1]);
+    } else if (node.type === 'BinaryExpression') {
+      let first: jsep.Expression = node;
+      for (; first.type === 'BinaryExpression'; first = (first as jsep.BinaryExpression).left) {
+        pending.push([(first as jsep.BinaryExpression).right, depth + 1]);
+      }
+      pending.push([first, depth + 1]);
+    } else {
+      let branch: jsep.Expression = node;
+      for (; branch.type === 'ConditionalExpression'; branch = (branch as jsep.ConditionalExpression).alternate) {
+        const { test, consequent } = branch as jsep.ConditionalExpression;
+        pending.push([test, depth + 1], [consequent, depth + 1]);
+      }
+      pending.push([branch, depth + 1]);
+    }
+  }
+}
+
+/** The node kinds that nest; every other kind is a leaf here, or refused when it is evaluated. */
+const NESTING = new Set(['UnaryExpression', 'BinaryExpression', 'ConditionalExpression']);
+
+/**
+ * Evaluates a node of a tree that `checkDepth` has passed: the recursion goes no deeper than the
+ * levels counted there, and chains of either kind run in a loop.
+ */
+function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>): FormulaValue {
+  const next = (n: jsep.Expression) => walk(n, context);
   switch (node.type) {
     case 'Literal': {
       const { value } = node as jsep.Literal;
@@ -120,10 +156,6 @@ function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, dept
       if (!context.has(name)) throw new TaxFormulaError(`未知变量: ${name}`);
       return contextValue(name, context.get(name));
     }
-  }
-  if (depth >= MAX_FORMULA_DEPTH) throw new TaxFormulaError('公式嵌套过深');
-  const next = (n: jsep.Expression) => walk(n, context, depth + 1);
-  switch (node.type) {
     case 'UnaryExpression': {
       const { operator, argument } = node as jsep.UnaryExpression;
       const v = next(argument);
@@ -135,8 +167,13 @@ function walk(node: jsep.Expression, context: ReadonlyMap<string, unknown>, dept
     case 'BinaryExpression':
       return walkChain(node as jsep.BinaryExpression, next);
     case 'ConditionalExpression': {
-      const { test, consequent, alternate } = node as jsep.ConditionalExpression;
-      return bool(next(test), '条件') ? next(consequent) : next(alternate);
+      let branch: jsep.Expression = node;
+      while (branch.type === 'ConditionalExpression') {
+        const { test, consequent, alternate } = branch as jsep.ConditionalExpression;
+        if (bool(next(test), '条件')) return next(consequent);
+        branch = alternate;
+      }
+      return next(branch);
     }
     default:
       throw new TaxFormulaError(`不支持的表达式: ${node.type}`);
@@ -166,13 +203,23 @@ function walkChain(node: jsep.BinaryExpression, next: (n: jsep.Expression) => Fo
   return value;
 }
 
-/** How deep the parentheses of a text go, so a deep nesting is refused before the parser recurses into it. */
+/**
+ * How deep the parentheses of a formula go, text literals skipped (a quote up to its unescaped
+ * match, as the parser reads them). The tree keeps no trace of parentheses, and refusing a deep
+ * nesting here also keeps the parser from recursing into it.
+ */
 function parenthesesDepth(text: string): number {
   let depth = 0;
   let max = 0;
-  for (const ch of text) {
-    if (ch === '(') max = Math.max(max, ++depth);
-    else if (ch === ')') depth--;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"' || ch === "'") {
+      for (i++; i < text.length && text[i] !== ch; i++) if (text[i] === '\\') i++;
+    } else if (ch === '(') {
+      max = Math.max(max, ++depth);
+    } else if (ch === ')') {
+      depth--;
+    }
   }
   return max;
 }
@@ -187,7 +234,8 @@ export function evaluateExpression(formula: string, context: ReadonlyMap<string,
   } catch (e) {
     throw new TaxFormulaError(`公式无法解析: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return walk(tree, context, 0);
+  checkDepth(tree);
+  return walk(tree, context);
 }
 
 function contextText(context: ReadonlyMap<string, unknown>): string {

@@ -173,6 +173,35 @@ test.describe('login page', () => {
     expect(JSON.parse((await pref(page, 'urlList')) ?? '[]')).toEqual(['https://10.0.0.1:8080']);
   });
 
+  test('a finger held on the logo opens the server dialog; its release leaves it open, a later tap outside closes it', async ({ page }) => {
+    await openLogin(page, { agreed: true });
+    await agreeLaterIfAsked(page);
+    const dialog = page.getByRole('dialog', { name: '服务器配置' });
+    // Every click the page receives, seen before anything of the app can stop it.
+    await page.evaluate(() => {
+      const w = window as Window & { __clicks?: string[] };
+      w.__clicks = [];
+      window.addEventListener('click', (e) => w.__clicks!.push((e.target as Element).className), { capture: true });
+    });
+    const clicks = () => page.evaluate(() => (window as Window & { __clicks?: string[] }).__clicks!);
+    const box = (await page.getByTestId('login-logo').boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const held = Date.now();
+    await expect(dialog).toBeVisible();
+    // the gesture itself: a finger that stays down for a second
+    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - held)));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // the release's click has reached the page, on the mask that now lies under the finger
+    await expect.poll(clicks).toEqual([expect.stringContaining('adm-mask')]);
+    expect(await page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name))).toEqual(['/login', 'server_config']);
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 800 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('"×" leaves for a fresh "/home"', async ({ page }) => {
     await openLogin(page, { agreed: true });
     await page.getByRole('button', { name: '关闭' }).click();

@@ -100,6 +100,24 @@ test.describe('the CMA verification page', () => {
     expect(backend.requests(UPLOAD)).toEqual([]);
   });
 
+  for (const { name, data } of [
+    { name: 'data without "analysis"', data: { resultPage: { records: [], total: 0, size: 20, current: 1, pages: 0 } } },
+    { name: 'null data', data: null },
+  ]) {
+    test(`a comparison with ${name} has no analysis yet: the empty summary, and 重新解析 submits`, async ({ page, backend }) => {
+      backend.script({ path: COMPARE, method: 'GET', body: { code: 200, msg: 'ok', data } });
+      const verify = await openVerify(page, backend);
+      await expect(verify.getByTestId('cma-summary')).toContainText('暂无解析结果');
+      await expect(verify.getByTestId('cma-schedule')).toContainText('北京华测环境检测有限公司资质认定证书附表.pdf');
+      await expect(verify.getByRole('button', { name: '上传解析' })).toBeEnabled();
+      if (data) await page.screenshot({ path: '.screens/agency-cma-no-analysis.png' });
+      await verify.getByRole('button', { name: '重新解析' }).tap();
+      await expect(verify.getByTestId('cma-verify-tile')).toBeVisible();
+      const submitted = await backend.waitForRequest(COMPARE, { where: (r) => r.method === 'POST' });
+      expect(submitted.body).toMatchObject({ cmaAttachedFileName: '北京华测环境检测有限公司资质认定证书附表.pdf' });
+    });
+  }
+
   test("a member's re-parse is refused by the backend and polls nothing; the full result opens by the agency id", async ({ page, backend }) => {
     const verify = await openVerify(page, backend, 3);
     await verify.getByRole('button', { name: '重新解析' }).click();

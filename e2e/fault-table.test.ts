@@ -304,7 +304,7 @@ const ROUTES: readonly RouteCase[] = [
     args: () => ({ id: '35' }),
     reads: ['/app/operationOrg/35', '/app/content/stats/operation_org/35'],
     record: '大兴中科环境设备运营有限公司',
-    failed: retryOnly(null, { texts: ['运维机构详情加载失败'], notShown: ['暂无运维类别信息'] }),
+    failed: reload({ texts: ['运维机构详情加载失败'], notShown: ['暂无运维类别信息'] }),
   },
   {
     route: '/agency_comparison',

@@ -20,10 +20,18 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.__veskTest?.navigator?.currentRoute === n, name);
 }
 
-/** Signed in, past the splash and its preloads; the request record starts empty. */
-async function startSignedIn(page: Page, backend: BackendHandle): Promise<void> {
+/** Signed in (with a subscription saved, when given), past the splash and its preloads; the request record starts empty. */
+async function startSignedIn(page: Page, backend: BackendHandle, saved?: Record<string, unknown>): Promise<void> {
   await page.clock.install();
-  await seedLogin(page, backend);
+  const login = await seedLogin(page, backend);
+  if (saved) {
+    const r = await fetch(`${backend.url}/prod-api${SUBSCRIPTION}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${login.accessToken}` },
+      body: JSON.stringify(saved),
+    });
+    expect(r.status).toBe(200);
+  }
   await seedPreferences(page, RETURNING_USER);
   const started = watchHomeStart(page);
   await page.goto('/');
@@ -190,6 +198,42 @@ test.describe('tender subscription settings', () => {
     await page.clock.resume();
     await waitForRoute(page, '/home');
     await noPutWithinDebounce(page, backend, 1);
+  });
+});
+
+test.describe('from the tender list', () => {
+  test('a chip tapped just before going back: the list restarts from the change, not from the subscription it had', async ({ page, backend }) => {
+    await startSignedIn(page, backend, { enabled: true, monitorTypes: '6', areaCode: '', areaName: '' });
+    const typeChip = page.locator('[data-chip="monitorType"]');
+    await page.getByRole('tab', { name: '招投标' }).tap();
+    await waitForRoute(page, '/invite_tender_list');
+    await expect(typeChip).toHaveText('噪声');
+    await expect(page.getByTestId('tender-card').first()).toBeVisible();
+
+    await page.getByRole('button', { name: '订阅招投标' }).tap();
+    await waitForRoute(page, '/bidding_subscription');
+    await expect(chip(page, '噪声')).toHaveAttribute('aria-pressed', 'true');
+    await pauseClock(page);
+    await chip(page, '海水').tap();
+    await expect(chip(page, '海水')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('.adm-nav-bar', { hasText: '订阅招投标' }).locator('.adm-nav-bar-back').tap();
+    // The page's clock stands still: the debounce has not run, the leave sent it.
+    const put = await backend.waitForRequest(SUBSCRIPTION, { where: (r) => r.method === 'PUT' });
+    expect(put.body).toEqual({ enabled: true, monitorTypes: '6,5', areaCode: '', areaName: '' });
+    await page.clock.resume();
+    await waitForRoute(page, '/invite_tender_list');
+
+    // "类别" shows the first type of the new subscription by its label.
+    await expect(typeChip).toHaveText('海水');
+    await expect.poll(async () => (await listController(page))?.isLoading, { timeout: 10_000 }).toBe(false);
+    const list = await listController(page);
+    expect(list?.selectedMonitorTypes).toEqual(['5', '6']);
+    expect(list?.items.length).toBeGreaterThan(0);
+    const firstPages = backend.requests('/app/biddingNotice/').filter((r) => r.seq > put.seq && queryOf(r).pageNum === '1');
+    expect(firstPages.length).toBeGreaterThan(0);
+    for (const r of firstPages) expect(queryOf(r).monitorTypes).toBe('5,6');
+    await expect(page.getByTestId('tender-card').first()).toBeVisible();
+    await page.screenshot({ path: '.screens/tender-list-after-subscription.png' });
   });
 });
 

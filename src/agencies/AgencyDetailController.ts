@@ -12,8 +12,7 @@ import { CertificationStatus } from './CertificationStatus';
 import { MatchedTender } from './MatchedTender';
 import { MonitorOrgDetail } from './MonitorOrgDetail';
 import { OrgDetailController, readRouteOrigin } from './OrgDetailController';
-
-export const RELATED_FAILED = '相关推荐加载失败';
+import { RELATED_FAILED } from './orgDetailTexts';
 
 /** The monitoring-agency detail: the record, the matched tenders, the counters and the user's standing. */
 export class AgencyDetailController extends OrgDetailController implements Controller {

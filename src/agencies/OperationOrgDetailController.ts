@@ -8,10 +8,9 @@ import type { Controller } from '../core/registry';
 import { AgencyApi } from './agencyApi';
 import { OperationOrg } from './OperationOrg';
 import { OrgDetailController, readRouteOrigin } from './OrgDetailController';
+import { OPERATION_ORG_LOAD_FAILED, OPERATION_ORG_READ_FAILED } from './orgDetailTexts';
 
 export const NO_ID_TEXT = '机构ID不能为空';
-export const LOAD_FAILED = '运维机构详情加载失败';
-const READ_FAILED = `${LOAD_FAILED}，请稍后重试`;
 
 /** One operation organisation: its record and counters. */
 export class OperationOrgDetailController extends OrgDetailController implements Controller {
@@ -68,13 +67,13 @@ export class OperationOrgDetailController extends OrgDetailController implements
       } else {
         runInAction(() => {
           this.organisation = undefined;
-          this.errorText = answer ? READ_FAILED : envelope.msg || LOAD_FAILED;
+          this.errorText = answer ? OPERATION_ORG_READ_FAILED : envelope.msg || OPERATION_ORG_LOAD_FAILED;
         });
       }
     } catch {
       runInAction(() => {
         this.organisation = undefined;
-        this.errorText = READ_FAILED;
+        this.errorText = OPERATION_ORG_READ_FAILED;
       });
     } finally {
       runInAction(() => {

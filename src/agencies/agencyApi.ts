@@ -3,6 +3,7 @@ import { ApiService } from '../core/http/ApiService';
 import { networkErrorText } from '../core/http/networkErrorText';
 import { pathWith } from '../core/http/pathSegment';
 import { loggedCall as logged } from '../core/http/loggedCall';
+import { OPERATION_ORG_READ_FAILED, RELATED_FAILED } from './orgDetailTexts';
 
 type Pairs = [string, string | number][];
 
@@ -138,7 +139,7 @@ export const AgencyApi = {
   fetchRelatedBiddings(id: string): Promise<ApiEnvelope> {
     const path = pathWith('/app/monitorOrg', id);
     if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
-    return logged(() => ApiService.get(`${path}/relatedBiddings`, { queryParameters: [['limit', RELATED_LIMIT]] }));
+    return logged(() => ApiService.get(`${path}/relatedBiddings`, { queryParameters: [['limit', RELATED_LIMIT]] }), RELATED_FAILED);
   },
 
   /** GET "/app/certification/status": the signed-in user's standing towards an agency. */
@@ -150,6 +151,6 @@ export const AgencyApi = {
   fetchOperationOrgDetail(id: string): Promise<ApiEnvelope> {
     const path = pathWith('/app/operationOrg', id);
     if (path === null) return Promise.resolve(ApiEnvelope.failure(NO_ID));
-    return logged(() => ApiService.get(path));
+    return logged(() => ApiService.get(path), OPERATION_ORG_READ_FAILED);
   },
 };

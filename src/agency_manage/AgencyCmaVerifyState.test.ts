@@ -55,8 +55,8 @@ describe('the first read', () => {
     ['the agency comes without data', ok({}), ok({ analysis: null }), '加载失败'],
     ['the agency is a text', ok('123'), ok({ analysis: null }), '加载失败'],
     ['the analysis fails', ok(AGENCY), failed, '网络错误'],
-    ['the analysis comes without data', ok(AGENCY), ok({}), '加载失败'],
     ['the analysis is a text', ok(AGENCY), ok('SUCCESS'), '加载失败'],
+    ['the analysis is a list', ok(AGENCY), ok([{ analysis: null }]), '加载失败'],
     ['the analysis has another shape', ok(AGENCY), ok({ analysis: ['SUCCESS'] }), '加载失败'],
   ])('when %s the page says so; 重新加载 reads both again', async (_what, agency, compare, text) => {
     const agencies = [agency, ok(AGENCY)];
@@ -69,6 +69,25 @@ describe('the first read', () => {
     await s.load();
     expect([s.loadState, s.scheduleName, s.analysis]).toEqual([{ kind: 'loaded' }, '资质认定证书附表.pdf', null]);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('a comparison that has no analysis yet', () => {
+  it.each([
+    ['no data', ok(undefined)],
+    ['null data', ok(null)],
+    ['data without "analysis"', ok({ resultPage: { records: [], total: 0, size: 20, current: 1, pages: 0 } })],
+    ['a null analysis', ok({ analysis: null })],
+  ])('%s: the page is loaded with the empty summary and both actions free', async (_what, compare) => {
+    const { s } = page();
+    get.mockImplementation((path) => Promise.resolve(path === COMPARE ? compare : ok(AGENCY)));
+    await s.start();
+    expect([s.loadState, s.analysis, s.busy]).toEqual([{ kind: 'loaded' }, null, false]);
+    const run = s.reparseCurrent();
+    expect(s.verifying).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await run;
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -34,14 +34,12 @@ export function countShown(v: unknown): string {
 }
 
 /**
- * The "analysis" of a comparison reply's "data": a copy of it, null for a reply that says there is
- * none (the key present and null). Anything else (no "data", a text, no "analysis" key, an
- * analysis that is no object) throws.
+ * The "analysis" of a comparison reply's "data": a copy of it, or null while there is none yet (no
+ * "data", no "analysis" key, or a null one). "data" that is no object, or an analysis that is no
+ * object, throws.
  */
 export function analysisOfReply(data: unknown): JsonMap | null {
-  const m = mapOrFail(data, 'comparison');
-  if (!('analysis' in m)) throw new TypeError('comparison: no "analysis" in the reply');
-  const analysis = m.analysis;
+  const analysis = data === undefined || data === null ? undefined : mapOrFail(data, 'comparison').analysis;
   return analysis === undefined || analysis === null ? null : { ...mapOrFail(analysis, 'analysis') };
 }
 

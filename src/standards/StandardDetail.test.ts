@@ -102,6 +102,7 @@ describe('StandardService.fetchStandardDetail', () => {
 
   it.each([
     [{ status: 200, body: { code: 500 } }, '服务开小差了，请稍后再试~'],
+    [{ status: 200, body: { code: 500, msg: '' } }, '服务开小差了，请稍后再试~'],
     [{ status: 200, body: { code: 200, data: { id: 1, viewCount: '3' } } }, '网络出差啦，过会儿再试试~'],
     [{ status: 200, body: { code: 200, msg: 'ok' } }, '网络出差啦，过会儿再试试~'],
   ])('answers a failure for %j', async (reply, message) => {

@@ -51,6 +51,7 @@ describe('MonitoringMethodService', () => {
 describe('fetchGroupStatistics', () => {
   it.each([
     ['a refusal', { body: { code: 500, msg: '统计服务维护中' } }, '统计服务维护中'],
+    ['a refusal with an empty message', { body: { code: 500, msg: '' } }, '获取分组统计失败'],
     ['an HTTP 500 with a message', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '服务开小差了，请稍后再试~'],
     ['a body that is not JSON', { text: '<html>502 Bad Gateway</html>' }, '获取分组统计失败'],
     ['code 200 without data', { body: { code: 200, msg: '操作成功' } }, '获取分组统计失败'],

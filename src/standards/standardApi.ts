@@ -28,8 +28,9 @@ export interface StandardListResult {
 
 const GROUPS_REFUSED = '获取分组统计失败';
 
+/** The reply's "msg"; an empty one says nothing, so the caller's own text stands in. */
 function bodyMsg(body: unknown): string | undefined {
-  return isMap(body) && typeof body.msg === 'string' ? body.msg : undefined;
+  return isMap(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
 }
 
 function succeeded(res: { status: number; data: unknown }): boolean {

@@ -234,6 +234,29 @@ describe('fetchTenderSubscription', () => {
     expect(calls).toHaveLength(2);
   });
 
+  describe('while a save is in flight', () => {
+    const sent = { enabled: true, monitorTypes: '6,5', areaCode: '', areaName: '' };
+    const saved = subscriptionReply({ enabled: true, monitorTypes: '6,5,1', areaCode: '', areaName: '' });
+    const backendHolds = subscriptionReply({ enabled: true, monitorTypes: '6' });
+    it.each([
+      { name: 'a saved subscription', outcome: () => Promise.resolve(saved), types: ['1', '5', '6'], reads: 0 },
+      { name: 'an answer without one', outcome: () => Promise.resolve(new ApiEnvelope(null, '保存成功', 200)), types: ['5', '6'], reads: 0 },
+      { name: 'a refusal', outcome: () => Promise.resolve(new ApiEnvelope(null, '保存失败', 500)), types: ['6'], reads: 1 },
+      { name: 'a failure on the way', outcome: () => Promise.reject(new Error('offline')), types: ['6'], reads: 1 },
+    ])('waits for it and reads the subscription after $name', async ({ outcome, types, reads }) => {
+      answer = async () => backendHolds;
+      await fetchTenderSubscription();
+      calls = [];
+      const saving = deferred<ApiEnvelope>();
+      TenderListCache.awaitSubscriptionSave(saving.promise, sent);
+      expect(TenderListCache.cachedSubscription).toBeUndefined();
+      const pending = fetchTenderSubscription();
+      outcome().then(saving.resolve, saving.reject);
+      expect((await pending)?.monitorTypes).toEqual(types);
+      expect(calls).toHaveLength(reads);
+    });
+  });
+
   it('drops the answer when the session changed meanwhile', async () => {
     const d = deferred<ApiEnvelope>();
     answer = () => d.promise;

@@ -170,11 +170,37 @@ export class TenderListCache {
     }
   }
 
+  /**
+   * A save of the subscription was sent: until it answers, whoever reads the subscription waits
+   * for it and then reads what it saved (what was sent, when its answer holds no subscription).
+   * A refused or failed save leaves the subscription to be read from the backend again.
+   */
+  static awaitSubscriptionSave(saving: Promise<ApiEnvelope>, sent: JsonMap): void {
+    TenderListCache.resetIfUserChanged();
+    const entry = new CachedResponse();
+    TenderListCache.subscriptionEntry = entry;
+    entry
+      .get(async () => {
+        const answer = await saving.catch(() => undefined);
+        if (answer?.code !== 200) return readSubscription(false);
+        return new ApiEnvelope<JsonMap>(isMap(answer.data) ? answer.data : sent, answer.msg, answer.code);
+      })
+      // A reader meets the failure itself.
+      .catch(() => undefined);
+  }
+
   static clear(): void {
     TenderListCache.resetIfUserChanged();
     TenderListCache.subscriptionEntry = new CachedResponse();
     TenderListCache.pageEntries.clear();
   }
+}
+
+/** The subscription as the backend holds it; code 200 without an object is no answer. */
+async function readSubscription(preload: boolean): Promise<ApiEnvelope> {
+  const reply = await TenderListCache.api.fetchTenderSubscription({ preload });
+  if (reply.code === 200 && !isMap(reply.data)) throw new TenderCacheFormatError('Invalid bidding subscription');
+  return reply;
 }
 
 /** The signed-in user's subscription through the cache; undefined when signed out or not readable. */
@@ -184,11 +210,7 @@ export async function fetchTenderSubscription(opts: { preload?: boolean } = {}):
   const preload = opts.preload ?? false;
   const noted = sessionKey();
   const entry = TenderListCache.subscriptionEntry;
-  const answer = await entry.get(async () => {
-    const reply = await TenderListCache.api.fetchTenderSubscription({ preload });
-    if (reply.code === 200 && !isMap(reply.data)) throw new TenderCacheFormatError('Invalid bidding subscription');
-    return reply;
-  });
+  const answer = await entry.get(() => readSubscription(preload));
   if (sessionKey() !== noted) return undefined;
   if (TenderListCache.subscriptionEntry !== entry) return fetchTenderSubscription(opts);
   return answer.code === 200 ? TenderSubscriptionFilter.fromJson(answer.data) : undefined;

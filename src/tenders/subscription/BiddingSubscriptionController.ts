@@ -46,7 +46,12 @@ export const defaultSubscriptionDeps: SubscriptionDeps = {
   fetchTenderFilterOptions: () => fetchTenderFilterOptions(),
   fetchTenderSubscription: () => fetchTenderSubscription(),
   fetchServiceAccountStatus: () => fetchServiceAccountStatus(),
-  saveTenderSubscription: (body) => saveTenderSubscription(body),
+  saveTenderSubscription: (body) => {
+    const saving = saveTenderSubscription(body);
+    // The tender list, should it restart before the answer, restarts from this change.
+    TenderListCache.awaitSubscriptionSave(saving, { ...body });
+    return saving;
+  },
   refreshTenderCache: () => {
     TenderListCache.clear();
     void prefetchSubscribedTenderPage();

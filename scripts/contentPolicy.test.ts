@@ -35,13 +35,14 @@ describe('the content policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://map.qq.com'],
       'style-src': ["'self'"],
-      'img-src': ["'self'", 'https:', 'data:', 'blob:', 'http://127.0.0.1:*'],
+      'img-src': ["'self'", 'https:', 'http:', 'data:', 'blob:'],
       'font-src': ["'self'", 'data:'],
       'connect-src': ['*', 'data:', 'blob:'],
       'worker-src': ["'self'", 'blob:'],
-      'frame-src': ['https://apis.map.qq.com', 'https://mapapi.qq.com', 'permit.mee.gov.cn', 'mee.gov.cn', '*.mee.gov.cn', 'blob:', 'data:'],
+      'frame-src': ['https://apis.map.qq.com', 'https://mapapi.qq.com', 'permit.mee.gov.cn', 'mee.gov.cn', '*.mee.gov.cn', 'data:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
+      'form-action': ["'none'"],
     });
   });
 
@@ -51,8 +52,15 @@ describe('the content policy', () => {
   ])('names no source for %s', (_name, settings) => {
     const policy = directives(contentSecurityPolicy(settings, NONE));
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(policy['frame-src']).toEqual(['blob:', 'data:']);
-    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(policy['frame-src']).toEqual(['data:']);
+  });
+
+  it('is the same whatever server the build starts with: the user may name any', () => {
+    const policies = ['http://127.0.0.1:18080', 'https://api.vesk.example.cn', 'http://10.0.0.8:8080', ''].map((server) =>
+      contentSecurityPolicy({ ...E2E, VITE_DEFAULT_SERVER: server }, NONE),
+    );
+    expect(new Set(policies).size).toBe(1);
+    expect(directives(policies[0])['img-src']).toContain('http:');
   });
 
   it('stands in the head before anything it covers, right after the charset', () => {

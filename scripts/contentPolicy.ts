@@ -41,20 +41,6 @@ function hostSource(host: string, scheme = 'https://', prefix = ''): string[] {
 }
 
 /**
- * The build's server, with any port: the browser tests give each worker a backend of its own on
- * a free port of the same host. An https server is covered by "https:" already.
- */
-function serverSource(address: string): string[] {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return [];
-  }
-  return url.protocol === 'http:' ? [`http://${url.hostname}:*`] : [];
-}
-
-/**
  * The policy for the given settings; `inline` holds the inline scripts and styles that must run.
  */
 export function contentSecurityPolicy(settings: PolicySettings, inline: { scripts: readonly string[]; styles: readonly string[] }): string {
@@ -62,10 +48,13 @@ export function contentSecurityPolicy(settings: PolicySettings, inline: { script
   const officialDomain = setting(settings, 'VITE_OFFICIAL_SITE_DOMAIN');
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // sql.js compiles its WebAssembly; the map page loads the map service's JS API.
+    // sql.js compiles its WebAssembly. The map host: the institution map page is a frame the app
+    // writes, under this policy, and its script loads the map service's JS API from that host.
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...hashes(inline.scripts), ...hostSource(setting(settings, 'VITE_MAP_JS_API_HOST'))]],
     ['style-src', ["'self'", ...hashes(inline.styles)]],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...serverSource(setting(settings, 'VITE_DEFAULT_SERVER'))]],
+    // The server is a user setting and may be plain http: its pictures (avatars, QR codes,
+    // licences) come from wherever it is. A picture runs no script, and connections go anywhere already.
+    ['img-src', ["'self'", 'https:', 'http:', 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     // The server address is a user setting: any server.
     ['connect-src', ['*', 'data:', 'blob:']],
@@ -79,7 +68,7 @@ export function contentSecurityPolicy(settings: PolicySettings, inline: { script
         ...hostSource(setting(settings, 'VITE_PERMIT_DISCLOSURE_HOST'), ''),
         ...hostSource(officialDomain, ''),
         ...hostSource(officialDomain, '', '*.'),
-        'blob:',
+        // No blob: frame: the browser build opens a stored file in a tab of its own.
         // The picker's wrapper page is a data: document: an origin of no one's, yet no sandbox
         // over the picker inside it.
         'data:',
@@ -87,6 +76,8 @@ export function contentSecurityPolicy(settings: PolicySettings, inline: { script
     ],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    // No page posts a form anywhere: the app's forms are handled in script.
+    ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

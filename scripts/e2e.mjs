@@ -49,6 +49,6 @@ console.log(`No test-hook code in the production build (${productionDir}).`);
 const port = Number(process.env.E2E_PORT) || (await freePort());
 staticServer = await serveStatic(outDir, port);
 
-const code = await run(['node_modules/@playwright/test/cli.js', 'test', ...args], { env: { E2E_BASE_URL: `http://127.0.0.1:${port}`, E2E_OUTPUT_DIR: process.env.E2E_OUTPUT_DIR || (temporary ? `${outDir}-results` : 'test-results') } });
+const code = await run(['node_modules/@playwright/test/cli.js', 'test', ...args], { env: { E2E_BASE_URL: `http://127.0.0.1:${port}`, E2E_PRODUCTION_DIR: productionDir, E2E_OUTPUT_DIR: process.env.E2E_OUTPUT_DIR || (temporary ? `${outDir}-results` : 'test-results') } });
 stop();
 process.exit(code);

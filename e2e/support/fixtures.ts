@@ -49,18 +49,22 @@ export async function listeningBackend(): Promise<{ backend: SampleBackend; url:
   return { backend, url: `http://127.0.0.1:${port}` };
 }
 
-/** Points the app of every page of the target at a sample backend, from its first load on. */
+let pointCount = 0;
+
+/** Points the app of every page of the target at a sample backend, from its first load on; a later call wins. */
 export async function pointAppAt(target: Page | BrowserContext, server: string): Promise<void> {
+  const mark = `vesk.e2e.pointed.${++pointCount}`;
   // The app reads its server address from here before it starts (e2e build only).
-  await target.addInitScript((server: string) => {
-    // Init scripts run in every frame; the app's sandboxed frames have no storage.
-    if (window !== window.top) return;
-    if (!sessionStorage.getItem('vesk.e2e.started')) {
+  await target.addInitScript(
+    ({ server, mark }: { server: string; mark: string }) => {
+      // Init scripts run in every frame; the app's sandboxed frames have no storage.
+      if (window !== window.top || sessionStorage.getItem(mark)) return;
       localStorage.setItem('vesk.e2e.server', server);
       localStorage.setItem('CapacitorStorage.server', server);
-      sessionStorage.setItem('vesk.e2e.started', '1');
-    }
-  }, server);
+      sessionStorage.setItem(mark, '1');
+    },
+    { server, mark },
+  );
 }
 
 /**

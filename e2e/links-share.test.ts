@@ -67,6 +67,30 @@ test.describe('share links', () => {
     expect(consoleLines.filter((l) => l.startsWith('🔗 Valid share link, type: bidding, id: 7'))).toHaveLength(1);
   });
 
+  test('a web-login code that arrives as a link is traced without its secret', async ({ page, consoleLines }) => {
+    await startAtHome(page);
+    await listening(page);
+    const id = 'Qm9vdHN0cmFwSWQtMDAwMDAwMDAwMDAwMDAwMDAwMDAw';
+    const secret = 'c2VjcmV0LXZhbHVlLW5ldmVyLWxvZ2dlZC0wMDAwMDAw';
+    const link = `veskapp://login/confirm?id=${id}&secret=${secret}`;
+    const masked = `veskapp://login/confirm?id=${id}&secret=***`;
+    await fakes(page).links.emitLink(link);
+    await fakes(page).links.emitNativeCall('processDeepLink', link);
+    // Without a scheme it does not parse.
+    await fakes(page).links.emitLink(`login/confirm?secret=${secret}&id=${id}`);
+    await expect.poll(() => consoleLines.filter((l) => l === `🔗 Processing: ${masked}`).length).toBe(2);
+    await consoleFlushed(page, consoleLines);
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        `🔗 Received: ${masked}`,
+        `🔗 Unrecognized link format: ${masked}`,
+        `🔗 Received processDeepLink from native: ${masked}`,
+        `🔗 Invalid link: login/confirm?secret=***&id=${id}`,
+      ]),
+    );
+    expect(consoleLines.filter((l) => l.includes(secret))).toEqual([]);
+  });
+
   test('an unknown type is logged and dropped; a bad id never reaches a route', async ({ page, consoleLines, backend }) => {
     await startAtHome(page);
     await listening(page);

@@ -1,6 +1,7 @@
 import { test, expect, openHome, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
+import { seedLogin } from './support/session.ts';
 import { expectSteady, settled } from './support/waits.ts';
 
 interface AnimationSeen {
@@ -210,6 +211,37 @@ test('a saved login restores the session and refreshes the user before the tende
   await backend.waitForRequest('/app/biddingNotice/list');
   for (const r of backend.requests('/app/biddingNotice/list')) expect(r.headers.authorization).toBe(`Bearer ${accessToken}`);
   expect(consoleLines.some((l) => l.includes(accessToken))).toBe(false);
+});
+
+test('a login the backend rejects during the splash is asked for on the home page, and is not restored after "重新登录"', async ({ page, backend, consoleLines }) => {
+  test.setTimeout(60_000);
+  await seedPreferences(page, RETURNING_USER);
+  await seedLogin(page, backend, 2);
+  // Held tender preloads keep the splash up to its 8 s limit, well past the refused user refresh.
+  backend.script({ path: '/app/biddingNotice/list', hang: true, times: 4 });
+  backend.script({ path: '/system/user/getInfoApp', body: { code: 401, msg: '认证失败' } });
+  const refused = page.waitForResponse((r) => r.url().includes('/prod-api/system/user/getInfoApp'));
+  await page.goto('/');
+  await refused;
+  expect(await routeNames(page)).toEqual(['/splash']);
+
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 20_000 });
+  const dialog = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '请登录您的账号' });
+  await expect(dialog).toBeVisible();
+  await expectSteady(() => dialog.count(), 1, 500);
+  expect(await routeNames(page)).toEqual(['/home', 'login_required']);
+  await settled(dialog);
+  await page.screenshot({ path: '.screens/splash-login-required.png' });
+
+  await dialog.getByRole('button', { name: '重新登录' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  for (const key of ['access_token', 'token_expire_time', 'token', 'clientId']) expect(await stored(page, key), key).toBe('');
+  // The next start finds no login to restore.
+  await page.reload();
+  await expect.poll(() => consoleLines.includes('Splash: 未找到保存的登录token')).toBe(true);
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 20_000 });
+  // Signed out: no "Authorization" value (the start restores the emptied older "token" as "").
+  expect((await page.evaluate(() => window.__veskTest!.core.session.authorization)) ?? '').toBe('');
 });
 
 test.describe('with a frozen clock', () => {

@@ -109,12 +109,12 @@ describe('checkLoginState', () => {
 });
 
 describe('logoutAndGoLogin', () => {
-  it('clears the session, empties the four keys in order and leaves only /login', async () => {
+  it('clears the session, empties the login keys in order, the rejected token and its expiry included, and leaves only /login', async () => {
     session.authorization = 'Bearer t';
     session.clientId = 'c';
     await logoutAndGoLogin();
     expect([session.authorization, session.clientId]).toEqual([null, null]);
-    expect(writes).toEqual(['secure:token=', 'secure:clientId=', 'prefs:user=', 'prefs:isLoggedIn=']);
+    expect(writes).toEqual(['secure:token=', 'secure:clientId=', 'prefs:user=', 'prefs:isLoggedIn=', 'secure:access_token=', 'prefs:token_expire_time=']);
     expect(nav.replaceAll).toHaveBeenCalledWith('/login');
   });
 
@@ -134,7 +134,8 @@ describe('logoutAndGoLogin', () => {
     preferencesSlot.install(slow);
     secureStorageSlot.install(slow);
     await logoutAndGoLogin();
-    expect(order).toEqual(['start token', 'end token', 'start clientId', 'end clientId', 'start user', 'end user', 'start isLoggedIn', 'end isLoggedIn']);
+    const keys = ['token', 'clientId', 'user', 'isLoggedIn', 'access_token', 'token_expire_time'];
+    expect(order).toEqual(keys.flatMap((k) => [`start ${k}`, `end ${k}`]));
   });
 
   it('still reaches the login page when a store fails', async () => {

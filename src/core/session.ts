@@ -1,4 +1,4 @@
-import { preferences, type KeyValueStore } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
 import { hasOwnSecureStore, secureStorage } from '../platform/secureStorage';
 import { navigator } from './navigator';
 import { appLogger } from './log/appLogger';
@@ -85,11 +85,11 @@ let secretsMove: Promise<void> | undefined;
  * Secrets an earlier version kept in plain preferences (which a device backup would copy) move
  * into secure storage before the first secret is read or written: a value secure storage already
  * holds stays, and the preference copy goes once secure storage has the value. Nothing moves
- * where secure storage is the preferences store (the browser). A copy that failed to move stays
- * for the next start; the failure is logged by key, never with the value.
+ * where secure storage is the preferences store (the browser). A copy that failed to move is
+ * moved again by the first read that finds it, and cleared by any save or removal of its key;
+ * the failure is logged by key, never with the value.
  */
 function secretsMoved(): Promise<void> {
-  if (!hasOwnSecureStore()) return Promise.resolve();
   return (secretsMove ??= moveSecrets());
 }
 
@@ -107,28 +107,71 @@ async function moveSecrets(): Promise<void> {
       if (copy !== null && (await secureStorage.get(key)) === null) await secureStorage.set(key, copy);
       await preferences.remove(key);
     } catch (e) {
-      appLogger.error(`转移登录信息失败: ${key}`, e);
+      logFailedMove(key, e);
     }
   }
 }
 
-async function storeFor(key: string): Promise<KeyValueStore> {
-  if (!SECRET_KEYS.includes(key)) return preferences;
+function logFailedMove(key: string, e: unknown): void {
+  appLogger.error(`转移登录信息失败: ${key}`, e);
+}
+
+/** True for a secret on a device, once the earlier plain copies have moved (or failed to). */
+async function isSecretOnDevice(key: string): Promise<boolean> {
+  if (!SECRET_KEYS.includes(key) || !hasOwnSecureStore()) return false;
   await secretsMoved();
-  return secureStorage;
+  return true;
 }
 
 /** The stored text under the key, or null. Store failures reach the caller. */
 export async function readStoredString(key: string): Promise<string | null> {
-  return (await storeFor(key)).get(key);
+  if (!(await isSecretOnDevice(key))) return preferences.get(key);
+  const held = await secureStorage.get(key);
+  if (held !== null) return held;
+  const copy = await preferences.get(key);
+  if (copy === null) return null;
+  // Only a copy whose move failed: it moves now, and this run uses it even when the move fails again.
+  try {
+    await secureStorage.set(key, copy);
+    await preferences.remove(key);
+  } catch (e) {
+    logFailedMove(key, e);
+  }
+  return copy;
 }
 
+/** For a secret, any plain copy goes too: left behind, the next start would move it back in. */
 export async function saveStoredString(key: string, value: string): Promise<void> {
-  return (await storeFor(key)).set(key, value);
+  if (!(await isSecretOnDevice(key))) return preferences.set(key, value);
+  await secureStorage.set(key, value);
+  await preferences.remove(key);
 }
 
 export async function removeStored(key: string): Promise<void> {
-  return (await storeFor(key)).remove(key);
+  if (!(await isSecretOnDevice(key))) return preferences.remove(key);
+  await secureStorage.remove(key);
+  await preferences.remove(key);
+}
+
+/**
+ * Clears each key with `clear`, every one even when another fails: a key left behind could keep
+ * the login for the next start. A key that failed gets one more try once the others are done;
+ * `failed` hears each failure.
+ */
+export async function clearStoredKeys(keys: readonly string[], clear: (key: string) => Promise<void>, failed: (key: string, e: unknown) => void): Promise<void> {
+  const tryEach = async (list: readonly string[]): Promise<string[]> => {
+    const left: string[] = [];
+    for (const key of list) {
+      try {
+        await clear(key);
+      } catch (e) {
+        failed(key, e);
+        left.push(key);
+      }
+    }
+    return left;
+  };
+  await tryEach(await tryEach(keys));
 }
 
 /** A stored flag; null when absent or not "true"/"false". */
@@ -203,18 +246,18 @@ export function sessionKey(): string {
 
 /**
  * Ends a rejected login: clears the session, empties the stored login keys one after the other
- * and leaves only "/login" on the stack. A failing store is logged; the user still reaches the
- * login page.
+ * and leaves only "/login" on the stack. The access token and its expiry go too, or the next start
+ * would restore the login the server rejected. A failing store is logged; the user still reaches
+ * the login page.
  */
 export async function logoutAndGoLogin(): Promise<void> {
   session.authorization = null;
   session.clientId = null;
-  try {
-    for (const key of [PrefKeys.token, PrefKeys.clientId, PrefKeys.user, PrefKeys.isLoggedIn]) {
-      await saveStoredString(key, '');
-    }
-  } catch (e) {
-    appLogger.error('清除登录信息失败', e);
-  }
+  const keys = [PrefKeys.token, PrefKeys.clientId, PrefKeys.user, PrefKeys.isLoggedIn, PrefKeys.accessToken, PrefKeys.tokenExpireTime];
+  await clearStoredKeys(
+    keys,
+    (key) => saveStoredString(key, ''),
+    (key, e) => appLogger.error(`清除登录信息失败: ${key}`, e),
+  );
   void navigator.replaceAll('/login');
 }

@@ -92,16 +92,16 @@ describe('the session store on a device', () => {
     expect(await s.readStoredString('access_token')).toBeNull();
     s.session.clientId = 'client-2';
     await s.logoutAndGoLogin();
-    expect(Object.fromEntries(device.secure)).toEqual({ clientId: '', token: '' });
-    expect(Object.fromEntries(device.prefs)).toEqual({ login_type: 'wechat', user: '', isLoggedIn: '' });
+    expect(Object.fromEntries(device.secure)).toEqual({ clientId: '', token: '', access_token: '' });
+    expect(Object.fromEntries(device.prefs)).toEqual({ login_type: 'wechat', user: '', isLoggedIn: '', token_expire_time: '' });
     expect(s.session.clientId).toBeNull();
   });
 
-  it('leaves a copy that cannot move in place for the next start, and logs it without its value', async () => {
+  it('uses a copy that cannot move for this run, leaves it in place for the next start, and logs it without its value', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device.secureSetFails = true;
     const s = await launch({ access_token: 'tok-3' });
-    expect(await s.readStoredString('access_token')).toBeNull();
+    expect(await s.readStoredString('access_token')).toBe('tok-3');
     expect(device.prefs.get('access_token')).toBe('tok-3');
     const logged = errors.mock.calls.map((c) => String(c[0])).join('\n');
     expect(logged).toContain('转移登录信息失败: access_token');

@@ -1,4 +1,5 @@
 import { afterNextFrame } from '../../core/frame';
+import { traceLine } from '../../core/log/appLogger';
 import { navigator, RootNavigationController } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -41,6 +42,6 @@ export function appDeepLinkEnv(): DeepLinkEnv {
     getJson: async (path) => (await (await import('../../core/http/DioInstance')).httpGet(path)).data,
     afterNextFrame,
     now: () => Date.now(),
-    trace: (line) => console.debug(line),
+    trace: traceLine,
   };
 }

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../frame';
 import { displayText } from '../json';
 import { navigator } from '../navigator';
 import { hasAccessToken, logoutAndGoLogin, PrefKeys, saveStoredString } from '../session';
@@ -86,11 +87,35 @@ export async function showLoginPrompt(): Promise<void> {
   );
 }
 
+/** The first page: it replaces every route as it leaves, a dialog over it included. */
+const SPLASH = '/splash';
+
+let askAfterSplash: Promise<void> | undefined;
+
+/** Resolves once the splash has given way and the frame of the page after it is drawn. */
+function splashLeft(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = navigator.subscribe(() => {
+      if (navigator.currentRoute === SPLASH) return;
+      stop();
+      afterNextFrame(resolve);
+    });
+  });
+}
+
 /**
  * The dialog for a login the backend rejected: its only button logs out; a tap outside does not
  * close it. Signed out there is no login to reject (a public page stays usable), so it opens nothing.
+ * Rejected during the splash, it waits for the page the splash leaves for, and asks once there.
  */
 export async function showLoginRequiredDialog(): Promise<void> {
   if (!hasAccessToken()) return;
+  if (navigator.currentRoute === SPLASH) {
+    askAfterSplash ??= splashLeft().then(() => {
+      askAfterSplash = undefined;
+      return showLoginRequiredDialog();
+    });
+    return askAfterSplash;
+  }
   await showLoginDialog({ confirmText: '重新登录', showCancel: false, onConfirm: () => void logoutAndGoLogin() }, { dismissible: false, name: 'login_required' });
 }

@@ -59,3 +59,15 @@ export class StructuredLogger {
 
 /** The app's structured logger: failures of feature calls, the push service, uncaught errors. */
 export const appLogger = new StructuredLogger();
+
+/**
+ * A plain debug-console trace line ("🔗 …"), kept as it is but masked like every logged entry:
+ * what it quotes may come from outside (a link can carry a login code's secret).
+ */
+export function traceLine(line: string): void {
+  try {
+    SINKS.debug(redactText(line));
+  } catch {
+    // logging never fails towards its caller
+  }
+}

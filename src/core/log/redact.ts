@@ -2,7 +2,9 @@ import { isMap } from '../json';
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization', 'clientid']);
-const SECRET_FIELDS = new Set(['access_token', 'client_id', 'clientId', 'token', 'password', 'smsCode']);
+// "secret": the web-login code's, which also arrives as a link.
+const SECRET_FIELD_NAMES = ['access_token', 'client_id', 'clientId', 'token', 'password', 'smsCode', 'secret'] as const;
+const SECRET_FIELDS: ReadonlySet<string> = new Set(SECRET_FIELD_NAMES);
 /** Paths whose bodies carry credentials or codes: logged without their bodies. */
 const UNLOGGED_BODY_PATHS = ['/auth/', '/resource/sms', '/app/user/verifyCode', '/app/user/resetPassword'];
 
@@ -34,7 +36,7 @@ export function maskJson(value: unknown): unknown {
 }
 
 const BEARER = /(Bearer\s+)[^\s"',;}]+/gi;
-const FIELD_IN_TEXT = /(["']?(?:access_token|client_id|clientId|token|password|smsCode)["']?\s*[:=]\s*["']?)([^"'&,;}\s]+)/g;
+const FIELD_IN_TEXT = new RegExp(`(["']?(?:${SECRET_FIELD_NAMES.join('|')})["']?\\s*[:=]\\s*["']?)([^"'&,;}\\s]+)`, 'g');
 
 /** Last line of defence for free text: masks bearer tokens and secret fields written inline. */
 export function redactText(text: string): string {

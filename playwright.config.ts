@@ -7,11 +7,14 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // A test.only left in a commit would run that test alone and call the run a pass.
+  forbidOnly: !!process.env.CI,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The terminal's list, and where asked (npm test) a report its summary reads the flaky tests from.
+  reporter: process.env.E2E_REPORT_FILE ? [['list'], ['json', { outputFile: process.env.E2E_REPORT_FILE }]] : [['list']],
   outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   use: {
     ...devices['Pixel 5'],

@@ -29,7 +29,7 @@ const BUDGETS = [
   ['longTasks.scroll', 50],
 ];
 /** The time (performance.now()) of the splash's first frame, stamped by index.html's inline script. */
-const SPLASH_STAMP = '__veskSplashFrameAt';
+const SPLASH_STAMP = '__veskSplashShownAt';
 /** What shows that a page built ahead has its content: from its start mark until then (and the next idle moment) it is being built. */
 const AHEAD_CONTENT = { '/home': '.vesk-home-grid', '/invite_tender_list': '[data-testid="tender-card"]' };
 /** How long the settled round waits for the tender tab to be built ahead before it taps. */

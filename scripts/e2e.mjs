@@ -3,16 +3,22 @@
 import { existsSync, rmSync } from 'node:fs';
 import { freePort, run, stopAll } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
-import { checkTestHookBundles } from './testHookCheck.mjs';
+import { checkTestHookBundles, productionBuildFor } from './testHookCheck.mjs';
 
 const args = process.argv.slice(2);
 // Several runs may share one work tree: each builds into a folder of its own unless told otherwise,
 // and writes its results into a folder of its own.
 const outDir = process.env.E2E_OUT_DIR || `.e2e-builds/${process.pid}`;
 const temporary = !process.env.E2E_OUT_DIR;
-// The production build checked for test-hook code: npm test builds dist/ just before this script.
-let productionDir = process.env.E2E_PRODUCTION_DIR || 'dist';
-let productionTemporary = false;
+// The production build checked for test-hook code: a fresh one, never whatever dist/ holds.
+const reuse = !!process.env.E2E_SKIP_BUILD;
+const production = productionBuildFor({ told: process.env.E2E_PRODUCTION_DIR, outDir, reuse, exists: existsSync });
+if (production.error) {
+  console.error(production.error);
+  process.exit(1);
+}
+const productionDir = production.dir;
+const productionTemporary = production.build && temporary;
 const children = [];
 let staticServer;
 const stop = () => {
@@ -28,17 +34,13 @@ process.on('SIGINT', () => {
 });
 process.on('exit', stop);
 
-if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
-  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
-  if (code !== 0) process.exit(code);
-}
+// The e2e build and the production build side by side.
+const vite = (mode, dir) => run(['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
+const builds = [];
+if (!(reuse && existsSync(`${outDir}/index.html`))) builds.push(vite('e2e', outDir));
+if (production.build) builds.push(vite('production', productionDir));
+for (const code of await Promise.all(builds)) if (code !== 0) process.exit(code);
 
-if (!existsSync(`${productionDir}/index.html`)) {
-  productionDir = `${outDir}-production`;
-  productionTemporary = true;
-  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--outDir', productionDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']);
-  if (code !== 0) process.exit(code);
-}
 const leak = checkTestHookBundles(productionDir, outDir);
 if (leak) {
   console.error(leak);

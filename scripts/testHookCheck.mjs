@@ -48,3 +48,18 @@ export function checkTestHookBundles(productionDir, e2eDir) {
   if (missing.length > 0) return `The e2e build (${e2eDir}) lacks the test-hook markers ${missing.join(', ')}: update TEST_HOOK_MARKERS in scripts/testHookCheck.mjs`;
   return null;
 }
+
+/**
+ * Which production build the check reads: the folder it is told (E2E_PRODUCTION_DIR: npm test
+ * passes the dist/ its build step has just made), else one this run builds of its own, beside its
+ * e2e build: a dist/ left from older code would prove nothing about this code. Answers
+ * { dir, build } or { error } when the folder it was told holds no build.
+ */
+export function productionBuildFor({ told, outDir, reuse, exists }) {
+  if (told) {
+    if (exists(`${told}/index.html`)) return { dir: told, build: false };
+    return { error: `E2E_PRODUCTION_DIR=${told} holds no production build (no index.html): build it first, or leave the variable out and the test-hook check builds its own.` };
+  }
+  const dir = `${outDir}-production`;
+  return { dir, build: !(reuse && exists(`${dir}/index.html`)) };
+}

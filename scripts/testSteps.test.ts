@@ -1,9 +1,11 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { formatDuration, runSteps } from './testSteps.mjs';
+import { flakyTests, formatDuration, runSteps, type StepResult } from './testSteps.mjs';
 
+/** A text as a regular expression that matches it to the letter. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const step = (name: string, script: string) => ({ name, command: process.execPath, args: ['-e', script] });
 
 describe('the steps of npm test', () => {
@@ -24,7 +26,7 @@ describe('the steps of npm test', () => {
     expect(table.split('\n')[0]).toMatch(/^npm test: 1 of 3 steps failed \(unit\) in \d+\.\d s$/);
     const rows = table.split('\n').slice(3, 6);
     expect(rows[0]).toMatch(/^ {2}lint +passed +\d+\.\d s$/);
-    expect(rows[1]).toMatch(new RegExp(`^ {2}unit +FAILED +\\d+\\.\\d s +${join(logDir, 'unit.log').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(rows[1]).toMatch(new RegExp(`^ {2}unit +FAILED +\\d+\\.\\d s +${literally(join(logDir, 'unit.log'))}$`));
     expect(rows[2]).toMatch(/^ {2}build +passed/);
   });
 
@@ -35,6 +37,58 @@ describe('the steps of npm test', () => {
     const missing = await runSteps([{ name: 'browser', command: 'no-such-command-here', args: [] }], { logDir, out: { stdout: quiet, stderr: quiet } });
     expect(missing.code).toBe(1);
     expect(missing.results[0].result).toBe('failed');
+  });
+
+  it('names under the table each test that passed only on its retry, with its step\'s log; the run still passes', async () => {
+    const logDir = mkdtempSync(join(tmpdir(), 'vesk-test-steps-'));
+    let printed = '';
+    const sink = { write: (c: string | Uint8Array) => (printed += String(c)) };
+    let seenBefore: StepResult[] = [];
+    const { code, results } = await runSteps(
+      [
+        step('build', ''),
+        {
+          ...step('browser', 'console.log(process.env.PRODUCTION)'),
+          env: (before) => {
+            seenBefore = [...before];
+            return { PRODUCTION: before.every((r) => r.result === 'passed') ? 'dist' : 'own' };
+          },
+          flaky: () => ['e2e/a.test.ts:12:3 › group › taps twice'],
+        },
+        { ...step('smoke', ''), flaky: () => [] },
+      ],
+      { logDir, out: { stdout: sink, stderr: sink } },
+    );
+    expect(code).toBe(0);
+    expect(seenBefore.map((r) => [r.name, r.result])).toEqual([['build', 'passed']]);
+    expect(readFileSync(join(logDir, 'browser.log'), 'utf8')).toBe('dist\n');
+    expect(results.map((r) => r.flaky)).toEqual([undefined, ['e2e/a.test.ts:12:3 › group › taps twice'], []]);
+    const table = printed.slice(printed.lastIndexOf('npm test:')).split('\n');
+    expect(table[0]).toMatch(/^npm test: all 3 steps passed in \d+\.\d s; 1 test FLAKY$/);
+    expect(table[4]).toMatch(new RegExp(`^ {2}browser +passed, 1 flaky +\\d+\\.\\d s +${literally(join(logDir, 'browser.log'))}$`));
+    expect(table[5]).toMatch(/^ {2}smoke +passed +\d+\.\d s$/);
+    expect(table.slice(6)).toEqual(['', '  flaky (failed, then passed on a retry):', '    browser: e2e/a.test.ts:12:3 › group › taps twice', '']);
+  });
+
+  it("reads the flaky tests from Playwright's JSON report: file, line, the groups and the title", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-test-steps-'));
+    const file = join(dir, 'report.json');
+    expect(flakyTests(file)).toEqual([]);
+    const spec = (title: string, line: number, ...statuses: string[]) => ({ title, file: 'shell.test.ts', line, column: 3, tests: statuses.map((status) => ({ status, projectName: '' })) });
+    const report = {
+      config: { rootDir: join(process.cwd(), 'e2e') },
+      suites: [
+        {
+          title: 'shell.test.ts',
+          specs: [spec('opens', 4, 'expected'), spec('closes', 9, 'flaky')],
+          suites: [{ title: 'with a frozen clock', specs: [spec('waits', 20, 'unexpected'), spec('ticks', 30, 'flaky')] }],
+        },
+      ],
+    };
+    writeFileSync(file, JSON.stringify(report));
+    expect(flakyTests(file)).toEqual(['e2e/shell.test.ts:9:3 › closes', 'e2e/shell.test.ts:30:3 › with a frozen clock › ticks']);
+    writeFileSync(file, '{"suites": [');
+    expect(() => flakyTests(file)).toThrow();
   });
 
   it.each([

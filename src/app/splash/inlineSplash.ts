@@ -21,26 +21,46 @@ export function splashShownAt(): number | undefined {
   return typeof window === 'undefined' ? undefined : window.__veskSplashShownAt;
 }
 
+type Animated = HTMLElement & { getAnimations?: (options?: { subtree?: boolean }) => Animation[] };
+
+const animationsOf = (element: Animated): Animation[] =>
+  typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
+
+/** The same CSS animation of the same element: the run a move started over. */
+function sameRun(a: Animation, b: Animation): boolean {
+  const [x, y] = [a.effect, b.effect] as (KeyframeEffect | null)[];
+  return !!x && !!y && x.target === y.target && x.pseudoElement === y.pseudoElement && (a as CSSAnimation).animationName === (b as CSSAnimation).animationName;
+}
+
 /**
- * Moves the splash into `host`. A move takes an element out of the document for a moment, which
- * starts its CSS animations over: they are set back to the stamped frame, so the logo, the tint
- * and the texts go on from where they were.
+ * Moves the splash into `host`, its animations going on from where they were: `moveBefore` keeps
+ * them, where the browser has it. An ordinary move (or a splash its holder took out of the
+ * document) starts them over: what started over is set back to the start of the run it
+ * replaces, else to `continueFrom` (the stamped frame), before the next frame is drawn.
  */
 function moveInto(host: HTMLElement, splash: HTMLElement, continueFrom: number | undefined): void {
   if (splash.parentElement === host) return;
+  // Their start times are read now: a cancelled run forgets its own.
+  const before = animationsOf(splash).map((animation) => ({ animation, start: animation.startTime }));
   const movable = host as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+  let moved = false;
   if (splash.isConnected && typeof movable.moveBefore === 'function') {
+    // Chromium starts the animations of an element over when it moves into a parent it has not
+    // styled yet (one React has just inserted): the parent's style comes first.
+    void getComputedStyle(host).display;
     try {
-      // A move that keeps the element's state: its animations go on by themselves.
       movable.moveBefore(splash, null);
-      return;
+      moved = true;
     } catch {
       // moved the ordinary way below
     }
   }
-  host.appendChild(splash);
-  if (continueFrom === undefined || typeof splash.getAnimations !== 'function') return;
-  for (const animation of splash.getAnimations({ subtree: true })) animation.startTime = continueFrom;
+  if (!moved) host.appendChild(splash);
+  for (const animation of animationsOf(splash)) {
+    if (before.some((b) => b.animation === animation)) continue;
+    const start = before.find((b) => sameRun(animation, b.animation))?.start ?? continueFrom;
+    if (start !== undefined && start !== null) animation.startTime = start;
+  }
 }
 
 /** The start's first React tree holds the splash until the app is loaded. */
@@ -49,6 +69,21 @@ export function holdSplash(host: HTMLElement): void {
   if (!splash || heldBy === 'page') return;
   heldBy = 'start';
   moveInto(host, splash, splashShownAt());
+}
+
+/**
+ * The start's tree lets the splash go before its host leaves the document (a removal would stop
+ * the animations): back into the page, for the splash page drawn in the same commit. Where none
+ * takes it (the start went to another page, or the app failed) it goes once the commit is over.
+ */
+export function releaseSplash(host: HTMLElement): void {
+  const splash = pageSplash();
+  if (!splash || heldBy !== 'start' || splash.parentElement !== host) return;
+  heldBy = 'document';
+  moveInto(document.body, splash, splashShownAt());
+  queueMicrotask(() => {
+    if (heldBy === 'document' && splash.parentElement === document.body) splash.remove();
+  });
 }
 
 export interface AdoptedSplash {

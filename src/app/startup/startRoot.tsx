@@ -1,13 +1,16 @@
 import { StrictMode, startTransition, useLayoutEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { holdSplash } from '../splash/inlineSplash';
+import { holdSplash, releaseSplash } from '../splash/inlineSplash';
 import { AppErrorBoundary, AppFailedView } from './zoneErrors';
 
 /** Holds the splash index.html drew, inside React's tree, until the app's own splash page takes it. */
 function SplashHost(): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (ref.current) holdSplash(ref.current);
+    const host = ref.current;
+    if (!host) return;
+    holdSplash(host);
+    return () => releaseSplash(host);
   }, []);
   return <div ref={ref} className="vesk-start" />;
 }

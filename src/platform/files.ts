@@ -63,6 +63,13 @@ export function parentPath(path: string): string {
   return slash <= 0 ? '' : trimmed.slice(0, slash);
 }
 
+/**
+ * The app's folders under its own storage that other apps may be handed files from; the Android
+ * project's file provider (res/xml/file_paths.xml) names these and nothing more.
+ */
+export const DOCUMENTS_FOLDER = 'documents';
+export const PICTURES_FOLDER = 'Pictures';
+
 async function directoryUri(directory: Directory, path = ''): Promise<string> {
   return (await Filesystem.getUri({ directory, path })).uri;
 }
@@ -85,10 +92,10 @@ async function exists(path: string): Promise<boolean> {
 /** The Filesystem plugin on both sides (its web side keeps the files in IndexedDB). */
 function pluginFiles(): AppFiles {
   return {
-    documentsDirectory: () => directoryUri(Directory.Data),
+    documentsDirectory: () => directoryUri(Directory.Data, DOCUMENTS_FOLDER),
     async externalPicturesDirectories() {
       try {
-        return [await directoryUri(Directory.External, 'Pictures')];
+        return [await directoryUri(Directory.External, PICTURES_FOLDER)];
       } catch {
         return null;
       }

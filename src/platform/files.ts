@@ -132,6 +132,15 @@ function webFiles(): AppFiles {
   const files = pluginFiles();
   return {
     ...files,
+    // Its recursive mkdir loses the root of a full path below the second level ("/DATA/a/b"):
+    // one level at a time from the top, each parent made before its child.
+    async makeDirectories(path) {
+      const parts = path.split('/').filter((p) => p !== '');
+      for (let depth = 2; depth <= parts.length; depth++) {
+        const folder = `/${parts.slice(0, depth).join('/')}`;
+        if (!(await exists(folder))) await Filesystem.mkdir({ path: folder });
+      }
+    },
     async displayUrl(path) {
       const bytes = await files.readBytes(path);
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeForName(path) }));

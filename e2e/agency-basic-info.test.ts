@@ -140,7 +140,8 @@ test.describe('the basic-information form', () => {
       'name', 'creditCode', 'monitorTypes', 'provinceCode', 'cityCode', 'phone', 'address', 'legalPerson', 'filingPerson', 'workerCount', 'deviceCount',
       'cmaFileId', 'cmaAttachedFileId', 'cnasFileId', 'cnasAttachedFileId', 'commitmentFileId', 'cmaStartDate', 'cmaEndDate', 'cnasStartDate', 'cnasEndDate',
     ]);
-    expect(put.body).toMatchObject({ workerCount: 36, commitmentFileId: '', cnasFileId: '', cnasStartDate: '', monitorTypes: '水和废水,环境空气和废气,噪声,土壤和水系沉积物' });
+    // the agency's monitoring types are the dictionary's values (水和废水, 环境空气和废气, 噪声, 土壤和水系沉积物)
+    expect(put.body).toMatchObject({ workerCount: 36, commitmentFileId: '', cnasFileId: '', cnasStartDate: '', monitorTypes: '1,2,6,3' });
     await expect.poll(() => backend.requests(CONTEXT).length).toBe(2);
     await expect(form.getByLabel('技术人员数量')).toHaveValue('36');
     await expect(row(form, 'commitmentFileId')).toContainText('待上传');
@@ -163,15 +164,35 @@ test.describe('the basic-information form', () => {
     expect(backend.requests(CONTEXT)).toHaveLength(1);
   });
 
+  test('the monitoring-type sheet shows the agency\'s types chosen; a tap takes one off, the row and the save follow', async ({ page, backend }) => {
+    const form = await openForm(page, backend);
+    const types = form.getByRole('button', { name: '监测类别' });
+    await expect(types).toHaveText('水和废水、环境空气和废气、噪声、土壤和水系沉积物');
+    await types.click();
+    const chips = sheet(page, 'monitor-type-sheet');
+    for (const label of ['水和废水', '环境空气和废气', '噪声', '土壤和水系沉积物']) await expect(chips.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(chips.getByRole('button', { name: '振动', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: '.screens/agency-monitor-type-sheet.png' });
+    await chips.getByRole('button', { name: '噪声', exact: true }).click();
+    await expect(chips.getByRole('button', { name: '噪声', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await chips.getByRole('button', { name: '确定' }).click();
+    await gone(chips);
+    await expect(types).toHaveText('水和废水、环境空气和废气、土壤和水系沉积物');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => backend.requests(MANAGE).filter((r) => r.method === 'PUT').map((r) => (r.body as { monitorTypes: string }).monitorTypes)).toEqual(['1,2,3']);
+  });
+
   test('the region sheet: each province asked once, "全省" saves an empty city, and a reopened sheet preselects', async ({ page, backend }) => {
     const form = await openForm(page, backend);
     const regions = () => backend.requests('/app/biddingNotice/regions').map((r) => r.query.find(([k]) => k === 'parentCode')?.[1] ?? '');
     await form.getByRole('button', { name: '省份城市' }).click();
     const region = sheet(page, 'region-sheet');
-    await expect(region.getByRole('option', { name: '北京市' }).first()).toHaveAttribute('aria-selected', 'true');
+    // the agency's own province and district, chosen
+    await expect(region.getByRole('option', { name: '北京市' })).toHaveAttribute('aria-selected', 'true');
+    await expect(region.getByRole('option', { name: '海淀区' })).toHaveAttribute('aria-selected', 'true');
     await region.getByRole('option', { name: '广东省' }).click();
     await expect(region.getByRole('option', { name: '深圳市' })).toBeVisible();
-    await region.getByRole('option', { name: '北京市' }).first().click();
+    await region.getByRole('option', { name: '北京市' }).click();
     await expect(region.getByRole('option', { name: '深圳市' })).toHaveCount(0);
     await region.getByRole('option', { name: '广东省' }).click();
     await region.getByRole('option', { name: '深圳市' }).click();

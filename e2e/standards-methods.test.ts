@@ -135,7 +135,7 @@ test.describe('monitoring-method detail', () => {
     await startStandards(page, backend);
     await pushRoute(page, '/monitoring_method_detail', { id: '8000' });
     const files = page.getByTestId('method-attachment');
-    await expect(files).toHaveCount(2);
+    await expect(files).toHaveCount(1);
     for (const text of ['水质 化学需氧量的测定 重铬酸盐法', '测定方法', '替代说明', '代替 GB 11914-89', '方法说明']) await expect(shownPage(page).getByText(text).first()).toBeVisible();
     await page.screenshot({ path: '.screens/method-detail.png' });
     await files.first().getByRole('button', { name: '预览' }).click();

@@ -22,6 +22,8 @@ export class SampleState {
     { userId: 1, userName: '13800000001', nickName: '苔灯用户', phonenumber: '13800000001' },
     { userId: 2, userName: '13900000002', nickName: '监测小王', phonenumber: '13900000002' },
   ];
+  /** Accounts made at a first sign-in (a number or a WeChat account the sample data does not know): they start without a history. */
+  readonly newUsers = new Set<number>();
   readonly sessions = new Map<string, LoginSession>();
   private readonly stores = new Map<string, Map<number, unknown>>();
 

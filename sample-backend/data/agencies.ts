@@ -1,4 +1,5 @@
 import { Rng, cnDate, cnDateTime } from '../random.ts';
+import { MONITOR_TYPES } from './tenders.ts';
 
 /** A place of the sample agencies: a district of a municipality or a prefecture-level city (GCJ02). */
 interface Area {
@@ -131,10 +132,23 @@ function commitmentOf(id: string, has: boolean, ossId: string): SampleFile[] {
 }
 
 /**
- * The home agency's categories in the separators its management form splits at: a comma with a
- * space, a full-width comma and an enumeration comma.
+ * The home agency's categories as the backend keeps them: values of the monitoring-type
+ * dictionary its management form offers (水和废水, 环境空气和废气, 噪声, 土壤和水系沉积物), in
+ * the separators the form splits at: a comma with a space, a full-width comma and an enumeration comma.
  */
-const HOME_MONITOR_TYPES = '水和废水, 环境空气和废气，噪声、土壤和水系沉积物';
+const HOME_MONITOR_TYPES = '1, 2，6、3';
+
+const MONITOR_TYPE_LABELS = new Map(MONITOR_TYPES.map((t) => [t.dictValue, t.dictLabel]));
+
+/** A "monitorTypes" text as the directory shows it: each dictionary value by its label, any other text as it is. */
+export function monitorTypeLabels(text: string): string {
+  return text.replace(/\d+/g, (value) => MONITOR_TYPE_LABELS.get(value) ?? value);
+}
+
+/** A full record as the directory shows it (the management form reads the values themselves). */
+export function listedRecord(record: Record<string, unknown>): Record<string, unknown> {
+  return typeof record.monitorTypes === 'string' ? { ...record, monitorTypes: monitorTypeLabels(record.monitorTypes) } : record;
+}
 
 function homeOr<T>(id: string, home: T, other: T): T {
   return id === HOME_AGENCY_ID ? home : other;
@@ -258,7 +272,7 @@ export function monitorListJson(o: SampleMonitorOrg): Record<string, unknown> {
     name: o.name,
     creditCode: o.creditCode,
     publicityDate: o.publicityDate,
-    monitorTypes: o.monitorTypes,
+    monitorTypes: monitorTypeLabels(o.monitorTypes),
     provinceCode: o.area.provinceCode,
     provinceName: o.area.provinceName,
     cityCode: o.area.cityCode,

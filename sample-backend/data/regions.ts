@@ -1,4 +1,4 @@
-/** A small slice of the 12-digit administrative code table. */
+/** A small slice of the 12-digit administrative code table; a municipality's second level is its districts. */
 export interface Region {
   code: string;
   name: string;
@@ -7,8 +7,24 @@ export interface Region {
 }
 
 export const REGIONS: Region[] = [
-  { code: '110000000000', name: '北京市', cities: [{ code: '110100000000', name: '北京市', areaCode: '010' }] },
-  { code: '310000000000', name: '上海市', cities: [{ code: '310100000000', name: '上海市', areaCode: '021' }] },
+  {
+    code: '110000000000',
+    name: '北京市',
+    cities: [
+      { code: '110105000000', name: '朝阳区', areaCode: '010' },
+      { code: '110108000000', name: '海淀区', areaCode: '010' },
+      { code: '110115000000', name: '大兴区', areaCode: '010' },
+    ],
+  },
+  {
+    code: '310000000000',
+    name: '上海市',
+    cities: [
+      { code: '310104000000', name: '徐汇区', areaCode: '021' },
+      { code: '310112000000', name: '闵行区', areaCode: '021' },
+      { code: '310115000000', name: '浦东新区', areaCode: '021' },
+    ],
+  },
   {
     code: '330000000000',
     name: '浙江省',

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { sampleSmsCode } from '../routes/account.ts';
 import type { SampleBackend } from '../server.ts';
 import { withSampleBackend } from '../testing.ts';
 
 // The sample data as the app reads it, over HTTP: one record shows the same values wherever it is
-// listed, places and numbers fit, and every agency page that offers a comparison has one.
+// listed, places and numbers fit, every agency page that offers a comparison has one, a form finds
+// its own values among its options, and a new user starts without a past.
 
 let backend: SampleBackend;
 let base = '';
@@ -14,8 +16,9 @@ withSampleBackend((b, url) => {
 
 type Json = Record<string, unknown>;
 
-async function data(path: string, token?: string): Promise<unknown> {
-  const res = await fetch(`${base}/prod-api${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+async function data(path: string, token?: string, post?: unknown): Promise<unknown> {
+  const headers = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(post === undefined ? {} : { 'Content-Type': 'application/json' }) };
+  const res = await fetch(`${base}/prod-api${path}`, post === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(post) });
   const body = (await res.json()) as { code: number; msg: string; data: unknown };
   if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`);
   return body.data;
@@ -173,5 +176,40 @@ describe('sample data', () => {
     const basic = tenders.map((t) => t.biddingInfo as Json).filter((b) => b.categoryType === '1');
     expect(basic.length).toBeGreaterThan(10);
     for (const b of basic) expect(String(b.basicType)).toMatch(/^\p{Script=Han}{2,}$/u);
+  });
+
+  it("the managed agency's form finds its values among its options: its monitoring types and its region", async () => {
+    const { token } = backend.state.createSession(1);
+    const { monitorOrg } = (await data('/app/monitorOrg/123/manage/context', token)) as { monitorOrg: Json };
+    // the options of the form's monitoring-type sheet and of its region sheet
+    const options = ((await data('/app/biddingNotice/filterOptions')) as { monitorTypes: { dictValue: string; dictLabel: string }[] }).monitorTypes;
+    const values = String(monitorOrg.monitorTypes).split(/[,，、]/).map((v) => v.trim());
+    expect(values.length).toBeGreaterThan(1);
+    const labels = values.map((v) => options.find((o) => o.dictValue === v)?.dictLabel);
+    expect(labels, String(monitorOrg.monitorTypes)).not.toContain(undefined);
+    // the directory shows the same categories by their labels
+    const listed = (await data('/app/monitorOrg/123')) as Json;
+    expect(String(listed.monitorTypes).split(/[,，、]/).map((v) => v.trim())).toEqual(labels);
+    expect(await data('/app/biddingNotice/regions')).toContainEqual({ code: monitorOrg.provinceCode, name: monitorOrg.provinceName });
+    expect(await data(`/app/biddingNotice/regions?parentCode=${String(monitorOrg.provinceCode)}`)).toContainEqual({ code: monitorOrg.cityCode, name: monitorOrg.cityName });
+  });
+
+  it('a number the sample does not know starts without views, favourites or shares', async () => {
+    const phonenumber = '13512345678';
+    await data(`/resource/sms/code?phonenumber=${phonenumber}`);
+    const login = (await data('/auth/sms/login', undefined, { grantType: 'sms', phonenumber, smsCode: sampleSmsCode(backend.state, phonenumber) })) as { access_token: string };
+    expect(await data('/app/content/stats/getUserPersonalStats', login.access_token)).toEqual({ viewCount: 0, favoriteCount: 0, shareCount: 0 });
+    for (const statsType of ['view', 'favorite', 'share']) expect(await records(`/app/content/stats/userRecords?statsType=${statsType}`, login.access_token), statsType).toEqual([]);
+    // the sample's own user has a past
+    const { token } = backend.state.createSession(1);
+    const own = (await data('/app/content/stats/getUserPersonalStats', token)) as { viewCount: number; favoriteCount: number };
+    expect([own.viewCount, own.favoriteCount].every((n) => n > 0)).toBe(true);
+  });
+
+  it('a method shows each of its files once: only the one offered for a choice of PDFs has a second', async () => {
+    // The detail titles every file of a method with the method's name.
+    const methods = await records('/app/monitoringMethod/list?pageSize=500');
+    expect(methods.filter((m) => (m.attachments as Json[]).length > 1).map((m) => m.standardCode)).toEqual(['HJ/T 397-2007']);
+    expect(((await data('/app/monitoringMethod/8000')) as Json).attachments).toHaveLength(1);
   });
 });

@@ -48,6 +48,7 @@ export function sampleSmsCode(state: SampleState, phonenumber: string): string |
 function newUser(state: SampleState, fields: Omit<SampleUser, 'userId'>): SampleUser {
   const user = { userId: Math.max(0, ...state.users.map((u) => u.userId)) + 1, ...fields };
   state.users.push(user);
+  state.newUsers.add(user.userId);
   return user;
 }
 

@@ -9,7 +9,9 @@ import {
   initialCertification,
   monitorDetailJson,
   LANDMARKS,
+  listedRecord,
   MONITOR_TYPE_OPTIONS,
+  monitorTypeLabels,
   ORG_TYPE_OPTIONS,
   SERVICE_TYPE_OPTIONS,
   distanceMeters,
@@ -38,7 +40,7 @@ const MAXIMA = { monitorTypeScore: 40, capabilityScore: 30, regionScore: 15, bus
 /** Tenders matched to an agency, best first: scores, levels, breakdowns and reasons. */
 function relatedBiddings(agency: SampleMonitorOrg, tenders: SampleTender[]): Record<string, unknown>[] {
   const rng = new Rng(Number(agency.id) * 7919);
-  const types = agency.monitorTypes.split(/[、，,；]/).filter((t) => t !== '');
+  const types = monitorTypeLabels(agency.monitorTypes).split(/[、，,；]/).map((t) => t.trim()).filter((t) => t !== '');
   const picked = rng.some(tenders.slice(0, 120), 4, 8);
   return picked
     .map((t, i) => {
@@ -145,7 +147,7 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
         keywordMatches(keyword, o.name, o.creditCode) &&
         (name === '' || o.name.includes(name)) &&
         regionMatches(query, o.area.provinceCode, o.area.cityCode) &&
-        (types.length === 0 || types.some((t) => o.monitorTypes.includes(t))),
+        (types.length === 0 || types.some((t) => monitorTypeLabels(o.monitorTypes).includes(t))),
     );
     const p = pageOf(ordered(found, originOf(query)), intParam(query, 'pageNum', 1), intParam(query, 'pageSize', 20));
     return ok({ ...p, records: p.records.map(({ item, distance }) => ({ ...monitorListJson(item), ...(distance === undefined ? {} : { distanceMeters: distance }) })) }, '查询成功');
@@ -172,7 +174,7 @@ export function registerAgencyRoutes(router: Router, state: SampleState, _env: R
     if (!o) return fail(500, '机构不存在');
     const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
     // what the agency's managers saved shows here too
-    return ok(withAgencyEdits(state, monitorDetailJson(o, origin), origin));
+    return ok(listedRecord(withAgencyEdits(state, monitorDetailJson(o, origin), origin)));
   });
 
   router.get('/app/monitorOrg/:id/relatedBiddings', (ctx) => {

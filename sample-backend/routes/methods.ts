@@ -33,6 +33,12 @@ interface Method {
 
 const CATEGORY_NAMES = new Map(METHOD_CATEGORIES.map((c) => [c.categoryCode, c.categoryName]));
 
+/**
+ * The detail page titles every file of a method with the method's name, so a method has one file;
+ * only this one also has its 编制说明, for the choice the permit requirements offer between the two.
+ */
+const WITH_EXPLANATION = 'HJ/T 397-2007';
+
 function attachmentsOf(m: Method, base: string): Record<string, unknown>[] {
   const file = (n: number, over: Record<string, unknown> = {}) => ({
     id: `${m.id}-${n}`,
@@ -44,9 +50,8 @@ function attachmentsOf(m: Method, base: string): Record<string, unknown>[] {
     watermarked: true,
     ...over,
   });
+  if (m.code === WITH_EXPLANATION) return [file(1), file(2)];
   switch (m.index % 10) {
-    case 0:
-      return [file(1), file(2)];
     case 2:
       return [file(1, { fileType: 'docx', fileName: `${m.code} 附录.docx` })];
     case 3:

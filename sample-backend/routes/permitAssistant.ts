@@ -17,8 +17,8 @@ interface PointRow {
 
 /*
  * Every link names a method of the method library ("/app/monitoringMethod/{id}", routes/methods.ts)
- * under its own standard code, and each of those methods has a ready PDF: HJ/T 397-2007 and
- * HJ 828-2017 two of them (the app lets the user choose), HJ 819-2017, HJ 535-2009 and HJ 706-2014 one.
+ * under its own standard code, and each of those methods has a ready PDF: HJ/T 397-2007 two of them
+ * (the app lets the user choose), HJ 828-2017, HJ 819-2017, HJ 535-2009 and HJ 706-2014 one.
  */
 const EXHAUST_ROWS: PointRow[] = [
   { code: 'DA001', name: '锅炉废气排放口', pollutant: '颗粒物', frequency: '1次/季度', method: '固定污染源排气中颗粒物测定与气态污染物采样方法 GB/T 16157-1996；固定源废气监测技术规范 HJ/T 397-2007', links: [{ code: 'HJ/T 397-2007', methodId: '8040' }], automatic: false },

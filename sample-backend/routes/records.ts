@@ -132,11 +132,13 @@ export function registerRecordRoutes(router: Router, state: SampleState, _env: R
   const otherFavorites = (userId: number) => state.perUser<Set<string>>(OTHER_FAVORITES, userId, () => new Set());
 
   /**
-   * Records of every kind on a user's first visit: a few older favourites and views, among them
-   * a taken-down agency and a meeting (a kind the app does not show yet). Tenders are seeded as
-   * views only, so the tender pages' favourite flags stay as their modules start them.
+   * Records of every kind on a sample user's first visit: a few older favourites and views, among
+   * them a taken-down agency and a meeting (a kind the app does not show yet). Tenders are seeded as
+   * views only, so the tender pages' favourite flags stay as their modules start them. An account
+   * made at its first sign-in has no past: it starts empty.
    */
   const seed = (userId: number): void => {
+    if (state.newUsers.has(userId)) return;
     let first = false;
     state.perUser(SEEDED, userId, () => (first = true));
     if (!first) return;

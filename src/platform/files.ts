@@ -63,6 +63,13 @@ export function parentPath(path: string): string {
   return slash <= 0 ? '' : trimmed.slice(0, slash);
 }
 
+/**
+ * The app's folders under its own storage that other apps may be handed files from; the Android
+ * project's file provider (res/xml/file_paths.xml) names these and nothing more.
+ */
+export const DOCUMENTS_FOLDER = 'documents';
+export const PICTURES_FOLDER = 'Pictures';
+
 async function directoryUri(directory: Directory, path = ''): Promise<string> {
   return (await Filesystem.getUri({ directory, path })).uri;
 }
@@ -85,10 +92,10 @@ async function exists(path: string): Promise<boolean> {
 /** The Filesystem plugin on both sides (its web side keeps the files in IndexedDB). */
 function pluginFiles(): AppFiles {
   return {
-    documentsDirectory: () => directoryUri(Directory.Data),
+    documentsDirectory: () => directoryUri(Directory.Data, DOCUMENTS_FOLDER),
     async externalPicturesDirectories() {
       try {
-        return [await directoryUri(Directory.External, 'Pictures')];
+        return [await directoryUri(Directory.External, PICTURES_FOLDER)];
       } catch {
         return null;
       }
@@ -125,6 +132,15 @@ function webFiles(): AppFiles {
   const files = pluginFiles();
   return {
     ...files,
+    // Its recursive mkdir loses the root of a full path below the second level ("/DATA/a/b"):
+    // one level at a time from the top, each parent made before its child.
+    async makeDirectories(path) {
+      const parts = path.split('/').filter((p) => p !== '');
+      for (let depth = 2; depth <= parts.length; depth++) {
+        const folder = `/${parts.slice(0, depth).join('/')}`;
+        if (!(await exists(folder))) await Filesystem.mkdir({ path: folder });
+      }
+    },
     async displayUrl(path) {
       const bytes = await files.readBytes(path);
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeForName(path) }));

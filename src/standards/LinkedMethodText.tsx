@@ -1,6 +1,7 @@
 import { FileOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import { showBottomSheet } from '../core/overlay';
+import { FileNameText } from '../core/ui/FileNameText';
 import { showSnackbar } from '../core/ui/showSnackbar';
 import type { MethodTapRecognizer } from './LinkedMethodTextState';
 import type { MethodAttachment } from './MonitoringMethod';
@@ -16,7 +17,9 @@ export function showMethodPdfChooser(attachments: readonly MethodAttachment[]): 
         {attachments.map((a, i) => (
           <button key={`${a.id}:${i}`} type="button" className="method-pdf-sheet__tile vesk-row vesk-plain-button" onClick={() => close(a)}>
             <FileOutline className="method-pdf-sheet__icon" />
-            <span>{a.fileName || '标准附件.pdf'}</span>
+            <span>
+              <FileNameText name={a.fileName || '标准附件.pdf'} />
+            </span>
           </button>
         ))}
       </div>

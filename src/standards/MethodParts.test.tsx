@@ -117,7 +117,7 @@ describe('method links', () => {
       chosen = showMethodPdfChooser(files);
     });
     expect(await screen.findByText('选择监测方法 PDF')).toBeTruthy();
-    fireEvent.click(screen.getByText('标准附件.pdf'));
+    fireEvent.click(screen.getByRole('button', { name: '标准附件.pdf' }));
     expect(await chosen).toBe(files[1]);
   });
 

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { navigator, useRouteArgs } from '../core/navigator';
+import { FileNameText } from '../core/ui/FileNameText';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { MessageActionPanel } from './MethodParts';
 import { attachmentStateLabel, documentTypeLabel, type MethodAttachment, type MonitoringMethod } from './MonitoringMethod';
@@ -31,7 +32,9 @@ function AttachmentRow({ method, file }: { method: MonitoringMethod; file: Metho
     <div className="method-detail__file vesk-row" data-testid="method-attachment">
       <span className="method-detail__pdf">PDF</span>
       <span className="method-detail__file-text vesk-grow vesk-column">
-        <span className="method-detail__file-title">{title}</span>
+        <span className="method-detail__file-title">
+          <FileNameText name={title} />
+        </span>
         {!usable && <span className="method-detail__file-state">{attachmentStateLabel(file)}</span>}
       </span>
       {usable && (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { fileIconUrl } from '../core/files/fileIconUrls';
 import { useRouteArgs } from '../core/navigator';
+import { FileNameText } from '../core/ui/FileNameText';
 import { PageAppBar } from '../core/ui/PageAppBar';
 import { openStandardShareSheet } from '../documents';
 import { StatActionButton } from '../core/ui/buildStatActionButton';
@@ -59,7 +60,9 @@ function AttachmentTile({ file, onOpen }: { file: StandardAttachment; onOpen: (f
         <img src={fileIconUrl(attachmentIconAssetOfSuffix(file.fileSuffix))} alt="" width={32} height={32} />
       </span>
       <span className="std-detail__file-text vesk-grow vesk-column">
-        <span className="std-detail__file-name vesk-clamp">{file.fileName}</span>
+        <span className="std-detail__file-name vesk-clamp">
+          <FileNameText name={file.fileName} />
+        </span>
         <span className="std-detail__file-type">{attachmentTypeLabel(file.fileSuffix)}</span>
       </span>
       <RightOutline className="std-detail__file-chevron" />

@@ -1,9 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { buildRoutePlanLink, INSTITUTION_MAP_APPS } from '../agencies/map/mapLinks';
+import { APP_SCHEME, bareHost, parseShareLink } from '../app/links/shareLinks';
+import { DOCUMENTS_FOLDER, PICTURES_FOLDER } from '../platform/files';
 
-const main = resolve(__dirname, '../../android/app/src/main');
-const manifest = readFileSync(resolve(main, 'AndroidManifest.xml'), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+const root = resolve(__dirname, '../..');
+const main = resolve(root, 'android/app/src/main');
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+const manifest = withoutComments(readFileSync(resolve(main, 'AndroidManifest.xml'), 'utf8'));
 
 function attributes(tag: string): Record<string, string> {
   return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
@@ -12,6 +18,23 @@ function attributes(tag: string): Record<string, string> {
 function elements(name: string, xml = manifest): Record<string, string>[] {
   return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map(([tag]) => attributes(tag));
 }
+
+/** The bodies of the elements of a name, each with its own attributes. */
+function blocks(name: string, xml = manifest): { attrs: Record<string, string>; body: string }[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*)>([\\s\\S]*?)</${name}>`, 'g'))].map(([, attrs, body]) => ({ attrs: attributes(attrs), body }));
+}
+
+const names = (name: string, xml: string) => elements(name, xml).map((e) => e['android:name']);
+
+/** An intent filter or a queried intent: its actions, categories and data, without the namespace. */
+function intent(body: string): { actions: string[]; categories: string[]; data: Record<string, string>[] } {
+  const bare = (e: Record<string, string>) => Object.fromEntries(Object.entries(e).map(([k, v]) => [k.replace('android:', ''), v]));
+  return { actions: names('action', body), categories: names('category', body), data: elements('data', body).map(bare) };
+}
+
+const VIEW = 'android.intent.action.VIEW';
+const DEFAULT = 'android.intent.category.DEFAULT';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
 
 describe('the Android manifest', () => {
   it('asks for what the app uses and nothing more', () => {
@@ -40,5 +63,66 @@ describe('the Android manifest', () => {
       expect(elements('exclude', body).map((e) => e.domain), section).toEqual(['root', 'file', 'database', 'sharedpref', 'external']);
       expect(body, section).not.toContain('<include');
     }
+  });
+
+  it('opens the share links of the app\'s scheme and of the public web address, the host taken from the web build', () => {
+    const [activity] = blocks('activity');
+    expect(activity.attrs['android:name']).toBe('.MainActivity');
+    const filters = blocks('intent-filter', activity.body).map(({ attrs, body }) => ({ autoVerify: attrs['android:autoVerify'], ...intent(body) }));
+    expect(filters).toEqual([
+      { autoVerify: undefined, actions: ['android.intent.action.MAIN'], categories: ['android.intent.category.LAUNCHER'], data: [] },
+      { autoVerify: undefined, actions: [VIEW], categories: [DEFAULT, BROWSABLE], data: [{ scheme: APP_SCHEME, host: 'share' }] },
+      // App Links: Android checks the site's assetlinks.json and opens these without asking
+      {
+        autoVerify: 'true',
+        actions: [VIEW],
+        categories: [DEFAULT, BROWSABLE],
+        data: [{ scheme: 'https' }, { host: '${publicWebHost}' }, { host: 'www.${publicWebHost}' }, { pathPrefix: '/share/' }],
+      },
+    ]);
+
+    // The placeholder is the web build's own setting, read from the files a production build reads, in its order.
+    const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/manifestPlaceholders = \[publicWebHost: publicWebHost\]/);
+    expect(gradle).toContain("def key = 'VITE_PUBLIC_WEB_ADDRESS'");
+    expect(/\[('\.env'[^\]]*)\]\.each/.exec(gradle)?.[1].split(/,\s*/)).toEqual(["'.env'", "'.env.local'", "'.env.production'", "'.env.production.local'"]);
+    const host = bareHost(loadEnv('production', root, 'VITE_').VITE_PUBLIC_WEB_ADDRESS);
+    expect(host).not.toBe('');
+    // Every link the filters let in is one the app's link handling takes.
+    for (const link of [`https://${host}/share/standards/42`, `https://www.${host}/share/bidding/7`, `${APP_SCHEME}://share/monitor_org/12`]) {
+      expect(parseShareLink(new URL(link), `https://${host}`), link).not.toBeNull();
+    }
+  });
+
+  it('declares the apps it asks about: WeChat, the navigation apps, a browser and the dialler', () => {
+    const [queries, ...more] = blocks('queries');
+    expect(more).toEqual([]);
+    expect(names('package', queries.body)).toEqual(['com.tencent.mm', 'com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map']);
+    const intents = blocks('intent', queries.body).map(({ body }) => intent(body));
+    expect(intents.every((i) => i.actions.join() === VIEW)).toBe(true);
+    // a route plan's link of each navigation app, an update or tender link on the web, a phone number
+    const point = { latitude: 39.9843, longitude: 116.3076, name: '北京华测环境检测有限公司' };
+    const routeSchemes = INSTITUTION_MAP_APPS.map((app) => new URL(buildRoutePlanLink(app, point, 'android')).protocol.replace(':', ''));
+    expect(intents.map((i) => [i.data.map((d) => d.scheme).join(), i.categories.join()])).toEqual([
+      ...routeSchemes.map((scheme) => [scheme, '']),
+      ['https', BROWSABLE],
+      ['http', BROWSABLE],
+      ['tel', ''],
+    ]);
+  });
+
+  it('hands other apps files of its own folders only, never the shared storage', () => {
+    const [provider] = blocks('provider');
+    expect(provider.attrs).toMatchObject({ 'android:authorities': '${applicationId}.fileprovider', 'android:exported': 'false', 'android:grantUriPermissions': 'true' });
+    const paths = withoutComments(readFileSync(resolve(main, `res/xml/${elements('meta-data', provider.body)[0]['android:resource'].replace('@xml/', '')}.xml`), 'utf8'));
+    const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map(([, kind, attrs]) => ({ kind, ...attributes(attrs) }));
+    expect(entries).toEqual([
+      // downloaded documents, opened in another app
+      { kind: 'files-path', 'name': 'documents', 'path': `${DOCUMENTS_FOLDER}/` },
+      // picked files and the camera plugin's copies
+      { kind: 'cache-path', 'name': 'cache', 'path': '.' },
+      // the camera's photos (its plugin writes them to the app's external pictures folder)
+      { kind: 'external-files-path', 'name': 'pictures', 'path': `${PICTURES_FOLDER}/` },
+    ]);
   });
 });

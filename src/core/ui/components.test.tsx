@@ -6,6 +6,7 @@ import { DateWheelPicker } from './DateWheelPicker';
 import { TextFieldState } from './TextFieldState';
 import { homeTabBarHeaderHeight } from './headers';
 import { ensureFieldVisible } from './fieldVisibility';
+import { FileNameText } from './FileNameText';
 
 describe('ConfirmDialog', () => {
   test.each([
@@ -116,5 +117,24 @@ describe('ensureFieldVisible', () => {
     vi.useRealTimers();
     field.remove();
     other.remove();
+  });
+});
+
+describe('FileNameText', () => {
+  test.each([
+    ['GB/T 14848-2017 地下水质量标准.pdf', '.pdf'],
+    ['附表.v2.XLSX', '.XLSX'],
+    // no extension: a dot that starts the name, a part after the dot that is no extension, no dot
+    ['.pdf', null],
+    ['第1.2版 说明', null],
+    ['资质认定证书', null],
+  ])('%s: the extension %s in one piece that never wraps, the whole name shown', (name, extension) => {
+    const { container } = render(
+      <span>
+        <FileNameText name={name} />
+      </span>,
+    );
+    expect(container.querySelector('.vesk-nowrap')?.textContent ?? null).toBe(extension);
+    expect(container.textContent).toBe(name);
   });
 });

@@ -59,3 +59,24 @@ export function openBackendRequests(page: Page): () => number {
   page.on('requestfailed', done);
   return () => open.size;
 }
+
+/**
+ * Pauses the page's clock (installed before its load) `msAfterFirstFrame` after the frame that
+ * index.html stamped as the splash's first, or a moment from now where that has passed. The
+ * splash cannot leave meanwhile: its timers wait for `page.clock.runFor` or `page.clock.resume`.
+ */
+export async function pauseSplashClock(page: Page, msAfterFirstFrame = 0): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __veskSplashShownAt?: number }).__veskSplashShownAt === 'number');
+  const at = await page.evaluate((ms) => {
+    const shownAt = (window as { __veskSplashShownAt?: number }).__veskSplashShownAt ?? 0;
+    // A margin for the way to the page: a pause may not lie in the page's past.
+    return Date.now() + Math.max(200, ms - (performance.now() - shownAt));
+  }, msAfterFirstFrame);
+  await page.clock.pauseAt(at);
+}
+
+/** `read` after another frame of the page's paused clock: polled, the page's timers run a frame a poll. */
+export async function afterFrame<T>(page: Page, read: () => T | Promise<T>): Promise<T> {
+  await page.clock.runFor(16);
+  return read();
+}

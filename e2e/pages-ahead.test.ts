@@ -2,7 +2,7 @@ import { test, expect, RETURNING_USER, seedPreferences, watchHomeStart } from '.
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { startAtHome } from './support/appShell.ts';
-import { afterFrame, pauseSplashClock } from './support/waits.ts';
+import { pollUnderSplash } from './support/waits.ts';
 
 const routeNames = (page: Page) => page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 const aheadNames = (page: Page) => page.evaluate(() => window.__veskTest?.navigator?.routesAhead.map((r) => r.name) ?? []);
@@ -14,17 +14,14 @@ const mark = (page: Page, name: string) => layer(page, name).evaluate((el) => el
 
 test('"/home" is built under the splash, out of the stack, and starts only once the splash hands it over', async ({ page, backend, consoleLines }) => {
   await seedPreferences(page, RETURNING_USER);
-  // The splash waits for the tender pages, held until the test has looked; the page's clock stands
-  // still past the moment "/home" is built, and moves a frame at a time until it is.
+  // The splash waits for the tender pages, held until the test has looked, and its clock stands
+  // still once "/home" is built under it, short of the splash's 10.5 s limit in any case.
   const tenders = backend.hold({ path: '/app/biddingNotice/list', body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
   await page.clock.install();
   const started = watchHomeStart(page);
   await page.goto('/');
-  await pauseSplashClock(page, 1300);
-  // A frame per poll: within the poll's time the page's clock stays far from the 10.5 s limit.
-  const framePolls = { intervals: [50], timeout: 20_000 };
-  await expect.poll(() => afterFrame(page, () => aheadNames(page)), framePolls).toEqual(['/home']);
-  await expect.poll(() => afterFrame(page, () => layer(page, '/home').locator('.vesk-home-grid').count()), framePolls).toBe(1);
+  const builtAhead = async () => [await aheadNames(page), await layer(page, '/home').locator('.vesk-home-grid').count()];
+  await pollUnderSplash(page, builtAhead, [['/home'], 1], { pauseAtMs: 8000, stepToMs: 10_000 });
 
   expect(await routeNames(page)).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);

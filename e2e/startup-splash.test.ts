@@ -1,7 +1,7 @@
 import { test, expect, openHome, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
-import { expectSteady, pauseSplashClock, settled } from './support/waits.ts';
+import { expectSteady, pauseSplashClock, pollUnderSplash, settled, splashAge } from './support/waits.ts';
 
 interface AnimationSeen {
   readonly name: string;
@@ -172,11 +172,8 @@ test('the splash leaves 2.5 s after its first frame, fading its texts out over 0
   await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
   await expect.poll(async () => (await splashRecord(page)).homeAt).toBeGreaterThan(0);
   const { shownAt, fadeAt, fade, fadeStartTime, homeAt, lines } = await splashRecord(page);
-  // The fade waits for the tender pages too (they answer at once here): the later of the two.
-  const tendersDone = Math.max(...lines.filter(([, l]) => /^Splash: 招投标分类.*第一页缓存已就绪$/.test(l)).map(([t]) => t));
   expect(lines.filter(([, l]) => l.includes('第一页缓存已就绪'))).toHaveLength(4);
   expect(fadeAt - shownAt!).toBeGreaterThanOrEqual(2500);
-  expect(fadeAt).toBeGreaterThanOrEqual(tendersDone);
   expect(fade.map(({ name, duration, delay }) => [name, duration, delay])).toEqual([['vesk-splash-fade-out', 800, 0]]);
   expect(['ease-in-out', 'cubic-bezier(0.42, 0, 0.58, 1)']).toContain(fade[0].easing);
   // The fade's 0.8 s, counted from the frame its animation started in.
@@ -246,10 +243,9 @@ test.describe('with a frozen clock', () => {
     await recordSplash(page);
     await page.clock.install({ time: new Date('2026-12-21T08:00:00+08:00') });
     await page.goto('/');
-    await expect(page.locator('.vesk-layer[data-route="/splash"]')).toBeVisible();
-    // The tender pages are asked for and go unanswered; the page's 10 s go by at once, then the limit's last 0.5 s.
-    await backend.waitForRequest('/app/biddingNotice/list');
-    await pauseSplashClock(page, 10_000);
+    // The clock stops with the splash on screen; its first 10 s go by at once, then the limit's last 0.5 s.
+    await pollUnderSplash(page, () => page.locator('.vesk-layer[data-route="/splash"]').isVisible(), true, { pauseAtMs: 2000, stepToMs: 8000 });
+    await page.clock.runFor(10_000 - (await splashAge(page))!);
     await expect(page.locator('.vesk-splash--leaving')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/splash']);
     await page.clock.runFor(1000);

@@ -1,5 +1,5 @@
 import { test, expect, queryOf } from './support/fixtures.ts';
-import { pauseSplashClock } from './support/waits.ts';
+import { pollUnderSplash } from './support/waits.ts';
 
 test('the app starts at the splash, warms the tender list and reaches the home page', async ({ page, backend }) => {
   // The splash stays while the test looks: its clock stands still and the tender pages it waits for are held.
@@ -7,8 +7,7 @@ test('the app starts at the splash, warms the tender list and reaches the home p
   await page.clock.install();
   await page.goto('/');
   const splash = page.locator('.vesk-layer[data-route="/splash"]');
-  await expect(splash).toBeVisible();
-  await pauseSplashClock(page);
+  await pollUnderSplash(page, () => splash.isVisible(), true, { pauseAtMs: 2000, stepToMs: 8000 });
   await expect(splash.getByText('正在初始化...')).toBeVisible();
   await page.clock.resume();
   const r = await backend.waitForRequest('/app/biddingNotice/list');

@@ -1,7 +1,7 @@
 import { test, expect, openHome, queryOf, RETURNING_USER, seedPreferences } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
-import { expectSteady, pauseSplashClock, pollUnderSplash, settled, splashAge } from './support/waits.ts';
+import { expectSteady, pollUnderSplash, settled, splashAge } from './support/waits.ts';
 
 interface AnimationSeen {
   readonly name: string;
@@ -89,8 +89,7 @@ test('a cold start shows the splash, warms the caches and leaves for "/home" aft
   const started = Date.now();
   await page.goto('/');
   const splash = page.locator('.vesk-layer[data-route="/splash"]');
-  await expect(splash).toBeVisible();
-  await pauseSplashClock(page);
+  await pollUnderSplash(page, () => splash.isVisible(), true, { pauseAtMs: 2000, stepToMs: 8000 });
   await expect(splash.getByText('vu苔灯', { exact: true })).toBeVisible();
   await expect(splash.getByText('环保小帮手，名字叫苔灯')).toBeVisible();
   await expect(splash.getByText('正在初始化...')).toBeVisible();
@@ -245,7 +244,7 @@ test.describe('with a frozen clock', () => {
     await page.goto('/');
     // The clock stops with the splash on screen; its first 10 s go by at once, then the limit's last 0.5 s.
     await pollUnderSplash(page, () => page.locator('.vesk-layer[data-route="/splash"]').isVisible(), true, { pauseAtMs: 2000, stepToMs: 8000 });
-    await page.clock.runFor(10_000 - (await splashAge(page))!);
+    await page.clock.runFor(Math.max(0, 10_000 - (await splashAge(page))!));
     await expect(page.locator('.vesk-splash--leaving')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/splash']);
     await page.clock.runFor(1000);

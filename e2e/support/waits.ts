@@ -68,18 +68,13 @@ export function splashAge(page: Page): Promise<number | null> {
   });
 }
 
-/**
- * Pauses the page's clock (installed before its load) `msAfterFirstFrame` after the frame that
- * index.html stamped as the splash's first, or a moment from now where that has passed. The
- * splash cannot leave meanwhile: its timers wait for `page.clock.runFor` or `page.clock.resume`.
- */
-export async function pauseSplashClock(page: Page, msAfterFirstFrame = 0): Promise<void> {
+/** Pauses the page's clock (installed before its load) a moment from now, with the splash stamped. */
+async function pauseSplashClock(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as { __veskSplashShownAt?: number }).__veskSplashShownAt === 'number');
   // A pause may not lie in the page's past, and the page's clock runs on while the test asks: a
   // busy page may need a wider margin.
   for (let margin = 200; ; margin *= 2) {
-    const age = (await splashAge(page)) ?? 0;
-    const at = await page.evaluate((ahead) => Date.now() + ahead, Math.max(margin, msAfterFirstFrame - age));
+    const at = await page.evaluate((ahead) => Date.now() + ahead, margin);
     try {
       await page.clock.pauseAt(at);
       return;

@@ -218,7 +218,7 @@ test('a saved login restores the session and refreshes the user before the tende
   expect(consoleLines.some((l) => l.includes(accessToken))).toBe(false);
 });
 
-test.describe('with a frozen clock', () => {
+test.describe("on the page's clock, held by the test", () => {
   test('a login whose expiry equals now counts as expired and its keys are emptied', async ({ page, backend, consoleLines }) => {
     const now = new Date('2026-12-21T08:00:00+08:00').getTime();
     await page.clock.setFixedTime(now);

@@ -21,7 +21,7 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
   const started = watchHomeStart(page);
   await page.goto('/');
   const builtAhead = async () => [await aheadNames(page), await layer(page, '/home').locator('.vesk-home-grid').count()];
-  await pollUnderSplash(page, builtAhead, [['/home'], 1], { pauseAtMs: 8000, stepToMs: 10_000 });
+  await pollUnderSplash(page, builtAhead, [['/home'], 1], { pauseAtMs: 2000, stepToMs: 10_000 });
 
   expect(await routeNames(page)).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);

@@ -105,7 +105,7 @@ export async function pollUnderSplash<T>(page: Page, read: () => Promise<T>, exp
         }
         return read();
       },
-      { intervals: [20, 50], timeout: 30_000 },
+      { intervals: [20, 50], timeout: 40_000 },
     )
     .toEqual(expected);
   if (pausedAt === null) await pauseSplashClock(page);

@@ -101,13 +101,13 @@ test.describe('mine tab', () => {
   });
 
   test('退出登录 asks first, then forgets the login on the device and a reload stays signed out', async ({ page, backend }) => {
-    await openMine(page, backend, 1);
+    const { authorization } = await openMine(page, backend, 1);
     await menu(page).filter({ hasText: '退出登录' }).click();
     const dialog = page.getByRole('dialog', { name: '退出登录' });
     await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await pref(page, 'access_token')).toBeTruthy();
+    expect(`Bearer ${await pref(page, 'access_token')}`).toBe(authorization);
 
     backend.clearRequests();
     await menu(page).filter({ hasText: '退出登录' }).click();
@@ -159,12 +159,13 @@ test.describe('profile', () => {
   test('uploads a picture picked from the gallery as the part "avatarfile", with its progress', async ({ page, backend }) => {
     await openProfile(page, backend, 3);
     await fakes(page).pickers.setNextImage({ name: 'avatar.png', mimeType: 'image/png', base64: PNG });
-    backend.script({ path: '/prod-api/app/user/profile/avatar', delayMs: 1500, body: { code: 200, msg: '上传成功', data: { url: 'https://oss.example.cn/avatar/a.png' } } });
+    const answer = backend.hold({ path: '/prod-api/app/user/profile/avatar', body: { code: 200, msg: '上传成功', data: { url: 'https://oss.example.cn/avatar/a.png' } } });
     await profile(page).getByRole('button', { name: '更换头像' }).click();
     await expect(profile(page).getByText(/^头像上传中 \d+%$/)).toBeVisible();
     // the picked picture shows at once, before its upload is answered
     await expect(profile(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /^blob:/);
     await page.screenshot({ path: '.screens/profile-uploading.png' });
+    answer();
     await expect(page.getByRole('status').filter({ hasText: '头像已更新' })).toBeVisible();
     const upload = await backend.waitForRequest('/app/user/profile/avatar');
     expect(upload.body).toMatchObject({ multipart: true, parts: [{ name: 'avatarfile', filename: 'avatar.png', contentType: 'image/png' }] });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { navOf } from './support/appShell.ts';
 import { seedPreferences, test, expect, type BackendHandle } from './support/fixtures.ts';
-import { seedLogin } from './support/session.ts';
+import { seedLogin, type SeededLogin } from './support/session.ts';
 
 type Hook = Window & { __veskTest?: { navigator?: { currentRoute: string } } };
 
@@ -9,13 +9,14 @@ const PROMPTS_DONE = { agreement_accepted: 'true', institution_location_consent_
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** Signed in as user 1 (phone 13800000001), past the splash (which loads the user), then a page of the account. */
-async function openSignedIn(page: Page, backend: BackendHandle, route: string, prefs: Record<string, string> = {}): Promise<void> {
-  await seedLogin(page, backend, 1);
+async function openSignedIn(page: Page, backend: BackendHandle, route: string, prefs: Record<string, string> = {}): Promise<SeededLogin> {
+  const login = await seedLogin(page, backend, 1);
   await seedPreferences(page, { ...PROMPTS_DONE, ...prefs });
   await page.goto('/');
   await page.waitForFunction(() => (window as Hook).__veskTest?.navigator?.currentRoute === '/home', null, { timeout: 20_000 });
   await navOf(page).push(route);
   await expect.poll(() => navOf(page).current()).toBe(route);
+  return login;
 }
 
 const wechatRow = (page: Page) => page.getByRole('button', { name: '微信号' });
@@ -70,13 +71,13 @@ test.describe('account settings', () => {
   });
 
   test('a refused cancellation keeps the login; a good one signs out to "/login"', async ({ page, backend }) => {
-    await openSignedIn(page, backend, '/account_settings');
+    const { accessToken } = await openSignedIn(page, backend, '/account_settings');
     const cancelRow = page.getByRole('button', { name: '注销账号' });
     backend.script({ path: '/prod-api/app/user/cancel', body: { code: 500, msg: '账号存在未完成的认证申请，暂不能注销' } });
     await cancelRow.click();
     await confirmIn(page, '注销账号');
     await expect(page.getByText('账号存在未完成的认证申请，暂不能注销')).toBeVisible();
-    expect(await pref(page, 'access_token')).toBeTruthy();
+    expect(await pref(page, 'access_token')).toBe(accessToken);
     expect(await navOf(page).current()).toBe('/account_settings');
     await expect(page.getByText('账号存在未完成的认证申请，暂不能注销')).toHaveCount(0);
 
@@ -124,7 +125,8 @@ test.describe('phone binding', () => {
     await page.getByRole('button', { name: '确认绑定' }).click();
     await expect(page.getByText('成功', { exact: true })).toBeVisible();
     const newToken = await pref(page, 'access_token');
-    expect(newToken).not.toBe(oldToken);
+    // The token the binding issued, the backend's newest.
+    expect([newToken === oldToken, newToken]).toEqual([false, backend.sessions().at(-1)?.accessToken]);
     await page.clock.runFor(1_500);
     await expect.poll(() => navOf(page).current()).toBe('/account_settings');
     const reload = await backend.waitForRequest('/system/user/getInfoApp');

@@ -53,12 +53,13 @@ test.describe('attachment upload', () => {
   test('a refused upload says why, keeps the old file and ignores a tap until its progress has gone', async ({ page, backend }) => {
     await page.clock.install();
     const form = await openForm(page, backend);
-    backend.script({ path: UPLOAD, delayMs: 2500, body: { code: 500, msg: '文件格式不支持，请上传PDF' } });
+    const answer = backend.hold({ path: UPLOAD, body: { code: 500, msg: '文件格式不支持，请上传PDF' } });
     await fakes(page).pickers.setNextFile({ name: '附表.pdf', mimeType: 'application/pdf', base64: PDF });
     await uploadVia(page, form, 'cmaAttachedFileId', 'CMA证书附表');
     await expect(row(form, 'cmaAttachedFileId').getByTestId('attachment-progress')).toBeVisible();
-    // the reply is on its way: from here the page's time moves only when the test says
+    // from here the page's time moves only when the test says
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    answer();
     await expect(snackbars(page)).toContainText(['上传失败文件格式不支持，请上传PDF']);
     await expect(row(form, 'cmaAttachedFileId').getByTestId('attachment-progress')).toContainText(/上传中 \d+%/);
     await row(form, 'cmaAttachedFileId').getByRole('button', { name: '上传CMA证书附表' }).click();
@@ -240,12 +241,14 @@ test.describe('the basic-information form', () => {
 
   test('an upload that ends while a slow save runs is still there after the save has reloaded', async ({ page, backend }) => {
     const form = await openForm(page, backend);
-    backend.script({ path: MANAGE, method: 'PUT', delayMs: 1500, body: { code: 200, msg: '保存成功', data: null } });
+    const answer = backend.hold({ path: MANAGE, method: 'PUT', body: { code: 200, msg: '保存成功', data: null } });
     await form.getByRole('button', { name: '保存' }).click();
     await expect(form.getByRole('button', { name: '保存' })).toBeDisabled();
     await fakes(page).pickers.setNextFile({ name: '书面承诺2026.pdf', mimeType: 'application/pdf', base64: PDF });
     await uploadVia(page, form, 'commitmentFileId', '书面承诺');
     await expect(snackbars(page)).toContainText(['成功附件已上传，请保存资料']);
+    await backend.waitForRequest(MANAGE, { where: (r) => r.method === 'PUT' });
+    answer();
     await expect(form.getByRole('button', { name: '保存' })).toBeEnabled();
     await expect.poll(() => backend.requests(CONTEXT).length).toBe(2);
     await expect(row(form, 'commitmentFileId')).toContainText('书面承诺2026.pdf');

@@ -41,12 +41,14 @@ test.describe('the CMA verification page', () => {
     const verify = await openVerify(page, backend);
     await expect(verify.getByTestId('cma-schedule')).toContainText('北京华测环境检测有限公司资质认定证书附表.pdf');
     await fakes(page).pickers.setNextFile({ name: '资质认定证书附表2026.pdf', mimeType: 'application/pdf', base64: PDF });
-    // the file is in the storage already and the app's upload is answered late, so the page's clock
-    // stands still before the poll's first wait begins
+    // the file is in the storage already and the app's upload is answered only once the page's clock
+    // stands still, before the poll's first wait begins
     const stored = await storeFile(backend, '资质认定证书附表2026.pdf');
-    backend.script({ path: UPLOAD, delayMs: 2500, body: { code: 200, msg: '上传成功', data: { ossId: stored, fileName: '资质认定证书附表2026.pdf', url: '' } } });
+    const answer = backend.hold({ path: UPLOAD, body: { code: 200, msg: '上传成功', data: { ossId: stored, fileName: '资质认定证书附表2026.pdf', url: '' } } });
     await chooseUpload(page, verify);
+    await backend.waitForRequest(UPLOAD, { where: (r) => r.headers['x-client-platform'] === 'app' });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    answer();
     await expect(verify.getByTestId('cma-upload-tile')).toContainText('附件上传中上传进度 100%');
     await expect(verify.getByTestId('cma-verify-tile')).toContainText('能力核验中解析中，正在刷新结果... 1/20');
     await expect(verify.getByRole('button', { name: '上传解析' })).toBeDisabled();

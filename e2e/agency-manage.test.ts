@@ -63,10 +63,11 @@ test.describe('the manage page', () => {
   });
 
   test('a 401 brings the login dialog and the failure, not 无权限', async ({ page, backend }) => {
-    backend.script({ path: CONTEXT, delayMs: 600, body: { code: 401, msg: '认证失败，无法访问系统资源' } });
+    const answer = backend.hold({ path: CONTEXT, body: { code: 401, msg: '认证失败，无法访问系统资源' } });
     const manage = await openAgencyPage(page, backend, '/agency_manage', { id: '123' });
     await expect(manage.getByTestId('detail-loading')).toBeVisible();
     await page.screenshot({ path: '.screens/agency-manage-loading.png' });
+    answer();
     await expect(page.getByText('请登录您的账号')).toBeVisible();
     await expect(manage.getByTestId('list-failure')).toContainText('认证失败，无法访问系统资源');
     await expect(snackbars(page)).toHaveCount(0);

@@ -76,13 +76,13 @@ const loginDialog = (page: Page) => page.getByRole('dialog', { name: '提示' })
 test('a reply slower than the wait gives the time-out envelope and the worker is killed', async ({ page, backend }) => {
   const workers = trackWorkers(page);
   await start(page);
-  await script(backend, { path: '/app/core/slow', delayMs: 4000, body: { code: 200, msg: 'late', data: 1 } });
-  const started = Date.now();
+  // Held until the test has seen the wait end: only the time limit can answer it.
+  const answer = backend.hold({ path: '/app/core/slow', body: { code: 200, msg: 'late', data: 1 } });
   const env = await apiGet(page, '/app/core/slow', { timeout: 400, preload: true });
   expect(env).toEqual({ code: -1, msg: '网络连接超时，请重试' });
-  expect(Date.now() - started).toBeLessThan(3000);
-  // Killed at the end of the wait, long before the reply would have come.
-  await expect.poll(() => workers.serving('/app/core/slow').map((w) => w.closed), { timeout: 2000 }).toEqual([true]);
+  // Killed at the end of the wait, while the reply is still held.
+  await expect.poll(() => workers.serving('/app/core/slow').map((w) => w.closed)).toEqual([true]);
+  answer();
   expect(workers.serving('/app/core/slow')[0].url).toMatch(/HttpWorker/);
   const r = backend.requests('/app/core/slow')[0];
   expect(r.headers['x-operations-intent']).toBe('preload');

@@ -24,9 +24,10 @@ const select = (page: Page, label: string) => page.getByRole('button', { name: l
 test.describe('hazardous-waste directory', () => {
   test('opens on a spinner, then the first category and its first industry source; a row opens its detail', async ({ page, backend }) => {
     await signedIn(page, backend);
-    backend.script({ path: '/prod-api/app/hazardousWaste/categories', delayMs: 800, body: { code: 200, msg: '操作成功', data: await categories(backend) } });
+    const answer = backend.hold({ path: '/prod-api/app/hazardousWaste/categories', body: { code: 200, msg: '操作成功', data: await categories(backend) } });
     await openDirectory(page);
     await expect(layer(page, '/hazardous_waste').getByLabel('加载中')).toBeVisible();
+    answer();
     await expect(select(page, '废物类别：')).toHaveText('HW01 医疗废物');
     await expect(select(page, '行业来源：')).toHaveText('卫生');
     expect(queryOf(backend.requests('/app/hazardousWaste/categories')[0])).toEqual({ versionYear: '2025' });

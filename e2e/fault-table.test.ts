@@ -620,6 +620,12 @@ test.describe('a failed read says it failed', () => {
   }
 });
 
+test('every route of the table has its row: its reads under the faults, or none to read', async ({ table }) => {
+  const rows = [...new Set([...ROUTES.map((c) => c.route), ...WITHOUT_READS.map((r) => r.route)])];
+  const names = await table.shared.page.evaluate(() => window.__veskTest!.shell.routeNames);
+  expect(rows.sort()).toEqual([...names].sort());
+});
+
 test.describe('a sound read draws its record', () => {
   for (const c of ROUTES) {
     const title = `${titleOf(c)} draws its record`;

@@ -97,8 +97,9 @@ test.describe('SMS login', () => {
     await expect.poll(() => navOf(page).names().then((n) => n[0])).toBe('/home');
     await expect.poll(() => pref(page, 'login_type')).toBe('sms');
     expect(await pref(page, 'username')).toBe(PHONE);
-    expect(await pref(page, 'access_token')).toBeTruthy();
-    expect(await pref(page, 'clientId')).toBeTruthy();
+    // What the sms login issued, the one login of the test.
+    const [issued] = backend.sessions();
+    expect([backend.sessions().length, await pref(page, 'access_token'), await pref(page, 'clientId')]).toEqual([1, issued.accessToken, issued.clientId]);
     expect(Number(await pref(page, 'token_expire_time'))).toBeGreaterThan(Date.now());
     const device = await backend.waitForRequest('/app/user/device');
     expect(device.body).toMatchObject({ registrationId: 'reg-e2e-1', osType: 'android' });

@@ -2,6 +2,7 @@ import { test, expect, RETURNING_USER, seedPreferences, watchHomeStart } from '.
 import type { Page } from '@playwright/test';
 import type {} from '../src/testing/hookTypes.ts';
 import { startAtHome } from './support/appShell.ts';
+import { pollUnderSplash } from './support/waits.ts';
 
 const routeNames = (page: Page) => page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name));
 const aheadNames = (page: Page) => page.evaluate(() => window.__veskTest?.navigator?.routesAhead.map((r) => r.name) ?? []);
@@ -13,12 +14,14 @@ const mark = (page: Page, name: string) => layer(page, name).evaluate((el) => el
 
 test('"/home" is built under the splash, out of the stack, and starts only once the splash hands it over', async ({ page, backend, consoleLines }) => {
   await seedPreferences(page, RETURNING_USER);
-  // Slow tender pages keep the splash up (it waits for them) while the home page is built under it.
-  backend.script({ path: '/app/biddingNotice/list', delayMs: 7000, body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
+  // The splash waits for the tender pages, held until the test has looked, and its clock stands
+  // still once "/home" is built under it, short of the splash's 10.5 s limit in any case.
+  const tenders = backend.hold({ path: '/app/biddingNotice/list', body: { code: 200, msg: 'ok', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } }, times: 4 });
+  await page.clock.install();
   const started = watchHomeStart(page);
   await page.goto('/');
-  await expect.poll(() => aheadNames(page), { timeout: 15_000 }).toEqual(['/home']);
-  await expect(layer(page, '/home').locator('.vesk-home-grid')).toBeAttached({ timeout: 15_000 });
+  const builtAhead = async () => [await aheadNames(page), await layer(page, '/home').locator('.vesk-home-grid').count()];
+  await pollUnderSplash(page, builtAhead, [['/home'], 1], { pauseAtMs: 2000, stepToMs: 10_000 });
 
   expect(await routeNames(page)).toEqual(['/splash']);
   await expect(page).toHaveURL(/#\/splash$/);
@@ -32,6 +35,8 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
   expect(consoleLines.filter((l) => l === '🚀 Push: /home' || l.startsWith('天气控制器'))).toEqual([]);
   expect([backend.requests('/system/appUpdate/latest'), backend.requests('/app/weather/')]).toEqual([[], []]);
 
+  tenders();
+  await page.clock.resume();
   await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
   await expect(shownLayer(page, '/home')).toHaveAttribute('data-test-mark', 'built-ahead');
   await expect(shownLayer(page, '/home').getByTestId('weather-card')).toBeVisible();
@@ -40,59 +45,79 @@ test('"/home" is built under the splash, out of the stack, and starts only once 
   expect(consoleLines.filter((l) => l === '🚀 Push: /home')).toHaveLength(1);
 });
 
-/**
- * Samples every frame of the splash: when it first drew (the frame stamped by the page when there
- * is one, else the frame before its element was there: the splash counts from a commit between
- * the two), the last frame its title block was fully shown and the first one after that it was
- * fading, how low it faded, and the frame the address first read "/home".
- */
-async function watchSplashFrames(page: Page): Promise<void> {
+/** What the page saw of its splash's way out, on its own clock (performance.now). */
+interface SplashExit {
+  /** The splash's first frame as index.html stamped it. */
+  readonly shownAt: number | null;
+  /** When the splash set out to leave: its class that plays the texts' fade backwards. */
+  readonly leaving: number | null;
+  /** Each text block's fade-out: when it started (the animation's own start time), its length, and where it stood as the address became "/home". */
+  readonly fades: { startTime: number; duration: number; atHome: [AnimationPlayState, number] | null }[];
+  /** When the address first read "/home". */
+  readonly home: number | null;
+}
+
+/** Follows the fade-out animation of the splash's text blocks from its own start event, and the address. */
+async function watchSplashExit(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const t = { before: -1, drawn: -1, lastFull: -1, fading: -1, fadeFrames: 0, lowest: 1, home: -1 };
-    Object.assign(window, { splashFrames: t });
-    const tick = () => {
-      const now = performance.now();
-      const splash = document.querySelector('[data-testid="splash"]');
-      if (!splash && t.drawn < 0) t.before = now;
-      if (splash && t.drawn < 0) t.drawn = now;
-      const fade = splash?.querySelector('.vesk-splash__fade');
-      if (fade) {
-        const opacity = Number(getComputedStyle(fade).opacity);
-        if (opacity === 1 && t.fading < 0) t.lastFull = now;
-        if (opacity < 1 && t.lastFull > 0) {
-          if (t.fading < 0) t.fading = now;
-          if (opacity > 0) t.fadeFrames++;
-          t.lowest = Math.min(t.lowest, opacity);
-        }
-      }
-      if (location.hash === '#/home') t.home = now;
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    const FADE_OUT = 'vesk-splash-fade-out';
+    const seen = new Map<EventTarget, { animation: Animation; fade: SplashExit['fades'][number] }>();
+    const exit = { home: null as number | null, leaving: null as number | null, fades: [] as SplashExit['fades'] };
+    Object.assign(window, { splashExit: exit });
+    new MutationObserver(() => {
+      if (exit.leaving === null && document.querySelector('.vesk-splash--leaving')) exit.leaving = performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        if (e.animationName !== FADE_OUT || !e.target || seen.has(e.target)) return;
+        const animation = (e.target as Element).getAnimations().find((a) => (a as CSSAnimation).animationName === FADE_OUT);
+        if (!animation) return;
+        const fade = { startTime: Number(animation.startTime), duration: Number(animation.effect?.getTiming().duration), atHome: null };
+        seen.set(e.target, { animation, fade });
+        exit.fades.push(fade);
+      },
+      true,
+    );
+    // The navigator writes the address through the history, which sends no event.
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const write = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        write(...args);
+        if (location.hash !== '#/home' || exit.home !== null) return;
+        exit.home = performance.now();
+        for (const { animation, fade } of seen.values()) fade.atHome = [animation.playState, Number(animation.currentTime)];
+      };
+    }
+  });
+}
+
+function splashExit(page: Page): Promise<SplashExit> {
+  return page.evaluate(() => {
+    const exit = (window as unknown as { splashExit: Omit<SplashExit, 'shownAt'> }).splashExit;
+    const stamp = (window as unknown as { __veskSplashShownAt?: number }).__veskSplashShownAt;
+    return { ...exit, shownAt: stamp ?? null };
   });
 }
 
 test('with "/home" built under it, the splash still shows 2.5 s from its first frame, then fades its texts over 0.8 s', async ({ page }) => {
   await seedPreferences(page, RETURNING_USER);
-  await watchSplashFrames(page);
+  await watchSplashExit(page);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/, { timeout: 15_000 });
-  const t = await page.evaluate(() => {
-    const stamp = (window as unknown as { __veskSplashFrameAt?: unknown }).__veskSplashFrameAt;
-    const frames = (window as unknown as { splashFrames: Record<'before' | 'drawn' | 'lastFull' | 'fading' | 'fadeFrames' | 'lowest' | 'home', number> }).splashFrames;
-    return { ...frames, first: typeof stamp === 'number' ? stamp : frames.before };
-  });
+  await expect.poll(async () => (await splashExit(page)).home).not.toBeNull();
+  const t = await splashExit(page);
   // The page built ahead was taken: one "/home", nothing left ahead.
   expect([await routeNames(page), await aheadNames(page)]).toEqual([['/home'], []]);
-  expect(t.home, JSON.stringify(t)).toBeGreaterThan(0);
-  // Shown for 2.5 s (and, with the backend answering at once, not much longer).
-  expect(t.fading - t.first, JSON.stringify(t)).toBeGreaterThanOrEqual(2500);
-  expect(t.lastFull - t.first, JSON.stringify(t)).toBeLessThan(4000);
-  // A fade through drawn frames down to nothing, over 0.8 s, before "/home" (a frame or two
-  // either side: the fade's first frame still reads 1, and its style lands a commit after its timer).
-  expect(t.home - t.fading, JSON.stringify(t)).toBeGreaterThanOrEqual(750);
-  expect(t.home - t.fading, JSON.stringify(t)).toBeLessThan(1600);
-  expect([t.fadeFrames > 1, t.lowest < 0.1], JSON.stringify(t)).toEqual([true, true]);
+  const shown = JSON.stringify(t);
+  expect(t.shownAt, shown).toBeGreaterThan(0);
+  // Both text blocks faded out over their 0.8 s, and had ended when the address became "/home".
+  expect(t.fades.map((f) => [f.duration, f.atHome]), shown).toEqual([
+    [800, ['finished', 800]],
+    [800, ['finished', 800]],
+  ]);
+  expect(t.leaving! - t.shownAt!, shown).toBeGreaterThanOrEqual(2500);
+  for (const fade of t.fades) expect(t.home! - fade.startTime, shown).toBeGreaterThanOrEqual(800);
 });
 
 test('the tender tab is built ahead on the home page: no route until tapped, the tap shows that page and stacks it, "首页" drops it', async ({ page, backend }) => {

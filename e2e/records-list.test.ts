@@ -104,13 +104,13 @@ test.describe('content records', () => {
   test('a pull-down asks the first page again and reports "刷新成功"', async ({ page, backend }) => {
     await openRecords(page, backend, { statsType: 'favorite' });
     await expect(tabPage(page, 0).getByTestId('record-card').first()).toBeVisible();
-    backend.script({
+    const answer = backend.hold({
       path: RECORDS,
-      delayMs: 600,
       body: { code: 200, msg: '查询成功', data: { records: [{ contentType: 'webinar', statsType: 'favorite' }], total: 1, size: 10, current: 1, pages: 1 } },
     });
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 500 });
     await expect(page.getByText('刷新中...')).toBeVisible();
+    answer();
     await expect(page.getByText('刷新成功')).toBeVisible();
     // The fresh first page replaces the list.
     await expect(tabPage(page, 0).getByTestId('record-card')).toHaveText(['暂不支持的内容类型：webinar']);

@@ -54,6 +54,8 @@ test('every route of the table can be pushed and shows its page, with the hash f
   void backend;
   test.setTimeout(180_000);
   await start(page);
+  // The list is the table: a route added to a feature's routes and missing here fails.
+  expect([...ROUTES].sort()).toEqual([...(await page.evaluate(() => hook().shell.routeNames))].sort());
   for (const name of ROUTES) {
     await page.evaluate(() => void hook().navigator.replaceAll('/empty_page'));
     if (name !== '/empty_page') await push(page, name);
@@ -191,10 +193,11 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
   void backend;
   await start(page);
   await page.evaluate(() => {
-    const w = window as unknown as { dialogResult: unknown };
+    const w = window as unknown as { dialogResult: unknown; closeDialog: (result: unknown) => void };
     void hook()
       .overlay.showDialog((close) => {
-        setTimeout(() => close('ok'), 3000);
+        // The dialog closes itself with its result once the test has looked at it.
+        w.closeDialog = close;
         return '确认对话框';
       })
       .then((r) => (w.dialogResult = r));
@@ -202,6 +205,7 @@ test('dialogs and sheets of the overlay: drawn above the page, closed with a res
   await expect(page.getByText('确认对话框')).toBeVisible();
   expect(await page.evaluate(() => hook().navigator.isDialogOpen)).toBe(true);
   await page.screenshot({ path: '.screens/shell-dialog.png' });
+  await page.evaluate(() => (window as unknown as { closeDialog: (result: unknown) => void }).closeDialog('ok'));
   await expect.poll(() => page.evaluate(() => (window as unknown as { dialogResult: unknown }).dialogResult)).toBe('ok');
   await expect(page.getByText('确认对话框')).toBeHidden();
 

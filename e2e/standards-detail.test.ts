@@ -53,9 +53,11 @@ test.describe('standard detail', () => {
     const favorite = bar(page).getByRole('button', { name: '收藏' });
     const before = Number(await favorite.getByTestId('stat-count').textContent());
     backend.clearRequests();
-    backend.script({ path: '/prod-api/app/content/stats/favorite/standard/5001', delayMs: 400, body: { code: 200, msg: '收藏成功', data: null } });
+    const answer = backend.hold({ path: '/prod-api/app/content/stats/favorite/standard/5001', body: { code: 200, msg: '收藏成功', data: null } });
     await favorite.click();
     await favorite.click();
+    await backend.waitForRequest('/app/content/stats/favorite/standard/5001');
+    answer();
     await expect(favorite).toHaveAttribute('aria-pressed', 'true');
     await expect(favorite.getByTestId('stat-count')).toHaveText(String(before + 1));
     expect(apiPaths(backend, '/app/content/stats/favorite')).toEqual(['POST /app/content/stats/favorite/standard/5001']);

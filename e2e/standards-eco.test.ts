@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryOf, type BackendHandle } from './support/fixtures.ts';
 import { pullDown, pushRoute, shownPage, startStandards, storedPreference } from './support/standards.ts';
+import { expectSteady } from './support/waits.ts';
 
 const LIST = '/app/standardGuideline/list';
 const BATCH = '/app/content/stats/favorite/batch-check/standard';
@@ -72,7 +73,7 @@ test.describe('eco-standard list', () => {
     await pushRoute(page, '/eco_standard_list');
     await expect(cards(page)).toHaveCount(1);
     // the page's own requests: not the usage events, nor the home header's weather
-    await expect.poll(() => backend.requests('/app/').filter((r) => !r.path.includes('userOperations') && !r.path.includes('/weather/')).length, { timeout: 1500 }).toBe(0);
+    await expectSteady(() => backend.requests('/app/').filter((r) => !r.path.includes('userOperations') && !r.path.includes('/weather/')).length, 0);
     expect(await storedPreference(page, 'favorites_status_cache')).toBe(flags);
     // Tapping a card asks for a login and keeps the detail as the pending route.
     await cards(page).first().click();

@@ -50,9 +50,10 @@ test.describe('weather card', () => {
     await device(page, 'granted');
     await openHome(page);
     await expect(card(page).getByText('上海市')).toBeVisible();
-    backend.script({ path: WEATHER, delayMs: 1500, body: { code: 200, msg: '查询成功', data: { cityName: '上海市', condition: 'Rain', description: '中雨', code: '14', temperature: 8.4, humidity: 93 } } });
+    const answer = backend.hold({ path: WEATHER, body: { code: 200, msg: '查询成功', data: { cityName: '上海市', condition: 'Rain', description: '中雨', code: '14', temperature: 8.4, humidity: 93 } } });
     await card(page).click();
     await expect(card(page).getByRole('progressbar')).toBeVisible();
+    answer();
     const notice = page.getByRole('status').filter({ hasText: '天气已更新' });
     await expect(notice).toContainText('上海市 8°C 雨天');
     await expect(card(page).getByText('8°C')).toBeVisible();

@@ -43,6 +43,29 @@ describe('scripted replies', () => {
     expect([await status(REGIONS), await status(REGIONS), await status(REGIONS)]).toEqual([500, 500, 200]);
   });
 
+  it('a held reply answers only once its name is released, and at once when released before it came', async () => {
+    backend.requests.length = 0;
+    backend.addScript({ path: OPTIONS, held: 'options', status: 503, times: 2 });
+    let answered: number | undefined;
+    const first = status(OPTIONS).then((s) => (answered = s));
+    await expect.poll(() => backend.requests.length).toBe(1);
+    // Another path goes by meanwhile: only the held one waits.
+    expect(await status(REGIONS)).toBe(200);
+    expect(answered).toBeUndefined();
+    expect(await control('POST', '/__sample/release', { name: 'options' })).toEqual({ ok: true });
+    expect(await first).toBe(503);
+    expect(await status(OPTIONS)).toBe(503);
+  });
+
+  it('a reset answers the replies still held', async () => {
+    backend.requests.length = 0;
+    backend.addScript({ path: OPTIONS, held: 'never', status: 503 });
+    const held = status(OPTIONS);
+    await expect.poll(() => backend.requests.length).toBe(1);
+    await control('POST', '/__sample/reset');
+    expect(await held).toBe(503);
+  });
+
   it('refuses a script without a path', async () => {
     expect(await control('POST', '/__sample/script', { path: [], status: 500 })).toEqual({ error: 'path required' });
   });

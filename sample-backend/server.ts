@@ -45,6 +45,8 @@ export interface ScriptedReply {
   /** Wait before answering; with `hang` the request never gets an answer. */
   delayMs?: number;
   hang?: boolean;
+  /** Waits, once arrived, until the test releases this name (`release`, or "/__sample/release"); a reset releases every hold. */
+  held?: string;
   /** Closes the connection without an answer (the client sees it reset). */
   drop?: boolean;
   status?: number;
@@ -66,6 +68,8 @@ export interface SampleBackend {
   addScript(reply: ScriptedReply): void;
   /** Drops every scripted reply still waiting, the lasting ones too; the state stays as it is. */
   clearScripts(): void;
+  /** Lets the replies held under `name` answer, those still to come included. */
+  release(name: string): void;
   close(): Promise<void>;
 }
 
@@ -78,6 +82,7 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
   let scripts: HeldScript[] = [];
   let seq = 0;
   const hanging = new Set<() => void>();
+  const holds = new Holds();
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -139,6 +144,7 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
           if (!res.writableEnded) res.destroy();
           return;
         }
+        if (script.held !== undefined) await holds.until(script.held);
         if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
         if (res.destroyed) return;
         if (script.drop) {
@@ -236,6 +242,12 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
       const paths = addScript(s);
       return { status: 200, json: { ok: true, path: typeof s.path === 'string' ? paths[0] : paths } };
     }
+    if (p === '/__sample/release' && method === 'POST') {
+      const name = (body as { name?: unknown } | undefined)?.name;
+      if (typeof name !== 'string') return { status: 400, json: { error: 'name required' } };
+      holds.release(name);
+      return { status: 200, json: { ok: true } };
+    }
     if (p === '/__sample/script' && method === 'DELETE') {
       scripts = [];
       return { status: 200, json: { ok: true } };
@@ -249,6 +261,7 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
     if (p === '/__sample/reset' && method === 'POST') {
       for (const release of hanging) release();
       hanging.clear();
+      holds.releaseAll();
       requests.length = 0;
       scripts = [];
       seq = 0;
@@ -272,13 +285,38 @@ export function createSampleBackend(opts: { quiet?: boolean; log?: (message: str
     clearScripts: () => {
       scripts = [];
     },
+    release: (name) => holds.release(name),
     close: () =>
       new Promise<void>((resolve) => {
         for (const release of hanging) release();
+        holds.releaseAll();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+}
+
+/** Names of held replies: a reply waits for its name to be released, unless it was already. */
+class Holds {
+  private readonly released = new Set<string>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  until(name: string): Promise<void> {
+    if (this.released.has(name)) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), resolve]));
+  }
+
+  release(name: string): void {
+    this.released.add(name);
+    for (const resume of this.waiting.get(name) ?? []) resume();
+    this.waiting.delete(name);
+  }
+
+  /** Answers every waiting reply and forgets every name. */
+  releaseAll(): void {
+    for (const name of [...this.waiting.keys()]) this.release(name);
+    this.released.clear();
+  }
 }
 
 /**

@@ -14,10 +14,17 @@ export interface BackendHandle {
   requests(pathPrefix?: string): RecordedRequest[];
   clearRequests(): void;
   script(reply: ScriptedReply): void;
+  /**
+   * Scripts replies that wait, once they have arrived, until the test calls the answer: a loading
+   * state stays on screen until the test has looked at it.
+   */
+  hold(reply: Omit<ScriptedReply, 'held'>): () => void;
   /** Drops every scripted reply still waiting, lasting faults included. */
   clearScripts(): void;
   /** Creates a login session on the backend. */
   login(userId?: number): { accessToken: string; clientId: string; expireIn: number };
+  /** The login sessions the backend issued since the last reset (its logins and the tests'), oldest first. */
+  sessions(): { accessToken: string; clientId: string; userId: number }[];
   /** The SMS code the backend last sent to a number. */
   smsCode(phonenumber: string): string | undefined;
   /** The password-reset code the backend last sent to a number. */
@@ -107,6 +114,7 @@ export const test = base.extend<
       return r.json();
     };
     await call('POST', '/__sample/reset');
+    let holds = 0;
     const handle: BackendHandle = {
       url,
       requests: (prefix) => {
@@ -120,11 +128,17 @@ export const test = base.extend<
         // In-process, so the reply is in place before the next request can arrive.
         workerBackend.backend.addScript(reply);
       },
+      hold: (reply) => {
+        const name = `held ${++holds}`;
+        workerBackend.backend.addScript({ ...reply, held: name });
+        return () => workerBackend.backend.release(name);
+      },
       clearScripts: () => workerBackend.backend.clearScripts(),
       login: (userId = 1) => {
         const { token, clientId } = workerBackend.backend.state.createSession(userId);
         return { accessToken: token, clientId, expireIn: 7 * 24 * 3600 };
       },
+      sessions: () => [...workerBackend.backend.state.sessions].map(([accessToken, { clientId, userId }]) => ({ accessToken, clientId, userId })),
       smsCode: (phonenumber) => sampleSmsCode(workerBackend.backend.state, phonenumber),
       resetCode: (phone) => sampleResetCode(workerBackend.backend.state, phone),
       createWebLogin: (opts) => createSampleWebLogin(workerBackend.backend.state, opts),

@@ -59,3 +59,54 @@ export function openBackendRequests(page: Page): () => number {
   page.on('requestfailed', done);
   return () => open.size;
 }
+
+/** How long ago, on the page's clock, index.html stamped the splash's first frame; null before it has. */
+export function splashAge(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const shownAt = (window as { __veskSplashShownAt?: number }).__veskSplashShownAt;
+    return typeof shownAt === 'number' ? performance.now() - shownAt : null;
+  });
+}
+
+/** Pauses the page's clock (installed before its load) a moment from now, with the splash stamped. */
+async function pauseSplashClock(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __veskSplashShownAt?: number }).__veskSplashShownAt === 'number');
+  // A pause may not lie in the page's past, and the page's clock runs on while the test asks: a
+  // busy page may need a wider margin.
+  for (let margin = 200; ; margin *= 2) {
+    const at = await page.evaluate((ahead) => Date.now() + ahead, margin);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (margin > 10_000 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/**
+ * Polls `read` until it gives `expected` while the page's clock runs, and pauses the clock after
+ * it: the splash stays for what the test looks at next. Should the page still not be there
+ * `pauseAtMs` after the splash's first frame, the clock stops there and moves a frame a poll, up
+ * to `stepToMs` at the most: the splash never gets past that time while the test waits.
+ */
+export async function pollUnderSplash<T>(page: Page, read: () => Promise<T>, expected: T, { pauseAtMs, stepToMs }: { pauseAtMs: number; stepToMs: number }): Promise<void> {
+  // The splash's age where the clock stands paused, null while it runs.
+  let pausedAt: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        if (pausedAt === null && ((await splashAge(page)) ?? 0) >= pauseAtMs) {
+          await pauseSplashClock(page);
+          pausedAt = (await splashAge(page)) ?? 0;
+        } else if (pausedAt !== null && pausedAt + 16 <= stepToMs) {
+          await page.clock.runFor(16);
+          pausedAt += 16;
+        }
+        return read();
+      },
+      { intervals: [20, 50], timeout: 40_000 },
+    )
+    .toEqual(expected);
+  if (pausedAt === null) await pauseSplashClock(page);
+}

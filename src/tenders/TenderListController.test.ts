@@ -175,12 +175,14 @@ describe('TenderListController background counters', () => {
     const [a, b] = cached.map((r) => String(r.id));
     await sample.script({
       path: '/app/content/stats/batch/bidding',
-      delayMs: 100,
+      held: 'counters',
       body: { code: 200, msg: 'ok', data: { [a]: { viewCount: 500 }, [b]: { viewCount: 600 } } },
     });
     await controller.loadInitial();
+    await vi.waitFor(() => expect(sample.requests('/app/content/stats/batch/bidding')).toHaveLength(1));
     const mine = controller.items[0];
     controller.items[0] = mine.withStats(mine.stats.copyWith({ isFavorited: true, favoriteCount: mine.stats.favoriteCount + 1 }));
+    await sample.release('counters');
     await vi.waitFor(() => expect(controller.items[1].stats.viewCount).toBe(600));
     expect(controller.items[0].stats.viewCount).toBe(mine.stats.viewCount);
     expect(controller.items[0].stats.isFavorited).toBe(true);
@@ -215,19 +217,23 @@ describe('TenderListController generations and failures', () => {
 
   it('drops the signed-out background page when another load ran meanwhile', async () => {
     await TenderListCache.fetchPage('');
-    await sample.script({ path: LIST, delayMs: 150, body: { code: 200, msg: 'ok', data: { records: [{ id: 'bg' }], total: 1, size: 10, current: 1, pages: 1 } } });
+    await sample.script({ path: LIST, held: 'background', body: { code: 200, msg: 'ok', data: { records: [{ id: 'bg' }], total: 1, size: 10, current: 1, pages: 1 } } });
     await controller.loadInitial();
     await vi.waitFor(() => expect(sample.requests(LIST)).toHaveLength(2));
     controller.keywordController.setText('监测');
     await controller.loadList();
-    await new Promise((r) => setTimeout(r, 200));
+    await sample.release('background');
+    // The background page has landed in the cache: the list has had its turn to take it.
+    await vi.waitFor(() => expect((TenderListCache.entryFor('').value?.data as { records: { id: string }[] }).records.map((r) => r.id)).toEqual(['bg']));
     expect(controller.items.map((t) => t.id)).not.toContain('bg');
     expect(controller.items.length).toBeGreaterThan(1);
   });
 
   it('does not start the background refresh after a page that was not cached', async () => {
+    const fetched = vi.spyOn(TenderListCache, 'fetchPage');
     await controller.loadInitial();
-    await new Promise((r) => setTimeout(r, 50));
+    // A refresh would have asked the cache for a forced page before the load returned.
+    expect(fetched.mock.calls.filter(([, opts]) => opts?.force)).toEqual([]);
     expect(sample.requests(LIST)).toHaveLength(1);
   });
 

@@ -73,6 +73,8 @@ export class SampleBackendHarness {
     method?: string;
     delayMs?: number;
     hang?: boolean;
+    /** Waits until `release(name)`. */
+    held?: string;
     drop?: boolean;
     status?: number;
     body?: unknown;
@@ -80,6 +82,11 @@ export class SampleBackendHarness {
     times?: number;
   }): Promise<void> {
     await this.control('POST', '/__sample/script', reply);
+  }
+
+  /** Lets the replies scripted as held under `name` answer. */
+  async release(name: string): Promise<void> {
+    await this.control('POST', '/__sample/release', { name });
   }
 
   /** Recorded app requests (paths without "/prod-api"), optionally only those under a prefix. */

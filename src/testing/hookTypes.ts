@@ -165,6 +165,8 @@ export interface ShellTestHook {
   readonly AppUpdateController: TestClass;
   readonly DeepLinkController: TestClass;
   isPushInitialized(): Promise<boolean>;
+  /** The names of the app's route table, in its order. */
+  readonly routeNames: readonly string[];
 }
 
 export interface VeskTestHook {

@@ -76,6 +76,21 @@ describe('SplashFlow.preloadStandards', () => {
   });
 });
 
+/** The process's own timer, taken before a case fakes the flow's clock. */
+const realTimeout = globalThis.setTimeout;
+/** One turn of the real event loop: the promises in flight settle, the faked clock stands still. */
+const realTurn = () => new Promise<void>((resolve) => realTimeout(resolve, 5));
+
+/** Runs the flow's timers that are due now, turn after turn, while the backend answers over real sockets. */
+async function runDueUntil(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('the flow never got there');
+    await vi.advanceTimersByTimeAsync(0);
+    await realTurn();
+  }
+}
+
 describe('SplashFlow.proceedToHome', () => {
   it.each([
     ['the 2.5 s', 2_400, false],
@@ -84,22 +99,34 @@ describe('SplashFlow.proceedToHome', () => {
     // Pages cached by an earlier case would end the wait at once.
     TenderListCache.pageEntries.clear();
     vi.mocked(navigator.prefetch).mockClear();
-    // Slower than the case may take (1.5 s), and over before the file ends.
-    if (slowTenders) await sample.script({ path: '/app/biddingNotice/list', delayMs: 3_000, times: 5 });
-    let fadedAt = 0;
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
+    // The tender pages answer only when released: the wait's limit alone can end it.
+    if (slowTenders) await sample.script({ path: '/app/biddingNotice/list', held: 'tenders', times: 5 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      let faded = false;
       const fadeOut = () => {
-        fadedAt = performance.now();
-        resolve();
+        faded = true;
         return Promise.resolve();
       };
-      new SplashFlow({ ...view, fadeOut }).start(started - shownAgo);
-    });
-    // Counted from the flow's own start it would be 2.5 s, or 8 s more.
-    expect(fadedAt - started).toBeLessThan(1_500);
-    expect(lines.includes('Splash: 招投标预加载等待超时，继续进入首页')).toBe(slowTenders);
-    // The warm-ups end with the tab pages' prefetch: none may still log once the file's backend is gone.
-    await vi.waitFor(() => expect(navigator.prefetch).toHaveBeenCalled(), { timeout: 15_000 });
+      new SplashFlow({ ...view, fadeOut }).start(performance.now() - shownAgo);
+      // Everything but the clock is done: the tender pages are in, or asked for and held.
+      await runDueUntil(() =>
+        slowTenders ? sample.requests('/app/biddingNotice/list').length === 4 : lines.filter((l) => l.endsWith('第一页缓存已就绪')).length === 4,
+      );
+      // 0.1 s is left of the 2.5 s (or of the 8 s more) counted from the first frame; counted from
+      // the flow's own start it would be all of them.
+      await vi.advanceTimersByTimeAsync(99);
+      await realTurn();
+      expect(faded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await realTurn();
+      expect(faded).toBe(true);
+      expect(lines.includes('Splash: 招投标预加载等待超时，继续进入首页')).toBe(slowTenders);
+      await sample.release('tenders');
+      // The warm-ups end with the tab pages' prefetch: none may still log once the file's backend is gone.
+      await vi.waitFor(() => expect(navigator.prefetch).toHaveBeenCalled(), { timeout: 15_000 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

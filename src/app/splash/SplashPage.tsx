@@ -4,6 +4,9 @@ import { AppInitialBinding } from '../AppInitialBinding';
 import { adoptSplash, fadeOutSplash } from './inlineSplash';
 import { SPLASH_MIN_MS, TEXT_FADE_MS } from './splashTimes';
 
+/** The texts' way out, a keyframes rule of index.html. */
+const FADE_OUT = 'vesk-splash-fade-out';
+
 /**
  * The first screen: logo, name and slogan animate in while the app warms its caches. What it
  * shows is the splash index.html drew before any script ran: the page takes that element into
@@ -25,8 +28,12 @@ export default function SplashPage(): ReactElement {
       isShown,
       fadeOut: () =>
         new Promise<void>((resolve) => {
-          if (isShown() && state.element) fadeOutSplash(state.element);
-          setTimeout(resolve, TEXT_FADE_MS);
+          const element = isShown() ? state.element : null;
+          if (element) fadeOutSplash(element);
+          // Over when the fade itself has ended: on a busy phone it starts a frame or more after its class.
+          const fades = element?.getAnimations?.({ subtree: true }).filter((a) => (a as CSSAnimation).animationName === FADE_OUT) ?? [];
+          if (fades.length > 0) void Promise.allSettled(fades.map((a) => a.finished)).then(() => resolve());
+          else setTimeout(resolve, TEXT_FADE_MS);
         }),
       nextFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
     };

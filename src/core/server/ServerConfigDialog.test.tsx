@@ -62,8 +62,10 @@ describe('server history', () => {
     expect(DioInstance().baseUrl).toBe('http://10.0.0.9:21089/prod-api/');
     await vi.waitFor(async () => expect(await store.get('urlList')).toBe('["http://10.0.0.9:21089"]'));
     expect(await store.get('server')).toBe('http://10.0.0.9:21089');
+    const written = vi.spyOn(store, 'set');
     saveServerAddress('http://10.0.0.9:21089');
-    await new Promise((r) => setTimeout(r, 10));
+    // Once the second save has written its history, it holds the address once.
+    await vi.waitFor(() => expect(written).toHaveBeenCalledWith('urlList', expect.any(String)));
     expect(await store.get('urlList')).toBe('["http://10.0.0.9:21089"]');
   });
 });

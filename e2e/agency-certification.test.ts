@@ -47,7 +47,7 @@ test.describe('the certification application', () => {
 
     // an older search still on its way when a newer one answers changes nothing
     backend.clearRequests();
-    backend.script({ path: LIST, delayMs: 1500, body: { code: 200, msg: 'ok', data: { records: [{ id: 131, name: '迟到的旧结果检测有限公司', creditCode: '' }] } } });
+    const releaseLate = backend.hold({ path: LIST, body: { code: 200, msg: 'ok', data: { records: [{ id: 131, name: '迟到的旧结果检测有限公司', creditCode: '' }] } } });
     const late = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('name=华测检'));
     await nameField(center).fill('华测检');
     await page.clock.runFor(350);
@@ -55,6 +55,7 @@ test.describe('the certification application', () => {
     await nameField(center).fill('北京华测环境');
     await page.clock.runFor(350);
     await expect(form(center).getByTestId('certification-results')).toContainText('北京华测环境检测有限公司');
+    releaseLate();
     await late;
     await expect(form(center).getByTestId('certification-results')).not.toContainText('迟到的旧结果');
     await page.screenshot({ path: '.screens/agency-certification-search.png' });

@@ -224,9 +224,8 @@ test.describe('economy codes', () => {
     await open(page, '/economy_code');
     await page.getByRole('button', { name: '搜索' }).click();
     const field = page.getByPlaceholder('请输入关键字搜索');
-    backend.script({
+    const releaseFirst = backend.hold({
       path: '/prod-api/app/economyCode/search',
-      delayMs: 1500,
       body: { code: 200, msg: '操作成功', data: [{ id: 1, categoryCode: 'A', categoryName: '农、林、牧、渔业' }] },
     });
     await field.fill('农');
@@ -235,7 +234,8 @@ test.describe('economy codes', () => {
     await field.fill('治理');
     await field.press('Enter');
     await expect(page.getByTestId('economy-card')).toHaveCount(5);
-    // The first reply lands 1.5 s after it was asked, and is dropped.
+    // The first reply lands only now, after the second, and is dropped.
+    releaseFirst();
     await expect.poll(() => consoleLines.some((l) => l.includes('国民经济代码搜索结果已过期，不再显示: 农'))).toBe(true);
     await expect(page.getByTestId('economy-card')).toHaveCount(5);
     await expect(page.getByText('农、林、牧、渔业')).toHaveCount(0);

@@ -125,8 +125,8 @@ test.describe('platform layer in the e2e build', () => {
       await view.goBack();
       await loaded;
       const afterBack = await view.canGoBack();
-      // the page's own first message is posted while it loads and arrives just after
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // the page's own first message is posted while it loads and arrives just after: wait for the third
+      for (let frames = 0; messages.length < 3 && frames < 600; frames++) await new Promise((resolve) => requestAnimationFrame(resolve));
       view.dispose();
       return { messages, asked, finished, failures, before, afterLink, afterBack, historyGrew: history.length - historyBefore };
     });

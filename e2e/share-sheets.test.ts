@@ -45,8 +45,8 @@ function pngSize(base64: string | undefined): [number, number] {
 test.describe('four-channel share sheet', () => {
   test('shows 微信, 小程序, 朋友圈 and 复制; 复制 closes it before the record, then copies the link', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    // A slow record, so the test sees the sheet gone while it is on its way.
-    backend.script({ path: '/prod-api/app/share/record', delayMs: 1500, body: { code: 200, msg: '分享记录成功', data: { shareUrl: 'https://vesk.example.cn/share/bidding/101' } } });
+    // The record is held, so the test sees the sheet gone while it is on its way.
+    const releaseRecord = backend.hold({ path: '/prod-api/app/share/record', body: { code: 200, msg: '分享记录成功', data: { shareUrl: 'https://vesk.example.cn/share/bidding/101' } } });
     await page.evaluate((t) => window.__veskTest!.share.openTenderListSheet(t), TENDER);
     const sheet = page.locator('[data-share-sheet]');
     for (const label of ['微信', '小程序', '朋友圈', '复制', '取消']) await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
@@ -56,6 +56,7 @@ test.describe('four-channel share sheet', () => {
     const record = await backend.waitForRequest('/app/share/record');
     // The sheet is already gone while the record is still on its way.
     expect(await sheetOpen(page)).toBe(false);
+    releaseRecord();
     expect(record.body).toEqual({ contentId: '101', shareType: 'link', contentType: 'bidding', shareTitle: TENDER.title, shareDesc: '招标编号:ZB-2026-101\n招标单位:某市生态环境局' });
     await expect(page.getByText('分享链接已复制到剪贴板')).toBeVisible({ timeout: 5000 });
     expect(await fakes(page).clipboard.writes()).toEqual(['https://vesk.example.cn/share/bidding/101']);

@@ -51,9 +51,9 @@ test.describe('monitoring methods', () => {
     await pushRoute(page, '/monitoring_method');
     await expect(cards(page)).toHaveCount(20);
     backend.clearRequests();
-    // Page 2 comes late.
+    // Page 2 is held until the search has shown.
     const first = await cards(page).first().textContent();
-    backend.script({ path: `/prod-api${LIST}`, delayMs: 1500, body: PAGE_2_WITH_REPEAT });
+    const releasePage2 = backend.hold({ path: `/prod-api${LIST}`, body: PAGE_2_WITH_REPEAT });
     await scrollToEnd(page);
     await backend.waitForRequest(LIST);
     await page.getByPlaceholder('方法名称、英文名或标准号').fill(' 氨氮 ');
@@ -61,6 +61,9 @@ test.describe('monitoring methods', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('水质 氨氮的测定');
     // The late page 2 changes nothing.
+    const page2Answered = page.waitForResponse((r) => r.url().includes(LIST) && new URL(r.url()).searchParams.get('pageNum') === '2');
+    releasePage2();
+    await page2Answered;
     await expect.poll(() => backend.requests(LIST).length).toBe(2);
     await expect(shownPage(page).getByText('加载中...')).toHaveCount(0);
     expect(await cards(page).count()).toBe(1);

@@ -14,7 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // The terminal's list, and where asked (npm test) a report its summary reads the flaky tests from.
-  reporter: process.env.E2E_REPORT_FILE ? [['list'], ['json', { outputFile: process.env.E2E_REPORT_FILE }]] : [['list']],
+  reporter: process.env.E2E_REPORT_FILE ? [['list'], ['./scripts/flakyReporter.mjs', { outputFile: process.env.E2E_REPORT_FILE }]] : [['list']],
   outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   use: {
     ...devices['Pixel 5'],

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { navOf } from './support/appShell.ts';
 import { seedPreferences, test, expect, queryOf, type BackendHandle } from './support/fixtures.ts';
 import { fakes, prepareFakes } from './support/platform.ts';
+import { pauseClock } from './support/waits.ts';
 
 type Hook = Window & { __veskTest?: { navigator?: { currentRoute: string; replaceAll(name: string): Promise<unknown> } } };
 
@@ -144,6 +145,8 @@ test.describe('SMS login', () => {
 
 test.describe('login page', () => {
   test('the logo long press offers the public address, refuses it, and stores an IP address once', async ({ page }) => {
+    // The hold is a second of the page's own clock, which alone ends the long press.
+    await page.clock.install();
     await openLogin(page, { agreed: true });
     await agreeLaterIfAsked(page);
     const dialog = page.getByRole('dialog', { name: '服务器配置' });
@@ -175,6 +178,8 @@ test.describe('login page', () => {
   });
 
   test('a finger held on the logo opens the server dialog; its release leaves it open, a later tap outside closes it', async ({ page }) => {
+    // The hold is a second of the page's own clock, which alone ends the long press.
+    await page.clock.install();
     await openLogin(page, { agreed: true });
     await agreeLaterIfAsked(page);
     const dialog = page.getByRole('dialog', { name: '服务器配置' });
@@ -188,12 +193,12 @@ test.describe('login page', () => {
     const box = (await page.getByTestId('login-logo').boundingBox())!;
     const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);
+    await pauseClock(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-    const held = Date.now();
+    await page.clock.runFor(1000);
     await expect(dialog).toBeVisible();
-    // the gesture itself: a finger that stays down for a second
-    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - held)));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.resume();
     // the release's click has reached the page, on the mask that now lies under the finger
     await expect.poll(clicks).toEqual([expect.stringContaining('adm-mask')]);
     expect(await page.evaluate(() => window.__veskTest!.navigator.routes.map((r) => r.name))).toEqual(['/login', 'server_config']);

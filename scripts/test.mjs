@@ -11,8 +11,8 @@ const npm = (script) =>
 const node = (file) => ({ command: process.execPath, args: [file], display: `node ${file}` });
 
 const logDir = 'test-logs';
-// The browser tests' own report, read for the tests that passed only on their retry.
-const browserReport = `${logDir}/browser-report.json`;
+// The browser tests that passed only on their retry, as the browser step's reporter lists them.
+const browserReport = `${logDir}/browser-flaky.json`;
 rmSync(browserReport, { force: true });
 const passed = (results, name) => results.some((r) => r.name === name && r.result === 'passed');
 

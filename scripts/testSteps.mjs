@@ -5,7 +5,7 @@
 // not make the fault go away.
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 /** "42.3 s", or "11 min 05 s" from a minute on. */
 export function formatDuration(ms) {
@@ -18,27 +18,14 @@ export function formatDuration(ms) {
 const slug = (name) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 /**
- * The tests of a Playwright JSON report that passed only on a retry, as its list names them:
- * "e2e/file.test.ts:12:3 › group › title". None when there is no report (the run did not get
- * that far).
+ * The tests that passed only on a retry, as the browser step's flaky report names them (a JSON
+ * list, scripts/flakyReporter.mjs). None when there is no report (the run did not get that far).
  */
 export function flakyTests(reportFile) {
   if (!existsSync(reportFile)) return [];
-  const report = JSON.parse(readFileSync(reportFile, 'utf8'));
-  const root = report.config?.rootDir ?? '.';
-  const found = [];
-  const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      const file = relative(process.cwd(), join(root, spec.file));
-      for (const t of spec.tests ?? []) {
-        if (t.status === 'flaky') found.push([`${file}:${spec.line}:${spec.column}`, ...(t.projectName ? [t.projectName] : []), ...titles, spec.title].join(' › '));
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  // The top suites are the files.
-  for (const suite of report.suites ?? []) walk(suite, []);
-  return found;
+  const names = JSON.parse(readFileSync(reportFile, 'utf8'));
+  if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) throw new Error(`${reportFile}: not a list of test names`);
+  return names;
 }
 
 function runOne(step, env, log, out) {

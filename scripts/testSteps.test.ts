@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import FlakyReporter from './flakyReporter.mjs';
 import { flakyTests, formatDuration, runSteps, type StepResult } from './testSteps.mjs';
 
 /** A text as a regular expression that matches it to the letter. */
@@ -70,24 +71,25 @@ describe('the steps of npm test', () => {
     expect(table.slice(6)).toEqual(['', '  flaky (failed, then passed on a retry):', '    browser: e2e/a.test.ts:12:3 › group › taps twice', '']);
   });
 
-  it("reads the flaky tests from Playwright's JSON report: file, line, the groups and the title", () => {
+  it('lists the tests that passed only on a retry as the list names them: file, line, project, groups and title', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vesk-test-steps-'));
-    const file = join(dir, 'report.json');
+    const file = join(dir, 'flaky.json');
     expect(flakyTests(file)).toEqual([]);
-    const spec = (title: string, line: number, ...statuses: string[]) => ({ title, file: 'shell.test.ts', line, column: 3, tests: statuses.map((status) => ({ status, projectName: '' })) });
-    const report = {
-      config: { rootDir: join(process.cwd(), 'e2e') },
-      suites: [
-        {
-          title: 'shell.test.ts',
-          specs: [spec('opens', 4, 'expected'), spec('closes', 9, 'flaky')],
-          suites: [{ title: 'with a frozen clock', specs: [spec('waits', 20, 'unexpected'), spec('ticks', 30, 'flaky')] }],
-        },
-      ],
-    };
-    writeFileSync(file, JSON.stringify(report));
-    expect(flakyTests(file)).toEqual(['e2e/shell.test.ts:9:3 › closes', 'e2e/shell.test.ts:30:3 › with a frozen clock › ticks']);
-    writeFileSync(file, '{"suites": [');
+    const e2e = join(process.cwd(), 'e2e', 'shell.test.ts');
+    const ran = (outcome: 'expected' | 'unexpected' | 'flaky', line: number, project: string, ...titles: string[]) => ({
+      location: { file: e2e, line, column: 3 },
+      titlePath: () => ['', project, 'shell.test.ts', ...titles],
+      outcome: () => outcome,
+    });
+    const reporter = new FlakyReporter({ outputFile: file });
+    // a retried test ends twice: once failed, once passed
+    const retried = ran('flaky', 9, '', 'closes');
+    for (const t of [ran('expected', 4, '', 'opens'), retried, retried, ran('unexpected', 20, '', 'with a frozen clock', 'waits'), ran('flaky', 30, 'mobile', 'with a frozen clock', 'ticks')]) reporter.onTestEnd(t);
+    reporter.onEnd();
+    expect(flakyTests(file)).toEqual(['e2e/shell.test.ts:9:3 › closes', 'e2e/shell.test.ts:30:3 › mobile › with a frozen clock › ticks']);
+    writeFileSync(file, '["e2e/a.test.ts:1:1 › a", 3]');
+    expect(() => flakyTests(file)).toThrow();
+    writeFileSync(file, '[');
     expect(() => flakyTests(file)).toThrow();
   });
 

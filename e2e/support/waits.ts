@@ -71,6 +71,11 @@ export function splashAge(page: Page): Promise<number | null> {
 /** Pauses the page's clock (installed before its load) a moment from now, with the splash stamped. */
 async function pauseSplashClock(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as { __veskSplashShownAt?: number }).__veskSplashShownAt === 'number');
+  await pauseClock(page);
+}
+
+/** Pauses the page's clock (installed before its load) a moment from now; `runFor` moves it on. */
+export async function pauseClock(page: Page): Promise<void> {
   // A pause may not lie in the page's past, and the page's clock runs on while the test asks: a
   // busy page may need a wider margin.
   for (let margin = 200; ; margin *= 2) {
